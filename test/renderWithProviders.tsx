@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../src/app/theme';
+import { AlertHost } from '../src/components/AlertHost';
+import type { RootStore } from '../src/stores/RootStore';
+import { StoreProvider } from '../src/stores/StoreContext';
+
+const safeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type Options = RenderOptions & {
+  /** The root store the tree sees; defaults to the app's `rootStore`. */
+  store?: RootStore;
+  /** Wrap the tree in a navigation container (for screens that use navigation hooks). */
+  navigation?: boolean;
+};
+
+/** Renders `ui` inside the app's theme, store, overlay and (optionally) navigation layers. */
+export function renderWithProviders(ui: ReactElement, options: Options = {}) {
+  const { store, navigation = false, ...renderOptions } = options;
+  function Wrapper({ children }: { children: ReactNode }) {
+    const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+    return (
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <StoreProvider store={store}>
+          <PaperProvider theme={AppTheme}>
+            <Portal.Host>
+              {content}
+              <AlertHost />
+            </Portal.Host>
+          </PaperProvider>
+        </StoreProvider>
+      </SafeAreaProvider>
+    );
+  }
+  return render(ui, { wrapper: Wrapper, ...renderOptions });
+}
