@@ -1,0 +1,33 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+
+/** The fixed country prefix drawn before the national digits. */
+export const PHONE_PREFIX = '+380';
+
+/** Digits of a Ukrainian number after the prefix. */
+export const NATIONAL_DIGITS = 9;
+
+/**
+ * Groups the national digits as "XX XXX XXXX": everything that is not a digit is dropped, and so
+ * is every digit after the ninth.
+ */
+export function formatPhoneNumber(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, NATIONAL_DIGITS);
+  let result = digits.slice(0, 2);
+  if (digits.length >= 3) result += ` ${digits.slice(2, 5)}`;
+  if (digits.length >= 6) result += ` ${digits.slice(5, 9)}`;
+  return result;
+}
+
+/** The full number for the national digits the phone field reports. */
+export function fullPhoneNumber(nationalDigits: string): string {
+  return `${PHONE_PREFIX}${nationalDigits}`;
+}
+
+/**
+ * True for a number that the full numbering-plan metadata calls valid in Ukraine. The small
+ * default metadata only checks lengths, so the full set is imported on purpose.
+ */
+export function isValidUkrainianNumber(phone: string): boolean {
+  const parsed = parsePhoneNumberFromString(phone, 'UA');
+  return parsed !== undefined && parsed.country === 'UA' && parsed.isValid();
+}
