@@ -11,7 +11,26 @@ export const colors = {
   textMuted: '#8b8b8b',
   tabActive: '#ffffff',
   tabInactive: '#8b8b8b',
+  fieldBackground: '#CCCCCC',
+  fieldText: '#7a7a7a',
+  placeholder: '#a3a3a3',
+  error: '#E55E5A',
+  link: '#1E90FF',
+  textFaint: 'rgba(255, 255, 255, 0.3)',
+  white: '#ffffff',
+  inputBackground: '#CCCCCC',
+  inputText: '#7a7a7a',
+  placeholder: '#a3a3a3',
+  danger: '#E55E5A',
+  underline: 'rgba(255, 255, 255, 0.2)',
+  labelOnLight: '#1E1E1E',
+  transparent: 'transparent',
+  offlineBanner: '#8a3b39',
+  overlayText: '#ffffff',
 } as const;
+
+/** The font shipped with the app; registered under this family name at start. */
+export const fontFamily = 'Inter';
 
 export type AppThemeType = MD3Theme & { colors: MD3Theme['colors'] & { statusBar: string } };
 
