@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, fontFamily } from '../app/theme';
+import { formatPhoneNumber, PHONE_PREFIX } from '../utils/phone';
+
+export type PhoneInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
+  label?: string;
+  error?: boolean;
+  errorMessage?: string;
+  /** The initial digits; read only when the field is created. */
+  value?: string;
+  /** Receives the bare national digits after every edit. */
+  onChangeText: (digits: string) => void;
+};
+
+/** Field for the nine national digits of a Ukrainian number, shown as "XX XXX XXXX" after "+380". */
+export function PhoneInput({
+  label = '',
+  error = false,
+  errorMessage = '',
+  value,
+  onChangeText,
+  testID,
+  ...rest
+}: PhoneInputProps) {
+  const [shown, setShown] = useState(() => formatPhoneNumber(value ?? ''));
+
+  const handleChange = (text: string) => {
+    const formatted = formatPhoneNumber(text);
+    setShown(formatted);
+    onChangeText(formatted.replace(/\s/g, ''));
+  };
+
+  return (
+    <View style={styles.container}>
+      {label !== '' ? (
+        <Text style={styles.label} allowFontScaling={false}>
+          {label}
+        </Text>
+      ) : null}
+      <View style={[styles.row, error && styles.rowError]}>
+        <Text style={styles.prefix} allowFontScaling={false}>
+          {PHONE_PREFIX}
+        </Text>
+        <TextInput
+          placeholder="XX XXX XXXX"
+          placeholderTextColor={colors.placeholder}
+          keyboardType="number-pad"
+          maxLength={12}
+          accessibilityLabel={label !== '' ? label : undefined}
+          aria-invalid={error}
+          testID={testID}
+          {...rest}
+          value={shown}
+          onChangeText={handleChange}
+          style={styles.field}
+        />
+      </View>
+      {error && errorMessage !== '' ? (
+        <Text
+          style={styles.errorLine}
+          allowFontScaling={false}
+          accessibilityRole="alert"
+          testID={testID ? `${testID}.error` : undefined}
+        >
+          {errorMessage}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+  label: { color: colors.placeholder, fontFamily, fontSize: 14, marginBottom: 8 },
+  row: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.inputBackground,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+  },
+  rowError: { borderWidth: 1, borderColor: colors.danger },
+  prefix: {
+    color: colors.inputText,
+    fontFamily,
+    fontSize: 16,
+    paddingRight: 8,
+    marginRight: 8,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.inputText,
+  },
+  field: {
+    flex: 1,
+    height: '100%',
+    color: colors.inputText,
+    fontFamily,
+    fontSize: 16,
+    padding: 0,
+  },
+  errorLine: { color: colors.danger, fontFamily, fontSize: 12, marginTop: 4 },
+});
