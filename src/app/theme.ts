@@ -35,13 +35,40 @@ export const colors = {
   white: '#ffffff',
   inputBackground: '#CCCCCC',
   inputText: '#7a7a7a',
-  placeholder: '#a3a3a3',
   danger: '#E55E5A',
   underline: 'rgba(255, 255, 255, 0.2)',
   labelOnLight: '#1E1E1E',
   transparent: 'transparent',
   offlineBanner: '#8a3b39',
   overlayText: '#ffffff',
+  // Progress ring defaults.
+  ringDefault: '#3498db',
+  ringTrack: '#e0e0e0',
+  // Home rings: charge gradient, power gradient while charging, power gradient otherwise.
+  chargeRingStart: '#FAFFB6',
+  chargeRingMiddle: '#75F98A',
+  chargeRingEnd: '#207E03',
+  powerRingChargingStart: '#99E4ED',
+  powerRingChargingMiddle: '#5E81F8',
+  powerRingChargingEnd: '#3F4CFE',
+  powerRingLoadStart: '#9AE6EC',
+  powerRingLoadMiddle: '#3E4BFE',
+  powerRingLoadEnd: '#FF3636',
+  homeCaptionMuted: '#808080',
+  // Device status colours.
+  statusCharging: '#1AF63C',
+  statusDischarging: '#01A7E8',
+  statusIdle: '#e6e6e6',
+  statusReady: '#01A7E8',
+  statusError: '#FF1317',
+  // Settings: switch, logout, accents of the settings screens.
+  switchThumb: 'white',
+  switchTrackOn: 'blue',
+  switchTrackOff: '#DCDCDF',
+  logout: '#FF0606',
+  settingsAccent: '#01A7E8',
+  photoPlaceholder: '#D9D9D9',
+  settingsCard: '#3D3D3D',
 } as const;
 
 /** The font shipped with the app; registered under this family name at start. */

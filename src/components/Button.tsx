@@ -1,0 +1,34 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button as PaperButton } from 'react-native-paper';
+
+import { colors, fontFamily } from '../app/theme';
+
+export type ButtonProps = ComponentProps<typeof PaperButton>;
+
+/** The app's push button: the kit's button with the app's height and label style. */
+export function Button({ mode, style, labelStyle, ...rest }: ButtonProps) {
+  // The colour goes last so neither the caller's label style nor a disabled or busy state changes it.
+  const labelColor = mode === 'text' ? styles.labelOnLight : styles.labelOnFill;
+  return (
+    <PaperButton
+      mode={mode}
+      style={[styles.button, style]}
+      labelStyle={[styles.label, labelStyle, labelColor]}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 40 },
+  label: {
+    height: 24,
+    fontFamily,
+    fontSize: 20,
+    fontWeight: '400',
+    textAlignVertical: 'center',
+  },
+  labelOnLight: { color: colors.labelOnLight },
+  labelOnFill: { color: colors.white },
+});

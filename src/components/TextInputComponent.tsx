@@ -1,0 +1,74 @@
+import type { Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { colors, fontFamily } from '../app/theme';
+import { textInputFieldStyle, type TextInputVariant } from './textInputStyle';
+
+export type TextInputComponentProps = Omit<TextInputProps, 'style'> & {
+  error?: boolean;
+  errorMessage?: string;
+  label?: string;
+  variant?: TextInputVariant;
+  style?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+};
+
+/** The app's single-line text field, with an optional label above and error line below. */
+export function TextInputComponent({
+  error = false,
+  errorMessage = '',
+  label = '',
+  variant = 'contained',
+  style,
+  ref,
+  testID,
+  ...rest
+}: TextInputComponentProps) {
+  const showError = error && errorMessage !== '';
+  return (
+    <View style={styles.container} testID={testID ? `${testID}.container` : undefined}>
+      {label !== '' ? (
+        <Text
+          style={styles.label}
+          allowFontScaling={false}
+          testID={testID ? `${testID}.label` : undefined}
+        >
+          {label}
+        </Text>
+      ) : null}
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label !== '' ? label : undefined}
+        testID={testID}
+        {...rest}
+        placeholderTextColor={colors.placeholder}
+        style={textInputFieldStyle(variant, error, style)}
+      />
+      {showError ? (
+        <Text
+          style={styles.errorLine}
+          allowFontScaling={false}
+          accessibilityRole="alert"
+          testID={testID ? `${testID}.error` : undefined}
+        >
+          {errorMessage}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A fixed 40 in the parent's layout; the label, field and error line may reach below it.
+  container: { height: 40, width: '100%', overflow: 'visible' },
+  label: { color: colors.placeholder, fontFamily, fontSize: 14, marginBottom: 8 },
+  errorLine: { color: colors.error, fontSize: 12, marginTop: 4 },
+});
