@@ -1,0 +1,34 @@
+import type { TextStyle } from 'react-native';
+
+/** The timeframe codes the statistics request and the timeframe buttons know. */
+export const TIMEFRAMES = ['1h', '3h', '6h', '12h', '1d', '3d', '1w', '1m'] as const;
+
+export type Timeframe = (typeof TIMEFRAMES)[number];
+
+/** Style of an x-axis label; empty for a point without one. */
+export type ChartLabelStyle = Pick<TextStyle, 'color' | 'width' | 'fontSize'>;
+
+/** One point of a chart series; its x position is its place in the series. */
+export type ChartPoint = {
+  /** kW for the power series, percent of charge for the charge series. */
+  value: number;
+  /** Milliseconds since the epoch; null when the server sent no date, NaN when it did not parse. */
+  date: number | null;
+  /** The device's power state at the sample, as the server sent it. */
+  state: string | null;
+  /** The x-axis label under the point ("" for none); set by `addLabelsToCapacityData`. */
+  label?: string;
+  labelTextStyle?: ChartLabelStyle;
+};
+
+/** A point once the time axis has been labelled. */
+export type LabelledChartPoint = ChartPoint & { label: string; labelTextStyle: ChartLabelStyle };
+
+/** One series of the power chart. */
+export type ChartSeries = {
+  data: ChartPoint[];
+  /** Colour of the line. */
+  color: string;
+  /** Fill at the line, then fill at the x axis. */
+  gradient: [string, string];
+};

@@ -1,0 +1,154 @@
+import { colors } from '../../app/theme';
+import type { ChartLabelStyle, ChartPoint, LabelledChartPoint, Timeframe } from './chartTypes';
+
+const HOUR_MS = 3_600_000;
+
+export const LABEL_STYLE: ChartLabelStyle = {
+  color: colors.chartAxisLabel,
+  width: 30,
+  fontSize: 10,
+};
+export const NO_LABEL_STYLE: ChartLabelStyle = {};
+
+/** The date text of a statistics entry as an instant; null when there is none, NaN when it does not parse. */
+export function parseDate(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text === '') return null;
+  // ISO texts: with a zone they are that instant, without one local time, a date alone UTC midnight.
+  return new Date(text).getTime();
+}
+
+// Span upper bounds in hours, inclusive, checked in order.
+const SPAN_TIMEFRAMES: readonly [number, Timeframe][] = [
+  [1, '1h'],
+  [3, '3h'],
+  [6, '6h'],
+  [12, '12h'],
+  [24, '1d'],
+  [72, '3d'],
+  [168, '1w'],
+];
+
+/** The timeframe whose labels suit a span of `hours`. */
+export function timeframeForSpan(hours: number): Timeframe {
+  for (const [bound, timeframe] of SPAN_TIMEFRAMES) if (hours <= bound) return timeframe;
+  return '1m';
+}
+
+/** A complete calendar range decides the labels by its length; otherwise the timeframe does. */
+export function effectiveTimeframe(
+  timeframe: string | null | undefined,
+  rangeStart: number | null | undefined,
+  rangeEnd: number | null | undefined,
+): string | null | undefined {
+  if (
+    rangeStart !== null &&
+    rangeStart !== undefined &&
+    rangeEnd !== null &&
+    rangeEnd !== undefined
+  ) {
+    return timeframeForSpan((rangeEnd - rangeStart) / HOUR_MS);
+  }
+  return timeframe;
+}
+
+/** Whether a point at `instant` (local time) carries a label under `timeframe`. */
+export function shouldAddLabel(instant: number, timeframe: string | null | undefined): boolean {
+  const date = new Date(instant);
+  const minute = date.getMinutes();
+  const hour = date.getHours();
+  switch (timeframe) {
+    case '1h':
+      return minute % 10 === 0;
+    case '3h':
+      return minute === 0 || minute === 30;
+    case '6h':
+      return minute === 0;
+    case '12h':
+      return minute === 0 && hour % 2 === 0;
+    case '1d':
+      return minute === 0 && hour % 4 === 0;
+    case '3d':
+      return minute === 0 && (hour === 0 || hour === 12);
+    case '1w':
+      return minute === 0 && hour === 0;
+    case '1m':
+      return date.getDay() === 1 && hour === 0;
+    default:
+      // An invalid instant has NaN fields and falls through every rule above.
+      return false;
+  }
+}
+
+let timeFormat: Intl.DateTimeFormat | undefined;
+let monthFormat: Intl.DateTimeFormat | undefined;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Hour and minute in the phone's locale on the 1–24 hour cycle: midnight reads 24:00. */
+export function timeOfDayLabel(instant: number): string {
+  const date = new Date(instant);
+  const hour = pad2(date.getHours() === 0 ? 24 : date.getHours());
+  const minute = pad2(date.getMinutes());
+  timeFormat ??= new Intl.DateTimeFormat(undefined, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h24',
+  });
+  if (typeof timeFormat.formatToParts !== 'function') return `${hour}:${minute}`;
+  // The locale gives order and separators; the digits are set here because some engines
+  // ignore the h24 cycle and would print midnight as 00 or add a day period.
+  return timeFormat
+    .formatToParts(date)
+    .filter((part) => part.type !== 'dayPeriod')
+    .map((part) => (part.type === 'hour' ? hour : part.type === 'minute' ? minute : part.value))
+    .join('')
+    .trim();
+}
+
+/** Day of the month and month number, unpadded: 5.3 for the fifth of March. */
+export function dayMonthLabel(instant: number): string {
+  const date = new Date(instant);
+  return `${date.getDate()}.${date.getMonth() + 1}`;
+}
+
+/** Abbreviated month and full year in the phone's locale (Mar 2024 in English). */
+export function monthYearLabel(instant: number): string {
+  monthFormat ??= new Intl.DateTimeFormat(undefined, { month: 'short', year: 'numeric' });
+  return monthFormat.format(new Date(instant));
+}
+
+function labelText(instant: number, timeframe: string | null | undefined): string {
+  switch (timeframe) {
+    case '3d':
+    case '1w':
+      return dayMonthLabel(instant);
+    case '1m':
+      return monthYearLabel(instant);
+    default:
+      return timeOfDayLabel(instant);
+  }
+}
+
+/**
+ * A copy of `points` with x-axis labels for the timeframe in force, or for the span of a
+ * complete calendar range. The input list and its points are left untouched.
+ */
+export function addLabelsToCapacityData(
+  points: readonly ChartPoint[],
+  timeframe: string | null | undefined,
+  rangeStart?: number | null,
+  rangeEnd?: number | null,
+): LabelledChartPoint[] {
+  const effective = effectiveTimeframe(timeframe, rangeStart, rangeEnd);
+  return points.map((point) => {
+    const { date } = point;
+    if (date === null || date === undefined) {
+      console.warn('Skipping invalid date:', date);
+      return { ...point, label: '', labelTextStyle: NO_LABEL_STYLE };
+    }
+    if (shouldAddLabel(date, effective)) {
+      return { ...point, label: labelText(date, effective), labelTextStyle: LABEL_STYLE };
+    }
+    return { ...point, label: '', labelTextStyle: NO_LABEL_STYLE };
+  });
+}
