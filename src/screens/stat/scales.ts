@@ -1,0 +1,27 @@
+/** Share of the window width that each chart takes. */
+const CHART_WIDTH_SHARE = 0.75;
+
+/** Top of the charge chart's scale, in percent. */
+export const CHARGE_MAX_VALUE = 100;
+
+type PowerLimits = { maxPower?: number | null; maxChargePower?: number | null };
+
+/** Width of both charts for a window of `windowWidth`. */
+export function chartWidthFor(windowWidth: number): number {
+  return windowWidth * CHART_WIDTH_SHARE;
+}
+
+const kilowattsOrOne = (watts: number | null | undefined) =>
+  typeof watts === 'number' && Number.isFinite(watts) && watts !== 0 ? watts / 1000 : 1;
+
+/** Top of the power chart's scale in kW: the larger of the two limits, an absent one counting as 1. */
+export function powerMaxValue(stat: PowerLimits | null | undefined): number {
+  return Math.max(kilowattsOrOne(stat?.maxPower), kilowattsOrOne(stat?.maxChargePower));
+}
+
+/** The y-axis texts from the bottom up: "0" and each section's top, rounded to whole numbers. */
+export function yAxisLabelTexts(maxValue: number, sections: number): string[] {
+  return Array.from({ length: sections + 1 }, (_, index) =>
+    String(Math.round((index * maxValue) / sections)),
+  );
+}

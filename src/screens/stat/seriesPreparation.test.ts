@@ -1,0 +1,103 @@
+import {
+  chargePoints,
+  generateZeroData,
+  powerPoints,
+  prepareChargeSeries,
+  preparePowerSeries,
+} from './seriesPreparation';
+
+const at = (minute: number) => new Date(Date.UTC(2024, 2, 5, 10, minute)).toISOString();
+const oneHour = { timeframe: '1h', fromDate: null, toDate: null };
+
+describe('generateZeroData', () => {
+  it('gives 24 hourly zero points, oldest first, the last one now', () => {
+    const now = Date.UTC(2024, 2, 5, 12);
+    const points = generateZeroData(now);
+    expect(points).toHaveLength(24);
+    expect(points[0]).toEqual({ value: 0, date: now - 23 * 3_600_000, state: 'ready' });
+    expect(points[23].date).toBe(now);
+    expect(points.every((point) => point.value === 0 && point.state === 'ready')).toBe(true);
+  });
+});
+
+describe('charge samples', () => {
+  it('caps at 100 and reads 0 or a missing value as 0', () => {
+    const points = chargePoints({
+      capacity: [
+        { value: 150, date: at(0) },
+        { value: 0, date: at(1) },
+        { date: at(2) },
+        { value: -4, date: at(3) },
+        null,
+      ],
+    });
+    expect(points.map((point) => point.value)).toEqual([100, 0, 0, -4, 0]);
+    expect(points[0]).toEqual({ value: 100, date: Date.parse(at(0)), state: 'ready' });
+    expect(points[4].date).toBeNull();
+  });
+
+  it.each([[null], [{}], [{ capacity: [] }], [{ capacity: null }]])(
+    'falls back to the stand-by series for %p',
+    (stat) => {
+      expect(chargePoints(stat)).toHaveLength(24);
+    },
+  );
+});
+
+describe('power samples', () => {
+  it('turns watts into kW and keeps the state as sent', () => {
+    const points = powerPoints({
+      load: [{ batWatt: 1500, date: at(0), state: 'discharging' }, { state: 'idle' }, null],
+    });
+    expect(points).toEqual([
+      { value: 1.5, date: Date.parse(at(0)), state: 'discharging' },
+      { value: 0, date: null, state: 'idle' },
+      { value: 0, date: null, state: null },
+    ]);
+  });
+});
+
+describe('prepared series', () => {
+  const stat = {
+    capacity: [
+      { value: 40, date: at(0) },
+      { value: 0, date: at(1) },
+      { value: 42, date: at(10) },
+    ],
+    load: [
+      { batWatt: 2000, date: at(0), state: 'discharging' },
+      { batWatt: 0, date: at(1), state: 'idle' },
+      { batWatt: 1000, date: at(10), state: 'charging' },
+    ],
+  };
+
+  it('fills gaps before labelling the charge series', () => {
+    const series = prepareChargeSeries(stat, oneHour);
+    expect(series.map((point) => point.value)).toEqual([40, 40, 42]);
+    expect(series.map((point) => point.label)).toEqual(['10:00', '', '10:10']);
+  });
+
+  it('draws the discharge and charge series in their colours with shared labels', () => {
+    const [discharge, charge] = preparePowerSeries(stat, oneHour);
+    expect(discharge).toMatchObject({ color: '#ED2CAD', gradient: ['#A954A8', '#4D4C4C'] });
+    expect(charge).toMatchObject({ color: '#1326FB', gradient: ['#1326FB', '#6A6969'] });
+    // The idle gap is bridged with discharging 2 kW, so that run ends at its own last sample.
+    expect(discharge.data.map((point) => point.value)).toEqual([2, 0, 0]);
+    expect(charge.data.map((point) => point.value)).toEqual([0, 0, 1]);
+    expect(discharge.data.map((point) => point.label)).toEqual(charge.data.map((p) => p.label));
+  });
+
+  it('labels a complete range by its span whatever the timeframe', () => {
+    const range = {
+      timeframe: null,
+      fromDate: Date.UTC(2024, 2, 5),
+      toDate: Date.UTC(2024, 2, 5, 23, 59, 59, 999),
+    };
+    const series = prepareChargeSeries({ capacity: [{ value: 5, date: at(0) }] }, range);
+    expect(series[0].label).toBe('');
+    const fourOClock = new Date(Date.UTC(2024, 2, 5, 4)).toISOString();
+    expect(
+      prepareChargeSeries({ capacity: [{ value: 5, date: fourOClock }] }, range)[0].label,
+    ).toBe('04:00');
+  });
+});
