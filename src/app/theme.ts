@@ -69,6 +69,17 @@ export const colors = {
   settingsAccent: '#01A7E8',
   photoPlaceholder: '#D9D9D9',
   settingsCard: '#3D3D3D',
+  // Statistics: chart panels
+  chartAxisLabel: 'lightgray',
+  chartAxis: 'gray',
+  chartText: '#ffffff',
+  chartPointerBox: '#ffffff',
+  chartPointerBoxText: '#000000',
+  loadSpinner: '#FF1317',
+  chargeSpinner: '#0CF52F',
+  chargeSeriesLine: '#64CB24',
+  chargeSeriesFill: 'rgba(100,203,36,0.8)',
+  chargeSeriesFillEnd: 'rgba(65,64,64,0.03)',
 } as const;
 
 /** The font shipped with the app; registered under this family name at start. */
