@@ -1,0 +1,24 @@
+/** A trailing-edge debounce: only the last call of a burst runs, `wait` ms after it. */
+export type Debounced<A extends unknown[]> = ((...args: A) => void) & { cancel(): void };
+
+export function debounce<A extends unknown[]>(
+  run: (...args: A) => void,
+  wait: number,
+): Debounced<A> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const debounced = (...args: A) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      run(...args);
+    }, wait);
+  };
+  debounced.cancel = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  return debounced;
+}
+
+/** Quiet period of the pointer's focus reports. */
+export const FOCUS_QUIET_MS = 250;

@@ -1,0 +1,78 @@
+import type { ChartPoint } from '../../screens/stat/chartTypes';
+import {
+  chargeValueText,
+  choosePointerPoint,
+  pointerDateText,
+  powerValueText,
+} from './pointerLabel';
+
+const point = (value: number, state: string | null = 'ready'): ChartPoint => ({
+  value,
+  date: new Date(2024, 2, 5, 14, 5).getTime(),
+  state,
+});
+
+describe('choosePointerPoint', () => {
+  it('takes the charge point when discharge is 0', () => {
+    const discharge = point(0, 'charging');
+    const charge = point(1.2, 'charging');
+    expect(choosePointerPoint([discharge, charge])).toBe(charge);
+  });
+
+  it('takes the first non-zero point in series order', () => {
+    const discharge = point(0.4, 'discharging');
+    expect(choosePointerPoint([discharge, point(1.2)])).toBe(discharge);
+  });
+
+  it('falls back to the first point when all are 0', () => {
+    const discharge = point(0);
+    expect(choosePointerPoint([discharge, point(0)])).toBe(discharge);
+  });
+
+  it('skips points that do not exist', () => {
+    const charge = point(2);
+    expect(choosePointerPoint([undefined, charge])).toBe(charge);
+    expect(choosePointerPoint([])).toBeUndefined();
+  });
+});
+
+describe('value texts', () => {
+  it.each([
+    [0.5, '500.0 W'],
+    [1, '1.0 kW'],
+    [0.99996, '1000.0 W'],
+    [0, '0.0 W'],
+    [2.44, '2.4 kW'],
+  ])('power %p reads %p', (value, text) => {
+    expect(powerValueText(value)).toBe(text);
+  });
+
+  it.each([
+    [point(0), '0.0%'],
+    [point(57.25), '57.3%'],
+    [undefined, '0%'],
+  ])('charge %p reads %p', (chosen, text) => {
+    expect(chargeValueText(chosen)).toBe(text);
+  });
+});
+
+describe('pointerDateText', () => {
+  const afternoon = new Date(2024, 2, 5, 14, 5).getTime();
+  const midnight = new Date(2024, 10, 12, 0, 7).getTime();
+
+  it.each([
+    ['1h', afternoon, '14:05'],
+    ['1d', midnight, '00:07'],
+    [null, afternoon, '14:05'],
+    ['3d', afternoon, '03/05/2024, 14:05'],
+    ['1w', midnight, '11/12/2024, 00:07'],
+    ['1m', afternoon, '03/05/2024, 14:05'],
+  ])('for %p reads %p as %p', (timeframe, date, text) => {
+    expect(pointerDateText(date, timeframe)).toBe(text);
+  });
+
+  it('is empty for a missing or unparsed date', () => {
+    expect(pointerDateText(null, '1h')).toBe('');
+    expect(pointerDateText(Number.NaN, '1m')).toBe('');
+  });
+});

@@ -1,0 +1,39 @@
+import type { ChartPoint } from '../../screens/stat/chartTypes';
+
+/** The point the pointer label describes: the first existing non-zero one, else the first. */
+export function choosePointerPoint(
+  points: readonly (ChartPoint | null | undefined)[],
+): ChartPoint | undefined {
+  return points.find((point) => point != null && point.value !== 0) ?? points[0] ?? undefined;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+// Timeframes long enough for the pointer to name the day as well.
+const DATED_TIMEFRAMES = new Set(['3d', '1w', '1m']);
+
+/**
+ * The pointer's date line in the en-US form, local time, 24-hour clock: "14:05", or
+ * "03/05/2024, 14:05" for the long timeframes. Empty for a missing or unparsed date.
+ */
+export function pointerDateText(
+  date: number | null | undefined,
+  timeframe: string | null | undefined,
+): string {
+  if (date === null || date === undefined || !Number.isFinite(date)) return '';
+  const local = new Date(date);
+  // Built by hand: engines disagree on whether en-US midnight reads 00 or 24.
+  const time = `${pad2(local.getHours())}:${pad2(local.getMinutes())}`;
+  if (!timeframe || !DATED_TIMEFRAMES.has(timeframe)) return time;
+  return `${pad2(local.getMonth() + 1)}/${pad2(local.getDate())}/${local.getFullYear()}, ${time}`;
+}
+
+/** A power value in kW as the pointer shows it: watts below 1 kW, else kilowatts. */
+export function powerValueText(value: number): string {
+  return value < 1 ? `${(value * 1000).toFixed(1)} W` : `${value.toFixed(1)} kW`;
+}
+
+/** A charge value in percent as the pointer shows it; "0%" when no point was found. */
+export function chargeValueText(point: ChartPoint | undefined): string {
+  return point ? `${point.value.toFixed(1)}%` : '0%';
+}
