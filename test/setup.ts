@@ -5,3 +5,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+jest.mock('expo-secure-store', () => require('./secureStoreFake'));

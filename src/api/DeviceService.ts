@@ -1,0 +1,45 @@
+import { getUserToken } from '../utils/userToken';
+import { requestHeaders } from './requestHeaders';
+import { encodePathSegment } from './requestUrl';
+import { sendRequest } from './sendRequest';
+import type {
+  CommandRequest,
+  DeviceChanges,
+  DeviceListData,
+  DeviceRecord,
+  ResponseEnvelope,
+  StatRequest,
+  StatResult,
+} from './types';
+
+export const devicePath = (id: string) => `/devices/${encodePathSegment(id)}/`;
+export const deviceCommandPath = (id: string) => `/devices/${encodePathSegment(id)}/command`;
+
+/** The device endpoints; the only place that builds their requests. */
+export class DeviceService {
+  async getDevices(): Promise<ResponseEnvelope<DeviceListData>> {
+    return sendRequest('/devices', 'GET', {}, requestHeaders(await getUserToken()));
+  }
+
+  async getDeviceById(id: string): Promise<ResponseEnvelope<DeviceRecord>> {
+    return sendRequest(devicePath(id), 'GET', {}, requestHeaders(await getUserToken()));
+  }
+
+  async updateDeviceById(
+    id: string,
+    changes: DeviceChanges,
+  ): Promise<ResponseEnvelope<DeviceRecord>> {
+    const body = { name: changes.name };
+    return sendRequest(devicePath(id), 'PUT', body, requestHeaders(await getUserToken()));
+  }
+
+  async getDeviceStat(request: StatRequest): Promise<ResponseEnvelope<StatResult>> {
+    return sendRequest('/devices/stat', 'POST', request, requestHeaders(await getUserToken()));
+  }
+
+  async sendDeviceCommand(request: CommandRequest): Promise<ResponseEnvelope> {
+    const { deviceId, commands } = request;
+    const headers = requestHeaders(await getUserToken());
+    return sendRequest(deviceCommandPath(deviceId), 'POST', { commands }, headers);
+  }
+}

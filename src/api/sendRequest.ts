@@ -1,0 +1,85 @@
+import { apiServer } from './config';
+import { pageOrigin } from './pageOrigin';
+import { isTransportAllowed, requestUrl } from './requestUrl';
+import type { HttpMethod, ResponseEnvelope } from './types';
+import { INTERNAL_ERROR_TEXT, validateResponseData } from './validateResponseData';
+
+/** A request with no answer after this long counts as failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export const FALLBACK_ERROR_CODE = 409172;
+
+/** The envelope returned when a request brought no usable answer. */
+export function fallbackEnvelope(): ResponseEnvelope<never> {
+  return {
+    status: false,
+    message: 'Errors',
+    errors: [{ code: FALLBACK_ERROR_CODE, message: INTERNAL_ERROR_TEXT }],
+  };
+}
+
+// Messages name the method and the base only: paths may carry a sign-in code.
+class RequestTimeoutError extends Error {
+  constructor(method: string) {
+    super(`No answer to a ${method} request from ${apiServer} after ${REQUEST_TIMEOUT_MS} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+async function exchange(url: string, init: RequestInit): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race also covers a client that ignores the abort signal.
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError(init.method ?? 'GET'));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const answer = (async () => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    // The HTTP status is not looked at: the envelope alone says what happened.
+    const text = await response.text();
+    return JSON.parse(text) as unknown;
+  })();
+  try {
+    return await Promise.race([answer, timeout]);
+  } finally {
+    clearTimeout(timer);
+    answer.catch(() => {}); // a late failure after the time-out has already been reported
+  }
+}
+
+/**
+ * Sends one request to the API and gives its envelope. Never fails: a refused address, a
+ * network failure, a time-out or a body that is not a JSON object gives the fallback envelope.
+ */
+export async function sendRequest<T = unknown>(
+  path: string,
+  method: HttpMethod = 'GET',
+  body: object = {},
+  headers: Record<string, string> = {},
+): Promise<ResponseEnvelope<T>> {
+  try {
+    const url = requestUrl(apiServer, path, pageOrigin());
+    if (url === null) throw new Error(`The API address is not absolute: ${apiServer}`);
+    if (!isTransportAllowed(url)) {
+      throw new Error(`Refused a request that is not HTTPS to ${apiServer}`);
+    }
+
+    const init: RequestInit = { method, headers };
+    if (method !== 'GET') init.body = JSON.stringify(body);
+
+    const parsed = await exchange(url, init);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      const kind = parsed === null ? 'null' : Array.isArray(parsed) ? 'a list' : typeof parsed;
+      throw new TypeError(`The response body is ${kind}, not a JSON object`);
+    }
+    return validateResponseData(parsed as ResponseEnvelope<T>) as ResponseEnvelope<T>;
+  } catch (error) {
+    console.error(error);
+    const envelope = fallbackEnvelope();
+    validateResponseData(envelope);
+    return envelope;
+  }
+}

@@ -1,0 +1,194 @@
+/** Wire records of the service's JSON API. Every field the server may leave out is optional. */
+
+/** One entry of an envelope's `errors`. */
+export type ErrorRecord = {
+  code?: number;
+  /** Text for the owner, in the server's own wording. */
+  message?: string;
+};
+
+/** The JSON body of every API response, and of the fallback the app makes when a request fails. */
+export type ResponseEnvelope<T = unknown> = {
+  status?: boolean;
+  /** 200 means success; absent counts as failure. */
+  code?: number;
+  message?: string;
+  /** The payload; absent or null means no payload. */
+  data?: T | null;
+  /** The server may send null entries; readers skip them. */
+  errors?: (ErrorRecord | null)[];
+};
+
+/**
+ * What an account operation returns in place of an envelope when it could not get a usable one
+ * (the token could not be read, or the answer carried no account). It has no `code`, so callers
+ * that look for 200 count it as failure.
+ */
+export type OperationFailure = {
+  failure: unknown;
+  status?: undefined;
+  code?: undefined;
+  message?: undefined;
+  data?: undefined;
+  errors?: undefined;
+};
+
+export type UserRecord = {
+  /** "active" for an account that may use the app. */
+  status?: string;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  phone?: string;
+  city?: string;
+  devices?: DeviceRecord[];
+};
+
+export type SessionRecord = {
+  token: string;
+};
+
+/** The value kept under "user" while signed in. */
+export type StoredUser = {
+  user: UserRecord;
+  session: SessionRecord;
+};
+
+/** `data` of a successful "/auth/login/{code}". */
+export type SignInData = StoredUser;
+
+/** Body of "/auth/login". */
+export type PhoneForm = {
+  /** "+380" followed by the nine national digits. */
+  phone: string;
+  sending: boolean;
+};
+
+/** Body of "/auth/login/{code}". */
+export type CodeForm = {
+  code: string;
+  phone: string;
+  sending: boolean;
+};
+
+/** Body of "/auth/login/resend-code". */
+export type ResendCodeForm = {
+  phone: string;
+};
+
+/** Body of PUT "/users/me". */
+export type ProfileChanges = {
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  city?: string;
+};
+
+export type PowerState = 'charging' | 'discharging' | 'idle' | 'ready';
+
+export type DeviceStatus = {
+  /** One of `PowerState`; other values are shown like "idle". */
+  power_state?: string;
+  /** "error" when the device reports a fault. */
+  service?: string;
+  /** "disconnected" when the device is offline. */
+  network?: string;
+  /** Shown as received. */
+  time_to_full_charge?: string | number | null;
+};
+
+export type DeviceMetrics = {
+  /** Battery charge, percent. */
+  capacity?: number;
+  /** Battery power, watts. */
+  bat_watt?: number;
+  bat_current?: number;
+  charge_state?: boolean;
+  discharge_state?: boolean;
+};
+
+export type DeviceModel = {
+  /** Watts; full scale of the power ring while not charging. */
+  max_constant_load?: number;
+  features?: {
+    isPowerControl?: boolean;
+  };
+};
+
+/** A device as the server sends it; list entries may carry only `_id` and `name`. */
+export type DeviceRecord = {
+  _id: string;
+  name: string;
+  status?: DeviceStatus;
+  metrics?: DeviceMetrics;
+  model?: DeviceModel;
+  /** 0 to 100. */
+  charge_power_percent?: number;
+};
+
+/** `data` of "/devices". */
+export type DeviceListData = {
+  devices: DeviceRecord[];
+};
+
+/** Body of PUT "/devices/{id}/". */
+export type DeviceChanges = {
+  name: string;
+};
+
+export type Timeframe = '1h' | '3h' | '6h' | '12h' | '1d' | '3d' | '1w' | '1m';
+
+/** Either a calendar range or a timeframe, never both. */
+export type StatFilters =
+  | {
+      /** ISO 8601 in UTC with milliseconds, e.g. "2024-05-01T00:00:00.000Z". */
+      from: string;
+      to: string;
+    }
+  | {
+      /** Null while a new range has a start day and no end day yet. */
+      timeframe: Timeframe | null;
+    };
+
+/** Body of "/devices/stat". */
+export type StatRequest = {
+  deviceId: string;
+  filters: StatFilters;
+};
+
+export type CapacityPoint = {
+  /** Percent. */
+  value: number;
+  /** ISO 8601 date-time. */
+  date: string;
+};
+
+export type LoadPoint = {
+  /** Watts. */
+  batWatt: number;
+  date: string;
+  /** One of `PowerState`. */
+  state: string;
+};
+
+/** `data` of "/devices/stat"; points oldest first. */
+export type StatResult = {
+  capacity: CapacityPoint[];
+  load: LoadPoint[];
+  maxPower: number;
+  maxChargePower: number;
+};
+
+export type DeviceCommand =
+  | { command: 'charge'; value: boolean }
+  | { command: 'discharge'; value: boolean }
+  /** Percent 0 to 100; only for models with `isPowerControl`. */
+  | { command: 'charge_power'; value: number };
+
+/** What the settings screen hands to `sendDeviceCommand`; `deviceId` goes into the path. */
+export type CommandRequest = {
+  deviceId: string;
+  commands: DeviceCommand[];
+};
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';

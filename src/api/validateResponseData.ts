@@ -1,0 +1,52 @@
+import { clearStoredUser } from '../utils/userToken';
+import { showMessage } from './message';
+import type { ErrorRecord, ResponseEnvelope } from './types';
+
+export const SESSION_EXPIRED_CODE = 404001;
+export const INTERNAL_ERROR_TEXT = 'Internal server error';
+export const SESSION_EXPIRED_TEXT = 'The session has expired. Log in again';
+
+type SessionEndHandler = () => void;
+
+let sessionEndHandler: SessionEndHandler | null = null;
+
+/**
+ * Registers what ends the session in memory when the service says it has expired. The request
+ * layer knows nothing of the stores: the root store hands this in. Returns the unregister function.
+ */
+export function setSessionEndHandler(handler: SessionEndHandler): () => void {
+  sessionEndHandler = handler;
+  return () => {
+    if (sessionEndHandler === handler) sessionEndHandler = null;
+  };
+}
+
+function endSession(): void {
+  // Not waited for: the message and the sign-out should not wait on the disk.
+  clearStoredUser().catch((error: unknown) => {
+    console.error('Error clearing the stored session:', error);
+  });
+  showMessage(SESSION_EXPIRED_TEXT);
+  sessionEndHandler?.();
+}
+
+/**
+ * Sees every response before its caller: shows one message for a response with errors, or ends
+ * the session on 404001. Returns the envelope unchanged; throws when `errors` is not a list.
+ */
+export function validateResponseData<T>(envelope: ResponseEnvelope<T> | undefined) {
+  const errors: unknown = envelope?.errors ?? [];
+  if (!Array.isArray(errors)) {
+    throw new TypeError(`The response's errors are not a list: ${JSON.stringify(errors)}`);
+  }
+  if (errors.length === 0) return envelope;
+
+  const records = errors as (ErrorRecord | null)[];
+  if (records.some((record) => record?.code === SESSION_EXPIRED_CODE)) {
+    endSession();
+    return envelope;
+  }
+  const first = records[0]?.message;
+  showMessage(typeof first === 'string' && first !== '' ? first : INTERNAL_ERROR_TEXT);
+  return envelope;
+}

@@ -1,0 +1,287 @@
+import {
+  actionBound,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from 'mobx';
+
+import { DeviceService } from '../api/DeviceService';
+import type {
+  CommandRequest,
+  DeviceChanges,
+  DeviceListData,
+  DeviceRecord,
+  ErrorRecord,
+  ResponseEnvelope,
+  StatRequest,
+  StatResult,
+} from '../api/types';
+import { appStateActivity, type AppActivity } from '../utils/appActivity';
+import { CLEARED_MARKER, getDataFromLocalStorage, setDataToLocalStorage } from '../utils/storage';
+import type { RootStore } from './RootStore';
+
+export const POLL_PERIOD_MS = 5000;
+const ACTIVE_DEVICE_KEY = 'activeDevice';
+
+function isDeviceRecord(value: unknown): value is DeviceRecord {
+  return (
+    value !== null && typeof value === 'object' && typeof (value as DeviceRecord)._id === 'string'
+  );
+}
+
+/**
+ * The owner's devices: the list, the active device, its latest full record (polled every
+ * 5000 ms while the app is in the foreground), the latest statistics and the latest errors.
+ */
+export class Device {
+  activeDevice: DeviceRecord | null = null;
+  devices: DeviceRecord[] | null = null;
+  device: DeviceRecord | null = null;
+  deviceStat: StatResult | null = null;
+  errors: (ErrorRecord | null)[] = [];
+  isInitialized = false;
+  updateInterval: ReturnType<typeof setInterval> | null = null;
+
+  readonly rootStore: RootStore;
+  readonly deviceService: DeviceService;
+
+  /** Bumped by `clearAll`: an answer to a request sent before it belongs to a closed account. */
+  private generation = 0;
+  /** The poll request still waiting for its answer; a tick is skipped while there is one. */
+  private pendingPoll: object | null = null;
+  /** The poll should run (a device was fetched and the store was not cleared since). */
+  private pollWanted = false;
+  private readonly appActivity: AppActivity;
+  private readonly disposers: (() => void)[] = [];
+
+  constructor(
+    rootStore: RootStore,
+    deviceService: DeviceService = new DeviceService(),
+    appActivity: AppActivity = appStateActivity,
+  ) {
+    this.rootStore = rootStore;
+    this.deviceService = deviceService;
+    this.appActivity = appActivity;
+    makeObservable<Device, 'stopPoll'>(this, {
+      activeDevice: observableRef,
+      devices: observableRef,
+      device: observableRef,
+      deviceStat: observableRef,
+      errors: observableRef,
+      isInitialized: observable,
+      updateInterval: observableRef,
+      startDeviceUpdateInterval: actionBound,
+      clearAll: actionBound,
+      stopPoll: actionBound,
+    });
+
+    this.disposers.push(
+      reaction(
+        () => this.activeDevice,
+        (record) => {
+          if (record) void this.fetchDeviceData(record);
+        },
+      ),
+      appActivity.subscribe((active) => (active ? this.resumePoll() : this.stopPoll())),
+    );
+  }
+
+  /** True when an answer to a request made in `generation` (about device `id`) is out of date. */
+  private isStale(generation: number, id?: string): boolean {
+    if (generation !== this.generation) return true;
+    return id !== undefined && this.activeDevice?._id !== id;
+  }
+
+  initDevices = async (): Promise<void> => {
+    const generation = this.generation;
+    try {
+      const stored = await getDataFromLocalStorage<DeviceRecord>(ACTIVE_DEVICE_KEY);
+      await this.getDevices();
+      if (this.isStale(generation)) return;
+      runInAction(() => {
+        if (isDeviceRecord(stored)) this.activeDevice = stored;
+        this.isInitialized = true;
+      });
+    } catch (error) {
+      console.error('Initialization error:', error);
+    }
+  };
+
+  setActiveDevice = async (record: DeviceRecord): Promise<void> => {
+    const generation = this.generation;
+    try {
+      let firstFetch: Promise<void> = Promise.resolve();
+      runInAction(() => {
+        this.activeDevice = record;
+        this.isInitialized = false;
+        firstFetch = this.fetchDeviceData(record);
+      });
+      // The reaction on `activeDevice` starts a second fetch of the same record here.
+      await firstFetch;
+      // Another selection or a sign-out came first: this one must neither finish nor be stored.
+      if (this.isStale(generation, record._id)) return;
+      runInAction(() => {
+        this.isInitialized = true;
+      });
+      await setDataToLocalStorage(ACTIVE_DEVICE_KEY, record);
+    } catch (error) {
+      console.error('Error setting active device:', error);
+    }
+  };
+
+  fetchDeviceData = async (record: DeviceRecord): Promise<void> => {
+    const generation = this.generation;
+    try {
+      await this.getDeviceById(record._id);
+      if (this.isStale(generation, record._id)) return;
+      runInAction(() => {
+        this.isInitialized = true;
+      });
+      this.startDeviceUpdateInterval();
+    } catch (error) {
+      console.error('Error fetching device data:', error);
+    }
+  };
+
+  getDeviceById = async (id: string): Promise<ResponseEnvelope<DeviceRecord> | undefined> => {
+    const generation = this.generation;
+    try {
+      const envelope = await this.deviceService.getDeviceById(id);
+      if (this.isStale(generation, id)) return envelope;
+      runInAction(() => {
+        if (envelope.data) this.device = envelope.data;
+        this.errors = envelope.errors ?? [];
+      });
+      return envelope;
+    } catch (error) {
+      console.error('Device getting error:', error);
+      return undefined;
+    }
+  };
+
+  updateDeviceById = async (
+    id: string,
+    changes: DeviceChanges,
+  ): Promise<ResponseEnvelope<DeviceRecord> | undefined> => {
+    const generation = this.generation;
+    try {
+      const envelope = await this.deviceService.updateDeviceById(id, changes);
+      if (this.isStale(generation, id)) return envelope;
+      runInAction(() => {
+        if (envelope.data) {
+          this.activeDevice = envelope.data;
+          void this.getDevices();
+        }
+        this.errors = envelope.errors ?? [];
+      });
+      return envelope;
+    } catch (error) {
+      console.error('Device updating error:', error);
+      return undefined;
+    }
+  };
+
+  getDevices = async (): Promise<ResponseEnvelope<DeviceListData> | undefined> => {
+    const generation = this.generation;
+    try {
+      const envelope = await this.deviceService.getDevices();
+      if (this.isStale(generation)) return envelope;
+      runInAction(() => {
+        if (envelope.data) this.devices = envelope.data.devices;
+        this.errors = envelope.errors ?? [];
+      });
+      return envelope;
+    } catch (error) {
+      console.error('Devices getting error:', error);
+      return undefined;
+    }
+  };
+
+  getDeviceStat = async (
+    request: StatRequest,
+  ): Promise<ResponseEnvelope<StatResult> | undefined> => {
+    const generation = this.generation;
+    try {
+      const envelope = await this.deviceService.getDeviceStat(request);
+      if (this.isStale(generation, request.deviceId)) return envelope;
+      runInAction(() => {
+        if (envelope.data) this.deviceStat = envelope.data;
+        this.errors = envelope.errors ?? [];
+      });
+      return envelope;
+    } catch (error) {
+      console.error('Device getting error:', error);
+      return undefined;
+    }
+  };
+
+  sendDeviceCommand = async (request: CommandRequest): Promise<ResponseEnvelope | undefined> => {
+    const generation = this.generation;
+    try {
+      const envelope = await this.deviceService.sendDeviceCommand(request);
+      if (this.isStale(generation)) return envelope;
+      runInAction(() => {
+        this.errors = envelope.errors ?? [];
+      });
+      return envelope;
+    } catch (error) {
+      console.error('Device command error:', error);
+      return undefined;
+    }
+  };
+
+  /** (Re)starts the 5000 ms poll of the active device; it waits while the app is in the background. */
+  startDeviceUpdateInterval(): void {
+    this.stopPoll();
+    this.pollWanted = true;
+    if (!this.appActivity.isActive()) return;
+    this.updateInterval = setInterval(() => this.pollTick(), POLL_PERIOD_MS);
+  }
+
+  private pollTick(): void {
+    const id = this.activeDevice?._id;
+    // A slow service gets no second request while the first is still unanswered.
+    if (id === undefined || this.pendingPoll !== null) return;
+    const request = {};
+    this.pendingPoll = request;
+    void this.getDeviceById(id).finally(() => {
+      if (this.pendingPoll === request) this.pendingPoll = null;
+    });
+  }
+
+  private stopPoll(): void {
+    if (this.updateInterval !== null) clearInterval(this.updateInterval);
+    this.updateInterval = null;
+  }
+
+  /** Back from the background: fetch at once, which restarts the poll. */
+  private resumePoll(): void {
+    if (this.pollWanted && this.activeDevice && this.updateInterval === null) {
+      void this.fetchDeviceData(this.activeDevice);
+    }
+  }
+
+  clearAll(): void {
+    this.generation += 1;
+    this.activeDevice = null;
+    this.devices = null;
+    this.device = null;
+    this.deviceStat = null;
+    this.errors = [];
+    this.isInitialized = false;
+    this.pollWanted = false;
+    this.pendingPoll = null;
+    setDataToLocalStorage(ACTIVE_DEVICE_KEY, CLEARED_MARKER).catch((error: unknown) => {
+      console.error('Error clearing the active device:', error);
+    });
+    this.stopPoll();
+  }
+
+  /** Stops the poll and every subscription; for a store that is thrown away (tests). */
+  dispose(): void {
+    this.stopPoll();
+    for (const dispose of this.disposers.splice(0)) dispose();
+  }
+}

@@ -1,0 +1,67 @@
+import { reaction } from 'mobx';
+
+import type { DeviceService } from '../api/DeviceService';
+import type { UserService } from '../api/UserService';
+import { setSessionEndHandler } from '../api/validateResponseData';
+import type { AppActivity } from '../utils/appActivity';
+import { Device } from './Device';
+import { User } from './User';
+
+export type RootStoreOptions = {
+  userService?: UserService;
+  deviceService?: DeviceService;
+  /** Foreground/background source for the device poll; the platform's app state by default. */
+  appActivity?: AppActivity;
+};
+
+/** Joins the account store and the device store and wires the reactions between them. */
+export class RootStore {
+  readonly user: User;
+  readonly device: Device;
+  private readonly disposers: (() => void)[];
+
+  constructor(options: RootStoreOptions = {}) {
+    this.user = new User(this, options.userService);
+    this.device = new Device(this, options.deviceService, options.appActivity);
+
+    this.disposers = [
+      // Every session begun in this run (restored or signed in) starts the device store afresh.
+      reaction(
+        () => this.user.sessionStarts,
+        () => this.startDevices(),
+      ),
+      reaction(
+        () => this.device.isInitialized,
+        (initialized) => {
+          const devices = this.user.user?.devices;
+          if (
+            initialized &&
+            Array.isArray(devices) &&
+            devices.length > 0 &&
+            !this.device.activeDevice
+          ) {
+            void this.device.setActiveDevice(devices[0]);
+          }
+        },
+      ),
+      setSessionEndHandler(() => this.user.endSession()),
+    ];
+  }
+
+  private startDevices(): void {
+    const device = this.device;
+    // A session that replaces one still in memory must not inherit its devices.
+    if (device.isInitialized || device.activeDevice || device.devices) device.clearAll();
+    void device.initDevices();
+  }
+
+  /** Stops the stores' reactions, timers and subscriptions; for a store that is thrown away (tests). */
+  dispose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.user.dispose();
+    this.device.dispose();
+  }
+}
+
+/** The app's one root store, created when the code loads; creating it starts the session restore. */
+export const rootStore = new RootStore();

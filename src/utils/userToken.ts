@@ -1,0 +1,53 @@
+import type { SessionRecord, StoredUser } from '../api/types';
+import { CLEARED_MARKER, getDataFromLocalStorage, setDataToLocalStorage } from './storage';
+import { deleteToken, keepsTokenApart, readToken, writeToken } from './tokenStore';
+
+const USER_KEY = 'user';
+
+type StoredValue = { user?: StoredUser['user']; session?: Partial<SessionRecord> };
+
+async function readStoredValue(): Promise<StoredValue | null> {
+  const value = await getDataFromLocalStorage<StoredValue>(USER_KEY);
+  return value !== null && typeof value === 'object' ? value : null;
+}
+
+/**
+ * The session token of the stored "user", or null when signed out. Read afresh for every
+ * request; failures of the stores reach the caller.
+ */
+export async function getUserToken(): Promise<string | null> {
+  const stored = await readStoredValue();
+  if (!stored) return null;
+  if (keepsTokenApart) return readToken();
+  const token = stored.session?.token;
+  return typeof token === 'string' ? token : null;
+}
+
+/** The stored "user" with its token put back, or null when nothing (or the cleared marker) is stored. */
+export async function readStoredUser(): Promise<StoredUser | null> {
+  const stored = await readStoredValue();
+  if (!stored) return null;
+  const session = { ...stored.session } as SessionRecord;
+  if (keepsTokenApart) {
+    const token = await readToken();
+    if (token !== null) session.token = token;
+  }
+  return { user: stored.user as StoredUser['user'], session };
+}
+
+/** Stores a signed-in account; where a secure store exists the token goes there, not into "user". */
+export async function saveStoredUser(value: StoredUser): Promise<void> {
+  if (keepsTokenApart) {
+    const { token, ...rest } = value.session;
+    await writeToken(token);
+    await setDataToLocalStorage(USER_KEY, { user: value.user, session: rest });
+  } else {
+    await setDataToLocalStorage(USER_KEY, value);
+  }
+}
+
+/** Writes the cleared marker under "user" and removes the token wherever it lives. */
+export async function clearStoredUser(): Promise<void> {
+  await setDataToLocalStorage(USER_KEY, CLEARED_MARKER);
+  if (keepsTokenApart) await deleteToken();
+}

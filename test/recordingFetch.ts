@@ -1,0 +1,123 @@
+/**
+ * A fake `fetch` that records every request (method, full URL, every header, body text) and
+ * answers through a handler the test sets. Install it with `installRecordingFetch()`.
+ */
+
+export type RecordedRequest = {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  /** The body text, or undefined when the request had none. */
+  body: string | undefined;
+};
+
+/** What the fake answers: a body text with an HTTP status, a network failure, or no answer. */
+export type FakeAnswer =
+  | { kind: 'body'; status: number; text: string }
+  | { kind: 'failure'; error: Error }
+  | { kind: 'hang' };
+
+export type FetchHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export const jsonAnswer = (body: unknown, status = 200): FakeAnswer => ({
+  kind: 'body',
+  status,
+  text: JSON.stringify(body),
+});
+export const textAnswer = (text: string, status = 200): FakeAnswer => ({
+  kind: 'body',
+  status,
+  text,
+});
+export const networkFailure = (message = 'Network request failed'): FakeAnswer => ({
+  kind: 'failure',
+  error: new TypeError(message),
+});
+/** Never answers; it rejects only when the request is aborted. */
+export const noAnswer = (): FakeAnswer => ({ kind: 'hang' });
+
+/** A successful envelope around `data`. */
+export const ok = <T>(data?: T) => jsonAnswer({ status: true, code: 200, errors: [], data });
+
+/** A failed envelope with the given error records. */
+export const failed = (...errors: { code: number; message: string }[]) =>
+  jsonAnswer({ status: false, code: 400, message: 'Errors', errors });
+
+function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
+  if (!headers) return {};
+  if (Array.isArray(headers)) return Object.fromEntries(headers);
+  if (typeof (headers as Headers).forEach === 'function') {
+    const record: Record<string, string> = {};
+    (headers as Headers).forEach((value, name) => {
+      record[name] = value;
+    });
+    return record;
+  }
+  return { ...(headers as Record<string, string>) };
+}
+
+/** A promise with its resolve function outside, to answer a request when the test chooses. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+export class RecordingFetch {
+  readonly requests: RecordedRequest[] = [];
+  private handler: FetchHandler = () => ok();
+
+  /** Sets how the following requests are answered. */
+  answer(handler: FetchHandler): this {
+    this.handler = handler;
+    return this;
+  }
+
+  /** Requests whose URL ends with `suffix` (the path after the API base). */
+  to(suffix: string, method?: string): RecordedRequest[] {
+    return this.requests.filter(
+      (request) => request.url.endsWith(suffix) && (!method || request.method === method),
+    );
+  }
+
+  readonly fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    const request: RecordedRequest = {
+      method: init.method ?? 'GET',
+      url: String(input),
+      headers: headerRecord(init.headers),
+      body: init.body === undefined || init.body === null ? undefined : String(init.body),
+    };
+    this.requests.push(request);
+    const answer = await this.handler(request);
+    if (answer.kind === 'failure') throw answer.error;
+    if (answer.kind === 'hang') {
+      return new Promise<Response>((_, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+      });
+    }
+    const { status, text } = answer;
+    return { status, ok: status < 400, text: async () => text } as Response;
+  };
+}
+
+/** Replaces the global `fetch` for the current test file; restored after each test. */
+export function installRecordingFetch(): RecordingFetch {
+  const recording = new RecordingFetch();
+  const original = global.fetch;
+  global.fetch = recording.fetch as typeof fetch;
+  afterEachRestore(() => {
+    global.fetch = original;
+  });
+  return recording;
+}
+
+function afterEachRestore(restore: () => void) {
+  // Registered lazily so helpers can be created inside beforeEach as well as in a test.
+  pendingRestores.push(restore);
+}
+const pendingRestores: (() => void)[] = [];
+afterEach(() => {
+  for (const restore of pendingRestores.splice(0)) restore();
+});
