@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../app/theme';
+import { translate } from '../localization/Localization';
+import { ContactsScreen } from '../screens/settings/ContactsScreen';
+import { DeviceListScreen } from '../screens/settings/DeviceListScreen';
+import { LanguageListScreen } from '../screens/settings/LanguageListScreen';
+import { ProfileScreen } from '../screens/settings/ProfileScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import type { SettingsStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<SettingsStackParamList>();
+
+function BackControl() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => navigation.goBack()}
+      accessibilityRole="button"
+      accessibilityLabel={translate('navigation_back')}
+      testID="settings.header.back"
+      style={styles.back}
+    >
+      <MaterialIcons name="chevron-left" size={32} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const headerOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.secondary },
+  headerTintColor: colors.white,
+  headerTitleStyle: { color: colors.white, fontWeight: '400' },
+  headerBackVisible: false,
+  headerLeft: () => <BackControl />,
+};
+
+/**
+ * The Settings tab: the settings screen and the four screens it opens. The titles are looked up
+ * on every render, and the navigator redraws when the language changes.
+ */
+export const SettingsStackNavigator = observer(function SettingsStackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Settings" screenOptions={headerOptions}>
+      <Stack.Screen name="Settings" component={SettingsScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Contacts"
+        component={ContactsScreen}
+        options={{ title: translate('settings_navigation_contacts') }}
+      />
+      <Stack.Screen
+        name="DeviceList"
+        component={DeviceListScreen}
+        options={{ title: translate('settings_navigation_devices') }}
+      />
+      <Stack.Screen
+        name="LanguageList"
+        component={LanguageListScreen}
+        options={{ title: translate('settings_navigation_lang') }}
+      />
+      <Stack.Screen
+        name="Profile"
+        component={ProfileScreen}
+        options={{ title: translate('settings_navigation_profile') }}
+      />
+    </Stack.Navigator>
+  );
+});
+
+const styles = StyleSheet.create({
+  back: { marginLeft: 15 },
+});

@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { SetIsSwipeEnabled } from '../src/navigation/routes';
+
+/** What the fake tab screens did, in order: "build home", "discard home", ... */
+export const tabLifecycle: string[] = [];
+
+function useLifecycle(name: string) {
+  useEffect(() => {
+    tabLifecycle.push(`build ${name}`);
+    return () => {
+      tabLifecycle.push(`discard ${name}`);
+    };
+  }, [name]);
+}
+
+/** Stand-ins for the three tab screens, for tests of the tab bar itself. */
+export function HomeScreen() {
+  useLifecycle('home');
+  return <Text>Home screen</Text>;
+}
+
+export function StatScreen({ setIsSwipeEnabled }: { setIsSwipeEnabled: SetIsSwipeEnabled }) {
+  useLifecycle('stat');
+  return (
+    <>
+      <Text>Statistics screen</Text>
+      <Pressable testID="fake.touchChart" onPress={() => setIsSwipeEnabled(false)} />
+      <Pressable testID="fake.liftFinger" onPress={() => setIsSwipeEnabled(true)} />
+    </>
+  );
+}
+
+export function SettingsStackNavigator() {
+  useLifecycle('settings');
+  return <Text>Settings stack</Text>;
+}
