@@ -22,8 +22,8 @@ i18n.missingTranslation.register('guess', (_i18n, scope) => String(scope));
 const language = observable.box<string>(DEFAULT_LANGUAGE);
 
 function setCurrent(code: string) {
-  runInAction(() => language.set(code));
   i18n.locale = code;
+  runInAction(() => language.set(code));
 }
 
 setCurrent(DEFAULT_LANGUAGE);

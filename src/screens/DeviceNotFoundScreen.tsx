@@ -1,6 +1,42 @@
-import { Text } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Linking, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-// Placeholder until the screen is built.
-export function DeviceNotFoundScreen() {
-  return <Text>DeviceNotFoundScreen</Text>;
-}
+import { shopUrl } from '../api/config';
+import { colors, fontFamily } from '../app/theme';
+import { Button } from '../components/Button';
+import { translate } from '../localization/Localization';
+
+/** Shown when the account has no active device: the only way on is adding one in the shop. */
+export const DeviceNotFoundScreen = observer(function DeviceNotFoundScreen() {
+  const { width, height } = useWindowDimensions();
+
+  const handleAddDevice = () => {
+    // The shop opens outside the app; if it cannot be opened, the screen simply stays.
+    Linking.openURL(shopUrl).catch(() => {});
+  };
+
+  return (
+    <View style={styles.screen} testID="deviceNotFound.screen">
+      <View style={[styles.column, { width: width * 0.8, height }]}>
+        <Text style={styles.text} allowFontScaling={false} testID="deviceNotFound.text">
+          {translate('device_active_not_found')}
+        </Text>
+        <Button
+          mode="contained"
+          onPress={handleAddDevice}
+          style={styles.button}
+          testID="deviceNotFound.add"
+        >
+          {translate('device_active_add')}
+        </Button>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
+  column: { justifyContent: 'center', gap: 35 },
+  text: { color: colors.white, fontFamily, fontSize: 18, textAlign: 'center' },
+  button: { width: '100%' },
+});

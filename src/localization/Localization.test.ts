@@ -1,0 +1,123 @@
+import type AsyncStorageType from '@react-native-async-storage/async-storage';
+
+type LocalizationModule = typeof import('./Localization');
+
+/** A freshly loaded language module with its own in-memory store holding `stored` under "language". */
+async function startWith(stored?: string) {
+  let L!: LocalizationModule;
+  let storage!: typeof AsyncStorageType;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per start */
+    storage = require('@react-native-async-storage/async-storage');
+    L = require('./Localization');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  if (stored !== undefined) await storage.setItem('language', stored);
+  return { L, storage };
+}
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => consoleError.mockRestore());
+
+describe('Localization start-up', () => {
+  it('is Ukrainian on load, and stores "uk" on a first start with nothing stored', async () => {
+    const { L, storage } = await startWith();
+    expect(L.currentLanguage()).toBe('uk');
+    expect(L.translate('settings_logout')).toBe('Вийти');
+    await L.initializeLanguage();
+    expect(L.currentLanguage()).toBe('uk');
+    expect(await storage.getItem('language')).toBe('"uk"');
+  });
+
+  it('gives Ukrainian until the stored "en" has been read, English afterwards', async () => {
+    const { L } = await startWith('"en"');
+    const done = L.initializeLanguage();
+    expect(L.translate('device_active_add')).toBe('Додати пристрій');
+    await done;
+    expect(L.currentLanguage()).toBe('en');
+    expect(L.translate('device_active_add')).toBe('Add device');
+    expect(L.translate('stat_date_error_1')).toBe('Please select a "From" date first');
+  });
+
+  it('treats the stored empty text as nothing stored', async () => {
+    const { L, storage } = await startWith('""');
+    await L.initializeLanguage();
+    expect(L.currentLanguage()).toBe('uk');
+    expect(await storage.getItem('language')).toBe('"uk"');
+  });
+
+  it('logs a damaged stored value, keeps Ukrainian and leaves the value as it was', async () => {
+    const { L, storage } = await startWith('en');
+    await expect(L.initializeLanguage()).resolves.toBeUndefined();
+    expect(consoleError).toHaveBeenCalledWith('Error initializing language:', expect.any(Error));
+    expect(L.currentLanguage()).toBe('uk');
+    expect(await storage.getItem('language')).toBe('en');
+  });
+
+  it('logs a failed read and a failed first write without failing its caller', async () => {
+    const { L, storage } = await startWith();
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
+    await expect(L.initializeLanguage()).resolves.toBeUndefined();
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(L.initializeLanguage()).resolves.toBeUndefined();
+    expect(consoleError).toHaveBeenCalledTimes(2);
+    expect(consoleError.mock.calls.map((call) => call[0])).toEqual([
+      'Error initializing language:',
+      'Error initializing language:',
+    ]);
+    expect(L.currentLanguage()).toBe('uk');
+  });
+
+  it('puts an unknown stored code in force and falls back to Ukrainian for every key', async () => {
+    const { L } = await startWith('"de"');
+    await L.initializeLanguage();
+    expect(L.currentLanguage()).toBe('de');
+    expect(L.translate('home_state_load')).toBe('Навантаження');
+  });
+});
+
+describe('changeLanguage', () => {
+  it('switches the very next lookup, stores the code and starts the next run in it', async () => {
+    const { L, storage } = await startWith('"uk"');
+    await L.initializeLanguage();
+    const done = L.changeLanguage('ru');
+    expect(L.translate('stat_load_power')).toBe('Мощность кВт');
+    await done;
+    const stored = await storage.getItem('language');
+    expect(stored).toBe('"ru"');
+
+    const next = await startWith(stored ?? undefined);
+    await next.L.initializeLanguage();
+    expect(next.L.currentLanguage()).toBe('ru');
+    expect(next.L.translate('device_status_idle')).toBe('Сон');
+  });
+
+  it('passes a failed write on, with the new language already in force', async () => {
+    const { L, storage } = await startWith('"uk"');
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(L.changeLanguage('en')).rejects.toThrow('disk full');
+    expect(L.translate('settings_title')).toBe('Settings');
+    expect(await storage.getItem('language')).toBe('"uk"');
+  });
+});
+
+describe('translate', () => {
+  it.each([
+    ['uk', 'settings_charge_power_title', 'Потужність зарядки'],
+    ['en', 'settings_charge_power_title', 'Charge power'],
+    ['ru', 'settings_charge_power_title', 'Мощность зарядки'],
+    ['en', 'no_such_key', 'fallback text'],
+  ] as const)('in %s gives %s as "%s"', async (code, key, expected) => {
+    const { L } = await startWith();
+    await L.changeLanguage(code);
+    expect(L.translate(key, 'fallback text')).toBe(expected);
+  });
+
+  it('gives the key itself for a key that no table holds and no default text', async () => {
+    const { L } = await startWith();
+    expect(L.translate('no_such_key')).toBe('no_such_key');
+  });
+});

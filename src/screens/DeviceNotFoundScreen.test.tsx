@@ -1,0 +1,38 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { shopUrl } from '../api/config';
+import { changeLanguage } from '../localization/Localization';
+import { DeviceNotFoundScreen } from './DeviceNotFoundScreen';
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(() => changeLanguage('uk'));
+});
+
+describe('DeviceNotFoundScreen', () => {
+  it('offers only the add-device button, which opens the shop outside the app', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderWithProviders(<DeviceNotFoundScreen />);
+    expect(screen.getByText('Активний пристрій не знайдено')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Додати пристрій' }));
+    expect(openURL).toHaveBeenCalledWith(shopUrl);
+  });
+
+  it('stays as it is when the shop cannot be opened', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    renderWithProviders(<DeviceNotFoundScreen />);
+    fireEvent.press(screen.getByText('Додати пристрій'));
+    await act(async () => {});
+    expect(screen.getByText('Активний пристрій не знайдено')).toBeTruthy();
+  });
+
+  it('redraws in the new language as soon as the language changes', async () => {
+    renderWithProviders(<DeviceNotFoundScreen />);
+    await act(() => changeLanguage('en'));
+    expect(screen.getByText('Active device not found')).toBeTruthy();
+    expect(screen.getByText('Add device')).toBeTruthy();
+  });
+});
