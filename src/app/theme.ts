@@ -18,6 +18,7 @@ export const colors = {
   calendarSheet: '#3D3D3D',
   timeframeActive: 'white',
   timeframeInactive: 'rgba(255,255,255,0.4)',
+  rangeIcon: 'rgba(255,255,255,0.4)',
   // Statistics: power series
   dischargeLine: '#ED2CAD',
   dischargeFill: '#A954A8',

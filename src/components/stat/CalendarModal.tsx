@@ -1,0 +1,142 @@
+import { observer } from 'mobx-react-lite';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { Portal } from 'react-native-paper';
+
+import { colors, fontFamily } from '../../app/theme';
+import { translate } from '../../localization/Localization';
+import { showAlert } from '../alert';
+import { AlertHost } from '../AlertHost';
+import { resolveDayPress, type MarkedDates, type SelectionMode } from './dateRange';
+
+export type CalendarModalProps = {
+  isVisible: boolean;
+  onClose: () => void;
+  onDateRangeSelect: (fromDate: number | null, toDate: number | null, marks: MarkedDates) => void;
+  fromDate: number | null;
+  markedDates: MarkedDates;
+  selectionMode: SelectionMode;
+  setSelectionMode: (mode: SelectionMode) => void;
+  minDate: string | undefined;
+  maxDate: string | undefined;
+};
+
+const calendarTheme = {
+  calendarBackground: colors.calendarSheet,
+  selectedDayBackgroundColor: colors.rangeMark,
+  selectedDayTextColor: colors.rangeMarkText,
+  todayTextColor: colors.rangeMark,
+  arrowColor: colors.rangeMark,
+  textSectionTitleColor: colors.rangeMarkText,
+  dayTextColor: colors.rangeMarkText,
+  monthTextColor: colors.rangeMarkText,
+  textDisabledColor: colors.calendarDisabled,
+};
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Today on the phone's calendar, for the month the calendar opens on. */
+function localToday(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
+}
+
+/** A month calendar in a sheet, in which the owner picks the first and last day of a range. */
+export const CalendarModal = observer(function CalendarModal({
+  isVisible,
+  onClose,
+  onDateRangeSelect,
+  fromDate,
+  markedDates,
+  selectionMode,
+  setSelectionMode,
+  minDate,
+  maxDate,
+}: CalendarModalProps) {
+  const handleDayPress = (day: string) => {
+    const outcome = resolveDayPress(day, selectionMode, fromDate);
+    switch (outcome.kind) {
+      case 'start':
+        onDateRangeSelect(outcome.from, null, outcome.marks);
+        setSelectionMode('end');
+        break;
+      case 'missingStart':
+        showAlert(translate('error'), translate('stat_date_error_1'));
+        setSelectionMode('start');
+        break;
+      case 'tooLong':
+        showAlert(translate('error'), translate('stat_date_error_2'));
+        break;
+      case 'range':
+        onDateRangeSelect(outcome.from, outcome.to, outcome.marks);
+        setSelectionMode('start');
+        break;
+    }
+  };
+
+  return (
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+      {/* The sheet is a window of its own above the app, so alerts raised in it are drawn here. */}
+      <View style={styles.window} testID="stat.calendar.modal">
+        <Portal.Host>
+          <View style={styles.backdrop}>
+            <View style={styles.sheet} testID="stat.calendar.sheet">
+              <Calendar
+                testID="stat.calendar"
+                initialDate={localToday()}
+                markingType="period"
+                markedDates={markedDates}
+                minDate={minDate}
+                maxDate={maxDate}
+                onDayPress={(day: DateData) => handleDayPress(day.dateString)}
+                theme={calendarTheme}
+              />
+              <Pressable
+                testID="stat.calendar.close"
+                accessibilityRole="button"
+                onPress={onClose}
+                style={styles.closeButton}
+              >
+                <Text style={styles.closeLabel} allowFontScaling={false}>
+                  {translate('close')}
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+          <AlertHost />
+        </Portal.Host>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  window: {
+    flex: 1,
+  },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: colors.transparent,
+  },
+  sheet: {
+    backgroundColor: colors.calendarSheet,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 32,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  closeButton: {
+    marginTop: 16,
+    backgroundColor: colors.rangeMark,
+    borderRadius: 5,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  closeLabel: {
+    fontFamily,
+    fontSize: 16,
+    color: colors.white,
+  },
+});
