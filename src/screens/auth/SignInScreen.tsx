@@ -1,6 +1,106 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function SignInScreen() {
-  return <Text>SignInScreen</Text>;
-}
+import { showMessage } from '../../api/message';
+import type { ResponseEnvelope } from '../../api/types';
+import { Button } from '../../components/Button';
+import { PhoneInput } from '../../components/PhoneInput';
+import { translate } from '../../localization/Localization';
+import type { SignInStackParamList } from '../../navigation/routes';
+import { useStores } from '../../stores/StoreContext';
+import { judgeAuthResponse } from '../../utils/authResponse';
+import { fullPhoneNumber, isValidUkrainianNumber } from '../../utils/phone';
+import { AuthCard } from './AuthCard';
+import { useScreenTimeouts } from './useScreenTimeouts';
+
+/** Delay before the login button is usable again after an outcome. */
+export const SENDING_RELEASE_MS = 500;
+
+type Props = NativeStackScreenProps<SignInStackParamList, 'SignIn'>;
+
+type PhoneForm = { phone: string; sending: boolean };
+
+/** Phone entry: the owner types the national digits and asks for a sign-in code. */
+export const SignInScreen = observer(function SignInScreen({ navigation }: Props) {
+  const { user } = useStores();
+  const { isMounted, later } = useScreenTimeouts();
+  const [form, setForm] = useState<PhoneForm>({ phone: '', sending: false });
+  const [errors, setErrors] = useState({ phone: false });
+
+  const setSending = (sending: boolean) => {
+    if (isMounted()) setForm((current) => ({ ...current, sending }));
+  };
+
+  const setPhoneError = (phone: boolean) => {
+    if (isMounted()) setErrors({ phone });
+  };
+
+  const validateAuthForm = (): boolean => {
+    const valid = isValidUkrainianNumber(fullPhoneNumber(form.phone));
+    setPhoneError(!valid);
+    return valid;
+  };
+
+  const validateResponse = (response: ResponseEnvelope | undefined): boolean => {
+    const { accepted, invalidInput } = judgeAuthResponse(response);
+    if (invalidInput) setPhoneError(true);
+    return accepted;
+  };
+
+  const sendCode = async () => {
+    // The body carries the form as last drawn, so `sending` is true only for a send started while
+    // an earlier one is still under way.
+    const rendered = form;
+    setSending(true);
+    try {
+      if (!validateAuthForm()) {
+        setSending(false);
+        throw new Error('Invalid phone number');
+      }
+      const phone = fullPhoneNumber(rendered.phone);
+      const response = await user.doAuth({ ...rendered, phone });
+      if (!validateResponse(response)) throw new Error('Sign-in code request refused');
+      if (isMounted()) navigation.navigate('SignInCode', { phone });
+    } catch (error) {
+      console.error('Authentication error:', error);
+      showMessage(translate('auth_login_error'));
+    }
+    later(() => setSending(false), SENDING_RELEASE_MS);
+  };
+
+  return (
+    <AuthCard title={translate('auth_login_title')} testID="signIn">
+      <PhoneInput
+        label={translate('auth_login_phone')}
+        placeholder="XX XXX XXXX"
+        value={form.phone}
+        onChangeText={(phone) => setForm((current) => ({ ...current, phone }))}
+        error={errors.phone}
+        errorMessage={translate('auth_login_phone_error')}
+        returnKeyType="done"
+        onSubmitEditing={sendCode}
+        testID="signIn.phone.input"
+      />
+      <View style={styles.action}>
+        <Button
+          mode="contained"
+          onPress={sendCode}
+          loading={form.sending}
+          disabled={form.sending}
+          style={styles.button}
+          accessibilityLabel={translate('auth_login_action')}
+          testID="signIn.submit"
+        >
+          {translate('auth_login_action')}
+        </Button>
+      </View>
+    </AuthCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  action: { marginTop: 24 },
+  button: { width: '100%' },
+});

@@ -1,0 +1,61 @@
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+
+import { colors, fontFamily } from '../../app/theme';
+
+type Props = { title: string; testID: string; children: ReactNode };
+
+/** The centred sign-in card; the scroll container keeps the focused field above the keyboard. */
+export function AuthCard({ title, testID, children }: Props) {
+  const { height } = useWindowDimensions();
+  const boxHeight = useMemo(() => ({ minHeight: height }), [height]);
+  return (
+    <KeyboardAwareScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      enableOnAndroid
+      testID={testID}
+    >
+      <View style={[styles.box, boxHeight]}>
+        <View style={styles.card}>
+          <View style={styles.column}>
+            <Text
+              style={styles.title}
+              allowFontScaling={false}
+              accessibilityRole="header"
+              testID={`${testID}.title`}
+            >
+              {title}
+            </Text>
+            {children}
+          </View>
+        </View>
+      </View>
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 0 },
+  card: {
+    width: '100%',
+    maxWidth: 330,
+    backgroundColor: colors.card,
+    borderRadius: 10,
+    paddingVertical: 30,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  column: { width: '100%', maxWidth: 280 },
+  title: {
+    color: colors.white,
+    fontFamily,
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
+});

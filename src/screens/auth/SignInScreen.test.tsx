@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../test/renderWithProviders';
+
+import { clearRecordedMessages, recordedMessages } from '../../api/message';
+import { changeLanguage } from '../../localization/Localization';
+import { RootStore } from '../../stores/RootStore';
+import { accepted, FakeAuthService, invalidInput, refused } from './fakeAuthService';
+import { renderSignInFlow } from './renderSignInFlow';
+import { SignInScreen } from './SignInScreen';
+
+const phoneField = () => screen.getByTestId('signIn.phone.input');
+const loginButton = () => screen.getByTestId('signIn.submit');
+const busy = () => within(loginButton()).queryByRole('progressbar') !== null;
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function typeNumber(digits: string) {
+  fireEvent.changeText(phoneField(), digits);
+}
+
+beforeAll(() => changeLanguage('en'));
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearRecordedMessages();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SignInScreen', () => {
+  test('draws the card with its title, the phone field and the login button', async () => {
+    renderSignInFlow();
+    expect(await screen.findByText('Login to account')).toBeOnTheScreen();
+    expect(screen.getByText('Phone')).toBeOnTheScreen();
+    expect(screen.getByText('+380')).toBeOnTheScreen();
+    expect(phoneField().props.placeholder).toBe('XX XXX XXXX');
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  });
+
+  test('an invalid number shows the field error and the message bar, and sends nothing', async () => {
+    const { service } = renderSignInFlow();
+    typeNumber('90 123 4567');
+    fireEvent.press(loginButton());
+
+    expect(screen.getByText('Invalid phone number')).toBeOnTheScreen();
+    expect(recordedMessages).toEqual(['Authentication error']);
+    expect(service.calls).toHaveLength(0);
+    // The button is usable again at once, and the digits stay.
+    expect(loginButton()).toBeEnabled();
+    expect(phoneField()).toHaveDisplayValue('90 123 4567');
+
+    // Editing does not clear the error; only the next send does.
+    typeNumber('501234567');
+    expect(screen.getByText('Invalid phone number')).toBeOnTheScreen();
+    fireEvent.press(loginButton());
+    expect(screen.queryByText('Invalid phone number')).toBeNull();
+  });
+
+  test('a number with a typed leading 0 keeps nine digits and is refused', async () => {
+    const { service } = renderSignInFlow();
+    typeNumber('0501234567');
+    expect(phoneField()).toHaveDisplayValue('05 012 3456');
+    fireEvent.press(loginButton());
+    expect(screen.getByText('Invalid phone number')).toBeOnTheScreen();
+    expect(service.calls).toHaveLength(0);
+  });
+
+  test('a valid number is sent, the button is busy until 500 ms after the answer, and the code screen opens', async () => {
+    const { service } = renderSignInFlow();
+    typeNumber('50 123 4567');
+    fireEvent.press(loginButton());
+
+    expect(service.callsOf('doAuth').map((call) => call.body)).toEqual([
+      { phone: '+380501234567', sending: false },
+    ]);
+    expect(loginButton()).toBeDisabled();
+    expect(busy()).toBe(true);
+
+    await act(() => service.calls[0].answer(accepted));
+    expect(
+      await screen.findByText(
+        'To login, enter the confirmation code sent via SMS or Viber to the number',
+      ),
+    ).toBeOnTheScreen();
+    expect(recordedMessages).toEqual([]);
+
+    // The phone entry stays under the code screen; its release still fires there.
+    await advance(499);
+    expect(screen.getByTestId('signIn.submit', { includeHiddenElements: true })).toBeDisabled();
+    await advance(1);
+    expect(screen.getByTestId('signIn.submit', { includeHiddenElements: true })).toBeEnabled();
+  });
+
+  test('a send from the keyboard while one is under way carries sending: true', async () => {
+    const { service } = renderSignInFlow();
+    typeNumber('501234567');
+    fireEvent.press(loginButton());
+    fireEvent(phoneField(), 'submitEditing');
+
+    expect(service.callsOf('doAuth').map((call) => call.body.sending)).toEqual([false, true]);
+  });
+
+  test.each([
+    ['the invalid-input error', invalidInput, true],
+    ['another refusal', refused, false],
+    ['the fallback of a failed request', { status: false, errors: [{ code: 409172 }] }, false],
+  ])(
+    '%s keeps the screen, shows the message and marks the field: %s',
+    async (_case, answer, marked) => {
+      const { service } = renderSignInFlow();
+      typeNumber('501234567');
+      fireEvent.press(loginButton());
+      await act(() => service.calls[0].answer(answer));
+
+      expect(recordedMessages).toEqual(['Authentication error']);
+      expect(screen.queryByText('Invalid phone number') !== null).toBe(marked);
+      expect(phoneField()).toHaveDisplayValue('50 123 4567');
+      expect(loginButton()).toBeDisabled();
+      await advance(500);
+      expect(loginButton()).toBeEnabled();
+    },
+  );
+
+  test('status true with an unrelated error counts as success', async () => {
+    const { service } = renderSignInFlow();
+    typeNumber('501234567');
+    fireEvent.press(loginButton());
+    await act(() =>
+      service.calls[0].answer({ status: true, errors: [{ code: 200100, message: 'Code sent' }] }),
+    );
+    expect(await screen.findByTestId('signInCode.code.input')).toBeOnTheScreen();
+    expect(recordedMessages).toEqual([]);
+  });
+
+  test('an answer and its release after the screen is gone change nothing', async () => {
+    const service = new FakeAuthService();
+    const navigate = jest.fn();
+    // Only `navigate` is used by the screen; the rest of the navigation object is not needed.
+    const navigation = { navigate } as unknown as Parameters<typeof SignInScreen>[0]['navigation'];
+    const route = { key: 'SignIn', name: 'SignIn' } as const;
+    const { unmount } = renderWithProviders(
+      <SignInScreen navigation={navigation} route={route} />,
+      { store: new RootStore({ userService: service }) },
+    );
+    typeNumber('501234567');
+    fireEvent.press(loginButton());
+    unmount();
+    const timeouts = jest.spyOn(global, 'setTimeout');
+
+    await act(() => service.calls[0].answer(accepted));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(timeouts.mock.calls.filter(([, delay]) => delay === 500)).toHaveLength(0);
+  });
+});
