@@ -1,4 +1,5 @@
-import { chartWidthFor, powerMaxValue, yAxisLabelTexts } from './scales';
+import { loadYAxisLabelTexts } from '../../components/stat/yAxisLabels';
+import { chartWidthFor, powerMaxValue } from './scales';
 
 describe('power scale', () => {
   it.each([
@@ -12,19 +13,8 @@ describe('power scale', () => {
   });
 });
 
-describe('y axis texts', () => {
-  it.each([
-    [1, 3, ['0', '0', '1', '1']],
-    [2.5, 3, ['0', '1', '2', '3']],
-    [2.4, 3, ['0', '1', '2', '2']],
-    [100, 4, ['0', '25', '50', '75', '100']],
-  ])('for a top of %p in %p sections read %p', (maxValue, sections, texts) => {
-    expect(yAxisLabelTexts(maxValue, sections)).toEqual(texts);
-  });
-
-  it('scales 2400 W into the power texts', () => {
-    expect(yAxisLabelTexts(powerMaxValue({ maxPower: 2400 }), 3)).toEqual(['0', '1', '2', '2']);
-  });
+it('puts 2400 W on the power axis as 0, 1, 2, 2', () => {
+  expect(loadYAxisLabelTexts(powerMaxValue({ maxPower: 2400 }))).toEqual(['0', '1', '2', '2']);
 });
 
 it('gives each chart three quarters of the window', () => {

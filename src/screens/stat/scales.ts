@@ -18,10 +18,3 @@ const kilowattsOrOne = (watts: number | null | undefined) =>
 export function powerMaxValue(stat: PowerLimits | null | undefined): number {
   return Math.max(kilowattsOrOne(stat?.maxPower), kilowattsOrOne(stat?.maxChargePower));
 }
-
-/** The y-axis texts from the bottom up: "0" and each section's top, rounded to whole numbers. */
-export function yAxisLabelTexts(maxValue: number, sections: number): string[] {
-  return Array.from({ length: sections + 1 }, (_, index) =>
-    String(Math.round((index * maxValue) / sections)),
-  );
-}
