@@ -1,6 +1,214 @@
-import { Text } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function HomeScreen() {
-  return <Text>HomeScreen</Text>;
+import { colors, fontFamily } from '../../app/theme';
+import { CircularProgress } from '../../components/CircularProgress';
+import { DeviceInfo } from '../../components/DeviceInfo';
+import { translate } from '../../localization/Localization';
+import { useStores } from '../../stores/StoreContext';
+import { timeToFullCharge } from './chargeFooter';
+import { formatClockTime, isStale, msUntilStale } from './freshness';
+import { freshnessTrackerFor } from './freshnessTracker';
+import { loadMeasure, storeMeasure } from './measure';
+import {
+  chargeCaption,
+  chargeRingGradient,
+  initialRingValues,
+  MEASURE_PERCENT,
+  nextMeasure,
+  nextRingValues,
+  powerCaption,
+  powerRingProgress,
+  powerRingStyle,
+  powerSubtitleKey,
+  type Measure,
+} from './ringValues';
+
+/** Height of the floating tab bar and its margin under the screen's column. */
+const TAB_BAR_SPACE = 107;
+const RING_SIZE = 200;
+const RING_STROKE = 24;
+
+/** The caption unit of the power ring, restored from storage and switched by a press. */
+function useMeasure() {
+  const [measure, setMeasure] = useState<Measure>(MEASURE_PERCENT);
+  // A press before the stored unit has been read wins over the read.
+  const pressed = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void loadMeasure().then((stored) => {
+      if (mounted && stored !== null && !pressed.current) setMeasure(stored);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const toggleMeasure = useCallback(() => {
+    pressed.current = true;
+    const next = nextMeasure(measure);
+    setMeasure(next);
+    void storeMeasure(next);
+  }, [measure]);
+
+  return { measure, toggleMeasure };
 }
+
+/** The home tab: the active device's header, charge ring, power ring and time to full charge. */
+export const HomeScreen = observer(function HomeScreen() {
+  const { device: deviceStore } = useStores();
+  const record = deviceStore.device;
+  const { height } = useWindowDimensions();
+  const { measure, toggleMeasure } = useMeasure();
+
+  // Ring values follow each new record; an incomplete record keeps the last values.
+  const [rings, setRings] = useState(() => ({
+    record,
+    values: nextRingValues(initialRingValues, record),
+  }));
+  let values = rings.values;
+  if (rings.record !== record) {
+    values = nextRingValues(rings.values, record);
+    setRings({ record, values });
+  }
+
+  const freshness = freshnessTrackerFor(deviceStore);
+  const { lastRecordAt, lastPollFailed } = freshness;
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const wait = msUntilStale({ lastRecordAt, lastPollFailed }, Date.now());
+    if (wait === null) {
+      setNow(Date.now());
+      return;
+    }
+    const timer = setTimeout(() => setNow(Date.now()), wait);
+    return () => clearTimeout(timer);
+  }, [lastRecordAt, lastPollFailed]);
+
+  if (!record) return null;
+
+  const stale = isStale({ lastRecordAt, lastPollFailed }, now);
+  const footer = timeToFullCharge(record);
+  const charge = chargeCaption(values);
+  const power = powerCaption(values, measure);
+  const subtitle = translate(powerSubtitleKey(values));
+  const powerStyle = powerRingStyle(values);
+
+  return (
+    <View testID="home" style={[styles.column, { height: height - TAB_BAR_SPACE }]}>
+      <View style={styles.header}>
+        <DeviceInfo device={record} showStatus testID="home.header" />
+        {stale && lastRecordAt !== null ? (
+          <Text
+            testID="home.header.updatedAt"
+            style={styles.updatedAt}
+            allowFontScaling={false}
+            accessibilityLiveRegion="polite"
+          >
+            {`${translate('home_updated_at')} ${formatClockTime(lastRecordAt)}`}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <CircularProgress
+          testID="home.chargeRing"
+          size={RING_SIZE}
+          strokeWidth={RING_STROKE}
+          max={100}
+          progress={values.progress}
+          backgroundColor={colors.transparent}
+          roundedLineCap
+          gradientColors={chargeRingGradient}
+          clockwise
+          accessibilityLabel={translate('home_charge_ring')}
+          accessibilityValueText={charge}
+        >
+          <Text testID="home.chargeRing.caption" style={styles.caption} allowFontScaling={false}>
+            {charge}
+          </Text>
+        </CircularProgress>
+        <Pressable
+          testID="home.powerRing"
+          onPress={toggleMeasure}
+          accessibilityRole="button"
+          accessibilityLabel={`${subtitle}, ${power}`}
+          accessibilityHint={translate('home_power_ring_hint')}
+        >
+          <CircularProgress
+            testID="home.powerRing.ring"
+            size={RING_SIZE}
+            strokeWidth={RING_STROKE}
+            max={100}
+            progress={powerRingProgress(values)}
+            backgroundColor={colors.transparent}
+            roundedLineCap
+            gradientColors={powerStyle.gradientColors}
+            clockwise={powerStyle.clockwise}
+          >
+            <Text testID="home.powerRing.caption" style={styles.caption} allowFontScaling={false}>
+              {power}
+            </Text>
+            <Text testID="home.powerRing.subtitle" style={styles.subtitle} allowFontScaling={false}>
+              {subtitle}
+            </Text>
+          </CircularProgress>
+        </Pressable>
+        {footer !== null ? (
+          <View testID="home.footer" style={styles.footer}>
+            <Text style={styles.footerText} allowFontScaling={false}>
+              {translate('home_state_charge')}
+            </Text>
+            <Text testID="home.footer.value" style={styles.footerText} allowFontScaling={false}>
+              {footer}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: {
+    alignItems: 'center',
+    backgroundColor: colors.background,
+  },
+  header: {
+    alignItems: 'center',
+    paddingTop: 16,
+  },
+  updatedAt: {
+    fontFamily,
+    fontSize: 12,
+    color: colors.homeCaptionMuted,
+    marginTop: 4,
+  },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+  },
+  caption: {
+    fontFamily,
+    fontSize: 30,
+    fontWeight: '500',
+    color: colors.text,
+  },
+  subtitle: {
+    fontFamily,
+    fontSize: 16,
+    color: colors.homeCaptionMuted,
+  },
+  footer: {
+    alignItems: 'center',
+  },
+  footerText: {
+    fontFamily,
+    fontSize: 12,
+    color: colors.homeCaptionMuted,
+    textAlign: 'center',
+  },
+});

@@ -1,5 +1,6 @@
-/** The device store polls every 5 s; a record older than three periods is no longer live. */
-export const POLL_PERIOD_MS = 5000;
+import { POLL_PERIOD_MS } from '../../stores/Device';
+
+/** A record older than three poll periods (15 s) is no longer live. */
 export const STALE_AFTER_MS = 3 * POLL_PERIOD_MS;
 
 export type Freshness = {
