@@ -16,7 +16,12 @@ function at(y: number, mo: number, d: number, h: number, mi: number, value = 1):
   return { value, date: new Date(y, mo - 1, d, h, mi).getTime(), state: 'ready' };
 }
 
-function labels(points: ChartPoint[], timeframe: string | null, from?: number, to?: number) {
+function labels(
+  points: ChartPoint[],
+  timeframe: string | null,
+  from?: number | null,
+  to?: number | null,
+) {
   return addLabelsToCapacityData(points, timeframe, from, to).map((point) => point.label);
 }
 

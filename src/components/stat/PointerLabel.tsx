@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/theme';
+import type { ChartPoint } from '../../screens/stat/chartTypes';
+import {
+  chargeValueText,
+  choosePointerPoint,
+  pointerDateText,
+  powerValueText,
+} from './pointerLabel';
+
+type Props = {
+  kind: 'load' | 'charge';
+  /** The samples under the pointer, one per series, in series order. */
+  points: readonly (ChartPoint | undefined)[];
+  selectedTimeframe: string | null | undefined;
+  testID: string;
+};
+
+/** The label over the chart's pointer: the time of the sample, then its state and value. */
+export function PointerLabel({ kind, points, selectedTimeframe, testID }: Props) {
+  const point = choosePointerPoint(points);
+  const isLoad = kind === 'load';
+  return (
+    <View testID={testID} style={isLoad ? styles.loadContent : styles.chargeContent}>
+      <Text
+        testID={`${testID}.date`}
+        allowFontScaling={false}
+        style={[styles.date, isLoad ? null : styles.chargeDate]}
+      >
+        {pointerDateText(point?.date, selectedTimeframe)}
+      </Text>
+      <View style={styles.box}>
+        {isLoad ? (
+          <Text testID={`${testID}.state`} allowFontScaling={false} style={styles.state}>
+            {point?.state ?? ''}
+          </Text>
+        ) : null}
+        <Text testID={`${testID}.value`} allowFontScaling={false} style={styles.value}>
+          {isLoad ? powerValueText(point?.value ?? 0) : chargeValueText(point)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadContent: { width: 120, height: 90, justifyContent: 'center' },
+  chargeContent: { width: 80, height: 90, justifyContent: 'center', alignItems: 'center' },
+  date: { color: colors.chartText, fontSize: 10, textAlign: 'center', marginBottom: 6 },
+  chargeDate: { minWidth: 120 },
+  box: {
+    backgroundColor: colors.chartPointerBox,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+  state: { color: colors.chartPointerBoxText, fontSize: 10, textAlign: 'center' },
+  value: {
+    color: colors.chartPointerBoxText,
+    fontSize: 12,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,241 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { ChartPoint, ChartSeries } from '../../screens/stat/chartTypes';
+import { addLabelsToCapacityData } from '../../screens/stat/labels';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { StatChart, type StatChartProps } from './StatChart';
+
+const START = new Date(2024, 2, 5, 14, 0).getTime();
+const MINUTE = 60_000;
+
+function points(values: number[], states: (string | null)[] = []): ChartPoint[] {
+  return addLabelsToCapacityData(
+    values.map((value, i) => ({ value, date: START + i * MINUTE, state: states[i] ?? 'ready' })),
+    '1h',
+  );
+}
+
+const loadData: ChartSeries[] = [
+  {
+    data: points([0.5, 0, 0, 2, 0], ['discharging', 'charging', 'idle', 'discharging', 'ready']),
+    color: '#ED2CAD',
+    gradient: ['#A954A8', '#4D4C4C'],
+  },
+  {
+    data: points([0, 1.2, 0, 0, 0], ['discharging', 'charging', 'idle', 'discharging', 'ready']),
+    color: '#1326FB',
+    gradient: ['#1326FB', '#6A6969'],
+  },
+];
+
+type Fakes = { focused: number[]; swipe: boolean[] };
+
+function panel(overrides: Partial<StatChartProps> = {}, fakes: Fakes = { focused: [], swipe: [] }) {
+  const props: StatChartProps = {
+    title: 'Power Statistics',
+    data: loadData,
+    selectedTimeframe: '1h',
+    isLoading: false,
+    errors: [],
+    chartWidth: 300,
+    maxValue: 2.5,
+    yAxisLabel: 'Power kW',
+    xAxisLabel: 'Time',
+    pointerColor: 'lightgray',
+    pointerLabelType: 'load',
+    focusedIndex: null,
+    setFocusedIndex: (index) => fakes.focused.push(index),
+    setIsSwipeEnabled: (enabled) => fakes.swipe.push(enabled),
+    ...overrides,
+  };
+  return <StatChart {...props} />;
+}
+
+/** The chart's own touch surface, the view that turns a finger's x into a pointer place. */
+function pointerSurface(): ReactTestInstance {
+  const [surface] = screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.onResponderGrant === 'function',
+  );
+  return surface;
+}
+
+// 5 points over 300 − 20 units: one point every 70 units.
+const touchAt = (x: number, kind: 'responderGrant' | 'responderMove' = 'responderMove') =>
+  act(() => {
+    fireEvent(pointerSurface(), kind, {
+      nativeEvent: { locationX: x, pageX: x + 1000 },
+      timeStamp: 0,
+    });
+  });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('StatChart panel', () => {
+  it('shows the title, axis titles and the text summary of the series', () => {
+    renderWithProviders(panel());
+    expect(screen.getByTestId('stat.loadChart.title')).toHaveTextContent('Power Statistics');
+    expect(screen.getByTestId('stat.loadChart.yAxisLabel')).toHaveTextContent('Power kW');
+    expect(screen.getByTestId('stat.loadChart.xAxisLabel')).toHaveTextContent('Time');
+    expect(screen.queryByTestId('stat.loadChart.error')).toBeNull();
+    expect(screen.queryByTestId('stat.loadChart.spinner')).toBeNull();
+    const label = screen.getByTestId('stat.loadChart.chart').props.accessibilityLabel as string;
+    expect(label).toContain('Power Statistics');
+    expect(label).toContain('5');
+    expect(label).toContain('2.0 kW');
+    expect(label).toContain('1.2 kW');
+  });
+
+  it('shows only the first error and a spinner in place of the chart while loading', () => {
+    renderWithProviders(
+      panel({
+        isLoading: true,
+        errors: [
+          { code: 1, message: 'First' },
+          { code: 2, message: 'Second' },
+          { code: 3, message: 'Third' },
+        ],
+      }),
+    );
+    expect(screen.getByTestId('stat.loadChart.error')).toHaveTextContent('First');
+    expect(screen.queryByText('Second')).toBeNull();
+    expect(screen.getByTestId('stat.loadChart.spinner')).toBeTruthy();
+    expect(screen.queryByTestId('stat.loadChart.chart')).toBeNull();
+  });
+
+  it('draws nothing and calls nothing for an unknown type', () => {
+    const fakes: Fakes = { focused: [], swipe: [] };
+    renderWithProviders(panel({ pointerLabelType: 'other', focusedIndex: 1 }, fakes));
+    expect(screen.queryByTestId('stat.loadChart')).toBeNull();
+    expect(screen.queryByTestId('stat.chargeChart')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fakes).toEqual({ focused: [], swipe: [] });
+  });
+
+  it('switches tab swiping off while a finger is on the chart', () => {
+    const fakes: Fakes = { focused: [], swipe: [] };
+    const view = renderWithProviders(panel({}, fakes));
+    const area = screen.getByTestId('stat.loadChart.touchArea');
+    fireEvent(area, 'touchStart');
+    expect(fakes.swipe).toEqual([false]);
+    fireEvent(area, 'touchEnd');
+    expect(fakes.swipe).toEqual([false, true]);
+    fireEvent(area, 'touchStart');
+    fireEvent(area, 'touchCancel');
+    expect(fakes.swipe).toEqual([false, true, false, true]);
+    // Removed with a finger still down: swiping is not left off.
+    fireEvent(area, 'touchStart');
+    view.unmount();
+    expect(fakes.swipe).toEqual([false, true, false, true, false, true]);
+  });
+});
+
+describe('pointer and focus', () => {
+  it('shows the label of the point under the finger and reports it once after 250 ms of quiet', () => {
+    const fakes: Fakes = { focused: [], swipe: [] };
+    renderWithProviders(panel({}, fakes));
+    touchAt(70, 'responderGrant');
+    // Discharge 0, charge 1.2: the charge point is described.
+    expect(screen.getByTestId('stat.loadChart.pointer.label.date')).toHaveTextContent('14:01');
+    expect(screen.getByTestId('stat.loadChart.pointer.label.state')).toHaveTextContent('charging');
+    expect(screen.getByTestId('stat.loadChart.pointer.label.value')).toHaveTextContent('1.2 kW');
+
+    act(() => jest.advanceTimersByTime(200));
+    touchAt(210);
+    act(() => jest.advanceTimersByTime(200));
+    touchAt(280);
+    act(() => jest.advanceTimersByTime(249));
+    expect(fakes.focused).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(fakes.focused).toEqual([4]);
+    // Both values 0: the discharge point, in watts.
+    expect(screen.getByTestId('stat.loadChart.pointer.label.value')).toHaveTextContent('0.0 W');
+  });
+
+  it('keeps its quiet period across redraws and skips a report of the index in force', () => {
+    const fakes: Fakes = { focused: [], swipe: [] };
+    const view = renderWithProviders(panel({ focusedIndex: 1 }, fakes));
+    touchAt(210, 'responderGrant');
+    act(() => jest.advanceTimersByTime(200));
+    // A poll redraws the panel with fresh series mid-burst.
+    view.rerender(panel({ focusedIndex: 1, data: [...loadData] }, fakes));
+    act(() => jest.advanceTimersByTime(100));
+    expect(fakes.focused).toEqual([3]);
+
+    view.rerender(panel({ focusedIndex: 3 }, fakes));
+    touchAt(210);
+    act(() => jest.advanceTimersByTime(500));
+    expect(fakes.focused).toEqual([3]);
+  });
+
+  it('starts the pointer at the shared focused point and follows it', () => {
+    const charge = (focusedIndex: number | null) =>
+      panel({
+        pointerLabelType: 'charge',
+        data: points([10, 57.25, 0]),
+        focusedIndex,
+        maxValue: 100,
+      });
+    const view = renderWithProviders(charge(2));
+    expect(screen.getByTestId('stat.chargeChart.pointer.label.value')).toHaveTextContent('0.0%');
+    expect(screen.getByTestId('stat.chargeChart.pointer.label.date')).toHaveTextContent('14:02');
+    // Picked on the other chart.
+    view.rerender(charge(1));
+    expect(screen.getByTestId('stat.chargeChart.pointer.label.value')).toHaveTextContent('57.3%');
+    // An index past this series' end (the other series is longer) stops at its last point.
+    view.rerender(charge(7));
+    expect(screen.getByTestId('stat.chargeChart.pointer.label.date')).toHaveTextContent('14:02');
+    view.rerender(charge(null));
+    expect(screen.queryByTestId('stat.chargeChart.pointer.label')).toBeNull();
+  });
+
+  it('drops a pending report when the panel goes away', () => {
+    const fakes: Fakes = { focused: [], swipe: [] };
+    const view = renderWithProviders(panel({}, fakes));
+    touchAt(140, 'responderGrant');
+    view.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fakes.focused).toEqual([]);
+  });
+});
+
+describe('dense series', () => {
+  const count = 5_000;
+  const dense = addLabelsToCapacityData(
+    Array.from({ length: count }, (_, i) => ({
+      value: i === 3_333 ? 99 : 40 + (i % 7),
+      date: START + i * MINUTE,
+      state: 'ready',
+    })),
+    '1h',
+  );
+
+  it('reports and labels real samples of a reduced series', () => {
+    const fakes: Fakes = { focused: [], swipe: [] };
+    renderWithProviders(
+      panel({ pointerLabelType: 'charge', data: dense, chartWidth: 100, maxValue: 100 }, fakes),
+    );
+    // Drawn at 2 points a unit: the last drawn point is the last sample.
+    touchAt(80, 'responderGrant');
+    act(() => jest.advanceTimersByTime(250));
+    expect(fakes.focused).toEqual([count - 1]);
+    const last = new Date(START + (count - 1) * MINUTE);
+    const time = `${String(last.getHours()).padStart(2, '0')}:${String(last.getMinutes()).padStart(2, '0')}`;
+    expect(screen.getByTestId('stat.chargeChart.pointer.label.date')).toHaveTextContent(time);
+  });
+
+  it('places the shared focus of an original sample on the nearest drawn one', () => {
+    renderWithProviders(
+      panel({
+        pointerLabelType: 'charge',
+        data: dense,
+        chartWidth: 100,
+        maxValue: 100,
+        focusedIndex: 3_333,
+      }),
+    );
+    // The spike is an extreme, so it is drawn, and the pointer shows it.
+    expect(screen.getByTestId('stat.chargeChart.pointer.label.value')).toHaveTextContent('99.0%');
+  });
+});
