@@ -35,7 +35,8 @@ function endSession(): void {
  * the session on 404001. Returns the envelope unchanged; throws when `errors` is not a list.
  */
 export function validateResponseData<T>(envelope: ResponseEnvelope<T> | undefined) {
-  const errors: unknown = envelope?.errors ?? [];
+  // Absent counts as empty; a null or any other non-list is malformed.
+  const errors: unknown = envelope?.errors === undefined ? [] : envelope.errors;
   if (!Array.isArray(errors)) {
     throw new TypeError(`The response's errors are not a list: ${JSON.stringify(errors)}`);
   }

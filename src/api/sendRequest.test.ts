@@ -1,0 +1,161 @@
+import {
+  installRecordingFetch,
+  jsonAnswer,
+  networkFailure,
+  noAnswer,
+  textAnswer,
+} from '../../test/recordingFetch';
+import { clearRecordedMessages, recordedMessages } from './message';
+import { REQUEST_TIMEOUT_MS, sendRequest } from './sendRequest';
+
+const fallback = {
+  status: false,
+  message: 'Errors',
+  errors: [{ code: 409172, message: 'Internal server error' }],
+};
+const headers = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  authorization: 't',
+};
+
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  clearRecordedMessages();
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => consoleError.mockRestore());
+
+describe('sendRequest', () => {
+  test('a GET goes to the base plus the path, with the headers unchanged and no body', async () => {
+    const server = installRecordingFetch().answer(() => jsonAnswer({ status: true, code: 200 }));
+    const envelope = await sendRequest('/devices/a1/', 'GET', { ignored: true }, headers);
+    expect(server.requests).toEqual([
+      { method: 'GET', url: 'http://127.0.0.1:8080/v1/devices/a1/', headers, body: undefined },
+    ]);
+    expect(envelope).toEqual({ status: true, code: 200 });
+  });
+
+  test.each([
+    ['DELETE', {}, '{}'],
+    [
+      'POST',
+      { phone: '+380501234567', sending: false },
+      '{"phone":"+380501234567","sending":false}',
+    ],
+    ['PUT', { name: 'Garage' }, '{"name":"Garage"}'],
+  ] as const)('a %s sends the JSON text of its body', async (method, body, text) => {
+    const server = installRecordingFetch();
+    await sendRequest('/x', method, body);
+    expect(server.requests[0]).toMatchObject({ method, body: text, headers: {} });
+  });
+
+  test('defaults to a GET with no headers', async () => {
+    const server = installRecordingFetch();
+    await sendRequest('/devices');
+    expect(server.requests[0]).toMatchObject({ method: 'GET', headers: {}, body: undefined });
+  });
+
+  test('a JSON body is used whatever the HTTP status; only its errors are shown', async () => {
+    const body = { status: false, errors: [{ code: 400002, message: 'Invalid code' }] };
+    installRecordingFetch().answer(() => jsonAnswer(body, 500));
+    expect(await sendRequest('/auth/login/123456', 'POST')).toEqual(body);
+    expect(recordedMessages).toEqual(['Invalid code']);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an HTML page', textAnswer('<html><body>Bad gateway</body></html>', 502)],
+    ['an empty body', textAnswer('', 200)],
+    ['a JSON list', jsonAnswer([1, 2])],
+    ['JSON null', jsonAnswer(null)],
+    ['malformed errors', jsonAnswer({ status: true, errors: { code: 1 } })],
+    ['a network failure', networkFailure()],
+  ])('%s gives the fallback envelope, a console error and one message', async (_, answer) => {
+    installRecordingFetch().answer(() => answer);
+    expect(await sendRequest('/devices')).toEqual(fallback);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError.mock.calls[0]).toHaveLength(1);
+    expect(consoleError.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(recordedMessages).toEqual(['Internal server error']);
+  });
+
+  test('a request without an answer after 30 s fails like a network failure', async () => {
+    jest.useFakeTimers();
+    try {
+      installRecordingFetch().answer(() => noAnswer());
+      let result: unknown;
+      void sendRequest('/devices').then((envelope) => (result = envelope));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual(fallback);
+      expect(recordedMessages).toEqual(['Internal server error']);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an answer in time leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    try {
+      installRecordingFetch();
+      await sendRequest('/devices');
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('sendRequest with other API bases', () => {
+  function loadWith(apiServer: string, origin: string | null) {
+    let send!: typeof sendRequest;
+    jest.isolateModules(() => {
+      jest.doMock('./config', () => ({ apiServer, anonymousMarker: 'anonymous' }));
+      jest.doMock('./pageOrigin', () => ({ pageOrigin: () => origin }));
+      send = require('./sendRequest').sendRequest;
+    });
+    return send;
+  }
+  afterEach(() => {
+    jest.dontMock('./config');
+    jest.dontMock('./pageOrigin');
+  });
+
+  test.each([
+    ['plain HTTP to a remote host', 'http://api.example/v1', null],
+    ['a relative base on a phone', '/v1', null],
+    ['a relative base on a plain-HTTP remote page', '/v1', 'http://app.example'],
+  ])('%s is refused without a request', async (_, base, origin) => {
+    const server = installRecordingFetch();
+    const send = loadWith(base, origin);
+    const envelope = await send('/devices');
+    expect(server.requests).toHaveLength(0);
+    expect(envelope.errors).toEqual([{ code: 409172, message: 'Internal server error' }]);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    // The refusal names the base, never a path (paths may carry a sign-in code).
+    expect(String(consoleError.mock.calls[0][0])).not.toContain('/devices');
+  });
+
+  test.each([
+    ['HTTPS', 'https://api.example/v1', null, 'https://api.example/v1/devices'],
+    [
+      'a relative base on the web',
+      '/v1',
+      'http://127.0.0.1:4173',
+      'http://127.0.0.1:4173/v1/devices',
+    ],
+    [
+      'a relative base on an HTTPS page',
+      '/v1',
+      'https://app.example',
+      'https://app.example/v1/devices',
+    ],
+  ])('%s is requested', async (_, base, origin, url) => {
+    const server = installRecordingFetch();
+    await loadWith(base, origin)('/devices');
+    expect(server.requests.map((request) => request.url)).toEqual([url]);
+  });
+});

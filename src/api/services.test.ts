@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { installRecordingFetch } from '../../test/recordingFetch';
+import { clearSecureItems } from '../../test/secureStoreFake';
+import { saveStoredUser } from '../utils/userToken';
+import { DeviceService } from './DeviceService';
+import { UserService } from './UserService';
+
+const base = 'http://127.0.0.1:8080/v1';
+const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const users = new UserService();
+const devices = new DeviceService();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  clearSecureItems();
+});
+
+async function signIn(token = 'tok-42') {
+  await saveStoredUser({ user: { status: 'active' }, session: { token } });
+}
+
+describe('the sign-in endpoints send the marker, never a token', () => {
+  test.each([
+    [
+      'doAuth',
+      () => users.doAuth({ phone: '+380501234567', sending: false }),
+      '/auth/login',
+      '{"phone":"+380501234567","sending":false}',
+    ],
+    [
+      'sendCode',
+      () => users.sendCode({ code: '123456', phone: '+380501234567', sending: false }),
+      '/auth/login/123456',
+      '{"code":"123456","phone":"+380501234567","sending":false}',
+    ],
+    [
+      'resendCode',
+      () => users.resendCode({ phone: '+380501234567' }),
+      '/auth/login/resend-code',
+      '{"phone":"+380501234567"}',
+    ],
+  ])('%s', async (_, call, path, body) => {
+    await signIn();
+    const server = installRecordingFetch();
+    await call();
+    expect(server.requests).toEqual([
+      { method: 'POST', url: base + path, headers: { ...json, authorization: 'anonymous' }, body },
+    ]);
+  });
+
+  test('the code is put into the path as one encoded segment', async () => {
+    const server = installRecordingFetch();
+    await users.sendCode({ code: '../12 3', phone: '+380501234567', sending: false });
+    expect(server.requests[0].url).toBe(`${base}/auth/login/..%2F12%203`);
+  });
+});
+
+describe('the token endpoints send the stored token as it is', () => {
+  test.each([
+    ['doLogout', () => users.doLogout(), 'GET', '/auth/logout', undefined],
+    ['getUserInfo', () => users.getUserInfo(), 'GET', '/users/me', undefined],
+    [
+      'updateUser',
+      () =>
+        users.updateUser({
+          first_name: 'Олена',
+          last_name: 'Коваль',
+          email: 'o@k.ua',
+          city: 'Київ',
+        }),
+      'PUT',
+      '/users/me',
+      '{"first_name":"Олена","last_name":"Коваль","email":"o@k.ua","city":"Київ"}',
+    ],
+    ['deleteUser', () => users.deleteUser(), 'DELETE', '/users/me', '{}'],
+    ['getDevices', () => devices.getDevices(), 'GET', '/devices', undefined],
+    [
+      'getDeviceById',
+      () => devices.getDeviceById('st-1001'),
+      'GET',
+      '/devices/st-1001/',
+      undefined,
+    ],
+    [
+      'updateDeviceById',
+      () => devices.updateDeviceById('st-1001', { name: 'Garage' }),
+      'PUT',
+      '/devices/st-1001/',
+      '{"name":"Garage"}',
+    ],
+    [
+      'getDeviceStat',
+      () => devices.getDeviceStat({ deviceId: 'st-1001', filters: { timeframe: '1d' } }),
+      'POST',
+      '/devices/stat',
+      '{"deviceId":"st-1001","filters":{"timeframe":"1d"}}',
+    ],
+    [
+      'sendDeviceCommand',
+      () =>
+        devices.sendDeviceCommand({
+          deviceId: 'st-1001',
+          commands: [
+            { command: 'charge', value: false },
+            { command: 'discharge', value: false },
+          ],
+        }),
+      'POST',
+      '/devices/st-1001/command',
+      '{"commands":[{"command":"charge","value":false},{"command":"discharge","value":false}]}',
+    ],
+  ])('%s', async (_, call, method, path, body) => {
+    await signIn('tok-42');
+    const server = installRecordingFetch();
+    await call();
+    expect(server.requests).toEqual([
+      { method, url: base + path, headers: { ...json, authorization: 'tok-42' }, body },
+    ]);
+  });
+
+  test.each([
+    ['nothing stored', async () => {}],
+    ['the cleared marker stored', () => AsyncStorage.setItem('user', '""')],
+  ])('with %s the header is the text "null"', async (_, prepare) => {
+    await prepare();
+    const server = installRecordingFetch();
+    await devices.getDevices();
+    expect(server.requests[0].headers.authorization).toBe('null');
+  });
+
+  test('device ids are put into the path as one encoded segment', async () => {
+    const server = installRecordingFetch();
+    await devices.getDeviceById('a/b?c');
+    await devices.sendDeviceCommand({
+      deviceId: '..',
+      commands: [{ command: 'charge_power', value: 40 }],
+    });
+    expect(server.requests.map((request) => request.url)).toEqual([
+      `${base}/devices/a%2Fb%3Fc/`,
+      `${base}/devices/%2E%2E/command`,
+    ]);
+    expect(JSON.parse(server.requests[1].body!)).toEqual({
+      commands: [{ command: 'charge_power', value: 40 }],
+    });
+  });
+
+  test('a failed token read is the method’s failure and sends nothing', async () => {
+    await AsyncStorage.setItem('user', '{not json');
+    const server = installRecordingFetch();
+    await expect(users.getUserInfo()).rejects.toThrow(SyntaxError);
+    expect(server.requests).toHaveLength(0);
+  });
+});
