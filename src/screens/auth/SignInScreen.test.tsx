@@ -4,9 +4,8 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 
 import { clearRecordedMessages, recordedMessages } from '../../api/message';
 import { changeLanguage } from '../../localization/Localization';
-import { RootStore } from '../../stores/RootStore';
 import { accepted, FakeAuthService, invalidInput, refused } from './fakeAuthService';
-import { renderSignInFlow } from './renderSignInFlow';
+import { createTestStore, disposeTestStores, renderSignInFlow } from './renderSignInFlow';
 import { SignInScreen } from './SignInScreen';
 
 const phoneField = () => screen.getByTestId('signIn.phone.input');
@@ -30,6 +29,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
+  disposeTestStores();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -98,6 +98,25 @@ describe('SignInScreen', () => {
     expect(screen.getByTestId('signIn.submit', { includeHiddenElements: true })).toBeEnabled();
   });
 
+  test('back from the code screen keeps the digits, and a new send opens a fresh countdown', async () => {
+    const { service, navigation } = renderSignInFlow();
+    typeNumber('501234567');
+    fireEvent.press(loginButton());
+    await act(() => service.calls[0].answer(accepted));
+    await screen.findByTestId('signInCode.countdown');
+    await advance(5000);
+    expect(screen.getByTestId('signInCode.countdown')).toHaveTextContent('Resend in 25 sec');
+
+    await act(async () => navigation.goBack());
+    expect(screen.queryByTestId('signInCode.countdown')).toBeNull();
+    expect(phoneField()).toHaveDisplayValue('50 123 4567');
+    expect(loginButton()).toBeEnabled();
+
+    fireEvent.press(loginButton());
+    await act(() => service.calls[1].answer(accepted));
+    expect(await screen.findByTestId('signInCode.countdown')).toHaveTextContent('Resend in 30 sec');
+  });
+
   test('a send from the keyboard while one is under way carries sending: true', async () => {
     const { service } = renderSignInFlow();
     typeNumber('501234567');
@@ -147,7 +166,7 @@ describe('SignInScreen', () => {
     const route = { key: 'SignIn', name: 'SignIn' } as const;
     const { unmount } = renderWithProviders(
       <SignInScreen navigation={navigation} route={route} />,
-      { store: new RootStore({ userService: service }) },
+      { store: createTestStore(service) },
     );
     typeNumber('501234567');
     fireEvent.press(loginButton());

@@ -1,5 +1,7 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { FakeDeviceService } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { SignInStackParamList } from '../../navigation/routes';
 import { RootStore } from '../../stores/RootStore';
@@ -9,20 +11,38 @@ import { SignInScreen } from './SignInScreen';
 
 const Stack = createNativeStackNavigator<SignInStackParamList>();
 
+const stores: RootStore[] = [];
+
+/** A fresh root store over fake endpoints; thrown away by `disposeTestStores`. */
+export function createTestStore(service: FakeAuthService): RootStore {
+  const store = new RootStore({ userService: service, deviceService: new FakeDeviceService() });
+  stores.push(store);
+  return store;
+}
+
+/** Stops the reactions and timers of every store made by `createTestStore`. */
+export function disposeTestStores(): void {
+  for (const store of stores.splice(0)) store.dispose();
+}
+
 /** Renders the two sign-in screens in a real stack over a fresh root store with a fake service. */
 export function renderSignInFlow(initial: 'SignIn' | 'SignInCode' = 'SignIn') {
   const service = new FakeAuthService();
-  const store = new RootStore({ userService: service });
+  const store = createTestStore(service);
+  // A ref of our own, so that a test can go back as the system back action does.
+  const navigation = createNavigationContainerRef<SignInStackParamList>();
   const view = renderWithProviders(
-    <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SignIn" component={SignInScreen} />
-      <Stack.Screen
-        name="SignInCode"
-        component={SignInCodeScreen}
-        initialParams={{ phone: '+380501234567' }}
-      />
-    </Stack.Navigator>,
-    { store, navigation: true },
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SignIn" component={SignInScreen} />
+        <Stack.Screen
+          name="SignInCode"
+          component={SignInCodeScreen}
+          initialParams={{ phone: '+380501234567' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { store },
   );
-  return { ...view, service, store };
+  return { ...view, service, store, navigation };
 }

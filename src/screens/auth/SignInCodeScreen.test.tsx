@@ -1,0 +1,256 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { clearRecordedMessages, recordedMessages } from '../../api/message';
+import { changeLanguage } from '../../localization/Localization';
+import { accepted, FakeAuthService, invalidInput, refused } from './fakeAuthService';
+import { createTestStore, disposeTestStores, renderSignInFlow } from './renderSignInFlow';
+import { SignInCodeScreen } from './SignInCodeScreen';
+
+const codeField = () => screen.getByTestId('signInCode.code.input');
+const loginButton = () => screen.getByTestId('signInCode.submit');
+const busy = () => within(loginButton()).queryByRole('progressbar') !== null;
+const countdown = () => screen.queryByTestId('signInCode.countdown');
+const resendLink = () => screen.queryByTestId('signInCode.resend');
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function renderCodeScreen() {
+  const flow = renderSignInFlow('SignInCode');
+  await screen.findByTestId('signInCode.code.input');
+  return flow;
+}
+
+async function runOutCountdown() {
+  await advance(30_000);
+  expect(resendLink()).toBeOnTheScreen();
+}
+
+const signedIn = {
+  status: true,
+  code: 200,
+  data: { user: { status: 'active', phone: '+380501234567' }, session: { token: 'session-1' } },
+};
+
+beforeAll(() => changeLanguage('en'));
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearRecordedMessages();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  disposeTestStores();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SignInCodeScreen countdown', () => {
+  test('shows 30 at once, 29 down to 1 a second apart, then the link; never 0', async () => {
+    await renderCodeScreen();
+    expect(countdown()).toHaveTextContent('Resend in 30 sec');
+    expect(resendLink()).toBeNull();
+
+    for (let seconds = 29; seconds >= 1; seconds -= 1) {
+      await advance(999);
+      expect(countdown()).toHaveTextContent(`Resend in ${seconds + 1} sec`);
+      await advance(1);
+      expect(countdown()).toHaveTextContent(`Resend in ${seconds} sec`);
+    }
+    await advance(1000);
+    expect(countdown()).toBeNull();
+    expect(resendLink()).toHaveTextContent('Resend code');
+    expect(screen.queryByText(/Resend in 0/)).toBeNull();
+  });
+
+  test('a successful resend restarts the countdown and empties the code 500 ms later', async () => {
+    const { service } = await renderCodeScreen();
+    await runOutCountdown();
+    fireEvent.changeText(codeField(), '123');
+    fireEvent.press(resendLink()!);
+
+    expect(service.callsOf('resendCode').map((call) => call.body)).toEqual([
+      { phone: '+380501234567' },
+    ]);
+    expect(busy()).toBe(true);
+    await act(() => service.calls[0].answer(accepted));
+    expect(countdown()).toHaveTextContent('Resend in 30 sec');
+    expect(codeField()).toHaveDisplayValue('123');
+
+    await advance(500);
+    expect(codeField()).toHaveDisplayValue('');
+    expect(busy()).toBe(false);
+    await advance(500);
+    expect(countdown()).toHaveTextContent('Resend in 29 sec');
+    expect(recordedMessages).toEqual([]);
+  });
+
+  test('two resends before the first answer each restart it, never faster than a step a second', async () => {
+    const { service } = await renderCodeScreen();
+    await runOutCountdown();
+    fireEvent.press(resendLink()!);
+    fireEvent.press(resendLink()!);
+    const [first, second] = service.callsOf('resendCode');
+
+    await act(() => first.answer(accepted));
+    await advance(400);
+    await act(() => second.answer(accepted));
+    expect(countdown()).toHaveTextContent('Resend in 30 sec');
+
+    await advance(999);
+    expect(countdown()).toHaveTextContent('Resend in 30 sec');
+    await advance(1);
+    expect(countdown()).toHaveTextContent('Resend in 29 sec');
+    await advance(1000);
+    expect(countdown()).toHaveTextContent('Resend in 28 sec');
+  });
+
+  test('a failed resend marks the field, shows the message and keeps the link', async () => {
+    const { service } = await renderCodeScreen();
+    await runOutCountdown();
+    fireEvent.changeText(codeField(), '12');
+    fireEvent.press(resendLink()!);
+    await act(() => service.calls[0].answer(refused));
+
+    expect(recordedMessages).toEqual(['Authentication error']);
+    expect(screen.getByText('Invalid code')).toBeOnTheScreen();
+    expect(resendLink()).toBeOnTheScreen();
+    await advance(500);
+    expect(codeField()).toHaveDisplayValue('');
+  });
+});
+
+describe('SignInCodeScreen attempts', () => {
+  test('shows the explanation alone, and enables the button only with six characters', async () => {
+    await renderCodeScreen();
+    expect(
+      screen.getByText('To login, enter the confirmation code sent via SMS or Viber to the number'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/\+380/)).toBeNull();
+    expect(codeField().props.maxLength).toBe(6);
+    expect(codeField().props.placeholder).toBe('Code');
+
+    fireEvent.changeText(codeField(), '12345');
+    expect(loginButton()).toBeDisabled();
+    fireEvent.changeText(codeField(), '12345a');
+    expect(loginButton()).toBeEnabled();
+  });
+
+  test('six characters of any kind are sent; the button stays enabled and busy meanwhile', async () => {
+    const { service } = await renderCodeScreen();
+    fireEvent.changeText(codeField(), '12ab56');
+    fireEvent.press(loginButton());
+    expect(busy()).toBe(true);
+    expect(loginButton()).toBeEnabled();
+
+    // A second press while the first is under way carries the busy flag.
+    fireEvent.press(loginButton());
+    expect(service.callsOf('sendCode').map((call) => call.body)).toEqual([
+      { code: '12ab56', phone: '+380501234567', sending: false },
+      { code: '12ab56', phone: '+380501234567', sending: true },
+    ]);
+  });
+
+  test('the invalid-code answer marks the field, and the code is emptied 500 ms later', async () => {
+    const { service } = await renderCodeScreen();
+    fireEvent.changeText(codeField(), '000000');
+    fireEvent.press(loginButton());
+    await act(() => service.calls[0].answer(invalidInput));
+
+    expect(screen.getByText('Invalid code')).toBeOnTheScreen();
+    expect(recordedMessages).toEqual(['Authentication error']);
+    expect(codeField()).toHaveDisplayValue('000000');
+    await advance(499);
+    expect(busy()).toBe(true);
+    await advance(1);
+    expect(codeField()).toHaveDisplayValue('');
+    expect(busy()).toBe(false);
+    expect(loginButton()).toBeDisabled();
+
+    // The error stays while a new code is typed.
+    fireEvent.changeText(codeField(), '123456');
+    expect(screen.getByText('Invalid code')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['another refusal', refused],
+    ['the fallback of a failed request', { status: false, errors: [{ code: 409172 }] }],
+    ['status true with the invalid-code error', { status: true, errors: invalidInput.errors }],
+  ])('%s counts as a failed attempt', async (_case, answer) => {
+    const { service, store } = await renderCodeScreen();
+    fireEvent.changeText(codeField(), '123456');
+    fireEvent.press(loginButton());
+    await act(() => service.calls[0].answer(answer));
+
+    expect(recordedMessages).toEqual(['Authentication error']);
+    expect(screen.getByText('Invalid code')).toBeOnTheScreen();
+    expect(store.user.user).toBeNull();
+  });
+
+  test('a short code from the keyboard sends nothing and is emptied 500 ms later', async () => {
+    const { service } = await renderCodeScreen();
+    fireEvent.changeText(codeField(), '123');
+    fireEvent(codeField(), 'submitEditing');
+
+    expect(service.calls).toHaveLength(0);
+    expect(screen.getByText('Invalid code')).toBeOnTheScreen();
+    expect(recordedMessages).toEqual(['Authentication error']);
+    expect(busy()).toBe(false);
+    await advance(500);
+    expect(codeField()).toHaveDisplayValue('');
+  });
+
+  test('a successful attempt signs the owner in without a message', async () => {
+    const { service, store } = await renderCodeScreen();
+    fireEvent.changeText(codeField(), '123456');
+    fireEvent.press(loginButton());
+    await act(() => service.calls[0].answer(signedIn));
+
+    expect(store.user.user?.status).toBe('active');
+    expect(store.user.isInitialized).toBe(true);
+    expect(recordedMessages).toEqual([]);
+    expect(screen.queryByText('Invalid code')).toBeNull();
+  });
+});
+
+describe('SignInCodeScreen closing', () => {
+  function renderAlone() {
+    const service = new FakeAuthService();
+    const route = { key: 'code', name: 'SignInCode', params: { phone: '+380501234567' } } as const;
+    // The screen reads only its route; navigation is not used.
+    const navigation = {} as Parameters<typeof SignInCodeScreen>[0]['navigation'];
+    const view = renderWithProviders(<SignInCodeScreen route={route} navigation={navigation} />, {
+      store: createTestStore(service),
+    });
+    return { ...view, service };
+  }
+
+  test('stops the countdown, and late answers start no timer', async () => {
+    const { service, unmount } = renderAlone();
+    await runOutCountdown();
+    fireEvent.changeText(codeField(), '123456');
+    fireEvent.press(loginButton());
+    fireEvent.press(resendLink()!);
+    const intervals = jest.spyOn(global, 'setInterval');
+    const timeouts = jest.spyOn(global, 'setTimeout');
+    unmount();
+
+    await act(() => service.callsOf('resendCode')[0].answer(accepted));
+    await act(() => service.callsOf('sendCode')[0].answer(refused));
+    expect(intervals.mock.calls.filter(([, delay]) => delay === 1000)).toHaveLength(0);
+    expect(timeouts.mock.calls.filter(([, delay]) => delay === 500)).toHaveLength(0);
+    // The owner is still told that the attempt failed.
+    expect(recordedMessages).toEqual(['Authentication error']);
+  });
+
+  test('a countdown running when the screen closes is stopped', async () => {
+    const clears = jest.spyOn(global, 'clearInterval');
+    const { unmount } = renderAlone();
+    clears.mockClear();
+    unmount();
+    expect(clears).toHaveBeenCalled();
+  });
+});
