@@ -1,6 +1,265 @@
-import { Text } from 'react-native';
+import Slider from '@react-native-community/slider';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NavigationProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
-// Placeholder until the screen is built.
-export function SettingsScreen() {
-  return <Text>SettingsScreen</Text>;
-}
+import { colors, fontFamily } from '../../app/theme';
+import { DeviceInfo } from '../../components/DeviceInfo';
+import { Switch } from '../../components/Switch';
+import { translate } from '../../localization/Localization';
+import type { TranslationKey } from '../../localization/uk';
+import type { SettingsStackParamList } from '../../navigation/routes';
+import { useStores } from '../../stores/StoreContext';
+import { appVersion } from './appVersion';
+import {
+  SLEEP_HOLD_MS,
+  DEFAULT_CHARGE_POWER,
+  chargePowerCommand,
+  chargePowerOf,
+  hasPowerControl,
+  powerStateOf,
+  roundChargePower,
+  sleepCommand,
+} from './deviceCommands';
+import { responseSucceeded } from './responseSucceeded';
+
+/** Space kept clear of the floating tab bar. */
+const TAB_BAR_SPACE = 107;
+
+const SEND_COMMAND_ERROR = 'Error sending command';
+const CHARGE_POWER_ERROR = 'Error updating charge power';
+
+type MenuEntry = { key: TranslationKey; route: Exclude<keyof SettingsStackParamList, 'Settings'> };
+
+const menu: MenuEntry[] = [
+  { key: 'settings_menu_profile', route: 'Profile' },
+  { key: 'settings_menu_language', route: 'LanguageList' },
+  { key: 'settings_menu_devices', route: 'DeviceList' },
+  { key: 'settings_menu_contacts', route: 'Contacts' },
+];
+
+type Props = {
+  navigation: Pick<NavigationProp<SettingsStackParamList>, 'navigate'>;
+};
+
+export const SettingsScreen = observer(function SettingsScreen({ navigation }: Props) {
+  const { user, device: deviceStore } = useStores();
+  const record = deviceStore.device;
+  const { width, height } = useWindowDimensions();
+
+  const [powerState, setPowerState] = useState(false);
+  const [chargePower, setChargePower] = useState(DEFAULT_CHARGE_POWER);
+  const [message, setMessage] = useState({ visible: false, text: '' });
+  // Read by the effects and timers below, which must see the latest value, not a render's copy.
+  const hold = useRef(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dragging = useRef(false);
+
+  useEffect(() => {
+    if (!hold.current) setPowerState(powerStateOf(record));
+    // A refresh must not pull the slider from under the owner's finger.
+    if (!dragging.current) setChargePower((current) => chargePowerOf(record, current));
+  }, [record]);
+
+  useEffect(
+    () => () => {
+      if (holdTimer.current) clearTimeout(holdTimer.current);
+    },
+    [],
+  );
+
+  const showMessage = (text: string) => setMessage({ visible: true, text });
+
+  const startHold = () => {
+    hold.current = true;
+    if (holdTimer.current) clearTimeout(holdTimer.current);
+    holdTimer.current = setTimeout(() => {
+      holdTimer.current = null;
+      hold.current = false;
+      setPowerState(powerStateOf(deviceStore.device));
+    }, SLEEP_HOLD_MS);
+  };
+
+  const toggleDeviceControl = async (_entry: 'powerState') => {
+    // Awake devices are put to sleep, sleeping ones woken, as the switch showed it when pressed.
+    const awake = !powerState;
+    try {
+      const deviceId = deviceStore.device?._id;
+      if (!deviceId) throw new Error('No device to send the command to');
+      const response = await deviceStore.sendDeviceCommand(sleepCommand(deviceId, awake));
+      if (!responseSucceeded(response)) throw new Error(SEND_COMMAND_ERROR);
+      // The commanded state, so two quick presses cannot leave the switch showing the opposite.
+      setPowerState(awake);
+      startHold();
+    } catch (error) {
+      console.error('Error sending command:', error);
+      showMessage(SEND_COMMAND_ERROR);
+    }
+  };
+
+  const updateChargePower = async (value: number) => {
+    const percent = roundChargePower(value);
+    try {
+      const deviceId = deviceStore.device?._id;
+      if (!deviceId) throw new Error('No device to send the command to');
+      const response = await deviceStore.sendDeviceCommand(chargePowerCommand(deviceId, percent));
+      if (!responseSucceeded(response)) throw new Error('Error sending charge power command');
+      setChargePower(percent);
+    } catch (error) {
+      console.error('Error updating charge power:', error);
+      showMessage(CHARGE_POWER_ERROR);
+    }
+  };
+
+  const logout = () => {
+    // Not waited for: the root switch leaves this flow once the store has cleared the account.
+    void user.doLogout();
+  };
+
+  const rowStyle = [styles.row, { width: Math.min(width * 0.9, 340) }];
+  const sleepTitle = translate('settings_commands_sleep');
+  const chargePowerTitle = translate('settings_charge_power_title', 'Потужність зарядки');
+  const shownPercent = roundChargePower(chargePower);
+
+  return (
+    <View style={[styles.screen, { height: height - TAB_BAR_SPACE }]} testID="settings.screen">
+      <DeviceInfo device={record} showStatus={false} />
+      <View style={styles.body}>
+        <View style={styles.groups}>
+          <View style={styles.group}>
+            <Text style={styles.groupTitle} allowFontScaling={false}>
+              {translate('settings_commands_title')}
+            </Text>
+            <View style={rowStyle}>
+              <Text style={styles.rowText} allowFontScaling={false}>
+                {sleepTitle}
+              </Text>
+              <Switch
+                value={!powerState}
+                onValueChange={() => void toggleDeviceControl('powerState')}
+                accessibilityLabel={sleepTitle}
+                testID="settings.sleep.switch"
+              />
+            </View>
+          </View>
+
+          {hasPowerControl(record) ? (
+            <View style={styles.group} testID="settings.chargePower">
+              <Text style={styles.groupTitle} allowFontScaling={false}>
+                {chargePowerTitle}
+              </Text>
+              <View style={rowStyle}>
+                <Slider
+                  style={styles.slider}
+                  minimumValue={0}
+                  maximumValue={100}
+                  step={1}
+                  value={chargePower}
+                  minimumTrackTintColor={colors.settingsAccent}
+                  maximumTrackTintColor={colors.switchTrackOff}
+                  thumbTintColor={colors.white}
+                  onSlidingStart={() => {
+                    dragging.current = true;
+                  }}
+                  onValueChange={setChargePower}
+                  onSlidingComplete={(value) => {
+                    dragging.current = false;
+                    void updateChargePower(value);
+                  }}
+                  accessibilityLabel={chargePowerTitle}
+                  testID="settings.chargePower.slider"
+                />
+                <Text
+                  style={styles.percent}
+                  allowFontScaling={false}
+                  testID="settings.chargePower.value"
+                >
+                  {`${shownPercent}%`}
+                </Text>
+              </View>
+            </View>
+          ) : null}
+
+          <View style={styles.group}>
+            <Text style={styles.groupTitle} allowFontScaling={false}>
+              {translate('settings_title')}
+            </Text>
+            {menu.map(({ key, route }) => (
+              <Pressable
+                key={route}
+                style={rowStyle}
+                onPress={() => navigation.navigate(route)}
+                accessibilityRole="button"
+                testID={`settings.menu.${route}`}
+              >
+                <Text style={styles.rowText} allowFontScaling={false}>
+                  {translate(key)}
+                </Text>
+                <MaterialIcons name="chevron-right" size={24} color={colors.white} />
+              </Pressable>
+            ))}
+          </View>
+        </View>
+
+        <View style={styles.footer}>
+          <Pressable
+            onPress={logout}
+            accessibilityRole="button"
+            style={styles.logout}
+            testID="settings.logout"
+          >
+            <Text style={styles.logoutText} allowFontScaling={false}>
+              {translate('settings_logout')}
+            </Text>
+          </Pressable>
+          <Text style={styles.version} allowFontScaling={false} testID="settings.version">
+            {`v${appVersion()}`}
+          </Text>
+        </View>
+      </View>
+
+      <Snackbar
+        visible={message.visible}
+        onDismiss={() => setMessage((current) => ({ ...current, visible: false }))}
+        duration={Snackbar.DURATION_SHORT}
+        testID="settings.message"
+      >
+        {message.text}
+      </Snackbar>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { width: '100%', backgroundColor: colors.background },
+  body: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
+  groups: { alignItems: 'center', gap: 16 },
+  group: { alignItems: 'center' },
+  groupTitle: {
+    alignSelf: 'flex-start',
+    color: colors.textMuted,
+    fontFamily,
+    fontSize: 14,
+    marginBottom: 6,
+  },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: colors.settingsCard,
+    marginBottom: 6,
+  },
+  rowText: { color: colors.text, fontFamily, fontSize: 16 },
+  slider: { flex: 1, height: 40 },
+  percent: { width: 48, textAlign: 'right', color: colors.text, fontFamily, fontSize: 16 },
+  footer: { alignItems: 'center', gap: 8 },
+  logout: { paddingVertical: 8, paddingHorizontal: 24 },
+  logoutText: { color: colors.logout, fontFamily, fontSize: 18 },
+  version: { color: colors.textMuted, fontFamily, fontSize: 12 },
+});
