@@ -13,8 +13,7 @@ import type { SignInStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
 import { judgeAuthResponse } from '../../utils/authResponse';
 import { AuthCard } from './AuthCard';
-import { SENDING_RELEASE_MS } from './SignInScreen';
-import { useScreenTimeouts } from './useScreenTimeouts';
+import { BUSY_RELEASE_MS, useScreenTimeouts } from './useScreenTimeouts';
 
 export const CODE_LENGTH = 6;
 export const RESEND_COUNTDOWN_SECONDS = 30;
@@ -75,10 +74,7 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ route }: Pr
   };
 
   const release = () => {
-    later(
-      () => setForm((current) => ({ ...current, code: '', sending: false })),
-      SENDING_RELEASE_MS,
-    );
+    later(() => setForm((current) => ({ ...current, code: '', sending: false })), BUSY_RELEASE_MS);
   };
 
   const setSending = (sending: boolean) => {

@@ -13,10 +13,7 @@ import { useStores } from '../../stores/StoreContext';
 import { judgeAuthResponse } from '../../utils/authResponse';
 import { fullPhoneNumber, isValidUkrainianNumber } from '../../utils/phone';
 import { AuthCard } from './AuthCard';
-import { useScreenTimeouts } from './useScreenTimeouts';
-
-/** Delay before the login button is usable again after an outcome. */
-export const SENDING_RELEASE_MS = 500;
+import { BUSY_RELEASE_MS, useScreenTimeouts } from './useScreenTimeouts';
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'SignIn'>;
 
@@ -67,7 +64,7 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Props
       console.error('Authentication error:', error);
       showMessage(translate('auth_login_error'));
     }
-    later(() => setSending(false), SENDING_RELEASE_MS);
+    later(() => setSending(false), BUSY_RELEASE_MS);
   };
 
   return (

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+/** Delay before a sign-in screen releases its busy flag after an outcome. */
+export const BUSY_RELEASE_MS = 500;
+
 /**
  * One-shot timers owned by a screen. A timer still pending when the screen closes is cleared,
  * and `isMounted` lets async continuations skip state updates on a screen that is gone.
