@@ -1,0 +1,325 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { FakeAppActivity } from '../../test/fakeAppActivity';
+import { FakeDeviceService, success } from '../../test/fakeServices';
+import { installRecordingFetch, jsonAnswer } from '../../test/recordingFetch';
+import { settle } from '../../test/settle';
+import { DeviceService } from '../api/DeviceService';
+import { clearRecordedMessages, recordedMessages } from '../api/message';
+import type { DeviceRecord, ResponseEnvelope } from '../api/types';
+import { Device } from './Device';
+import type { RootStore } from './RootStore';
+
+const home: DeviceRecord = { _id: 'st-1001', name: 'Orvalis Home 3000' };
+const go: DeviceRecord = { _id: 'st-1002', name: 'Orvalis Go 1200' };
+const full = (id: string, capacity = 50): DeviceRecord => ({
+  _id: id,
+  name: `full ${id}`,
+  metrics: { capacity },
+});
+
+/** Answers of `getDeviceById` that wait until the test releases them, oldest first. */
+function heldAnswers() {
+  const held: { id: string; release: (envelope?: ResponseEnvelope<DeviceRecord>) => void }[] = [];
+  const answer = (id: string) =>
+    new Promise<ResponseEnvelope<DeviceRecord>>((resolve) => {
+      held.push({ id, release: (envelope) => resolve(envelope ?? success(full(id))) });
+    });
+  return { held, answer };
+}
+
+let stores: Device[] = [];
+function createStore(service: DeviceService, activity = new FakeAppActivity()) {
+  const store = new Device({} as RootStore, service, activity);
+  stores.push(store);
+  return store;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  clearRecordedMessages();
+});
+afterEach(() => {
+  for (const store of stores) store.dispose();
+  stores = [];
+  jest.useRealTimers();
+});
+
+const storedActiveDevice = async () => JSON.parse((await AsyncStorage.getItem('activeDevice'))!);
+
+describe('selecting a device', () => {
+  test('a new record is fetched twice, stored after the first fetch, and polled by one timer', async () => {
+    const { held, answer } = heldAnswers();
+    const service = new FakeDeviceService().on('getDeviceById', answer);
+    const store = createStore(service);
+
+    const selection = store.setActiveDevice(home);
+    await settle();
+    expect(store.activeDevice).toBe(home);
+    expect(store.isInitialized).toBe(false);
+    expect(held.map((entry) => entry.id)).toEqual(['st-1001', 'st-1001']);
+
+    held[0].release(success(full('st-1001', 40)));
+    await selection;
+    expect(store.isInitialized).toBe(true);
+    expect(store.device).toEqual(full('st-1001', 40));
+    expect(await storedActiveDevice()).toEqual(home);
+
+    held[1].release(success(full('st-1001', 41)));
+    await settle();
+    expect(store.device).toEqual(full('st-1001', 41));
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('the very record already active is fetched once only', async () => {
+    const service = new FakeDeviceService().on('getDeviceById', async (id: string) =>
+      success(full(id)),
+    );
+    const store = createStore(service);
+    await store.setActiveDevice(home);
+    await settle();
+    expect(service.count('getDeviceById')).toBe(2);
+
+    await store.setActiveDevice(store.activeDevice!);
+    await settle();
+    expect(service.count('getDeviceById')).toBe(3);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+});
+
+describe('the poll', () => {
+  test('asks for the active device every 5000 ms; an error answer keeps the record and shows its message each tick', async () => {
+    const server = installRecordingFetch().answer(() =>
+      jsonAnswer({ status: true, code: 200, data: full('st-1001') }),
+    );
+    // The real endpoint class, so the request and the messages are the app's own.
+    const store = createStore(new DeviceService());
+    await store.setActiveDevice(home);
+    await settle();
+    server.requests.length = 0;
+
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(server.requests).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET http://127.0.0.1:8080/v1/devices/st-1001/',
+    ]);
+
+    server.answer(() =>
+      jsonAnswer({ status: false, errors: [{ code: 500100, message: 'Device offline' }] }),
+    );
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(server.requests).toHaveLength(3);
+    expect(store.device).toEqual(full('st-1001'));
+    expect(store.errors).toEqual([{ code: 500100, message: 'Device offline' }]);
+    expect(recordedMessages).toEqual(['Device offline', 'Device offline']);
+  });
+
+  test('a tick is skipped while the previous poll request is unanswered', async () => {
+    const { held, answer } = heldAnswers();
+    const service = new FakeDeviceService().on('getDeviceById', answer);
+    const store = createStore(service);
+    const selection = store.setActiveDevice(home);
+    await settle();
+    held.splice(0).forEach((entry) => entry.release());
+    await selection;
+    await settle();
+
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(held).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(held).toHaveLength(1);
+
+    held[0].release();
+    await settle();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(held).toHaveLength(2);
+    expect(service.count('getDeviceById')).toBe(4);
+  });
+
+  test('pauses in the background and resumes at once with a fresh fetch', async () => {
+    const activity = new FakeAppActivity();
+    const service = new FakeDeviceService().on('getDeviceById', async (id: string) =>
+      success(full(id)),
+    );
+    const store = createStore(service, activity);
+    await store.setActiveDevice(home);
+    await settle();
+    const before = service.count('getDeviceById');
+
+    activity.set(false);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(service.count('getDeviceById')).toBe(before);
+
+    activity.set(true);
+    expect(service.count('getDeviceById')).toBe(before + 1);
+    await settle();
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(service.count('getDeviceById')).toBe(before + 2);
+  });
+
+  test('a fetch that completes in the background starts no timer', async () => {
+    const activity = new FakeAppActivity();
+    const { held, answer } = heldAnswers();
+    const store = createStore(new FakeDeviceService().on('getDeviceById', answer), activity);
+    const selection = store.setActiveDevice(home);
+    await settle();
+    activity.set(false);
+    held.splice(0).forEach((entry) => entry.release());
+    await selection;
+    await settle();
+    expect(store.isInitialized).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+
+    activity.set(true);
+    expect(held).toHaveLength(1);
+  });
+});
+
+describe('renaming', () => {
+  test('the answer becomes the active device, the list is reloaded, the stored record keeps the old name', async () => {
+    const renamed = { ...home, name: 'Garage' };
+    const service = new FakeDeviceService()
+      .on('getDeviceById', async (id: string) => success(full(id)))
+      .on('updateDeviceById', success(renamed))
+      .on('getDevices', success({ devices: [renamed, go] }));
+    const store = createStore(service);
+    await store.setActiveDevice(home);
+    await settle();
+    const fetches = service.count('getDeviceById');
+
+    const envelope = await store.updateDeviceById(home._id, { name: 'Garage' });
+    await settle();
+    expect(envelope?.data).toEqual(renamed);
+    expect(store.activeDevice).toBe(renamed);
+    expect(store.devices).toEqual([renamed, go]);
+    expect(service.count('getDeviceById')).toBe(fetches + 1);
+    expect(await storedActiveDevice()).toEqual(home);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+});
+
+describe('answers and errors', () => {
+  test.each([
+    ['getDevices', (store: Device) => store.getDevices()],
+    [
+      'sendDeviceCommand',
+      (store: Device) => store.sendDeviceCommand({ deviceId: 'x', commands: [] }),
+    ],
+  ] as const)('%s replaces the errors with those of its answer', async (operation, call) => {
+    const errors = [{ code: 1, message: 'm' }];
+    const store = createStore(new FakeDeviceService().on(operation, { status: false, errors }));
+    await call(store);
+    expect(store.errors).toEqual(errors);
+  });
+
+  test('statistics of the active device are kept; those of another device are dropped', async () => {
+    const stat = { capacity: [], load: [], maxPower: 3000, maxChargePower: 1200 };
+    const errors = [{ code: 1, message: 'partial' }];
+    const service = new FakeDeviceService()
+      .on('getDeviceById', async (id: string) => success(full(id)))
+      .on('getDeviceStat', { status: true, code: 200, data: stat, errors });
+    const store = createStore(service);
+    await store.setActiveDevice(home);
+    await settle();
+
+    await store.getDeviceStat({ deviceId: go._id, filters: { timeframe: '1h' } });
+    expect(store.deviceStat).toBeNull();
+    await store.getDeviceStat({ deviceId: home._id, filters: { timeframe: '1h' } });
+    expect(store.deviceStat).toEqual(stat);
+    expect(store.errors).toEqual(errors);
+  });
+
+  test('a failing endpoint is caught, logged and gives no result', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const boom = new Error('storage broke');
+    const store = createStore(
+      new FakeDeviceService().on('getDeviceStat', () => Promise.reject(boom)),
+    );
+    await expect(
+      store.getDeviceStat({ deviceId: 'st-1001', filters: { timeframe: '1d' } }),
+    ).resolves.toBeUndefined();
+    expect(consoleError).toHaveBeenCalledWith('Device getting error:', boom);
+    consoleError.mockRestore();
+  });
+});
+
+describe('clearing and stale answers', () => {
+  test('clearAll empties the store, stores the cleared marker and stops the poll', async () => {
+    const service = new FakeDeviceService().on('getDeviceById', async (id: string) =>
+      success(full(id)),
+    );
+    const store = createStore(service);
+    await store.setActiveDevice(home);
+    await store.getDeviceStat({ deviceId: home._id, filters: { timeframe: '1d' } });
+    await settle();
+    const requests = service.calls.length;
+
+    store.clearAll();
+    await settle();
+    expect(store).toMatchObject({
+      activeDevice: null,
+      devices: null,
+      device: null,
+      deviceStat: null,
+      errors: [],
+      isInitialized: false,
+      updateInterval: null,
+    });
+    expect(await AsyncStorage.getItem('activeDevice')).toBe('""');
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(service.calls).toHaveLength(requests);
+  });
+
+  test("an answer for the previous device neither replaces the new one's record nor stores it", async () => {
+    const { held, answer } = heldAnswers();
+    const store = createStore(new FakeDeviceService().on('getDeviceById', answer));
+    const first = store.setActiveDevice(home);
+    await settle();
+    const second = store.setActiveDevice(go);
+    await settle();
+
+    held.filter((e) => e.id === go._id).forEach((entry) => entry.release());
+    await second;
+    await settle();
+    held.filter((e) => e.id === home._id).forEach((entry) => entry.release());
+    await first;
+    await settle();
+
+    expect(store.activeDevice).toBe(go);
+    expect(store.device).toEqual(full(go._id));
+    expect(await storedActiveDevice()).toEqual(go);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('answers that arrive after clearAll are dropped', async () => {
+    const { held, answer } = heldAnswers();
+    let releaseList!: () => void;
+    const service = new FakeDeviceService().on('getDeviceById', answer).on(
+      'getDevices',
+      () =>
+        new Promise((resolve) => {
+          releaseList = () => resolve(success({ devices: [home] }));
+        }),
+    );
+    const store = createStore(service);
+    const selection = store.setActiveDevice(home);
+    const init = store.initDevices();
+    await settle();
+
+    store.clearAll();
+    held.forEach((entry) => entry.release());
+    releaseList();
+    await Promise.all([selection, init]);
+    await settle();
+
+    expect(store.device).toBeNull();
+    expect(store.devices).toBeNull();
+    expect(store.isInitialized).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(await AsyncStorage.getItem('activeDevice')).toBe('""');
+  });
+});
