@@ -15,8 +15,12 @@ function useLifecycle(name: string) {
   }, [name]);
 }
 
+/** Set to make the fake home screen fail while it draws. */
+export const fakeHomeFault = { throwOnRender: false };
+
 /** Stand-ins for the three tab screens, for tests of the tab bar itself. */
 export function HomeScreen() {
+  if (fakeHomeFault.throwOnRender) throw new Error('home screen broke');
   useLifecycle('home');
   return <Text>Home screen</Text>;
 }

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MessageBarHost } from '../src/app/MessageBarHost';
 import { AppTheme } from '../src/app/theme';
 import { AlertHost } from '../src/components/AlertHost';
 import type { RootStore } from '../src/stores/RootStore';
@@ -19,11 +20,13 @@ type Options = RenderOptions & {
   store?: RootStore;
   /** Wrap the tree in a navigation container (for screens that use navigation hooks). */
   navigation?: boolean;
+  /** Also mount the app-wide message bar, to see the texts of `showMessage` on screen. */
+  messageBar?: boolean;
 };
 
 /** Renders `ui` inside the app's theme, store, overlay and (optionally) navigation layers. */
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
-  const { store, navigation = false, ...renderOptions } = options;
+  const { store, navigation = false, messageBar = false, ...renderOptions } = options;
   function Wrapper({ children }: { children: ReactNode }) {
     const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
     return (
@@ -33,6 +36,7 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
             <Portal.Host>
               {content}
               <AlertHost />
+              {messageBar ? <MessageBarHost /> : null}
             </Portal.Host>
           </PaperProvider>
         </StoreProvider>

@@ -1,14 +1,94 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Inter_400Regular, useFonts } from '@expo-google-fonts/inter';
+import NetInfo from '@react-native-community/netinfo';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-export default function AppRoot() {
+import { AlertHost } from '../components/AlertHost';
+import { initializeLanguage } from '../localization/Localization';
+import { NavigationReference } from '../navigation/NavigationReference';
+import { StoreProvider } from '../stores/StoreContext';
+import { MessageBarHost } from './MessageBarHost';
+import { NetworkStatus } from './networkStatus';
+import { OFFLINE_BANNER_HEIGHT, OfflineBanner } from './OfflineBanner';
+import { RootSwitch } from './RootSwitch';
+import { AppTheme, colors, fontFamily } from './theme';
+
+// Keep the splash up until the root has been shown once; it hides it at once then.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: AppTheme.colors.background },
+};
+
+function attachNavigation(container: NavigationContainerRef<ParamListBase> | null) {
+  NavigationReference.navigation = container;
+}
+
+// The font files ship inside the app bundle, so loading them needs no network.
+const fonts = { [fontFamily]: Inter_400Regular };
+
+const MessageBar = observer(function MessageBar({ status }: { status: NetworkStatus }) {
+  return <MessageBarHost topOffset={status.offline ? OFFLINE_BANNER_HEIGHT : 0} />;
+});
+
+/** The root of the app: start-up effects and the layers every screen relies on. */
+export function AppRoot() {
+  const [networkStatus] = useState(() => new NetworkStatus());
+  const [fontsLoaded, fontError] = useFonts(fonts);
+
+  useEffect(() => {
+    void initializeLanguage();
+    SplashScreen.hideAsync().catch(() => {});
+    return networkStatus.watch(NetInfo);
+  }, [networkStatus]);
+
+  useEffect(() => {
+    if (fontError) console.error('Font loading error:', fontError);
+  }, [fontError]);
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>orvalis</Text>
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
+      <GestureHandlerRootView style={styles.fill}>
+        <PaperProvider theme={AppTheme}>
+          <StoreProvider>
+            {/* The overlay host sits below the store and theme so that portalled views see them. */}
+            <Portal.Host>
+              <View style={styles.root}>
+                <NavigationContainer ref={attachNavigation} theme={navigationTheme}>
+                  {/* Drawn edge to edge: the root background (also the status bar colour) shows behind it. */}
+                  <StatusBar style="light" />
+                  {/* Text waits for the bundled font rather than flashing in another one. */}
+                  {fontsLoaded || fontError ? <RootSwitch /> : null}
+                </NavigationContainer>
+                <OfflineBanner status={networkStatus} />
+              </View>
+              <AlertHost />
+              <MessageBar status={networkStatus} />
+            </Portal.Host>
+          </StoreProvider>
+        </PaperProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
 
+export default AppRoot;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2b2b2b' },
-  text: { color: '#fff' },
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: colors.background },
 });

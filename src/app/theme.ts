@@ -41,6 +41,7 @@ export const colors = {
   labelOnLight: '#1E1E1E',
   transparent: 'transparent',
   offlineBanner: '#8a3b39',
+  messageBar: '#505050',
   overlayText: '#ffffff',
   // Progress ring defaults.
   ringDefault: '#3498db',

@@ -1,0 +1,122 @@
+import 'react-native-gesture-handler/jestSetup';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { settle } from '../../test/settle';
+import { showMessage } from '../api/message';
+import { showAlert } from '../components/alert';
+import { changeLanguage } from '../localization/Localization';
+import { AppRoot } from './AppRoot';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own test double
+    require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+type Listener = (state: Partial<NetInfoState>) => void;
+const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;
+const hideSplash = SplashScreen.hideAsync as jest.Mock;
+
+let events: string[];
+let listener: Listener | undefined;
+let unsubscribe: jest.Mock;
+
+beforeEach(() => {
+  events = [];
+  listener = undefined;
+  unsubscribe = jest.fn();
+  hideSplash.mockImplementation(async () => {
+    events.push('hide splash');
+  });
+  netInfo.addEventListener.mockImplementation((callback) => {
+    events.push('subscribe');
+    listener = callback as unknown as Listener;
+    return unsubscribe;
+  });
+  netInfo.fetch.mockImplementation(async () => {
+    events.push('query');
+    return { isConnected: true } as NetInfoState;
+  });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(() => changeLanguage('uk'));
+  await AsyncStorage.clear();
+});
+
+/** Renders the app and lets its start-up work (storage, fonts, navigation) settle. */
+async function renderApp() {
+  const view = render(<AppRoot />);
+  await act(() => settle());
+  return view;
+}
+
+function report(isConnected: boolean) {
+  act(() => listener?.({ isConnected }));
+}
+
+describe('AppRoot start-up', () => {
+  it('starts the language, hides the splash, subscribes and then queries, in that order', async () => {
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const realGetItem = getItem.getMockImplementation();
+    getItem.mockImplementation((key: string, ...rest: unknown[]) => {
+      if (key === 'language') events.push('language');
+      return realGetItem?.(key, ...rest);
+    });
+    await renderApp();
+    expect(events).toEqual(['language', 'hide splash', 'subscribe', 'query']);
+    getItem.mockImplementation(realGetItem);
+  });
+
+  it('hides the splash before the stored session and language have been read', async () => {
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const realGetItem = getItem.getMockImplementation();
+    getItem.mockImplementation(() => new Promise(() => {}));
+    render(<AppRoot />);
+    expect(hideSplash).toHaveBeenCalled();
+    await act(() => settle());
+    getItem.mockImplementation(realGetItem);
+  });
+
+  it('cancels the network subscription when it is removed', async () => {
+    const { unmount } = await renderApp();
+    unmount();
+    expect(unsubscribe).toHaveBeenCalled();
+  });
+});
+
+describe('AppRoot overlays', () => {
+  it('shows a translated offline banner while the network is down and hides it when it is back', async () => {
+    await renderApp();
+    expect(screen.queryByTestId('app.offlineBanner')).toBeNull();
+    report(false);
+    expect(screen.getByText("Немає з'єднання з мережею")).toBeTruthy();
+    await act(() => changeLanguage('en'));
+    expect(screen.getByText('No network connection')).toBeTruthy();
+    report(true);
+    expect(screen.queryByTestId('app.offlineBanner')).toBeNull();
+  });
+
+  it('shows the banner at once when the start-up query finds no connection', async () => {
+    netInfo.fetch.mockResolvedValue({ isConnected: false } as NetInfoState);
+    await renderApp();
+    expect(screen.getByTestId('app.offlineBanner')).toBeTruthy();
+  });
+
+  it('shows messages in the message bar, above an open dialog too', async () => {
+    await renderApp();
+    act(() => showAlert('Confirm Deletion', 'Sure?'));
+    act(() => showMessage('Internal server error'));
+    expect(screen.getByText('Internal server error')).toBeTruthy();
+    expect(screen.getByTestId('alert.dialog')).toBeTruthy();
+  });
+});

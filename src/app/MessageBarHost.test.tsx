@@ -1,0 +1,28 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { showMessage } from '../api/message';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('MessageBarHost', () => {
+  it('shows each message briefly, a newer one in place of the one on screen', () => {
+    renderWithProviders(<></>, { messageBar: true });
+    act(() => showMessage('Internal server error'));
+    expect(screen.getByText('Internal server error')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => showMessage('The session has expired. Log in again'));
+    expect(screen.getByText('The session has expired. Log in again')).toBeTruthy();
+    expect(screen.queryByText('Internal server error')).toBeNull();
+
+    // The newer message gets its own full display time.
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('The session has expired. Log in again')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1500));
+    // Then it fades out.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('The session has expired. Log in again')).toBeNull();
+  });
+});

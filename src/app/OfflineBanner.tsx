@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { translate } from '../localization/Localization';
+import type { NetworkStatus } from './networkStatus';
+import { colors, fontFamily } from './theme';
+
+export const OFFLINE_BANNER_HEIGHT = 28;
+
+/** A slim line across the top of the app while the network is not connected. */
+export const OfflineBanner = observer(function OfflineBanner({
+  status,
+}: {
+  status: NetworkStatus;
+}) {
+  const insets = useSafeAreaInsets();
+  if (!status.offline) return null;
+  return (
+    <View
+      style={[styles.banner, { top: insets.top }]}
+      pointerEvents="none"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="app.offlineBanner"
+    >
+      <Text style={styles.text} allowFontScaling={false} numberOfLines={1}>
+        {translate('app_offline')}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: OFFLINE_BANNER_HEIGHT,
+    zIndex: 2000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.offlineBanner,
+  },
+  text: { color: colors.white, fontFamily, fontSize: 13 },
+});

@@ -1,0 +1,139 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+
+import { FakeDeviceService, FakeUserService, success } from '../../test/fakeServices';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { settle } from '../../test/settle';
+import type { DeviceRecord, ResponseEnvelope, UserRecord } from '../api/types';
+import { RootStore } from '../stores/RootStore';
+import { RootSwitch } from './RootSwitch';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+jest.mock('../navigation/BottomNavigator', () => require('../../test/fakeFlows'));
+jest.mock('../navigation/SignInStackNavigator', () => require('../../test/fakeFlows'));
+jest.mock('../screens/DeviceNotFoundScreen', () => require('../../test/fakeFlows'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const station = { _id: 'st-1', name: 'Home station' } as DeviceRecord;
+
+function account(status: string, devices: DeviceRecord[] = []): UserRecord {
+  return { status, first_name: 'Olena', phone: '+380501234567', devices } as UserRecord;
+}
+
+async function storeSession(user: UserRecord) {
+  await AsyncStorage.setItem('user', JSON.stringify({ user, session: { token: 't' } }));
+}
+
+/** A deferred answer the test releases when it wants. */
+function pending<T>() {
+  let release!: (envelope: ResponseEnvelope<T>) => void;
+  const promise = new Promise<ResponseEnvelope<T>>((resolve) => {
+    release = resolve;
+  });
+  return { answer: () => promise, release };
+}
+
+function shown() {
+  for (const text of ['Sign-in flow', 'Main tab bar', 'Device not found']) {
+    if (screen.queryByText(text)) return text;
+  }
+  return 'nothing';
+}
+
+let store: RootStore | undefined;
+afterEach(async () => {
+  store?.dispose();
+  store = undefined;
+  await AsyncStorage.clear();
+});
+
+function start(userService: FakeUserService, deviceService = new FakeDeviceService()) {
+  store = new RootStore({ userService, deviceService });
+  renderWithProviders(<RootSwitch />, { store });
+  return store;
+}
+
+describe('RootSwitch', () => {
+  it('shows nothing while the restore runs, even with a stored session, then the tab bar', async () => {
+    await storeSession(account('active', [station]));
+    const userInfo = pending<UserRecord>();
+    start(new FakeUserService().on('getUserInfo', userInfo.answer));
+    await act(() => settle());
+    expect(shown()).toBe('nothing');
+    await act(async () => {
+      userInfo.release(success(account('active', [station])));
+      await settle();
+    });
+    expect(shown()).toBe('Main tab bar');
+  });
+
+  it('shows the sign-in flow when no session is stored', async () => {
+    start(new FakeUserService());
+    await act(() => settle());
+    expect(shown()).toBe('Sign-in flow');
+  });
+
+  it('shows the sign-in flow for an account that is not active, though it was restored', async () => {
+    await storeSession(account('blocked'));
+    const rootStore = start(new FakeUserService().on('getUserInfo', success(account('blocked'))));
+    await act(() => settle());
+    expect(rootStore.user.isInitialized).toBe(true);
+    expect(shown()).toBe('Sign-in flow');
+  });
+
+  it('shows the tab bar while the devices load, and device-not-found when there are none', async () => {
+    await storeSession(account('active'));
+    const devices = pending<{ devices: DeviceRecord[] }>();
+    start(
+      new FakeUserService().on('getUserInfo', success(account('active'))),
+      new FakeDeviceService().on('getDevices', devices.answer),
+    );
+    await act(() => settle());
+    expect(shown()).toBe('Main tab bar');
+    await act(async () => {
+      devices.release(success({ devices: [] }));
+      await settle();
+    });
+    expect(shown()).toBe('Device not found');
+  });
+
+  it('returns to the sign-in flow when the account is cleared', async () => {
+    await storeSession(account('active', [station]));
+    const rootStore = start(
+      new FakeUserService().on('getUserInfo', success(account('active', [station]))),
+    );
+    await act(() => settle());
+    expect(shown()).toBe('Main tab bar');
+    await act(async () => {
+      rootStore.user.clearAll();
+      await settle();
+    });
+    expect(shown()).toBe('Sign-in flow');
+  });
+
+  it('shows nothing during the restore after a confirmed code, then the tab bar', async () => {
+    const userInfo = pending<UserRecord>();
+    const signedIn = { user: account('active', [station]), session: { token: 't' } };
+    const rootStore = start(
+      new FakeUserService().on('sendCode', success(signedIn)).on('getUserInfo', userInfo.answer),
+    );
+    await act(() => settle());
+    expect(shown()).toBe('Sign-in flow');
+    let confirmed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      confirmed = rootStore.user.sendCode({
+        code: '123456',
+        phone: '+380501234567',
+        sending: false,
+      });
+      await settle();
+    });
+    expect(shown()).toBe('nothing');
+    await act(async () => {
+      userInfo.release(success(account('active', [station])));
+      await confirmed;
+      await settle();
+    });
+    expect(shown()).toBe('Main tab bar');
+  });
+});
