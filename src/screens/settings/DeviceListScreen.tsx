@@ -1,6 +1,174 @@
-import { Text } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function DeviceListScreen() {
-  return <Text>DeviceListScreen</Text>;
-}
+import { showMessage } from '../../api/message';
+import type { DeviceRecord } from '../../api/types';
+import { AppTheme, colors, fontFamily } from '../../app/theme';
+import { TextInputComponent } from '../../components/TextInputComponent';
+import { translate } from '../../localization/Localization';
+import { useStores } from '../../stores/StoreContext';
+import { deviceNameToSend } from './deviceName';
+import { responseSucceeded } from './responseSucceeded';
+
+/** How long the busy indicator stays after the list has answered. */
+const BUSY_RELEASE_MS = 500;
+
+export const DeviceListScreen = observer(function DeviceListScreen() {
+  const { device: deviceStore } = useStores();
+  const { devices, activeDevice } = deviceStore;
+
+  const [busy, setBusy] = useState(true);
+  const [isEdit, setIsEdit] = useState(false);
+  const [editedName, setEditedName] = useState(activeDevice?.name ?? '');
+  const [nameError, setNameError] = useState(false);
+  const busyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (activeDevice) setEditedName(activeDevice.name);
+    setNameError(false);
+  }, [activeDevice]);
+
+  useEffect(() => {
+    let mounted = true;
+    const getDevices = async () => {
+      setBusy(true);
+      try {
+        const response = await deviceStore.getDevices();
+        if (!responseSucceeded(response)) throw new Error('The device list did not load');
+      } catch (error) {
+        console.error('Error getting devices:', error);
+        showMessage(translate('device_list_get_error'));
+      }
+      if (!mounted) return;
+      busyTimer.current = setTimeout(() => setBusy(false), BUSY_RELEASE_MS);
+    };
+    void getDevices();
+    return () => {
+      mounted = false;
+      if (busyTimer.current) clearTimeout(busyTimer.current);
+    };
+  }, [deviceStore]);
+
+  const toggleIsEdit = async () => {
+    if (!isEdit) {
+      setIsEdit(true);
+      return;
+    }
+    const name = deviceNameToSend(editedName);
+    if (name === null || !activeDevice) {
+      // A blank name is never sent; the field stays open and shows what is wrong.
+      setNameError(true);
+      return;
+    }
+    const response = await deviceStore.updateDeviceById(activeDevice._id, { name });
+    if (!responseSucceeded(response)) showMessage(translate('device_status_error'));
+    setIsEdit(false);
+  };
+
+  const selectDevice = async (record: DeviceRecord) => {
+    await deviceStore.setActiveDevice(record);
+  };
+
+  if (busy) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator
+          size="large"
+          color={AppTheme.colors.primary}
+          testID="deviceList.busy"
+          accessibilityLabel={translate('settings_navigation_devices')}
+        />
+      </View>
+    );
+  }
+
+  if (!devices || devices.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.empty} allowFontScaling={false} testID="deviceList.empty">
+          {translate('device_list_empty')}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      data={devices}
+      keyExtractor={(item) => `device-list-item-${item._id}`}
+      contentContainerStyle={styles.list}
+      testID="deviceList.list"
+      renderItem={({ item }) => {
+        const isActive = item._id === activeDevice?._id;
+        const editing = isActive && isEdit;
+        const rowId = `deviceList.row.${item._id}`;
+        return (
+          <Pressable
+            style={styles.row}
+            onPress={() => void selectDevice(item)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isActive }}
+            testID={rowId}
+          >
+            <View style={styles.nameBox} pointerEvents={editing ? 'auto' : 'none'}>
+              <TextInputComponent
+                variant="text"
+                value={editing ? editedName : item.name}
+                placeholder={item.name}
+                editable={editing}
+                allowFontScaling={false}
+                error={editing && nameError}
+                errorMessage={translate('device_list_name_empty')}
+                onChangeText={(text) => {
+                  setEditedName(text);
+                  setNameError(false);
+                }}
+                onSubmitEditing={() => void toggleIsEdit()}
+                returnKeyType="done"
+                style={!editing ? styles.name : nameError ? styles.nameInvalid : styles.nameEditing}
+                testID={`${rowId}.name`}
+              />
+            </View>
+            {isActive ? (
+              <Pressable
+                onPress={() => void toggleIsEdit()}
+                hitSlop={10}
+                style={styles.editButton}
+                accessibilityRole="button"
+                accessibilityLabel={translate(
+                  isEdit ? 'device_list_save_name' : 'device_list_rename',
+                )}
+                testID={`${rowId}.edit`}
+              >
+                <MaterialCommunityIcons
+                  name={isEdit ? 'check' : 'pencil'}
+                  size={20}
+                  color={colors.settingsAccent}
+                />
+              </Pressable>
+            ) : null}
+          </Pressable>
+        );
+      }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: colors.text, fontFamily, fontSize: 18 },
+  list: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 120 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 70,
+    paddingBottom: 16,
+  },
+  nameBox: { flex: 1 },
+  name: { borderWidth: 0 },
+  nameEditing: { borderWidth: 1, borderColor: colors.settingsAccent },
+  nameInvalid: { borderWidth: 1, borderColor: colors.danger },
+  editButton: { marginLeft: 12, padding: 4 },
+});

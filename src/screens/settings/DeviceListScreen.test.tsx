@@ -1,0 +1,196 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { clearRecordedMessages, recordedMessages } from '../../api/message';
+import type { DeviceChanges, DeviceRecord, ResponseEnvelope } from '../../api/types';
+import { translate } from '../../localization/Localization';
+import { RootStore } from '../../stores/RootStore';
+import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { DeviceListScreen } from './DeviceListScreen';
+
+const alwaysActive = { isActive: () => true, subscribe: () => () => undefined };
+const refused: ResponseEnvelope = { status: false, code: 500, errors: [] };
+
+let store: RootStore;
+let deviceService: FakeDeviceService;
+/** The simulated server's list; renames change it. */
+let serverDevices: DeviceRecord[];
+
+type ListAnswer = () => Promise<ResponseEnvelope>;
+const serverList: ListAnswer = async () =>
+  success({ devices: serverDevices.map((d) => ({ ...d })) });
+
+function renderScreen(
+  options: { active?: string | null; before?: DeviceRecord[]; list?: ListAnswer } = {},
+) {
+  deviceService = new FakeDeviceService();
+  deviceService.on('updateDeviceById', async (id: string, changes: DeviceChanges) => {
+    serverDevices = serverDevices.map((d) => (d._id === id ? { ...d, ...changes } : d));
+    return success(serverDevices.find((d) => d._id === id));
+  });
+  store = new RootStore({
+    deviceService,
+    userService: new FakeUserService(),
+    appActivity: alwaysActive,
+  });
+  const activeId = options.active === undefined ? 'st-1' : options.active;
+  runInAction(() => {
+    store.device.devices = options.before ?? null;
+    store.device.activeDevice = serverDevices.find((d) => d._id === activeId) ?? null;
+  });
+  // Only the screen's own load gets the test's answer; the store's later reloads see the list.
+  deviceService.on('getDevices', options.list ?? serverList);
+  renderWithProviders(<DeviceListScreen />, { store });
+  deviceService.on('getDevices', serverList);
+}
+
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const settle = () => elapse(0);
+const loaded = () => elapse(500);
+
+const nameField = (id: string) => screen.getByTestId(`deviceList.row.${id}.name`);
+const editButton = () => screen.getByLabelText(translate('device_list_rename'));
+const saveButton = () => screen.getByLabelText(translate('device_list_save_name'));
+const renames = () =>
+  deviceService.calls.filter((call) => call.operation === 'updateDeviceById').map((c) => c.args);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  clearRecordedMessages();
+  serverDevices = [
+    { _id: 'st-1', name: 'Garage' },
+    { _id: 'st-2', name: 'Cottage' },
+  ];
+});
+
+afterEach(() => {
+  store.dispose();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('loading', () => {
+  it('shows the busy indicator for the whole load and another 500 ms', async () => {
+    let answer: () => void = () => undefined;
+    renderScreen({
+      list: () =>
+        new Promise<ResponseEnvelope>((resolve) => {
+          answer = () => resolve(success({ devices: serverDevices }));
+        }),
+    });
+    await elapse(2000);
+    expect(screen.getByTestId('deviceList.busy')).toBeOnTheScreen();
+    answer();
+    await settle();
+    await elapse(499);
+    expect(screen.getByTestId('deviceList.busy')).toBeOnTheScreen();
+    await elapse(1);
+    expect(screen.queryByTestId('deviceList.busy')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('deviceList.row.st-2')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['an empty list', async () => success({ devices: [] }), false],
+    ['a failed load and no list before', async () => refused, true],
+  ])('after %s the screen says the list is empty', async (_case, answer, failed) => {
+    renderScreen({ active: null, list: answer });
+    await loaded();
+    expect(screen.getByText(translate('device_list_empty'))).toBeOnTheScreen();
+    expect(recordedMessages.includes(translate('device_list_get_error'))).toBe(failed);
+  });
+
+  it('keeps the list it had when the load fails', async () => {
+    renderScreen({ before: [{ _id: 'st-1', name: 'Garage' }], list: async () => refused });
+    await loaded();
+    expect(recordedMessages).toContain(translate('device_list_get_error'));
+    expect(nameField('st-1').props.value).toBe('Garage');
+  });
+});
+
+describe('renaming', () => {
+  async function rename(typed?: string) {
+    fireEvent.press(editButton());
+    if (typed !== undefined) fireEvent.changeText(nameField('st-1'), typed);
+    fireEvent.press(saveButton());
+    await settle();
+  }
+
+  it('opens only the active row for typing', async () => {
+    renderScreen();
+    await loaded();
+    expect(nameField('st-1').props.editable).toBe(false);
+    fireEvent.press(editButton());
+    expect(nameField('st-1').props.editable).toBe(true);
+    expect(nameField('st-2').props.editable).toBe(false);
+    expect(renames()).toEqual([]);
+  });
+
+  it('sends the typed name trimmed and shows the new name', async () => {
+    renderScreen();
+    await loaded();
+    await rename('  Workshop ');
+    expect(renames()).toEqual([['st-1', { name: 'Workshop' }]]);
+    expect(nameField('st-1').props.value).toBe('Workshop');
+    expect(nameField('st-1').props.editable).toBe(false);
+    expect(editButton()).toBeOnTheScreen();
+  });
+
+  it('sends the unchanged name when nothing was typed', async () => {
+    renderScreen();
+    await loaded();
+    await rename();
+    expect(renames()).toEqual([['st-1', { name: 'Garage' }]]);
+  });
+
+  test.each(['', '   '])(
+    'does not send the blank name %j and stays in edit mode',
+    async (typed) => {
+      renderScreen();
+      await loaded();
+      await rename(typed);
+      expect(renames()).toEqual([]);
+      expect(nameField('st-1').props.editable).toBe(true);
+      expect(screen.getByText(translate('device_list_name_empty'))).toBeOnTheScreen();
+      // Typing clears the error; a real name is then saved.
+      fireEvent.changeText(nameField('st-1'), 'Workshop');
+      expect(screen.queryByText(translate('device_list_name_empty'))).not.toBeOnTheScreen();
+      fireEvent.press(saveButton());
+      await settle();
+      expect(renames()).toEqual([['st-1', { name: 'Workshop' }]]);
+    },
+  );
+
+  it('after a refused rename says "Error", leaves edit mode and keeps the old name', async () => {
+    renderScreen();
+    await loaded();
+    deviceService.on('updateDeviceById', async () => refused);
+    await rename('Workshop');
+    expect(recordedMessages).toContain(translate('device_status_error'));
+    expect(nameField('st-1').props.value).toBe('Garage');
+    expect(nameField('st-1').props.editable).toBe(false);
+    // The next edit starts from the rejected text.
+    fireEvent.press(editButton());
+    expect(nameField('st-1').props.value).toBe('Workshop');
+  });
+
+  it('moves edit mode to a row tapped while editing, and renames that device', async () => {
+    renderScreen();
+    await loaded();
+    fireEvent.press(editButton());
+    fireEvent.press(screen.getByTestId('deviceList.row.st-2'));
+    await settle();
+
+    expect(store.device.activeDevice?._id).toBe('st-2');
+    expect(nameField('st-2').props.editable).toBe(true);
+    expect(nameField('st-2').props.value).toBe('Cottage');
+    expect(nameField('st-1').props.editable).toBe(false);
+
+    fireEvent.changeText(nameField('st-2'), 'Summer house');
+    fireEvent.press(saveButton());
+    await settle();
+    expect(renames()).toEqual([['st-2', { name: 'Summer house' }]]);
+    expect(nameField('st-2').props.value).toBe('Summer house');
+  });
+});
