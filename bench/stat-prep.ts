@@ -1,0 +1,156 @@
+/**
+ * Statistics preparation in Node: from a parsed answer to what the two charts draw
+ * (parse of dates, gap filling, power split, labels and the thinning of dense series),
+ * for answers of 60 to 43,200 samples. Each figure is the median of several runs next to
+ * a reference measured in the same runs: JSON.parse of the same answer's text.
+ *
+ * Run: npx tsx bench/stat-prep.ts   (merges its figures into bench/results.json)
+ */
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import Module from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+// The theme pulls in the UI kit, which Node cannot load; the colour table is all that is needed.
+type Resolver = (request: string, ...rest: unknown[]) => string;
+const loader = Module as unknown as { _resolveFilename: Resolver };
+const resolveFilename = loader._resolveFilename;
+loader._resolveFilename = function (this: unknown, request: string, ...rest: unknown[]) {
+  if (request === 'react-native-paper') return path.join(__dirname, 'stubs/react-native-paper.cjs');
+  return resolveFilename.call(this, request, ...rest);
+};
+
+const SIZES: readonly { points: number; timeframe: string; stepMs: number }[] = [
+  { points: 60, timeframe: '1h', stepMs: 60_000 },
+  { points: 1_440, timeframe: '1d', stepMs: 60_000 },
+  { points: 8_640, timeframe: '1w', stepMs: 70_000 },
+  { points: 43_200, timeframe: '1m', stepMs: 60_000 },
+];
+const WARMUP = 3;
+const RUNS = 15;
+// A 390-unit phone window: both charts are 75 % of it wide.
+const WINDOW_WIDTH = 390;
+
+const STATES = ['discharging', 'charging', 'idle', 'ready'];
+
+/** A statistics answer of `count` samples ending now: load swings, gaps and state runs. */
+function answer(count: number, stepMs: number) {
+  const end = Date.UTC(2026, 0, 31, 12, 0);
+  const load = [];
+  const capacity = [];
+  for (let i = 0; i < count; i += 1) {
+    const date = new Date(end - (count - 1 - i) * stepMs).toISOString();
+    const gap = i % 37 === 5 || i % 37 === 6;
+    load.push({
+      batWatt: gap ? 0 : Math.round(800 + 700 * Math.sin(i / 40)),
+      date,
+      state: STATES[Math.floor(i / 90) % STATES.length],
+    });
+    capacity.push({ value: gap ? 0 : 20 + ((i / 10) % 80), date });
+  }
+  return { capacity, load, maxPower: 2400, maxChargePower: 1800 };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function time(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+async function main() {
+  const { prepareChargeSeries, preparePowerSeries } =
+    await import('../src/screens/stat/seriesPreparation');
+  const { chartWidthFor } = await import('../src/screens/stat/scales');
+  const { drawLimit, reduceSeries } = await import('../src/components/stat/reduceSeries');
+  const limit = drawLimit(chartWidthFor(WINDOW_WIDTH));
+
+  const rows = [];
+  for (const { points, timeframe, stepMs } of SIZES) {
+    const body = JSON.stringify({
+      status: 'success',
+      code: 200,
+      data: answer(points, stepMs),
+      errors: [],
+    });
+    const stat = answer(points, stepMs);
+    const range = { timeframe, fromDate: null, toDate: null };
+    let drawn = 0;
+    const prepare = () => {
+      const charge = prepareChargeSeries(stat, range);
+      const power = preparePowerSeries(stat, range);
+      const chargeDrawn = reduceSeries([charge], limit);
+      const powerDrawn = reduceSeries([power[0].data, power[1].data], limit);
+      drawn = Math.max(chargeDrawn.series[0].length, powerDrawn.series[0].length);
+    };
+    const reference = () => JSON.parse(body);
+
+    const prepTimes: number[] = [];
+    const referenceTimes: number[] = [];
+    for (let run = 0; run < WARMUP + RUNS; run += 1) {
+      // Interleaved so that both see the same load on a shared machine.
+      const prep = time(prepare);
+      const ref = time(reference);
+      if (run >= WARMUP) {
+        prepTimes.push(prep);
+        referenceTimes.push(ref);
+      }
+    }
+    const prepMs = median(prepTimes);
+    const referenceMs = median(referenceTimes);
+    rows.push({
+      points,
+      timeframe,
+      prepMs: Number(prepMs.toFixed(3)),
+      referenceMs: Number(referenceMs.toFixed(3)),
+      ratio: Number((prepMs / referenceMs).toFixed(2)),
+      drawnPoints: drawn,
+    });
+  }
+
+  console.log(
+    `Statistics preparation, median of ${RUNS} runs (reference: JSON.parse of the answer)`,
+  );
+  console.table(
+    rows.map((row) => ({
+      points: row.points,
+      timeframe: row.timeframe,
+      'preparation ms': row.prepMs,
+      'reference ms': row.referenceMs,
+      ratio: row.ratio,
+      'drawn points': row.drawnPoints,
+    })),
+  );
+
+  const file = path.join(__dirname, 'results.json');
+  const results: Record<string, unknown> = existsSync(file)
+    ? JSON.parse(readFileSync(file, 'utf8'))
+    : {};
+  results.statPreparation = {
+    ranAt: new Date().toISOString(),
+    machine: {
+      cpu: os.cpus()[0]?.model ?? 'unknown',
+      cores: os.cpus().length,
+      node: process.version,
+    },
+    runs: RUNS,
+    reference: 'JSON.parse of the same answer text',
+    chartWidth: chartWidthFor(WINDOW_WIDTH),
+    drawLimit: limit,
+    rows,
+  };
+  // Written whole and renamed, so a reader never sees half a file.
+  writeFileSync(`${file}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
+  renameSync(`${file}.tmp`, file);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
