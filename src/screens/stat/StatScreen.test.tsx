@@ -1,0 +1,328 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+
+import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../../api/types';
+import { alertQueue } from '../../components/alert';
+import { changeLanguage } from '../../localization/Localization';
+import { RootStore } from '../../stores/RootStore';
+import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { settle } from '../../../test/settle';
+import { StatScreen } from './StatScreen';
+
+const foreground = { isActive: () => true, subscribe: () => () => {} };
+const NOW = Date.parse('2024-03-20T10:00:00.000Z');
+
+const station: DeviceRecord = {
+  _id: 'st-1001',
+  name: 'Orvalis Home 3000',
+  status: { power_state: 'discharging', service: 'ok', network: 'connected' },
+  metrics: { capacity: 80, bat_watt: 1500, bat_current: 0 },
+  model: { max_constant_load: 3000, features: { isPowerControl: true } },
+};
+
+/** Statistics with `count` samples, one a minute up to now. */
+function statistics(count: number, watts = 1500): StatResult {
+  const at = (index: number) => new Date(NOW - (count - 1 - index) * 60_000).toISOString();
+  return {
+    capacity: Array.from({ length: count }, (_, index) => ({ value: 50, date: at(index) })),
+    load: Array.from({ length: count }, (_, index) => ({
+      batWatt: watts,
+      date: at(index),
+      state: 'discharging',
+    })),
+    maxPower: 3000,
+    maxChargePower: 1200,
+  };
+}
+
+type Pending = { request: StatRequest; answer: (envelope: ResponseEnvelope<StatResult>) => void };
+
+/** A root store with an active station whose statistics requests wait until answered by hand. */
+async function setUp() {
+  const pending: Pending[] = [];
+  const deviceService = new FakeDeviceService()
+    .on('getDeviceById', () => Promise.resolve(success(station)))
+    .on(
+      'getDeviceStat',
+      (request: StatRequest) =>
+        new Promise<ResponseEnvelope<StatResult>>((resolve) =>
+          pending.push({ request, answer: resolve }),
+        ),
+    );
+  const store = new RootStore({
+    userService: new FakeUserService(),
+    deviceService,
+    appActivity: foreground,
+  });
+  await act(() => store.device.setActiveDevice(station));
+  return { store, deviceService, pending };
+}
+
+async function answer(entry: Pending, envelope: ResponseEnvelope<StatResult>) {
+  await act(async () => {
+    entry.answer(envelope);
+    await settle();
+  });
+}
+
+const filtersSent = (deviceService: FakeDeviceService) =>
+  deviceService.calls
+    .filter((call) => call.operation === 'getDeviceStat')
+    .map((call) => JSON.parse(JSON.stringify((call.args[0] as StatRequest).filters)));
+
+const loadChart = () => screen.queryByTestId('stat.loadChart.chart');
+/** Points the power chart draws, or null while it shows no chart. */
+const drawnPoints = () =>
+  loadChart() ? (screen.UNSAFE_getAllByType(LineChart)[0].props.data as unknown[]).length : null;
+const spinners = () => screen.queryAllByTestId(/^stat\.(load|charge)Chart\.spinner$/);
+const labelColor = (code: string) =>
+  StyleSheet.flatten(screen.getByText(code).props.style).color as string;
+
+async function pressTimeframe(code: string) {
+  fireEvent.press(screen.getByTestId(`stat.timeframe.${code}`));
+  await act(() => settle());
+}
+
+async function passTime(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await settle();
+  });
+}
+
+describe('StatScreen', () => {
+  const stores: RootStore[] = [];
+  beforeAll(() => changeLanguage('en'));
+  afterAll(() => changeLanguage('uk'));
+  beforeEach(async () => {
+    jest.useFakeTimers({ now: NOW });
+    await AsyncStorage.clear();
+    act(() => alertQueue.clear());
+  });
+  afterEach(() => {
+    stores.splice(0).forEach((store) => store.dispose());
+    jest.useRealTimers();
+  });
+  const make = async () => {
+    const context = await setUp();
+    stores.push(context.store);
+    return context;
+  };
+
+  it('asks for the last hour, spins until the answer and then draws both charts', async () => {
+    const { store, deviceService, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+
+    expect(filtersSent(deviceService)).toEqual([{ timeframe: '1h' }]);
+    expect(pending[0].request.deviceId).toBe('st-1001');
+    expect(spinners()).toHaveLength(2);
+    expect(labelColor('1h')).toBe('white');
+    expect(labelColor('1d')).toBe('rgba(255,255,255,0.4)');
+
+    await answer(pending[0], success(statistics(3)));
+    expect(spinners()).toHaveLength(0);
+    expect(drawnPoints()).toBe(3);
+    expect(screen.getByTestId('stat.chargeChart.chart')).toBeOnTheScreen();
+    expect(screen.getByText('Power Statistics')).toBeOnTheScreen();
+    expect(screen.getByText('Charge Statistics')).toBeOnTheScreen();
+  });
+
+  it('asks again every 10 seconds, skipping a tick while the last request is unanswered', async () => {
+    const { store, deviceService, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+
+    await passTime(9_999);
+    expect(pending).toHaveLength(1);
+    await passTime(1);
+    expect(pending).toHaveLength(2);
+    expect(pending[1].request).toEqual(pending[0].request);
+
+    // The second request is still out: the next tick sends nothing.
+    await passTime(10_000);
+    expect(pending).toHaveLength(2);
+    await answer(pending[1], success(statistics(4)));
+    expect(drawnPoints()).toBe(4);
+    await passTime(10_000);
+    expect(pending).toHaveLength(3);
+    expect(filtersSent(deviceService)).toHaveLength(3);
+  });
+
+  it('draws no answer meant for another timeframe and keeps spinning until its own arrives', async () => {
+    const { store, deviceService, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+
+    await pressTimeframe('1d');
+    await pressTimeframe('3h');
+    expect(filtersSent(deviceService)).toEqual([
+      { timeframe: '1h' },
+      { timeframe: '1d' },
+      { timeframe: '3h' },
+    ]);
+    expect(labelColor('3h')).toBe('white');
+
+    await answer(pending[0], success(statistics(3)));
+    expect(spinners()).toHaveLength(2);
+    expect(drawnPoints()).toBeNull();
+
+    await answer(pending[2], success(statistics(5)));
+    expect(spinners()).toHaveLength(0);
+    expect(drawnPoints()).toBe(5);
+
+    // A late answer for "1d" neither replaces the chart nor brings the spinner back.
+    await answer(pending[1], success(statistics(8)));
+    expect(drawnPoints()).toBe(5);
+    expect(spinners()).toHaveLength(0);
+  });
+
+  it('asks again at once when the timeframe in force is pressed', async () => {
+    const { store, deviceService, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+
+    await pressTimeframe('1h');
+    expect(spinners()).toHaveLength(2);
+    expect(filtersSent(deviceService)).toEqual([{ timeframe: '1h' }, { timeframe: '1h' }]);
+    await answer(pending[1], success(statistics(6)));
+    expect(spinners()).toHaveLength(0);
+    expect(drawnPoints()).toBe(6);
+
+    // The timer was restarted by the press: its next tick is 10 seconds after it.
+    await passTime(10_000);
+    expect(pending).toHaveLength(3);
+  });
+
+  it('keeps spinning and shows the error of an answer without statistics', async () => {
+    const { store, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+
+    await answer(pending[0], {
+      status: false,
+      errors: [{ code: 500100, message: 'Statistics are unavailable' }],
+    });
+    expect(spinners()).toHaveLength(2);
+    expect(screen.getByTestId('stat.loadChart.error')).toHaveTextContent(
+      'Statistics are unavailable',
+    );
+  });
+
+  it('sends a picked range, closes the calendar and returns to the last hour when cleared', async () => {
+    const { store, deviceService, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+
+    fireEvent.press(screen.getByTestId('stat.range.open'));
+    fireEvent.press(screen.getByTestId('stat.calendar.day_2024-03-05'));
+    await act(() => settle());
+    // A first day alone asks again with the timeframe still in force.
+    expect(filtersSent(deviceService)).toEqual([{ timeframe: '1h' }, { timeframe: '1h' }]);
+    expect(screen.getByTestId('stat.calendar.sheet')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('stat.calendar.day_2024-03-07'));
+    await act(() => settle());
+    expect(filtersSent(deviceService)[2]).toEqual({
+      from: '2024-03-05T00:00:00.000Z',
+      to: '2024-03-07T23:59:59.999Z',
+    });
+    expect(screen.queryByTestId('stat.calendar.sheet')).toBeNull();
+    expect(labelColor('1h')).toBe('rgba(255,255,255,0.4)');
+    expect(spinners()).toHaveLength(2);
+
+    await answer(pending[2], success(statistics(7)));
+    expect(spinners()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('stat.range.clear'));
+    await act(() => settle());
+    expect(filtersSent(deviceService)[3]).toEqual({ timeframe: '1h' });
+    expect(labelColor('1h')).toBe('white');
+    expect(screen.queryByTestId('stat.range.text')).toBeNull();
+  });
+
+  it('bounds the calendar to today in UTC and to 90 days before a first day', async () => {
+    const { store, deviceService } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+
+    fireEvent.press(screen.getByTestId('stat.range.open'));
+    const pressDay = async (text: string) => {
+      fireEvent.press(screen.getByTestId(`stat.calendar.day_${text}`));
+      await act(() => settle());
+    };
+    const modal = within(screen.getByTestId('stat.calendar.modal'));
+    await pressDay('2024-03-21');
+    expect(screen.queryByTestId('stat.range.text')).toBeNull();
+    await pressDay('2024-03-20');
+    expect(screen.getByTestId('stat.range.text')).toBeOnTheScreen();
+
+    for (let month = 0; month < 3; month += 1) {
+      fireEvent.press(
+        screen.getByTestId('stat.calendar.header.leftArrow', { includeHiddenElements: true }),
+      );
+    }
+    // 20 December lies before the bound; 21 December is on it and makes 91 days.
+    await pressDay('2023-12-20');
+    expect(alertQueue).toHaveLength(0);
+    await pressDay('2023-12-21');
+    expect(modal.getByText('Date range cannot exceed 90 days')).toBeOnTheScreen();
+    fireEvent.press(modal.getByText('OK'));
+    await pressDay('2023-12-22');
+    expect(filtersSent(deviceService).at(-1)).toEqual({
+      from: '2023-12-22T00:00:00.000Z',
+      to: '2024-03-20T23:59:59.999Z',
+    });
+  });
+
+  it('sends nothing and keeps spinning while no station is active', async () => {
+    const deviceService = new FakeDeviceService();
+    const store = new RootStore({
+      userService: new FakeUserService(),
+      deviceService,
+      appActivity: foreground,
+    });
+    stores.push(store);
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await passTime(30_000);
+    expect(deviceService.count('getDeviceStat')).toBe(0);
+    expect(spinners()).toHaveLength(2);
+  });
+
+  it('draws the statistics of an earlier visit at once and stops asking when closed', async () => {
+    const { store, pending } = await make();
+    const first = renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+    first.unmount();
+    await passTime(30_000);
+    expect(pending).toHaveLength(1);
+
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    expect(pending).toHaveLength(2);
+    expect(spinners()).toHaveLength(0);
+    expect(drawnPoints()).toBe(3);
+  });
+
+  it('does not draw the earlier visit’s statistics when they answered another timeframe', async () => {
+    const { store, pending } = await make();
+    const first = renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await pressTimeframe('1d');
+    await answer(pending[1], success(statistics(5)));
+    first.unmount();
+
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    expect(spinners()).toHaveLength(2);
+    await answer(pending[2], success(statistics(3)));
+    expect(drawnPoints()).toBe(3);
+  });
+});
