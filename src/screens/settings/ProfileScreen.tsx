@@ -1,6 +1,170 @@
-import { Text } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-// Placeholder until the screen is built.
-export function ProfileScreen() {
-  return <Text>ProfileScreen</Text>;
-}
+import { showMessage } from '../../api/message';
+import { AppTheme, colors, fontFamily } from '../../app/theme';
+import { showAlert } from '../../components/alert';
+import { Button } from '../../components/Button';
+import { TextInputComponent } from '../../components/TextInputComponent';
+import { translate } from '../../localization/Localization';
+import type { TranslationKey } from '../../localization/uk';
+import { useStores } from '../../stores/StoreContext';
+import { profileForm, profileSaveBody, type ProfileForm } from './profileForm';
+import { responseSucceeded } from './responseSucceeded';
+
+/** How long the busy indicator stays after the server has answered. */
+const BUSY_RELEASE_MS = 500;
+
+type Field = { name: keyof ProfileForm; placeholder: TranslationKey; lockedAlways?: boolean };
+
+const fields: Field[] = [
+  { name: 'fname', placeholder: 'profile_fname' },
+  { name: 'lname', placeholder: 'profile_lname' },
+  { name: 'email', placeholder: 'profile_email' },
+  // The phone is the sign-in identity and is never edited here.
+  { name: 'phone', placeholder: 'profile_phone', lockedAlways: true },
+  { name: 'city', placeholder: 'profile_city' },
+];
+
+export const ProfileScreen = observer(function ProfileScreen() {
+  const { user: userStore } = useStores();
+  const [form, setForm] = useState<ProfileForm>(() => profileForm(userStore.user));
+  const [isEdit, setIsEdit] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (busyTimer.current) clearTimeout(busyTimer.current);
+    };
+  }, []);
+
+  const releaseBusy = () => {
+    if (!mounted.current) return;
+    if (busyTimer.current) clearTimeout(busyTimer.current);
+    busyTimer.current = setTimeout(() => setBusy(false), BUSY_RELEASE_MS);
+  };
+
+  const editProfile = async () => {
+    if (!isEdit) {
+      setIsEdit(true);
+      return;
+    }
+    setBusy(true);
+    try {
+      const response = await userStore.updateUser(profileSaveBody(form));
+      if (!responseSucceeded(response)) throw response;
+      if (mounted.current) setIsEdit(false);
+    } catch (error) {
+      console.error('Error updating user profile', error);
+      showMessage(translate('profile_update_error'));
+    }
+    releaseBusy();
+  };
+
+  const removeAccount = async () => {
+    setBusy(true);
+    try {
+      const response = await userStore.deleteUser();
+      // On success the store signs out by itself and the sign-in flow replaces this screen.
+      if (!responseSucceeded(response)) throw response;
+    } catch (error) {
+      console.error('Error deleting user', error);
+      showMessage(translate('profile_delete_error'));
+    }
+    releaseBusy();
+  };
+
+  const deleteUser = () => {
+    showAlert(translate('profile_delete_confirm'), translate('profile_delete_confirm_text'), [
+      { text: translate('profile_delete_confirm_text_no'), style: 'cancel' },
+      { text: translate('profile_delete_confirm_text_yes'), onPress: () => void removeAccount() },
+    ]);
+  };
+
+  if (busy) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator
+          size="large"
+          color={AppTheme.colors.primary}
+          testID="profile.busy"
+          accessibilityLabel={translate('settings_navigation_profile')}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAwareScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="profile.screen"
+    >
+      <View style={styles.photo} testID="profile.photo">
+        <Text style={styles.photoText} allowFontScaling={false}>
+          {translate('profile_photo')}
+        </Text>
+      </View>
+      <View style={styles.fields}>
+        {fields.map(({ name, placeholder, lockedAlways }) => (
+          <View key={name} style={styles.field}>
+            <TextInputComponent
+              variant="text"
+              value={form[name]}
+              placeholder={translate(placeholder)}
+              accessibilityLabel={translate(placeholder)}
+              editable={isEdit && !lockedAlways}
+              onChangeText={(text) => setForm((current) => ({ ...current, [name]: text }))}
+              testID={`profile.${name}.input`}
+            />
+          </View>
+        ))}
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          buttonColor={AppTheme.colors.primary}
+          onPress={() => void editProfile()}
+          style={styles.button}
+          testID="profile.edit"
+        >
+          {translate(isEdit ? 'profile_save' : 'profile_edit')}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={AppTheme.colors.primary}
+          onPress={deleteUser}
+          style={styles.button}
+          testID="profile.delete"
+        >
+          {translate('profile_delete')}
+        </Button>
+      </View>
+    </KeyboardAwareScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', paddingTop: 30, paddingBottom: 140, paddingHorizontal: 20 },
+  photo: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: colors.photoPlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoText: { color: colors.labelOnLight, fontFamily, fontSize: 14 },
+  fields: { width: '100%', maxWidth: 340, marginTop: 24 },
+  // The field takes a fixed 40 in the layout and draws 44 high; the margin keeps them apart.
+  field: { marginBottom: 24 },
+  buttons: { width: '100%', maxWidth: 340, marginTop: 16, gap: 16 },
+  button: { width: '100%' },
+});
