@@ -115,6 +115,7 @@ describe('sendRequest with other API bases', () => {
     jest.isolateModules(() => {
       jest.doMock('./config', () => ({ apiServer, anonymousMarker: 'anonymous' }));
       jest.doMock('./pageOrigin', () => ({ pageOrigin: () => origin }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy inside isolateModules
       send = require('./sendRequest').sendRequest;
     });
     return send;

@@ -18,6 +18,7 @@ function userTokenFor(platform: 'native' | 'web'): typeof import('./userToken') 
     // The isolated registry gets the same secure-store fake as this file.
     jest.doMock('expo-secure-store', () => secureStoreFake);
     jest.doMock('./tokenStore', () => jest.requireActual(`./tokenStore.${platform}`));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy inside isolateModules
     loaded = require('./userToken');
   });
   return loaded;

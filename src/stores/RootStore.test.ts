@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { apiRoutes } from '../../test/apiRoutes';
+import { installRecordingFetch, jsonAnswer, ok } from '../../test/recordingFetch';
+import { settle } from '../../test/settle';
+import { account, go, home, storeSession, setUpRootStores } from '../../test/storeHarness';
+import { recordedMessages } from '../api/message';
+
+const createRootStore = setUpRootStores();
+
+const calls = (server: ReturnType<typeof installRecordingFetch>) =>
+  server.requests.map((request) => `${request.method} ${request.url.replace(/^.*\/v1/, '')}`);
+
+describe('start-up', () => {
+  test('with a stored active device: that device is fetched once, nothing is picked from the account', async () => {
+    await storeSession();
+    await AsyncStorage.setItem('activeDevice', JSON.stringify(go));
+    const server = installRecordingFetch().answer(
+      apiRoutes({
+        'GET /users/me': ok(account),
+        'GET /devices': ok({ devices: [home, go] }),
+        'GET /devices/st-1002/': ok({ ...go, metrics: { capacity: 80 } }),
+      }),
+    );
+    const store = createRootStore();
+    await settle();
+
+    expect(calls(server)).toEqual(['GET /users/me', 'GET /devices', 'GET /devices/st-1002/']);
+    expect(store.device.activeDevice).toEqual(go);
+    expect(store.device.device?.metrics?.capacity).toBe(80);
+    expect(store.device.isInitialized).toBe(true);
+    expect(store.user.loading).toBe(false);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('with nothing stored for the device: the account’s first device becomes active with two fetches', async () => {
+    await storeSession();
+    const server = installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
+    const store = createRootStore();
+    await settle();
+
+    expect(calls(server)).toEqual([
+      'GET /users/me',
+      'GET /devices',
+      'GET /devices/st-1001/',
+      'GET /devices/st-1001/',
+    ]);
+    expect(store.device.activeDevice).toEqual(home);
+    expect(JSON.parse((await AsyncStorage.getItem('activeDevice'))!)).toEqual(home);
+  });
+
+  test('an account without devices leaves the device store initialised with no active device', async () => {
+    await storeSession({ ...account, devices: [] });
+    const server = installRecordingFetch().answer(
+      apiRoutes({ 'GET /users/me': ok({ ...account, devices: [] }) }),
+    );
+    const store = createRootStore();
+    await settle();
+
+    expect(calls(server)).toEqual(['GET /users/me', 'GET /devices']);
+    expect(store.device.isInitialized).toBe(true);
+    expect(store.device.activeDevice).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('session expiry during the run', () => {
+  test('a poll answered with 404001 signs the owner out and stops the device store', async () => {
+    await storeSession();
+    const server = installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
+    const store = createRootStore();
+    await settle();
+    expect(store.device.activeDevice).toEqual(home);
+
+    server.answer(() =>
+      jsonAnswer({ status: false, errors: [{ code: 404001, message: 'Session expired' }] }),
+    );
+    await jest.advanceTimersByTimeAsync(5000);
+    await settle();
+
+    expect(recordedMessages).toEqual(['The session has expired. Log in again']);
+    expect(store.user.user).toBeNull();
+    expect(store.device.activeDevice).toBeNull();
+    expect(store.device.isInitialized).toBe(false);
+    expect(await AsyncStorage.getItem('user')).toBe('""');
+    expect(jest.getTimerCount()).toBe(0);
+
+    const requests = server.requests.length;
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(server.requests).toHaveLength(requests);
+  });
+});

@@ -1,0 +1,284 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { apiRoutes } from '../../test/apiRoutes';
+import { failed, installRecordingFetch, networkFailure, ok } from '../../test/recordingFetch';
+import { secureItems } from '../../test/secureStoreFake';
+import { settle } from '../../test/settle';
+import { account, home, storeSession, setUpRootStores } from '../../test/storeHarness';
+import { recordedMessages } from '../api/message';
+
+const createRootStore = setUpRootStores();
+
+const signInAnswer = {
+  user: { ...account, first_name: 'From sign-in' },
+  session: { token: 'tok-new' },
+};
+const codeForm = { code: '123456', phone: '+380501234567', sending: false };
+
+const calls = (server: ReturnType<typeof installRecordingFetch>) =>
+  server.requests.map((request) => `${request.method} ${request.url.replace(/^.*\/v1/, '')}`);
+const storedUser = async () => JSON.parse((await AsyncStorage.getItem('user'))!);
+
+describe('restoring the session at start', () => {
+  test.each([
+    ['nothing stored', async () => {}],
+    ['the cleared marker stored', () => AsyncStorage.setItem('user', '""')],
+  ])('with %s: no request, signed out, loading ends', async (_, prepare) => {
+    await prepare();
+    const server = installRecordingFetch();
+    const { user } = createRootStore();
+    expect(user.loading).toBe(true);
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(user).toMatchObject({ loading: false, isInitialized: false, user: null });
+  });
+
+  test('without network the stored account is used and the device store still starts', async () => {
+    await storeSession();
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const server = installRecordingFetch().answer(() => networkFailure());
+    const { user } = createRootStore();
+    await settle();
+
+    expect(recordedMessages[0]).toBe('Internal server error');
+    expect(user.user).toEqual(account);
+    expect(user.session).toEqual({ token: 'tok-stored' });
+    expect(user.isInitialized).toBe(true);
+    expect(calls(server)).toContain('GET /devices');
+    consoleError.mockRestore();
+  });
+
+  test('the server’s copy replaces the stored account, whatever its status', async () => {
+    await storeSession();
+    const blocked = { ...account, status: 'blocked' };
+    const server = installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(blocked) }));
+    const { user } = createRootStore();
+    await settle();
+    expect(server.requests[0].headers.authorization).toBe('tok-stored');
+    expect(user.user).toEqual(blocked);
+    expect(user.isInitialized).toBe(true);
+  });
+
+  test('a refresh answered with 404001 leaves the owner signed out and the stored session cleared', async () => {
+    await storeSession();
+    const server = installRecordingFetch().answer(
+      apiRoutes({ 'GET /users/me': failed({ code: 404001, message: 'Session expired' }) }),
+    );
+    const { user, device } = createRootStore();
+    await settle();
+
+    expect(recordedMessages).toEqual(['The session has expired. Log in again']);
+    expect(user).toMatchObject({ user: null, isInitialized: false, loading: false });
+    expect(await AsyncStorage.getItem('user')).toBe('""');
+    expect(secureItems().size).toBe(0);
+    expect(calls(server)).toEqual(['GET /users/me']);
+    expect(device.isInitialized).toBe(false);
+  });
+});
+
+describe('signing in', () => {
+  test('a refused code stores nothing and keeps the answer’s errors', async () => {
+    const errors = [{ code: 400002, message: 'Invalid code' }];
+    installRecordingFetch().answer(apiRoutes({ 'POST /auth/login/123456': failed(...errors) }));
+    const { user } = createRootStore();
+    await settle();
+
+    const envelope = await user.sendCode(codeForm);
+    expect(envelope.status).toBe(false);
+    expect(user.errors).toEqual(errors);
+    expect(user.user).toBeNull();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(secureItems().size).toBe(0);
+  });
+
+  test('doAuth keeps the errors of a refusal and empties them on success', async () => {
+    const server = installRecordingFetch().answer(() =>
+      failed({ code: 400002, message: 'Invalid number' }),
+    );
+    const { user } = createRootStore();
+    await user.doAuth({ phone: '+380501234567', sending: false });
+    expect(user.errors).toEqual([{ code: 400002, message: 'Invalid number' }]);
+    server.answer(() => ok());
+    await user.doAuth({ phone: '+380501234567', sending: false });
+    expect(user.errors).toEqual([]);
+  });
+
+  test('a sign-in stores the answer once (token apart), refreshes with the new token and starts the devices', async () => {
+    const refreshed = { ...account, first_name: 'Refreshed' };
+    const server = installRecordingFetch().answer(
+      apiRoutes({ 'POST /auth/login/123456': ok(signInAnswer), 'GET /users/me': ok(refreshed) }),
+    );
+    const store = createRootStore();
+    await settle();
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+
+    const envelope = await store.user.sendCode(codeForm);
+    expect(store.user.loading).toBe(false);
+
+    expect(envelope.data).toEqual(signInAnswer);
+    expect(setItem.mock.calls.filter(([key]) => key === 'user')).toHaveLength(1);
+    expect(await storedUser()).toEqual({ user: signInAnswer.user, session: {} });
+    expect([...secureItems().values()]).toEqual(['tok-new']);
+    expect(store.user.user).toEqual(refreshed);
+    expect(store.user.session).toEqual({ token: 'tok-new' });
+    expect(store.user.isInitialized).toBe(true);
+
+    await settle();
+    expect(server.to('/users/me')[0].headers.authorization).toBe('tok-new');
+    expect(calls(server)).toContain('GET /devices');
+    expect(store.device.activeDevice).toEqual(home);
+  });
+
+  test('a second sign-in in the same run starts the device store again', async () => {
+    await storeSession();
+    const server = installRecordingFetch().answer(
+      apiRoutes({ 'GET /users/me': ok(account), 'POST /auth/login/123456': ok(signInAnswer) }),
+    );
+    const store = createRootStore();
+    await settle();
+    await store.user.doLogout();
+    await settle();
+    expect(store.device.activeDevice).toBeNull();
+    server.requests.length = 0;
+
+    await store.user.sendCode(codeForm);
+    await settle();
+    expect(calls(server)).toEqual([
+      'POST /auth/login/123456',
+      'GET /users/me',
+      'GET /devices',
+      'GET /devices/st-1001/',
+      'GET /devices/st-1001/',
+    ]);
+    expect(store.device.isInitialized).toBe(true);
+    expect(store.device.activeDevice).toEqual(home);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+});
+
+describe('signing out and the account', () => {
+  test('logout with the service unreachable still signs out and clears the stored session', async () => {
+    await storeSession();
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const server = installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
+    const store = createRootStore();
+    await settle();
+    const session = store.user.session;
+
+    server.answer(() => networkFailure());
+    await expect(store.user.doLogout()).resolves.toBe(true);
+    await settle();
+
+    expect(recordedMessages).toContain('Internal server error');
+    expect(store.user).toMatchObject({ user: null, isInitialized: true, errors: [] });
+    expect(store.user.session).toBe(session);
+    expect(await AsyncStorage.getItem('user')).toBe('""');
+    expect(secureItems().size).toBe(0);
+    expect(store.device.activeDevice).toBeNull();
+    expect(await AsyncStorage.getItem('activeDevice')).toBe('""');
+    expect(jest.getTimerCount()).toBe(0);
+    consoleError.mockRestore();
+  });
+
+  test('a logout whose token cannot be read still signs out', async () => {
+    await storeSession();
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
+    const store = createRootStore();
+    await settle();
+    await AsyncStorage.setItem('user', '{broken');
+
+    await expect(store.user.doLogout()).resolves.toBe(true);
+    expect(store.user.user).toBeNull();
+    expect(consoleError).toHaveBeenCalledWith('Logout error:', expect.any(SyntaxError));
+    consoleError.mockRestore();
+  });
+
+  test('deleting the account sends DELETE "{}", then logs out', async () => {
+    await storeSession();
+    const server = installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
+    const store = createRootStore();
+    await settle();
+    server.requests.length = 0;
+
+    const envelope = await store.user.deleteUser();
+    expect(envelope.code).toBe(200);
+    await settle();
+    expect(calls(server)).toEqual(['DELETE /users/me', 'GET /auth/logout']);
+    expect(server.requests[0].body).toBe('{}');
+    expect(server.requests[1].headers.authorization).toBe('tok-stored');
+    expect(store.user.user).toBeNull();
+  });
+
+  test('updateUser takes the answer’s account on success and keeps the old one on failure', async () => {
+    await storeSession();
+    const changed = { ...account, city: 'Львів' };
+    const server = installRecordingFetch().answer(
+      apiRoutes({ 'GET /users/me': ok(account), 'PUT /users/me': ok(changed) }),
+    );
+    const { user } = createRootStore();
+    await settle();
+
+    await user.updateUser({ city: 'Львів' });
+    expect(user.user).toEqual(changed);
+    server.answer(() => failed({ code: 400100, message: 'Bad email' }));
+    const result = await user.updateUser({ email: 'x' });
+    expect(result.code).not.toBe(200);
+    expect(user.user).toEqual(changed);
+  });
+
+  test.each([
+    ['getUserInfo with an answer without data', 'getUserInfo'],
+    ['updateUser when the token cannot be read', 'updateUser'],
+    ['deleteUser when the token cannot be read', 'deleteUser'],
+  ] as const)('%s gives a failure value without a code', async (_, operation) => {
+    installRecordingFetch().answer(() => ok());
+    const { user } = createRootStore();
+    await settle();
+    if (operation !== 'getUserInfo') await AsyncStorage.setItem('user', '{broken');
+    const result = await (operation === 'updateUser' ? user.updateUser({}) : user[operation]());
+    expect(result).toHaveProperty('failure');
+    expect(result.code).toBeUndefined();
+  });
+
+  test('clearAll leaves the session and isInitialized alone', async () => {
+    await storeSession();
+    installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
+    const { user } = createRootStore();
+    await settle();
+    user.clearAll();
+    expect(user).toMatchObject({ user: null, errors: [], isInitialized: true });
+    expect(user.session).toEqual({ token: 'tok-stored' });
+  });
+});
+
+test('no console line ever carries the token or the stored "user" value', async () => {
+  const lines: unknown[][] = [];
+  const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push(args);
+    }),
+  );
+  await storeSession(account, 'tok-secret-1');
+  const server = installRecordingFetch().answer(() => networkFailure('socket hang up'));
+  const store = createRootStore();
+  await settle();
+  server.answer(
+    apiRoutes({
+      'POST /auth/login/123456': ok({ ...signInAnswer, session: { token: 'tok-secret-2' } }),
+      'GET /users/me': failed({ code: 404001, message: 'expired' }),
+    }),
+  );
+  await store.user.doLogout();
+  await store.user.sendCode(codeForm);
+  await settle();
+  spies.forEach((spy) => spy.mockRestore());
+
+  expect(lines.length).toBeGreaterThan(0);
+  const text = lines
+    .flat()
+    .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : JSON.stringify(arg)))
+    .join('\n');
+  expect(text).not.toMatch(/tok-secret|"session"|123456/);
+});
