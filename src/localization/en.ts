@@ -77,9 +77,9 @@ export const en: Translations = {
   app_error_retry: 'Try again',
   stat_range_open: 'Choose a date range',
   stat_range_clear: 'Clear the date range',
-  stat_chart_summary_range: '{{count}} points from {{from}} to {{to}}',
-  stat_chart_summary_discharge: 'discharge up to {{max}}, now {{last}}',
-  stat_chart_summary_charge: 'charge up to {{max}}, now {{last}}',
-  stat_chart_summary_level: 'charge level from {{min}} to {{max}}, now {{last}}',
+  stat_chart_summary_range: '{count} points from {from} to {to}',
+  stat_chart_summary_discharge: 'discharge up to {max}, now {last}',
+  stat_chart_summary_charge: 'charge up to {max}, now {last}',
+  stat_chart_summary_level: 'charge level from {min} to {max}, now {last}',
   stat_chart_summary_empty: 'no data',
 };

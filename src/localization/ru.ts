@@ -78,9 +78,9 @@ export const ru: Translations = {
   app_error_retry: 'Повторить',
   stat_range_open: 'Выбрать диапазон дат',
   stat_range_clear: 'Сбросить диапазон дат',
-  stat_chart_summary_range: '{{count}} точек от {{from}} до {{to}}',
-  stat_chart_summary_discharge: 'разряд до {{max}}, сейчас {{last}}',
-  stat_chart_summary_charge: 'заряд до {{max}}, сейчас {{last}}',
-  stat_chart_summary_level: 'уровень заряда от {{min}} до {{max}}, сейчас {{last}}',
+  stat_chart_summary_range: '{count} точек от {from} до {to}',
+  stat_chart_summary_discharge: 'разряд до {max}, сейчас {last}',
+  stat_chart_summary_charge: 'заряд до {max}, сейчас {last}',
+  stat_chart_summary_level: 'уровень заряда от {min} до {max}, сейчас {last}',
   stat_chart_summary_empty: 'нет данных',
 };

@@ -76,10 +76,10 @@ export const uk = {
   app_error_retry: 'Спробувати ще раз',
   stat_range_open: 'Обрати діапазон дат',
   stat_range_clear: 'Скинути діапазон дат',
-  stat_chart_summary_range: '{{count}} точок від {{from}} до {{to}}',
-  stat_chart_summary_discharge: 'розряд до {{max}}, зараз {{last}}',
-  stat_chart_summary_charge: 'заряд до {{max}}, зараз {{last}}',
-  stat_chart_summary_level: 'рівень заряду від {{min}} до {{max}}, зараз {{last}}',
+  stat_chart_summary_range: '{count} точок від {from} до {to}',
+  stat_chart_summary_discharge: 'розряд до {max}, зараз {last}',
+  stat_chart_summary_charge: 'заряд до {max}, зараз {last}',
+  stat_chart_summary_level: 'рівень заряду від {min} до {max}, зараз {last}',
   stat_chart_summary_empty: 'немає даних',
 };
 

@@ -81,10 +81,11 @@ describe('StatChart panel', () => {
     expect(screen.queryByTestId('stat.loadChart.error')).toBeNull();
     expect(screen.queryByTestId('stat.loadChart.spinner')).toBeNull();
     const label = screen.getByTestId('stat.loadChart.chart').props.accessibilityLabel as string;
-    expect(label).toContain('Power Statistics');
-    expect(label).toContain('5');
-    expect(label).toContain('2.0 kW');
-    expect(label).toContain('1.2 kW');
+    expect(label).not.toMatch(/missing|[{}]/);
+    // Span, then peak and latest of discharge and of charge, in the current language.
+    expect(label).toMatch(
+      /^Power Statistics: 5 \D+03\/05\/2024, 14:00\D+03\/05\/2024, 14:04; \D+2\.0 kW, \D+0\.0 W; \D+1\.2 kW, \D+0\.0 W$/,
+    );
   });
 
   it('shows only the first error and a spinner in place of the chart while loading', () => {

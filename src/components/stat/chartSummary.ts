@@ -1,7 +1,7 @@
 import type { ChartPoint } from '../../screens/stat/chartTypes';
 import { pointerDateText, powerValueText } from './pointerLabel';
 
-/** The translated templates a summary is built from; `{{name}}` marks a value. */
+/** The translated templates a summary is built from; `{name}` marks a value. */
 export type SummaryTexts = {
   range: string;
   discharge: string;
@@ -11,7 +11,8 @@ export type SummaryTexts = {
 };
 
 function fill(template: string, values: Record<string, string | number>): string {
-  return template.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+  // Single braces: the translation layer would treat double ones as its own placeholders.
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
     name in values ? String(values[name]) : whole,
   );
 }
