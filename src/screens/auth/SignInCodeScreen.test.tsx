@@ -220,7 +220,7 @@ describe('SignInCodeScreen closing', () => {
   function renderAlone() {
     const service = new FakeAuthService();
     const route = { key: 'code', name: 'SignInCode', params: { phone: '+380501234567' } } as const;
-    // The screen reads only its route; navigation is not used.
+    // The screen only goes back through navigation, which these tests never do.
     const navigation = {} as Parameters<typeof SignInCodeScreen>[0]['navigation'];
     const view = renderWithProviders(<SignInCodeScreen route={route} navigation={navigation} />, {
       store: createTestStore(service),

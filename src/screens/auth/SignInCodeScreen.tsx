@@ -13,6 +13,7 @@ import type { SignInStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
 import { judgeAuthResponse } from '../../utils/authResponse';
 import { AuthCard } from './AuthCard';
+import { useBrowserBack } from './useBrowserBack';
 import { BUSY_RELEASE_MS, useScreenTimeouts } from './useScreenTimeouts';
 
 export const CODE_LENGTH = 6;
@@ -24,7 +25,7 @@ type Props = NativeStackScreenProps<SignInStackParamList, 'SignInCode'>;
 type CodeForm = { code: string; phone: string; sending: boolean };
 
 /** Code confirmation: the owner types the code sent by SMS or Viber; a countdown guards resending. */
-export const SignInCodeScreen = observer(function SignInCodeScreen({ route }: Props) {
+export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation, route }: Props) {
   const { user } = useStores();
   const { isMounted, later } = useScreenTimeouts();
   const [form, setForm] = useState<CodeForm>({
@@ -68,6 +69,10 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ route }: Pr
     startTimer();
     return stopTimer;
   }, [startTimer, stopTimer]);
+
+  useBrowserBack(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  });
 
   const markCodeError = () => {
     if (isMounted()) setErrors({ code: true });
