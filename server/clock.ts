@@ -1,0 +1,18 @@
+/** Wall clock with an offset that tests move forward to simulate time passing. */
+export class Clock {
+  private offsetMs = 0;
+
+  constructor(private readonly source: () => number = Date.now) {}
+
+  now(): number {
+    return this.source() + this.offsetMs;
+  }
+
+  advance(ms: number): void {
+    this.offsetMs += ms;
+  }
+
+  resetOffset(): void {
+    this.offsetMs = 0;
+  }
+}

@@ -1,0 +1,68 @@
+/** Settings of the simulator, read from the environment. */
+export interface SimulatorSettings {
+  port: number;
+  host: string;
+  anonymousMarker: string;
+  sessionTtlMs: number;
+  codeTtlMs: number;
+  codeMaxTries: number;
+  resendIntervalMs: number;
+  testHooks: boolean;
+  statDensity: number;
+  seed: number;
+  utcOffsetMinutes: number;
+  bodyLimitBytes: number;
+  /** Directory of the web build to serve beside the API, if any. */
+  staticDir?: string;
+  /** Fault injection switched on from the start (JSON of `Faults`). */
+  faults?: string;
+}
+
+export const defaultSettings: SimulatorSettings = {
+  port: 8080,
+  host: '0.0.0.0',
+  anonymousMarker: 'anonymous',
+  sessionTtlMs: 30 * 24 * 3_600_000,
+  codeTtlMs: 5 * 60_000,
+  codeMaxTries: 5,
+  resendIntervalMs: 30_000,
+  testHooks: false,
+  statDensity: 1,
+  seed: 20240301,
+  utcOffsetMinutes: 120,
+  bodyLimitBytes: 16 * 1024,
+};
+
+function positiveNumber(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+}
+
+export function settingsFromEnv(env: Record<string, string | undefined>): SimulatorSettings {
+  const port = env.PORT === undefined || env.PORT === '' ? defaultSettings.port : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('PORT must be a port number');
+  return {
+    port,
+    host: env.HOST || defaultSettings.host,
+    anonymousMarker: env.ANONYMOUS_MARKER || defaultSettings.anonymousMarker,
+    sessionTtlMs:
+      positiveNumber(env.SESSION_TTL_S, 'SESSION_TTL_S', defaultSettings.sessionTtlMs / 1000) *
+      1000,
+    codeTtlMs: defaultSettings.codeTtlMs,
+    codeMaxTries: defaultSettings.codeMaxTries,
+    resendIntervalMs: defaultSettings.resendIntervalMs,
+    testHooks: env.SIMULATOR_TEST_HOOKS === '1',
+    statDensity: positiveNumber(env.STAT_DENSITY, 'STAT_DENSITY', defaultSettings.statDensity),
+    seed: Math.floor(positiveNumber(env.SIMULATOR_SEED, 'SIMULATOR_SEED', defaultSettings.seed)),
+    utcOffsetMinutes:
+      env.SIMULATOR_UTC_OFFSET_MIN === undefined || env.SIMULATOR_UTC_OFFSET_MIN === ''
+        ? defaultSettings.utcOffsetMinutes
+        : Number(env.SIMULATOR_UTC_OFFSET_MIN),
+    bodyLimitBytes: defaultSettings.bodyLimitBytes,
+    staticDir: env.STATIC_DIR || undefined,
+    faults: env.SIMULATOR_FAULTS || undefined,
+  };
+}

@@ -1,0 +1,54 @@
+import type { ErrorRecord, ResponseEnvelope } from './types';
+
+/** Error codes of the API. The app acts on SESSION_INVALID and INVALID_PHONE_OR_CODE. */
+export const ErrorCode = {
+  VALIDATION: 400001,
+  INVALID_PHONE_OR_CODE: 400002,
+  INVALID_RANGE: 400003,
+  COMMAND_NOT_SUPPORTED: 400004,
+  CLIENT_NOT_ALLOWED: 401001,
+  SESSION_INVALID: 404001,
+  DEVICE_NOT_FOUND: 404002,
+  ROUTE_NOT_FOUND: 404003,
+  ACCOUNT_NOT_FOUND: 404004,
+  BODY_TOO_LARGE: 413001,
+  UNSUPPORTED_MEDIA_TYPE: 415001,
+  TOO_MANY_REQUESTS: 429001,
+  INTERNAL: 500001,
+} as const;
+
+/** A refusal that the error handler turns into an error envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly httpStatus: number,
+    readonly errorCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  record(): ErrorRecord {
+    return { code: this.errorCode, message: this.message };
+  }
+}
+
+export function success<T>(data: T): ResponseEnvelope<T> {
+  return { status: true, code: 200, message: 'OK', data, errors: [] };
+}
+
+export function failure(httpStatus: number, errors: ErrorRecord[]): ResponseEnvelope<null> {
+  return {
+    status: false,
+    code: httpStatus,
+    message: errors[0]?.message ?? 'Error',
+    data: null,
+    errors,
+  };
+}
+
+export const sessionInvalid = () =>
+  new ApiError(401, ErrorCode.SESSION_INVALID, 'The session is not valid. Sign in again');
+export const deviceNotFound = () =>
+  new ApiError(404, ErrorCode.DEVICE_NOT_FOUND, 'Device not found');
+export const invalidInput = (message: string) => new ApiError(400, ErrorCode.VALIDATION, message);

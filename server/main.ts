@@ -1,0 +1,35 @@
+// Entry point: `node --import tsx server/main.ts`.
+import { buildSimulator } from './app';
+import { settingsFromEnv } from './config';
+import { seedAccounts, seedStations } from './seed';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv(process.env);
+  const { app } = buildSimulator(settings);
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  const port = new URL(address).port;
+  console.log(`Orvalis simulator listening on http://localhost:${port} (API at /v1)`);
+  console.log('Demo accounts:');
+  for (const account of seedAccounts) {
+    const devices = seedStations
+      .filter((s) => s.ownerId === account._id)
+      .map((s) => `${s._id} "${s.name}"`);
+    console.log(
+      `  ${account.phone}  ${account.first_name} ${account.last_name}, ${account.status}; ` +
+        (devices.length ? `stations: ${devices.join(', ')}` : 'no stations'),
+    );
+  }
+  if (settings.testHooks) console.log('Test hooks are on under /v1/__test/');
+  if (settings.staticDir) console.log(`Serving the web app from ${settings.staticDir}`);
+
+  const stop = () => {
+    app.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('The simulator could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

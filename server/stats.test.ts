@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { sampleStep } from './stats';
+import { DEMO, TEST_START, testSimulator } from './testSupport';
+import type { DeviceRecord, StatResult } from './types';
+
+const DAY = 86_400_000;
+const TIMEFRAMES = ['1h', '3h', '6h', '12h', '1d', '3d', '1w', '1m'] as const;
+
+async function demo(density?: number) {
+  const sim = testSimulator(density ? { statDensity: density } : {});
+  const token = await sim.signIn(DEMO);
+  const stat = (filters: unknown, deviceId = 'st-1001') =>
+    sim.call<StatResult>('POST', '/devices/stat', { body: { deviceId, filters }, auth: token });
+  return { sim, token, stat };
+}
+
+function assertSeries(result: StatResult, from: number, to: number) {
+  assert.equal(result.capacity.length, result.load.length);
+  const dates = result.capacity.map((p) => Date.parse(p.date));
+  for (let i = 0; i < dates.length; i++) {
+    assert.equal(result.capacity[i].date, new Date(dates[i]).toISOString());
+    assert.equal(result.load[i].date, result.capacity[i].date);
+    if (i > 0) assert.ok(dates[i] > dates[i - 1], 'oldest first');
+    assert.ok(dates[i] >= from && dates[i] <= to);
+    assert.ok(result.capacity[i].value >= 0 && result.capacity[i].value <= 100);
+    assert.ok(['charging', 'discharging', 'idle', 'ready'].includes(result.load[i].state));
+  }
+}
+
+describe('/devices/stat', () => {
+  test('every timeframe gives 60 to 1,500 points up to now, with the model maxima', async () => {
+    const { stat } = await demo();
+    const counts: Record<string, number> = {};
+    for (const timeframe of TIMEFRAMES) {
+      const answer = await stat({ timeframe });
+      assert.equal(answer.body.code, 200, timeframe);
+      const result = answer.body.data!;
+      counts[timeframe] = result.capacity.length;
+      assert.ok(
+        result.capacity.length >= 60 && result.capacity.length <= 1501,
+        `${timeframe}: ${result.capacity.length}`,
+      );
+      assertSeries(result, TEST_START - 31 * DAY, TEST_START);
+      assert.equal(result.maxPower, 3000);
+      assert.equal(result.maxChargePower, 1800);
+    }
+    assert.ok(counts['1h'] <= counts['1d']);
+    const go = await stat({ timeframe: '1d' }, 'st-1002');
+    assert.deepEqual([go.body.data?.maxPower, go.body.data?.maxChargePower], [1200, 600]);
+  });
+
+  test('the newest point agrees with the live record', async () => {
+    const { sim, token, stat } = await demo();
+    const record = (await sim.call<DeviceRecord>('GET', '/devices/st-1001/', { auth: token })).body
+      .data!;
+    const last = (await stat({ timeframe: '1h' })).body.data!.capacity.at(-1)!;
+    assert.ok(
+      Math.abs(last.value - record.metrics.capacity) < 1,
+      `${last.value} vs ${record.metrics.capacity}`,
+    );
+  });
+
+  test('a range of up to 90 days is answered; longer, inverted or malformed ones are refused', async () => {
+    const { stat } = await demo();
+    const day = (offset: number) => new Date(Date.parse('2026-03-10T00:00:00.000Z') + offset * DAY);
+    const from = day(-89).toISOString();
+    const to = new Date(day(1).getTime() - 1).toISOString();
+    const ninety = await stat({ from, to });
+    assert.equal(ninety.body.code, 200);
+    assertSeries(ninety.body.data!, Date.parse(from), TEST_START);
+    assert.ok(ninety.body.data!.capacity.length > 1000);
+
+    const refused: [unknown, number][] = [
+      [{ from: day(-90).toISOString(), to }, 400003],
+      [{ from: to, to: from }, 400003],
+      [{ from, to: from }, 400003],
+      [{ from: '2026-02-30T00:00:00.000Z', to }, 400001],
+      [{ from: 'yesterday', to }, 400001],
+      [{ from, to, timeframe: '1h' }, 400001],
+      [{ from }, 400001],
+      [{ timeframe: '2h' }, 400001],
+      [{ timeframe: 1 }, 400001],
+      [{}, 400001],
+    ];
+    for (const [filters, code] of refused) {
+      const answer = await stat(filters);
+      assert.equal(answer.body.errors[0]?.code, code, JSON.stringify(filters));
+      assert.equal(answer.body.data, null);
+    }
+  });
+
+  test('a range before the history or in the future gives empty series', async () => {
+    const { stat } = await demo();
+    const answer = await stat({ from: '2020-01-01T00:00:00.000Z', to: '2020-01-31T23:59:59.999Z' });
+    assert.deepEqual([answer.body.data?.capacity, answer.body.data?.load], [[], []]);
+    const future = await stat({ from: '2027-01-01T00:00:00.000Z', to: '2027-01-02T00:00:00.000Z' });
+    assert.deepEqual(future.body.data?.capacity, []);
+  });
+
+  test('no timeframe (a range half picked) is answered with the last hour', async () => {
+    const { stat } = await demo();
+    const answer = await stat({ timeframe: null });
+    assert.equal(answer.body.code, 200);
+    assert.ok(answer.body.data!.capacity.length >= 60);
+  });
+
+  test('STAT_DENSITY multiplies the number of points', async () => {
+    const { stat } = await demo(20);
+    const month = (await stat({ timeframe: '1m' })).body.data!;
+    assert.ok(month.capacity.length >= 20 * 1400, String(month.capacity.length));
+    assertSeries(month, TEST_START - 31 * DAY, TEST_START);
+  });
+
+  test('the sample step fits the span', () => {
+    assert.equal(sampleStep(3_600_000), 60_000);
+    assert.equal(sampleStep(30 * DAY), 1_800_000);
+    assert.equal(sampleStep(90 * DAY), 5_400_000);
+    assert.equal(sampleStep(10 * 60_000), 10_000);
+    assert.equal(sampleStep(3_600_000, 4), 15_000);
+  });
+});

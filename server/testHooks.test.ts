@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { DEMO, testSimulator } from './testSupport';
+import type { DeviceRecord, UserRecord } from './types';
+
+describe('test hooks', () => {
+  test('the last code of a number can be read', async () => {
+    const sim = testSimulator();
+    await sim.call('POST', '/auth/login', { body: { phone: DEMO } });
+    const answer = await sim.call<{ code: string }>(
+      'GET',
+      `/__test/code?phone=${encodeURIComponent(DEMO)}`,
+    );
+    assert.equal(answer.body.data?.code, sim.sms[0].code);
+    const none = await sim.call('GET', `/__test/code?phone=${encodeURIComponent('+380671234567')}`);
+    assert.equal(none.status, 404);
+  });
+
+  test('patching a device changes the station or pins fields; reset restores the seed', async () => {
+    const sim = testSimulator();
+    const token = await sim.signIn(DEMO);
+    const patched = await sim.call<DeviceRecord>('PATCH', '/__test/devices/st-1002', {
+      body: {
+        name: 'Camping',
+        status: { service: 'error', power_state: 'charging', time_to_full_charge: '2 h 10 min' },
+        metrics: { capacity: 99.5, bat_current: 37, discharge_state: false },
+        model: { features: null },
+      },
+    });
+    assert.equal(patched.body.code, 200);
+    const seen = (await sim.call<DeviceRecord>('GET', '/devices/st-1002/', { auth: token })).body
+      .data!;
+    assert.equal(seen.name, 'Camping');
+    assert.equal(seen.status.service, 'error');
+    assert.equal(seen.status.power_state, 'charging');
+    assert.equal(seen.metrics.capacity, 99.5);
+    assert.equal(seen.metrics.bat_current, 37);
+    assert.equal(seen.metrics.discharge_state, false);
+    assert.equal('features' in seen.model, false);
+    // A later command still reaches a station whose settings were patched.
+    await sim.call('POST', '/devices/st-1002/command', {
+      body: { commands: [{ command: 'discharge', value: true }] },
+      auth: token,
+    });
+    assert.equal(
+      (await sim.call<DeviceRecord>('GET', '/__test/devices/st-1002')).body.data?.metrics
+        .discharge_state,
+      true,
+    );
+
+    await sim.call('PUT', '/users/me', { body: { city: 'Ужгород' }, auth: token });
+    await sim.call('PUT', '/__test/faults', { body: { latencyMs: 10 } });
+    await sim.call('POST', '/__test/reset', { body: {} });
+    assert.equal((await sim.call('GET', '/users/me', { auth: token })).body.errors[0].code, 404001);
+    const again = await sim.signIn(DEMO);
+    assert.equal(
+      (await sim.call<UserRecord>('GET', '/users/me', { auth: again })).body.data?.city,
+      'Київ',
+    );
+    const restored = (await sim.call<DeviceRecord>('GET', '/devices/st-1002/', { auth: again }))
+      .body.data!;
+    assert.equal(restored.name, 'Orvalis Go 1200');
+    assert.equal(restored.model.features.isPowerControl, false);
+    assert.deepEqual((await sim.call('GET', '/__test/faults')).body.data, {});
+  });
+
+  test('the clock can be moved forward to expire sessions', async () => {
+    const sim = testSimulator({ sessionTtlMs: 60_000 });
+    const token = await sim.signIn(DEMO);
+    await sim.call('POST', '/__test/clock', { body: { advanceMs: 60_000 } });
+    assert.equal((await sim.call('GET', '/devices', { auth: token })).body.errors[0].code, 404001);
+  });
+});
