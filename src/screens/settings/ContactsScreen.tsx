@@ -1,6 +1,39 @@
-import { Text } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-// Placeholder until the screen is built.
+import { supportEmail } from '../../api/config';
+import { colors, fontFamily } from '../../app/theme';
+
 export function ContactsScreen() {
-  return <Text>ContactsScreen</Text>;
+  const { width, height } = useWindowDimensions();
+
+  const writeToSupport = () => {
+    // The mail app takes over; without one there is nothing useful to tell the owner.
+    Linking.openURL(`mailto:${supportEmail}`).catch(() => undefined);
+  };
+
+  return (
+    <View style={[styles.screen, { height }]} testID="contacts.screen">
+      <Pressable
+        style={[styles.row, { width: width * 0.8 }]}
+        onPress={writeToSupport}
+        accessibilityRole="link"
+        testID="contacts.email"
+      >
+        <Text style={styles.email} allowFontScaling={false}>
+          {supportEmail}
+        </Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  row: {
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.underline,
+    alignItems: 'center',
+  },
+  email: { color: colors.text, fontFamily, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+});

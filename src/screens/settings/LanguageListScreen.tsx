@@ -1,6 +1,76 @@
-import { Text } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-// Placeholder until the screen is built.
-export function LanguageListScreen() {
-  return <Text>LanguageListScreen</Text>;
-}
+import { showMessage } from '../../api/message';
+import { colors, fontFamily } from '../../app/theme';
+import {
+  changeLanguage,
+  currentLanguage,
+  type LanguageCode,
+} from '../../localization/Localization';
+import { languageList } from './languageList';
+
+// Shown the same in every language, like the language names.
+const CHANGE_ERROR = 'Error changing language';
+
+export const LanguageListScreen = observer(function LanguageListScreen() {
+  const { width, height } = useWindowDimensions();
+  const [selected, setSelected] = useState<string>(() => currentLanguage());
+
+  const choose = async (code: LanguageCode) => {
+    try {
+      await changeLanguage(code);
+      setSelected(code);
+    } catch (error) {
+      console.error('Error changing language:', error);
+      showMessage(CHANGE_ERROR);
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { height: height * 0.76 }]} testID="languageList.screen">
+      <View style={[styles.box, { width: width - 40, maxHeight: height - 225 }]}>
+        <ScrollView>
+          {languageList.map(({ type, title }) => {
+            const isSelected = type === selected;
+            return (
+              <Pressable
+                key={type}
+                style={styles.row}
+                onPress={() => void choose(type)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: isSelected }}
+                testID={`languageList.row.${type}`}
+              >
+                <Text style={styles.title} allowFontScaling={false}>
+                  {title}
+                </Text>
+                {isSelected ? (
+                  <View testID={`languageList.row.${type}.check`}>
+                    <MaterialCommunityIcons name="check" size={16} color={colors.settingsAccent} />
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { alignItems: 'center', paddingTop: 30, marginBottom: 80 },
+  box: { backgroundColor: colors.settingsCard, borderRadius: 10, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.underline,
+  },
+  title: { flex: 1, color: colors.text, fontFamily, fontSize: 18 },
+});

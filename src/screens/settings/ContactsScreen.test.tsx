@@ -1,0 +1,29 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { supportEmail } from '../../api/config';
+import { clearRecordedMessages, recordedMessages } from '../../api/message';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { ContactsScreen } from './ContactsScreen';
+
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the support address and opens a plain mail link to it', () => {
+  const opened: string[] = [];
+  jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => opened.push(url));
+  renderWithProviders(<ContactsScreen />);
+
+  fireEvent.press(screen.getByText(supportEmail));
+  expect(opened).toEqual([`mailto:${supportEmail}`]);
+});
+
+it('stays quiet when no mail app can open the link', async () => {
+  clearRecordedMessages();
+  jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app handles mailto:'));
+  renderWithProviders(<ContactsScreen />);
+
+  fireEvent.press(screen.getByTestId('contacts.email'));
+  await act(async () => undefined);
+  expect(recordedMessages).toEqual([]);
+  expect(screen.getByText(supportEmail)).toBeOnTheScreen();
+});
