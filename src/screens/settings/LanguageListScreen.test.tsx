@@ -75,9 +75,7 @@ it('when the code cannot be stored says so and leaves the mark', async () => {
   renderWithProviders(<LanguageListScreen />);
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
 
-  fireEvent.press(
-    screen.getByTestId('languageList.row.ru' satisfies `languageList.row.${LanguageCode}`),
-  );
+  fireEvent.press(screen.getByTestId('languageList.row.ru'));
   await settle();
 
   expect(recordedMessages).toEqual(['Error changing language']);
