@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-import AppRoot from './src/app/AppRoot';
+import { AppRoot } from './src/app/AppRoot';
 
-// Registers AppRoot under the application name from app.json ("orvalis").
+// Expo's native shells and the web build start the component registered as "main"; the app's own
+// name, "orvalis", is registered as well for hosts that ask for it by name.
 registerRootComponent(AppRoot);
+AppRegistry.registerComponent('orvalis', () => AppRoot);

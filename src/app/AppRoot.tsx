@@ -86,8 +86,6 @@ export function AppRoot() {
   );
 }
 
-export default AppRoot;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   root: { flex: 1, backgroundColor: colors.background },
