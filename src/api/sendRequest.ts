@@ -40,7 +40,14 @@ async function exchange(url: string, init: RequestInit): Promise<unknown> {
     const response = await fetch(url, { ...init, signal: controller.signal });
     // The HTTP status is not looked at: the envelope alone says what happened.
     const text = await response.text();
-    return JSON.parse(text) as unknown;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      // The parser's own message quotes the body, which may carry a session token.
+      throw new SyntaxError(
+        `The response body (HTTP ${response.status}, ${text.length} characters) is not JSON`,
+      );
+    }
   })();
   try {
     return await Promise.race([answer, timeout]);

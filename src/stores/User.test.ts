@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiRoutes } from '../../test/apiRoutes';
-import { failed, installRecordingFetch, networkFailure, ok } from '../../test/recordingFetch';
+import {
+  failed,
+  installRecordingFetch,
+  networkFailure,
+  ok,
+  textAnswer,
+} from '../../test/recordingFetch';
 import { secureItems } from '../../test/secureStoreFake';
 import { settle } from '../../test/settle';
 import { account, home, storeSession, setUpRootStores } from '../../test/storeHarness';
@@ -281,4 +287,21 @@ test('no console line ever carries the token or the stored "user" value', async 
     .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : JSON.stringify(arg)))
     .join('\n');
   expect(text).not.toMatch(/tok-secret|"session"|123456/);
+});
+
+test('a corrupted stored session or a malformed answer is logged without its text', async () => {
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // The JSON parser's own messages quote short texts like these.
+  await AsyncStorage.setItem('user', 'tok-secret-3');
+  installRecordingFetch().answer(() => textAnswer('tok-secret-4'));
+  const { user } = createRootStore();
+  await settle();
+  await user.doAuth({ phone: '+380501234567', sending: false });
+
+  const logged = consoleError.mock.calls
+    .flat()
+    .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg)));
+  consoleError.mockRestore();
+  expect(logged).toContain('Initialization error:');
+  expect(logged.join('\n')).not.toContain('tok-secret');
 });

@@ -7,7 +7,14 @@ const USER_KEY = 'user';
 type StoredValue = { user?: StoredUser['user']; session?: Partial<SessionRecord> };
 
 async function readStoredValue(): Promise<StoredValue | null> {
-  const value = await getDataFromLocalStorage<StoredValue>(USER_KEY);
+  let value: StoredValue | '' | null;
+  try {
+    value = await getDataFromLocalStorage<StoredValue>(USER_KEY);
+  } catch (error) {
+    // The parser's own message quotes the stored text, token included: it must not be logged.
+    if (error instanceof SyntaxError) throw new SyntaxError('The stored "user" value is not JSON');
+    throw error;
+  }
   return value !== null && typeof value === 'object' ? value : null;
 }
 
