@@ -72,6 +72,19 @@ function seriesOf(variant: Variant | null, data: StatChartProps['data']): ChartP
   return [];
 }
 
+/**
+ * The chart gives each x label a box one spacing wide, starting half a spacing left of its
+ * point; a wider label is centred on the point and kept from being cut to that box.
+ */
+function centreLabel(point: ChartPoint, spacing: number): ChartPoint {
+  const width = point.labelTextStyle?.width;
+  if (!point.label || typeof width !== 'number') return point;
+  return {
+    ...point,
+    labelTextStyle: { ...point.labelTextStyle, maxWidth: width, marginLeft: (spacing - width) / 2 },
+  };
+}
+
 function summaryTexts(): SummaryTexts {
   return {
     range: translate('stat_chart_summary_range'),
@@ -145,11 +158,12 @@ export const StatChart = observer(function StatChart(props: StatChartProps) {
   const pointerStart =
     waiting !== undefined ? toDrawnIndex(drawn.indices, drawnCount, waiting[0]) : drawnFocus;
 
+  const spacing = calculateSpacing(drawnCount, chartWidth - END_GAP);
   // A fresh array whenever the focus moves makes the chart place its pointer there again.
   const lineData = useMemo(
-    () => drawn.series.map((points) => [...points]),
+    () => drawn.series.map((points) => points.map((point) => centreLabel(point, spacing))),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- drawnFocus is the trigger
-    [drawn, drawnFocus],
+    [drawn, spacing, drawnFocus],
   );
 
   // The pointer disappears only by rebuilding the chart, when the shared focus is cleared.
@@ -276,7 +290,7 @@ export const StatChart = observer(function StatChart(props: StatChartProps) {
                 endOpacity2={0.1}
                 width={chartWidth}
                 height={CHART_HEIGHT}
-                spacing={calculateSpacing(drawnCount, chartWidth - END_GAP)}
+                spacing={spacing}
                 initialSpacing={0}
                 endSpacing={0}
                 disableScroll

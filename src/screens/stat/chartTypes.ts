@@ -6,7 +6,7 @@ export const TIMEFRAMES = ['1h', '3h', '6h', '12h', '1d', '3d', '1w', '1m'] as c
 export type Timeframe = (typeof TIMEFRAMES)[number];
 
 /** Style of an x-axis label; empty for a point without one. */
-export type ChartLabelStyle = Pick<TextStyle, 'color' | 'width' | 'fontSize'>;
+export type ChartLabelStyle = TextStyle;
 
 /** One point of a chart series; its x position is its place in the series. */
 export type ChartPoint = {
