@@ -1,0 +1,249 @@
+// The API document (docs/api.yaml) is built from the same schemas the routes validate with.
+import {
+  codeFormSchema,
+  commandBodySchema,
+  deviceListSchema,
+  deviceRecordSchema,
+  emptyBodySchema,
+  errorRecordSchema,
+  phoneFormSchema,
+  profileChangesSchema,
+  renameSchema,
+  signInDataSchema,
+  statRequestSchema,
+  statResultSchema,
+  userRecordSchema,
+} from './schemas';
+
+type Schema = Record<string, unknown>;
+
+const ref = (name: string) => ({ $ref: `#/components/schemas/${name}` });
+
+function envelope(data: Schema | null): Schema {
+  return {
+    type: 'object',
+    required: ['status', 'code', 'message', 'data', 'errors'],
+    properties: {
+      status: { type: 'boolean' },
+      code: { type: 'integer', description: '200 on success, else the HTTP status.' },
+      message: { type: 'string' },
+      data: data ?? { type: 'null' },
+      errors: { type: 'array', items: ref('ErrorRecord') },
+    },
+  };
+}
+
+const errorEnvelope = {
+  type: 'object',
+  required: ['status', 'code', 'message', 'data', 'errors'],
+  properties: {
+    status: { const: false },
+    code: { type: 'integer' },
+    message: { type: 'string' },
+    data: { type: 'null' },
+    errors: { type: 'array', minItems: 1, items: ref('ErrorRecord') },
+  },
+};
+
+const ERROR_TEXTS: Record<string, string> = {
+  '400':
+    'Refused input: 400001 invalid request, 400002 invalid phone number or code, 400003 refused statistics range, 400004 command not supported by the model.',
+  '401':
+    '401001 the sign-in endpoints were not called with the anonymous marker; 404001 the session is missing, unknown, ended or expired.',
+  '404': "404002 no such device among the account's devices; 404003 no such endpoint.",
+  '413': '413001 the body is larger than 16 KiB.',
+  '415': '415001 the body is not JSON.',
+  '429': '429001 a new code was asked for within 30 s of the last one.',
+};
+
+function operation(options: {
+  summary: string;
+  auth: 'token' | 'marker';
+  body?: string;
+  data: Schema | null;
+  errors: string[];
+  params?: string[];
+}): Schema {
+  const op: Schema = {
+    summary: options.summary,
+    security: [options.auth === 'token' ? { sessionToken: [] } : { anonymousMarker: [] }],
+    responses: {
+      '200': {
+        description: 'Success.',
+        content: { 'application/json': { schema: envelope(options.data) } },
+      },
+      ...Object.fromEntries(
+        [...options.errors, '413', '415'].map((status) => [
+          status,
+          {
+            description: ERROR_TEXTS[status],
+            content: { 'application/json': { schema: ref('ErrorEnvelope') } },
+          },
+        ]),
+      ),
+    },
+  };
+  if (options.params) {
+    op.parameters = options.params.map((name) => ({
+      name,
+      in: 'path',
+      required: true,
+      schema: { type: 'string', maxLength: name === 'code' ? 32 : 64 },
+    }));
+  }
+  if (options.body) {
+    op.requestBody = {
+      required: true,
+      content: { 'application/json': { schema: ref(options.body) } },
+    };
+  }
+  return op;
+}
+
+export function buildApiDocument(): Schema {
+  return {
+    openapi: '3.1.0',
+    info: {
+      title: 'Orvalis station service',
+      version: '1.0.0',
+      description:
+        'The API that the app talks to, as the local simulator serves it. Every answer, success or ' +
+        'failure, is a JSON envelope {status, code, message, data, errors}. Token endpoints take the ' +
+        'session token as the bare "authorization" header; the three sign-in endpoints take the ' +
+        'anonymous marker there instead.',
+    },
+    servers: [{ url: '/v1', description: 'The simulator, on the origin that serves the app' }],
+    paths: {
+      '/auth/login': {
+        post: operation({
+          summary: 'Send a sign-in code to a Ukrainian mobile number',
+          auth: 'marker',
+          body: 'PhoneForm',
+          data: ref('CodeSent'),
+          errors: ['400', '401'],
+        }),
+      },
+      '/auth/login/resend-code': {
+        post: operation({
+          summary: 'Send a new sign-in code (at most once every 30 s per number)',
+          auth: 'marker',
+          body: 'PhoneForm',
+          data: ref('CodeSent'),
+          errors: ['400', '401', '429'],
+        }),
+      },
+      '/auth/login/{code}': {
+        post: operation({
+          summary: 'Sign in with the code; the code is void after 5 minutes or 5 wrong tries',
+          auth: 'marker',
+          body: 'CodeForm',
+          data: ref('SignInData'),
+          errors: ['400', '401'],
+          params: ['code'],
+        }),
+      },
+      '/auth/logout': {
+        get: operation({ summary: 'End the session', auth: 'token', data: null, errors: ['401'] }),
+      },
+      '/users/me': {
+        get: operation({
+          summary: 'The account',
+          auth: 'token',
+          data: ref('UserRecord'),
+          errors: ['401'],
+        }),
+        put: operation({
+          summary: 'Change the profile',
+          auth: 'token',
+          body: 'ProfileChanges',
+          data: ref('UserRecord'),
+          errors: ['400', '401'],
+        }),
+        delete: operation({
+          summary: 'Delete the account and all its sessions',
+          auth: 'token',
+          body: 'EmptyBody',
+          data: null,
+          errors: ['400', '401'],
+        }),
+      },
+      '/devices': {
+        get: operation({
+          summary: "The account's stations",
+          auth: 'token',
+          data: ref('DeviceList'),
+          errors: ['401'],
+        }),
+      },
+      '/devices/{id}/': {
+        get: operation({
+          summary: 'The live record of a station',
+          auth: 'token',
+          data: ref('DeviceRecord'),
+          errors: ['401', '404'],
+          params: ['id'],
+        }),
+        put: operation({
+          summary: 'Rename a station',
+          auth: 'token',
+          body: 'Rename',
+          data: ref('DeviceRecord'),
+          errors: ['400', '401', '404'],
+          params: ['id'],
+        }),
+      },
+      '/devices/stat': {
+        post: operation({
+          summary: 'Statistics over a timeframe or a range of at most 90 days',
+          auth: 'token',
+          body: 'StatRequest',
+          data: ref('StatResult'),
+          errors: ['400', '401', '404'],
+        }),
+      },
+      '/devices/{deviceId}/command': {
+        post: operation({
+          summary: 'Send commands, applied in order; a refused list changes nothing',
+          auth: 'token',
+          body: 'CommandBody',
+          data: ref('DeviceRecord'),
+          errors: ['400', '401', '404'],
+          params: ['deviceId'],
+        }),
+      },
+    },
+    components: {
+      securitySchemes: {
+        sessionToken: { type: 'apiKey', in: 'header', name: 'authorization' },
+        anonymousMarker: {
+          type: 'apiKey',
+          in: 'header',
+          name: 'authorization',
+          description:
+            'The fixed marker of the app, "anonymous" unless ANONYMOUS_MARKER says otherwise.',
+        },
+      },
+      schemas: {
+        ErrorRecord: errorRecordSchema,
+        ErrorEnvelope: errorEnvelope,
+        PhoneForm: phoneFormSchema,
+        CodeForm: codeFormSchema,
+        CodeSent: {
+          type: 'object',
+          required: ['expires_in_s', 'resend_after_s'],
+          properties: { expires_in_s: { type: 'integer' }, resend_after_s: { type: 'integer' } },
+        },
+        SignInData: signInDataSchema,
+        UserRecord: userRecordSchema,
+        ProfileChanges: profileChangesSchema,
+        EmptyBody: emptyBodySchema,
+        DeviceList: deviceListSchema,
+        DeviceRecord: deviceRecordSchema,
+        Rename: renameSchema,
+        StatRequest: statRequestSchema,
+        StatResult: statResultSchema,
+        CommandBody: commandBodySchema,
+      },
+    },
+  };
+}
