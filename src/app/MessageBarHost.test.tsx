@@ -25,4 +25,25 @@ describe('MessageBarHost', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('The session has expired. Log in again')).toBeNull();
   });
+
+  it("keeps the server's message readable when the screen's text follows at once", () => {
+    renderWithProviders(<></>, { messageBar: true });
+    act(() => {
+      showMessage('Invalid code');
+      showMessage('Authentication error');
+      showMessage('Authentication error');
+    });
+    expect(screen.getByText('Invalid code')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1499));
+    expect(screen.getByText('Invalid code')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Authentication error')).toBeTruthy();
+    expect(screen.queryByText('Invalid code')).toBeNull();
+
+    // The repeated text was not queued a second time.
+    act(() => jest.advanceTimersByTime(4500));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Authentication error')).toBeNull();
+  });
 });
