@@ -240,9 +240,18 @@ describe('StatScreen', () => {
     await answer(pending[2], success(statistics(7)));
     expect(spinners()).toHaveLength(0);
 
+    // A new first day after a complete range asks with no timeframe at all.
+    fireEvent.press(screen.getByTestId('stat.range.open'));
+    fireEvent.press(screen.getByTestId('stat.calendar.day_2024-03-10'));
+    await act(() => settle());
+    expect(filtersSent(deviceService)[3]).toEqual({ timeframe: null });
+    fireEvent.press(screen.getByTestId('stat.calendar.close'));
+    await act(() => settle());
+    expect(screen.queryByTestId('stat.calendar.sheet')).toBeNull();
+
     fireEvent.press(screen.getByTestId('stat.range.clear'));
     await act(() => settle());
-    expect(filtersSent(deviceService)[3]).toEqual({ timeframe: '1h' });
+    expect(filtersSent(deviceService)[4]).toEqual({ timeframe: '1h' });
     expect(labelColor('1h')).toBe('white');
     expect(screen.queryByTestId('stat.range.text')).toBeNull();
   });
