@@ -378,6 +378,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: -30,
     top: '50%',
+    // Half a line up, so the text's middle sits on the panel's middle.
+    marginTop: -7,
     width: 120,
     textAlign: 'center',
     fontFamily,

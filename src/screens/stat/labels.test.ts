@@ -4,6 +4,7 @@ import {
   NO_LABEL_STYLE,
   addLabelsToCapacityData,
   parseDate,
+  shouldAddLabel,
   timeframeForSpan,
 } from './labels';
 
@@ -169,6 +170,46 @@ describe('addLabelsToCapacityData', () => {
       warn.mockRestore();
     }
   });
+});
+
+describe('shouldAddLabel', () => {
+  // The rules read straight off the local wall clock.
+  function byWallClock(instant: number, timeframe: string): boolean {
+    const d = new Date(instant);
+    const [minute, hour] = [d.getMinutes(), d.getHours()];
+    const rules: Record<string, boolean> = {
+      '1h': minute % 10 === 0,
+      '3h': minute === 0 || minute === 30,
+      '6h': minute === 0,
+      '12h': minute === 0 && hour % 2 === 0,
+      '1d': minute === 0 && hour % 4 === 0,
+      '3d': minute === 0 && (hour === 0 || hour === 12),
+      '1w': minute === 0 && hour === 0,
+      '1m': d.getDay() === 1 && hour === 0,
+    };
+    return rules[timeframe];
+  }
+
+  it.each(['1h', '3h', '6h', '12h', '1d', '3d', '1w', '1m'])(
+    'follows the wall clock for %p across daylight-saving changes',
+    (timeframe) => {
+      // US and European spring and autumn changes, in 5-minute steps.
+      for (const start of [
+        Date.UTC(2024, 2, 9),
+        Date.UTC(2024, 2, 30),
+        Date.UTC(2024, 9, 26),
+        Date.UTC(2024, 10, 2),
+      ]) {
+        for (let instant = start; instant < start + 3 * 86_400_000; instant += 300_000) {
+          if (shouldAddLabel(instant, timeframe) !== byWallClock(instant, timeframe)) {
+            throw new Error(
+              `${timeframe} disagrees at ${new Date(instant).toISOString()} in ${zone}`,
+            );
+          }
+        }
+      }
+    },
+  );
 });
 
 describe('labels of a calendar range', () => {

@@ -51,11 +51,16 @@ export function effectiveTimeframe(
   return timeframe;
 }
 
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+const mod = (n: number, m: number) => ((n % m) + m) % m;
+
 /** Whether a point at `instant` (local time) carries a label under `timeframe`. */
 export function shouldAddLabel(instant: number, timeframe: string | null | undefined): boolean {
-  const date = new Date(instant);
-  const minute = date.getMinutes();
-  const hour = date.getHours();
+  // One zone lookup per point instead of three: month-long series have tens of thousands.
+  const local = instant - new Date(instant).getTimezoneOffset() * MINUTE_MS;
+  const minute = mod(Math.floor(local / MINUTE_MS), 60);
+  const hour = mod(Math.floor(local / HOUR_MS), 24);
   switch (timeframe) {
     case '1h':
       return minute % 10 === 0;
@@ -72,7 +77,8 @@ export function shouldAddLabel(instant: number, timeframe: string | null | undef
     case '1w':
       return minute === 0 && hour === 0;
     case '1m':
-      return date.getDay() === 1 && hour === 0;
+      // 1 January 1970 was a Thursday (day 4).
+      return mod(Math.floor(local / DAY_MS) + 4, 7) === 1 && hour === 0;
     default:
       // An invalid instant has NaN fields and falls through every rule above.
       return false;
