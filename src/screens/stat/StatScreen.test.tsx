@@ -199,6 +199,33 @@ describe('StatScreen', () => {
     expect(pending).toHaveLength(3);
   });
 
+  it('shares one focused point between the panels and drops it when the filters change', async () => {
+    const { store, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+    const charts = () => screen.UNSAFE_getAllByType(LineChart);
+    const focused = () => charts().map((chart) => chart.props.focusedDataPointIndex);
+    const pointAt = async (chart: number, index: number) => {
+      act(() => charts()[chart].props.getPointerProps({ pointerIndex: index }));
+      await passTime(250);
+    };
+
+    await pointAt(1, 2);
+    expect(focused()).toEqual([2, 2]);
+    await pressTimeframe('3h');
+    await answer(pending[1], success(statistics(3)));
+    expect(focused()).toEqual([-1, -1]);
+
+    await pointAt(0, 1);
+    expect(focused()).toEqual([1, 1]);
+    fireEvent.press(screen.getByTestId('stat.range.open'));
+    fireEvent.press(screen.getByTestId('stat.calendar.day_2024-03-05'));
+    await act(() => settle());
+    await answer(pending[2], success(statistics(3)));
+    expect(focused()).toEqual([-1, -1]);
+  });
+
   it('keeps spinning and shows the error of an answer without statistics', async () => {
     const { store, pending } = await make();
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
