@@ -90,13 +90,14 @@ export function useStatRequests(
     };
 
     const fetchData = () => {
-      if (!activeDevice || !isInitialized) {
-        currentKey.current = null;
-        return;
-      }
-      const request = buildStatRequest(activeDevice._id, timeframe, fromDate, toDate);
-      const run: Run = { request, key: statRequestKey(request), pending: false };
-      currentKey.current = run.key;
+      // The filters in force name the statistics to draw even while the store settles a
+      // selection; only requests wait for it.
+      const request = activeDevice
+        ? buildStatRequest(activeDevice._id, timeframe, fromDate, toDate)
+        : null;
+      currentKey.current = request ? statRequestKey(request) : null;
+      if (!request || !currentKey.current || !isInitialized) return;
+      const run: Run = { request, key: currentKey.current, pending: false };
       setIsLoading(true);
       send(run);
       stopTimer();
@@ -120,9 +121,8 @@ export function useStatRequests(
     setIsLoading,
   ]);
 
-  const key =
-    activeDevice && isInitialized
-      ? statRequestKey(buildStatRequest(activeDevice._id, timeframe, fromDate, toDate))
-      : null;
+  const key = activeDevice
+    ? statRequestKey(buildStatRequest(activeDevice._id, timeframe, fromDate, toDate))
+    : null;
   return answer && answer.key === key ? answer.stat : null;
 }
