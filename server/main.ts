@@ -1,7 +1,7 @@
 // Entry point: `node --import tsx server/main.ts`.
 import { buildSimulator } from './app';
 import { settingsFromEnv } from './config';
-import { seedAccounts, seedStations } from './seed';
+import { DEMO_PHONE, seedAccounts, seedStations } from './seed';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
@@ -20,7 +20,13 @@ async function main(): Promise<void> {
     );
   }
   if (settings.testHooks) console.log('Test hooks are on under /v1/__test/');
-  if (settings.staticDir) console.log(`Serving the web app from ${settings.staticDir}`);
+  if (settings.staticDir) {
+    console.log(`Serving the web app from ${settings.staticDir}`);
+    console.log('');
+    console.log(`  Open http://localhost:${port} and sign in with the demo phone ${DEMO_PHONE}.`);
+    console.log('  The sign-in code appears here as an "SMS to ..." line.');
+    console.log('');
+  }
 
   const stop = () => {
     app.close().finally(() => process.exit(0));

@@ -50,6 +50,11 @@ export async function serveStatic(
     file = join(base, 'index.html');
     info = await stat(file).catch(() => null);
   }
+  if (!info?.isFile() && decoded === '/favicon.ico') {
+    // Browsers ask for it whether or not the build has one.
+    await reply.code(204).send();
+    return;
+  }
   if (!info?.isFile()) {
     await reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return;

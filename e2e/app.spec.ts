@@ -1,0 +1,31 @@
+import { collectPageErrors, expect, signInWithStoredSession, test } from './fixtures';
+
+test('the app loads without console errors and shows the sign-in screen', async ({ page, sim }) => {
+  const errors = collectPageErrors(page);
+  const apiCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v1/')) apiCalls.push(request.url());
+  });
+  await page.goto(sim.url);
+  await expect(page.getByTestId('signIn.phone.input')).toBeVisible();
+  await expect(page.getByTestId('signIn.submit')).toBeVisible();
+  await expect(page.getByTestId('tab.bar')).toHaveCount(0);
+  // Without a stored session nothing is asked of the server.
+  expect(apiCalls).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+const STORED_SESSIONS = [
+  { who: 'an owner with stations', phone: '+380501234567', shows: 'tab.bar' },
+  { who: 'an owner without stations', phone: '+380671234567', shows: 'deviceNotFound.screen' },
+  { who: 'a blocked account', phone: '+380931234567', shows: 'signIn.phone.input' },
+];
+
+for (const { who, phone, shows } of STORED_SESSIONS) {
+  test(`a stored session of ${who} opens what its account allows`, async ({ page, sim }) => {
+    const errors = collectPageErrors(page);
+    await signInWithStoredSession(page, sim, phone);
+    await expect(page.getByTestId(shows)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,0 +1,137 @@
+// Browser-test fixtures: a simulator per worker, reset before every test, and sign-in helpers.
+import { test as base, expect, type Page } from '@playwright/test';
+
+import type { Faults } from '../server/faults';
+import type { DeviceRecord, ResponseEnvelope, SignInData } from '../server/types';
+import { startSimulator, type SimulatorProcess } from './simulatorProcess';
+
+export type { Faults };
+
+/** Fields to change on a device record; nested objects merge, `null` removes a field. */
+export type DevicePatch = { [key: string]: unknown };
+
+export interface Sim {
+  /** Origin of the app; the API is under `${url}/v1`. */
+  url: string;
+  /** The last sign-in code sent to a number. */
+  code(phone: string): Promise<string>;
+  /** Back to the seeded demo data, no sessions, no faults, real time. */
+  reset(): Promise<void>;
+  /** Switches faults on the API answers; `{}` switches them off. */
+  faults(faults: Faults): Promise<void>;
+  /** The device record as its owner would get it. */
+  device(id: string): Promise<DeviceRecord>;
+  /** Changes a device (see server/README.md): settings, name, service and network change the station, other fields are pinned. */
+  patchDevice(id: string, fields: DevicePatch): Promise<DeviceRecord>;
+  /** Moves the simulator's clock forward. */
+  advanceClock(ms: number): Promise<void>;
+  /** What the simulator printed so far (its "SMS to ..." lines among them). */
+  output(): string;
+}
+
+export const ANONYMOUS_MARKER = 'anonymous';
+
+async function api<T>(
+  url: string,
+  method: string,
+  body?: unknown,
+  authorization?: string,
+): Promise<T> {
+  const response = await fetch(url, {
+    method,
+    headers: {
+      accept: 'application/json',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(authorization ? { authorization } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as ResponseEnvelope<T>;
+  if (!envelope.status) {
+    throw new Error(`${method} ${url}: ${envelope.errors?.[0]?.message ?? response.status}`);
+  }
+  return envelope.data as T;
+}
+
+function simFor(server: SimulatorProcess): Sim {
+  const hooks = `${server.url}/v1/__test`;
+  return {
+    url: server.url,
+    code: async (phone) =>
+      (await api<{ code: string }>(`${hooks}/code?phone=${encodeURIComponent(phone)}`, 'GET')).code,
+    reset: async () => {
+      await api(`${hooks}/reset`, 'POST', {});
+    },
+    faults: async (faults) => {
+      await api(`${hooks}/faults`, 'PUT', faults);
+    },
+    device: (id) => api<DeviceRecord>(`${hooks}/devices/${encodeURIComponent(id)}`, 'GET'),
+    patchDevice: (id, fields) =>
+      api<DeviceRecord>(`${hooks}/devices/${encodeURIComponent(id)}`, 'PATCH', fields),
+    advanceClock: async (ms) => {
+      await api(`${hooks}/clock`, 'POST', { advanceMs: ms });
+    },
+    output: () => server.output.join(''),
+  };
+}
+
+export const test = base.extend<{ sim: Sim }, { simServer: SimulatorProcess }>({
+  simServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring
+    async ({}, provide) => {
+      const server = await startSimulator();
+      await provide(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  sim: async ({ simServer }, provide) => {
+    const sim = simFor(simServer);
+    await sim.reset();
+    await provide(sim);
+  },
+});
+
+export { expect };
+
+/** Signs in through the API (the code screen's request, without the screens). */
+export async function signInThroughApi(sim: Sim, phone: string): Promise<SignInData> {
+  await api(`${sim.url}/v1/auth/login`, 'POST', { phone, sending: false }, ANONYMOUS_MARKER);
+  const code = await sim.code(phone);
+  return api<SignInData>(
+    `${sim.url}/v1/auth/login/${code}`,
+    'POST',
+    { code, phone, sending: false },
+    ANONYMOUS_MARKER,
+  );
+}
+
+/**
+ * Signs in through the API, stores the "user" value in the page's localStorage before the app
+ * starts (once: a reload keeps what the app itself stored since), then opens the app.
+ */
+export async function signInWithStoredSession(
+  page: Page,
+  sim: Sim,
+  phone: string,
+): Promise<SignInData> {
+  const data = await signInThroughApi(sim, phone);
+  await page.addInitScript((value: string) => {
+    const flag = 'orvalis.e2e.sessionStored';
+    if (window.sessionStorage.getItem(flag)) return;
+    window.localStorage.setItem('user', value);
+    window.sessionStorage.setItem(flag, '1');
+  }, JSON.stringify(data));
+  await page.goto(sim.url);
+  return data;
+}
+
+/** Collects console errors and uncaught page errors, for tests that want none. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}

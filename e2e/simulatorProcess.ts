@@ -1,0 +1,64 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+
+import { E2E_WEB_DIR } from './webBuild';
+
+export interface SimulatorProcess {
+  /** Origin that serves the web app and, under /v1, the API. */
+  url: string;
+  /** Everything the simulator printed, for failure reports. */
+  output: string[];
+  stop(): Promise<void>;
+}
+
+/** Starts a simulator with test hooks on a free port, serving the browser tests' web build. */
+export async function startSimulator(env: Record<string, string> = {}): Promise<SimulatorProcess> {
+  const root = join(__dirname, '..');
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'server', 'main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        SIMULATOR_TEST_HOOKS: '1',
+        STATIC_DIR: E2E_WEB_DIR,
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const output: string[] = [];
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`the simulator did not start:\n${output.join('')}`)),
+      30_000,
+    );
+    const onData = (chunk: Buffer) => {
+      output.push(chunk.toString());
+      const match = /listening on http:\/\/localhost:(\d+)/.exec(output.join(''));
+      if (match) {
+        clearTimeout(timer);
+        resolve(`http://127.0.0.1:${match[1]}`);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the simulator exited with ${code}:\n${output.join('')}`));
+    });
+  });
+  return {
+    url,
+    output,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
