@@ -12,8 +12,11 @@ describe('formatPhoneNumber', () => {
     ['only letters give nothing', 'abc', ''],
     ['a tenth digit is dropped', '50 123 45678', '50 123 4567'],
     ['deleting only a space regroups the same digits', '50 1234567', '50 123 4567'],
-    ['a pasted number keeps the country code digits', '+380 50 123 45 67', '38 050 1234'],
-    ['a leading 0 counts as the first of the nine', '0501234567', '05 012 3456'],
+    ['a pasted international number loses its country code', '+380 50 123 45 67', '50 123 4567'],
+    ['a pasted number with 38 and the trunk 0', '+38 (050) 123-45-67', '50 123 4567'],
+    ['a leading trunk 0 is dropped', '0501234567', '50 123 4567'],
+    ['a lone 0 gives nothing', '0', ''],
+    ['nine digits that begin with 380 are kept', '380123456', '38 012 3456'],
   ])('%s', (_case, input, expected) => {
     expect(formatPhoneNumber(input)).toBe(expected);
   });

@@ -63,13 +63,16 @@ describe('SignInScreen', () => {
     expect(screen.queryByText('Invalid phone number')).toBeNull();
   });
 
-  test('a number with a typed leading 0 keeps nine digits and is refused', async () => {
+  test.each([
+    ['a typed trunk 0', '0501234567'],
+    ['a pasted international number', '+380 50 123 45 67'],
+  ])('%s gives the national digits, which are sent', async (_case, typed) => {
     const { service } = renderSignInFlow();
-    typeNumber('0501234567');
-    expect(phoneField()).toHaveDisplayValue('05 012 3456');
+    typeNumber(typed);
+    expect(phoneField()).toHaveDisplayValue('50 123 4567');
     fireEvent.press(loginButton());
-    expect(screen.getByText('Invalid phone number')).toBeOnTheScreen();
-    expect(service.calls).toHaveLength(0);
+    expect(screen.queryByText('Invalid phone number')).toBeNull();
+    expect(service.callsOf('doAuth').map((call) => call.body.phone)).toEqual(['+380501234567']);
   });
 
   test('a valid number is sent, the button is busy until 500 ms after the answer, and the code screen opens', async () => {
