@@ -55,20 +55,27 @@ export function CircularProgress({
     gradientColors,
   });
   const now = clampProgress(progress, max);
-  const role: AccessibilityRole = 'progressbar';
+  // Only a labelled ring is an element of its own to screen readers; an unlabelled one is part
+  // of whatever wraps it (the power ring's button).
+  const labelled = accessibilityLabel !== undefined;
+  const role: AccessibilityRole | undefined = labelled ? 'progressbar' : undefined;
   return (
     <View
       testID={testID}
       style={[styles.box, { width: size, height: size }]}
-      accessible={accessibilityLabel !== undefined}
+      accessible={labelled}
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: 0,
-        max: Number.isFinite(max) ? max : undefined,
-        now: Number.isFinite(now) ? now : undefined,
-        text: accessibilityValueText,
-      }}
+      accessibilityValue={
+        labelled
+          ? {
+              min: 0,
+              max: Number.isFinite(max) ? max : undefined,
+              now: Number.isFinite(now) ? now : undefined,
+              text: accessibilityValueText,
+            }
+          : undefined
+      }
     >
       <Svg width={size} height={size}>
         <Circle
