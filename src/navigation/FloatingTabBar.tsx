@@ -34,7 +34,7 @@ export const FloatingTabBar = observer(function FloatingTabBar({ routes, index, 
             testID={`tab.${route.key}`}
             accessibilityRole="tab"
             accessibilityLabel={translate(route.labelKey)}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(routeIndex)}
             style={styles.item}
           >
