@@ -195,6 +195,20 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home.header.updatedAt')).toBeNull();
   });
 
+  it('remembers a failed poll that came while another tab was shown', async () => {
+    const { store, answer } = make();
+    await selectStation(store);
+    renderWithProviders(<HomeScreen />, { store }).unmount();
+
+    answer.current = {
+      status: false,
+      errors: [{ code: 409172, message: 'Internal server error' }],
+    };
+    await nextPoll();
+    renderWithProviders(<HomeScreen />, { store });
+    expect(text('home.header.updatedAt')).toHaveTextContent('Updated at 14:05');
+  });
+
   it('says when the newest record is older than 15 s, and translates the line', async () => {
     const { store, deviceService } = make();
     await selectStation(store);
