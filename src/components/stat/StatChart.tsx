@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { Portal } from 'react-native-paper';
+import { LinearGradient, Stop } from 'react-native-svg';
 
 import type { ErrorRecord } from '../../api/types';
 import { colors, fontFamily } from '../../app/theme';
@@ -15,6 +16,10 @@ import { FOCUS_QUIET_MS, debounce } from './focusReporter';
 import { PointerLabel } from './PointerLabel';
 import { drawLimit, reduceSeries, toDrawnIndex, toOriginalIndex } from './reduceSeries';
 import { CHARGE_Y_AXIS_LABEL_TEXTS, loadYAxisLabelTexts } from './yAxisLabels';
+
+const AREA_START_OPACITY = 0.6;
+const AREA_END_OPACITY = 0.1;
+const CHARGE_AREA_GRADIENT_ID = 'stat-charge-area';
 
 export type StatChartProps = {
   title: string;
@@ -223,6 +228,29 @@ export const StatChart = observer(function StatChart(props: StatChartProps) {
           endFillColor1: colors.chargeSeriesFillEnd,
         };
 
+  // The chart library names its area gradients by series number, so on the web the charge chart
+  // would pick up the power chart's first gradient from the same page; it gets an id of its own.
+  const chargeArea =
+    variant === 'load'
+      ? {}
+      : {
+          areaGradientId: CHARGE_AREA_GRADIENT_ID,
+          areaGradientComponent: () => (
+            <LinearGradient id={CHARGE_AREA_GRADIENT_ID} x1="0" y1="0" x2="0" y2="1">
+              <Stop
+                offset="0"
+                stopColor={colors.chargeSeriesFill}
+                stopOpacity={AREA_START_OPACITY}
+              />
+              <Stop
+                offset="1"
+                stopColor={colors.chargeSeriesFillEnd}
+                stopOpacity={AREA_END_OPACITY}
+              />
+            </LinearGradient>
+          ),
+        };
+
   const pointerLabel = (_items: unknown, _secondary: unknown, index: number) => (
     <PointerLabel
       kind={variant}
@@ -282,12 +310,13 @@ export const StatChart = observer(function StatChart(props: StatChartProps) {
                 data={lineData[0]}
                 data2={variant === 'load' ? lineData[1] : undefined}
                 {...lineColors}
-                startOpacity={0.6}
-                endOpacity={0.1}
-                startOpacity1={0.6}
-                endOpacity1={0.1}
-                startOpacity2={0.6}
-                endOpacity2={0.1}
+                {...chargeArea}
+                startOpacity={AREA_START_OPACITY}
+                endOpacity={AREA_END_OPACITY}
+                startOpacity1={AREA_START_OPACITY}
+                endOpacity1={AREA_END_OPACITY}
+                startOpacity2={AREA_START_OPACITY}
+                endOpacity2={AREA_END_OPACITY}
                 width={chartWidth}
                 height={CHART_HEIGHT}
                 spacing={spacing}
