@@ -3,7 +3,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { Faults } from '../server/faults';
 import type { DeviceRecord, ResponseEnvelope, SignInData } from '../server/types';
-import { startSimulator, type SimulatorProcess } from './simulatorProcess';
+import { startSimulator, type SimulatorProcess } from '../server/spawnSimulator';
+import { E2E_WEB_DIR } from './webBuild';
 
 export type { Faults };
 
@@ -79,7 +80,7 @@ export const test = base.extend<{ sim: Sim }, { simServer: SimulatorProcess }>({
   simServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring
     async ({}, provide) => {
-      const server = await startSimulator();
+      const server = await startSimulator({ STATIC_DIR: E2E_WEB_DIR });
       await provide(server);
       await server.stop();
     },

@@ -1,8 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-import { E2E_WEB_DIR } from './webBuild';
-
 export interface SimulatorProcess {
   /** Origin that serves the web app and, under /v1, the API. */
   url: string;
@@ -11,7 +9,10 @@ export interface SimulatorProcess {
   stop(): Promise<void>;
 }
 
-/** Starts a simulator with test hooks on a free port, serving the browser tests' web build. */
+/**
+ * Starts the simulator as its own process, with test hooks, on a free loopback port; `env` adds
+ * settings (STATIC_DIR to serve a web build beside the API).
+ */
 export async function startSimulator(env: Record<string, string> = {}): Promise<SimulatorProcess> {
   const root = join(__dirname, '..');
   const child: ChildProcess = spawn(
@@ -24,7 +25,7 @@ export async function startSimulator(env: Record<string, string> = {}): Promise<
         PORT: '0',
         HOST: '127.0.0.1',
         SIMULATOR_TEST_HOOKS: '1',
-        STATIC_DIR: E2E_WEB_DIR,
+        STATIC_DIR: '',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
