@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { settle } from '../../test/settle';
@@ -85,6 +86,12 @@ describe('AppRoot start-up', () => {
     expect(hideSplash).toHaveBeenCalled();
     await act(() => settle());
     getItem.mockImplementation(realGetItem);
+  });
+
+  it('loads the bundled Inter font and the icon fonts', async () => {
+    await renderApp();
+    expect(Font.isLoaded('Inter')).toBe(true);
+    expect(Font.isLoaded('material-community')).toBe(true);
   });
 
   it('cancels the network subscription when it is removed', async () => {

@@ -1,4 +1,5 @@
 import { Inter_400Regular, useFonts } from '@expo-google-fonts/inter';
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import NetInfo from '@react-native-community/netinfo';
 import {
   DefaultTheme,
@@ -38,8 +39,14 @@ function attachNavigation(container: NavigationContainerRef<ParamListBase> | nul
   NavigationReference.navigation = container;
 }
 
-// The font files ship inside the app bundle, so loading them needs no network.
-const fonts = { [fontFamily]: Inter_400Regular };
+// The font files ship inside the app bundle, so loading them needs no network. The icon fonts load
+// with the text font, so icons never pop in after the screen has been drawn.
+const fonts = {
+  [fontFamily]: Inter_400Regular,
+  ...MaterialCommunityIcons.font,
+  ...MaterialIcons.font,
+  ...Ionicons.font,
+};
 
 const MessageBar = observer(function MessageBar({ status }: { status: NetworkStatus }) {
   return <MessageBarHost topOffset={status.offline ? OFFLINE_BANNER_HEIGHT : 0} />;
