@@ -1,6 +1,12 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
+import type { LanguageCode } from './Localization';
+import type { TranslationKey } from './uk';
+
 type LocalizationModule = typeof import('./Localization');
+
+// A key no table holds; typed code cannot pass one, so it stands for a caller outside the types.
+const unknownKey = 'no_such_key' as TranslationKey;
 
 /** A freshly loaded language module with its own in-memory store holding `stored` under "language". */
 async function startWith(stored?: string) {
@@ -109,15 +115,18 @@ describe('translate', () => {
     ['uk', 'settings_charge_power_title', 'Потужність зарядки'],
     ['en', 'settings_charge_power_title', 'Charge power'],
     ['ru', 'settings_charge_power_title', 'Мощность зарядки'],
-    ['en', 'no_such_key', 'fallback text'],
-  ] as const)('in %s gives %s as "%s"', async (code, key, expected) => {
-    const { L } = await startWith();
-    await L.changeLanguage(code);
-    expect(L.translate(key, 'fallback text')).toBe(expected);
-  });
+    ['en', unknownKey, 'fallback text'],
+  ] as [LanguageCode, TranslationKey, string][])(
+    'in %s gives %s as "%s"',
+    async (code, key, expected) => {
+      const { L } = await startWith();
+      await L.changeLanguage(code);
+      expect(L.translate(key, 'fallback text')).toBe(expected);
+    },
+  );
 
   it('gives the key itself for a key that no table holds and no default text', async () => {
     const { L } = await startWith();
-    expect(L.translate('no_such_key')).toBe('no_such_key');
+    expect(L.translate(unknownKey)).toBe('no_such_key');
   });
 });

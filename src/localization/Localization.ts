@@ -32,7 +32,7 @@ export function currentLanguage(): string {
   return language.get();
 }
 
-export function translate(key: TranslationKey | string, defaultText?: string): string {
+export function translate(key: TranslationKey, defaultText?: string): string {
   // Reading the box makes every observer that translates depend on the language.
   const code = language.get();
   const inTable =
