@@ -25,6 +25,7 @@ import {
   sleepCommand,
 } from './deviceCommands';
 import { responseSucceeded } from './responseSucceeded';
+import { refreshSliderPosition } from './sliderPosition';
 
 /** Space kept clear of the floating tab bar. */
 const TAB_BAR_SPACE = 107;
@@ -57,6 +58,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   const hold = useRef(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
+  const sliderBox = useRef<View>(null);
 
   useEffect(() => {
     if (!hold.current) setPowerState(powerStateOf(record));
@@ -151,7 +153,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
               <Text style={styles.groupTitle} allowFontScaling={false}>
                 {chargePowerTitle}
               </Text>
-              <View style={rowStyle}>
+              <View style={rowStyle} ref={sliderBox}>
                 <Slider
                   style={styles.slider}
                   minimumValue={0}
@@ -163,6 +165,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
                   thumbTintColor={colors.white}
                   onSlidingStart={() => {
                     dragging.current = true;
+                    refreshSliderPosition(sliderBox.current);
                   }}
                   onValueChange={setChargePower}
                   onSlidingComplete={(value) => {
