@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { Portal } from 'react-native-paper';
 
+import { MessageBarHost } from '../../app/MessageBarHost';
 import { colors, fontFamily } from '../../app/theme';
 import { translate } from '../../localization/Localization';
 import { showAlert } from '../alert';
@@ -76,7 +77,7 @@ export const CalendarModal = observer(function CalendarModal({
 
   return (
     <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
-      {/* The sheet is a window of its own above the app, so alerts raised in it are drawn here. */}
+      {/* The sheet is a window of its own above the app, so alerts and messages are drawn here too. */}
       <View style={styles.window} testID="stat.calendar.modal">
         <Portal.Host>
           <View style={styles.backdrop}>
@@ -104,6 +105,7 @@ export const CalendarModal = observer(function CalendarModal({
             </View>
           </View>
           <AlertHost />
+          <MessageBarHost />
         </Portal.Host>
       </View>
     </Modal>
