@@ -11,6 +11,7 @@ import { testHookRoutes } from './routes/testHooks';
 import { userRoutes } from './routes/users';
 import { SimulatorState, type SmsSender } from './state';
 import { serveStatic } from './staticFiles';
+import { validationMessage } from './validationMessage';
 
 export const API_BASE = '/v1';
 
@@ -102,7 +103,7 @@ function classify(error: FastifyError): { status: number; code: number; message:
     return {
       status: 400,
       code: ErrorCode.VALIDATION,
-      message: `Invalid request: ${error.message}`,
+      message: validationMessage(error.validation, error.validationContext),
     };
   }
   switch (error.code) {

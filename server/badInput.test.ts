@@ -93,3 +93,48 @@ describe('bad input', () => {
     assert.match(String(answer.headers['access-control-allow-headers']), /authorization/);
   });
 });
+
+describe('refusal messages', () => {
+  test('name the field and the rule in words, since the app shows them as they come', async () => {
+    const sim = testSimulator();
+    const token = await sim.signIn(DEMO);
+    const cases: ['PUT' | 'POST', string, unknown, string][] = [
+      ['PUT', '/users/me', { email: 'olena at home' }, 'The e-mail address is not valid'],
+      [
+        'PUT',
+        '/users/me',
+        { city: 'x'.repeat(101) },
+        'The city must be at most 100 characters long',
+      ],
+      ['PUT', '/users/me', { phone: DEMO }, 'Unknown field "phone"'],
+      [
+        'PUT',
+        '/devices/st-1001/',
+        { name: '  ' },
+        'The device name must not be blank or contain control characters',
+      ],
+      [
+        'POST',
+        '/devices/stat',
+        { deviceId: 'st-1001', filters: { from: 'x', to: 'y' } },
+        'The start of the range must be an ISO 8601 date-time',
+      ],
+      [
+        'POST',
+        '/devices/st-1001/command',
+        { commands: [{ command: 'reboot', value: true }] },
+        'Unknown command',
+      ],
+      [
+        'POST',
+        '/devices/st-1001/command',
+        { commands: [{ command: 'charge_power', value: 120 }] },
+        'The command value must be <= 100',
+      ],
+    ];
+    for (const [method, path, body, message] of cases) {
+      const answer = await sim.call(method, path, { body, auth: token });
+      assert.equal(answer.body.errors[0].message, message);
+    }
+  });
+});
