@@ -51,8 +51,9 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   const record = deviceStore.device;
   const { width, height } = useWindowDimensions();
 
-  const [powerState, setPowerState] = useState(false);
-  const [chargePower, setChargePower] = useState(DEFAULT_CHARGE_POWER);
+  // Taken from the record at once, so the first frame does not show a stale switch.
+  const [powerState, setPowerState] = useState(() => powerStateOf(record));
+  const [chargePower, setChargePower] = useState(() => chargePowerOf(record, DEFAULT_CHARGE_POWER));
   const [message, setMessage] = useState({ visible: false, text: '' });
   // Read by the effects and timers below, which must see the latest value, not a render's copy.
   const hold = useRef(false);
