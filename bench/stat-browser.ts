@@ -1,0 +1,266 @@
+/**
+ * Statistics in the browser: the time from a statistics answer to the redrawn charts, for
+ * answers of 60 to 43,200 points, and the longest main-thread task during a stay on the
+ * Statistics tab with its 10-second refresh at 8,640 points. The reference, measured in the same
+ * page and run: one bare SVG path of the same points (parse, path, layout, paint).
+ *
+ * Answers are the simulator's shape, made here so that each size is exact. Each timeframe button
+ * asks for one size.
+ *
+ * Run: npx tsx bench/stat-browser.ts
+ *   BENCH_RUNS (default 5) runs a size; BENCH_LONGTASK_S (default 60) the stay on the tab.
+ */
+import type { Page } from 'playwright-core';
+
+import {
+  PHONE_VIEWPORT,
+  ensureAppBuild,
+  envNumber,
+  launchChromium,
+  median,
+  printTable,
+  ratio,
+  round,
+  saveResults,
+  signIn,
+  startAppSimulator,
+  storeSessionScript,
+} from './support';
+
+const RUNS = envNumber('BENCH_RUNS', 5);
+const STAY_MS = envNumber('BENCH_LONGTASK_S', 60) * 1000;
+const SIZES = [
+  { points: 60, timeframe: '1h', stepMs: 60_000 },
+  { points: 1_440, timeframe: '1d', stepMs: 60_000 },
+  { points: 8_640, timeframe: '1w', stepMs: 70_000 },
+  { points: 43_200, timeframe: '1m', stepMs: 60_000 },
+] as const;
+/** No redraw for this long after the last change counts as done. */
+const QUIET_MS = 1500;
+const STATES = ['discharging', 'charging', 'idle', 'ready'];
+
+/** A statistics answer of `count` samples ending now: load swings, short gaps and state runs. */
+function answerText(count: number, stepMs: number): string {
+  const end = Math.floor(Date.now() / stepMs) * stepMs;
+  const load = [];
+  const capacity = [];
+  for (let i = 0; i < count; i += 1) {
+    const date = new Date(end - (count - 1 - i) * stepMs).toISOString();
+    const gap = i % 37 === 5 || i % 37 === 6;
+    load.push({
+      batWatt: gap ? 0 : Math.round(800 + 700 * Math.sin(i / 40)),
+      date,
+      state: STATES[Math.floor(i / 90) % STATES.length],
+    });
+    capacity.push({ value: gap ? 0 : Math.round((20 + ((i / 10) % 80)) * 10) / 10, date });
+  }
+  return JSON.stringify({
+    status: true,
+    code: 200,
+    message: 'OK',
+    data: { capacity, load, maxPower: 3000, maxChargePower: 1800 },
+    errors: [],
+  });
+}
+
+/**
+ * In the page: notes when each statistics answer's body has been read, the last change under
+ * the two charts (after the frame that paints it), and long tasks.
+ */
+const PAGE_PROBES = `(() => {
+  const probe = { answers: [], lastDrawn: 0, longTasks: [] };
+  window.__bench = probe;
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await originalFetch(input, init);
+    if (!String(typeof input === 'string' ? input : input.url).includes('/devices/stat')) return response;
+    const text = response.text.bind(response);
+    response.text = async () => {
+      const body = await text();
+      probe.answers.push(performance.now());
+      probe.lastBody = body;
+      return body;
+    };
+    return response;
+  };
+  const painted = () =>
+    requestAnimationFrame(() => setTimeout(() => { probe.lastDrawn = performance.now(); }, 0));
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const element = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+      if (element && element.closest('[data-testid="stat.loadChart"], [data-testid="stat.chargeChart"], [data-testid="stat.screen"]')) {
+        painted();
+        return;
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks.push({ at: entry.startTime, ms: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+
+type Probe = {
+  answers: number[];
+  lastDrawn: number;
+  longTasks: { at: number; ms: number }[];
+};
+
+const probe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+
+/** Presses a timeframe button and gives the time from its answer to the last redraw. */
+async function timeRedraw(page: Page, timeframe: string): Promise<number> {
+  const before = (await probe(page)).answers.length;
+  await page.getByTestId(`stat.timeframe.${timeframe}`).click();
+  await page.waitForFunction(
+    (count) => (window as unknown as { __bench: Probe }).__bench.answers.length > count,
+    before,
+    { timeout: 30_000 },
+  );
+  // Wait for the charts to settle.
+  for (;;) {
+    await page.waitForTimeout(250);
+    const now = await page.evaluate(() => performance.now());
+    const state = await probe(page);
+    if (now - state.lastDrawn > QUIET_MS && state.lastDrawn > state.answers[before]) {
+      return state.lastDrawn - state.answers[before];
+    }
+    if (now - state.answers[before] > 30_000) throw new Error('the charts did not settle');
+  }
+}
+
+/** The reference in the same page: the last answer's load drawn as one bare SVG path. */
+function timeReference(page: Page): Promise<{ totalMs: number; syncMs: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ totalMs: number; syncMs: number }>((resolve) => {
+        const bench = (window as unknown as { __bench: { lastBody: string } }).__bench;
+        const start = performance.now();
+        const data = JSON.parse(bench.lastBody).data as { load: { batWatt: number }[] };
+        const width = 300;
+        const height = 200;
+        const step = width / Math.max(1, data.load.length - 1);
+        let d = '';
+        data.load.forEach((point, index) => {
+          d += `${index === 0 ? 'M' : 'L'}${(index * step).toFixed(1)} ${(height - point.batWatt / 15).toFixed(1)}`;
+        });
+        const ns = 'http://www.w3.org/2000/svg';
+        const svg = document.createElementNS(ns, 'svg');
+        svg.setAttribute('width', String(width));
+        svg.setAttribute('height', String(height));
+        svg.setAttribute('style', 'position:fixed;left:0;top:0');
+        const path = document.createElementNS(ns, 'path');
+        path.setAttribute('d', d);
+        path.setAttribute('stroke', '#01a7e8');
+        path.setAttribute('fill', 'none');
+        svg.appendChild(path);
+        document.body.appendChild(svg);
+        svg.getBoundingClientRect();
+        const syncMs = performance.now() - start;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const totalMs = performance.now() - start;
+            svg.remove();
+            resolve({ totalMs, syncMs });
+          }, 0),
+        );
+      }),
+  );
+}
+
+async function main() {
+  await ensureAppBuild();
+  const sim = await startAppSimulator();
+  const browser = await launchChromium();
+  try {
+    const user = await signIn(sim.url);
+    const bodies = new Map(
+      SIZES.map((size) => [size.timeframe, answerText(size.points, size.stepMs)]),
+    );
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    await context.addInitScript(storeSessionScript(user));
+    await context.addInitScript(PAGE_PROBES);
+    await context.route('**/v1/devices/stat', async (route) => {
+      const request = route.request().postDataJSON() as { filters?: { timeframe?: string } };
+      const body = bodies.get(request.filters?.timeframe ?? '1h') ?? bodies.get('1h');
+      await route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    const page = await context.newPage();
+    await page.goto(sim.url);
+    await page.getByTestId('tab.stat').click();
+    await page.getByTestId('stat.loadChart.chart').waitFor({ timeout: 30_000 });
+
+    const times = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
+    const references = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
+    // One warm-up round; each press comes from another timeframe, so every run redraws.
+    for (let run = 0; run <= RUNS; run += 1) {
+      for (const { timeframe } of SIZES) {
+        const ms = await timeRedraw(page, timeframe);
+        const reference = await timeReference(page);
+        if (run === 0) continue;
+        times.get(timeframe)?.push(ms);
+        references.get(timeframe)?.push(reference.totalMs);
+      }
+    }
+    const rows = SIZES.map(({ points, timeframe }) => {
+      const ms = median(times.get(timeframe) ?? []);
+      const referenceMs = median(references.get(timeframe) ?? []);
+      return {
+        points,
+        timeframe,
+        redrawMs: round(ms),
+        referenceMs: round(referenceMs),
+        ratio: ratio(ms, referenceMs),
+      };
+    });
+    printTable(
+      `Answer → redrawn charts, median of ${RUNS} runs (reference: one bare SVG path)`,
+      rows,
+    );
+
+    // The stay at 8,640 points with the 10-second refresh running.
+    await timeRedraw(page, '1w');
+    const from = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(STAY_MS);
+    const state = await probe(page);
+    const during = state.longTasks.filter((task) => task.at >= from);
+    const refreshes = state.answers.filter((at) => at >= from).length;
+    const referenceRuns: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) referenceRuns.push((await timeReference(page)).syncMs);
+    const longest = during.reduce((max, task) => Math.max(max, task.ms), 0);
+    const referenceLongest = median(referenceRuns);
+    const longTask = {
+      points: 8_640,
+      staySeconds: STAY_MS / 1000,
+      refreshes,
+      longTasks: during.length,
+      // Chromium reports tasks of 50 ms and more only; 0 means none that long.
+      longestTaskMs: round(longest),
+      referenceTaskMs: round(referenceLongest),
+      ratio: ratio(longest, referenceLongest),
+    };
+    printTable(
+      `Longest main-thread task in ${STAY_MS / 1000} s on Statistics at 8,640 points (reference: one bare SVG path task)`,
+      [longTask],
+    );
+    saveResults('statBrowser', {
+      runs: RUNS,
+      viewport: PHONE_VIEWPORT,
+      reference:
+        'one bare SVG path of the same points in the same page: parse, path, layout, next frame',
+      rows,
+      longTask,
+    });
+    await context.close();
+  } finally {
+    await browser.close();
+    await sim.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,126 @@
+// Shared pieces of the browser benchmarks: the system Chromium, the web build, a simulator,
+// a signed-in session, medians and the results file.
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/chromium';
+import { E2E_BUILD_ENV } from '../e2e/webBuild';
+import { startSimulator, type SimulatorProcess } from '../server/spawnSimulator';
+
+export const ROOT = path.join(__dirname, '..');
+export const OWNER = '+380501234567';
+export const STATION = 'st-1001';
+export const ANONYMOUS_MARKER = E2E_BUILD_ENV.EXPO_PUBLIC_ANONYMOUS_MARKER;
+/** The phone window of the browser tests. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+export function median(values: number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function round(value: number, digits = 1): number {
+  const factor = 10 ** digits;
+  return Math.round(value * factor) / factor;
+}
+
+export function ratio(value: number, reference: number): number {
+  return reference > 0 ? round(value / reference, 2) : Number.NaN;
+}
+
+/** A whole number of at least 1 from the environment, or the fallback. */
+export function envNumber(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+export function machine() {
+  return {
+    cpu: os.cpus()[0]?.model ?? 'unknown',
+    cores: os.cpus().length,
+    memoryGb: round(os.totalmem() / 2 ** 30, 1),
+    node: process.version,
+    platform: `${os.platform()} ${os.release()}`,
+  };
+}
+
+/** Merges one benchmark's figures into bench/results.json, written whole and renamed. */
+export function saveResults(key: string, figures: Record<string, unknown>): void {
+  const file = path.join(__dirname, 'results.json');
+  const results: Record<string, unknown> = existsSync(file)
+    ? JSON.parse(readFileSync(file, 'utf8'))
+    : {};
+  results[key] = { ranAt: new Date().toISOString(), machine: machine(), ...figures };
+  writeFileSync(`${file}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
+  renameSync(`${file}.tmp`, file);
+}
+
+/** The benchmarks' own web build (same settings as the browser tests', its own directory so
+ * that a test run rebuilding its copy cannot pull files away under a measurement). */
+export const BENCH_WEB_DIR = path.join(__dirname, 'artifacts', 'web');
+
+/** Builds the app when its build is missing or stale. */
+export async function ensureAppBuild(): Promise<string> {
+  const { ensureWebBuild } = (await import('../scripts/webBuild.mjs')) as {
+    ensureWebBuild: (options: {
+      root: string;
+      outDir: string;
+      buildEnv: Record<string, string>;
+    }) => Promise<boolean>;
+  };
+  await ensureWebBuild({ root: ROOT, outDir: BENCH_WEB_DIR, buildEnv: E2E_BUILD_ENV });
+  return BENCH_WEB_DIR;
+}
+
+export function startAppSimulator(env: Record<string, string> = {}): Promise<SimulatorProcess> {
+  return startSimulator({ STATIC_DIR: BENCH_WEB_DIR, ...env });
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+}
+
+async function api<T>(url: string, method: string, body?: unknown): Promise<T> {
+  const response = await fetch(url, {
+    method,
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: ANONYMOUS_MARKER,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const envelope = (await response.json()) as { status?: boolean; data?: T };
+  if (!envelope.status) throw new Error(`${method} ${url} failed`);
+  return envelope.data as T;
+}
+
+/** Signs the owner in through the API; gives the value the app stores under "user". */
+export async function signIn(simUrl: string, phone = OWNER): Promise<string> {
+  await api(`${simUrl}/v1/auth/login`, 'POST', { phone, sending: false });
+  const { code } = await api<{ code: string }>(
+    `${simUrl}/v1/__test/code?phone=${encodeURIComponent(phone)}`,
+    'GET',
+  );
+  const data = await api<unknown>(`${simUrl}/v1/auth/login/${code}`, 'POST', {
+    code,
+    phone,
+    sending: false,
+  });
+  return JSON.stringify(data);
+}
+
+/** Script for a page: stores the session before the app's code runs. */
+export function storeSessionScript(user: string): string {
+  return `window.localStorage.setItem('user', ${JSON.stringify(user)});`;
+}
+
+export function printTable(title: string, rows: Record<string, unknown>[]): void {
+  console.log(`\n${title}`);
+  console.table(rows);
+}

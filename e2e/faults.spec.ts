@@ -1,0 +1,191 @@
+// Faults of the network and of the service, switched on through the simulator while the owner
+// is using the app, and switched off again: the app must stay up and come back by itself.
+import { expect, signInWithStoredSession, test, type Faults } from './fixtures';
+import {
+  ONE_POLL_MS,
+  OWNER,
+  STATION,
+  byTestId,
+  expectAnswersTaps,
+  expectMainFlow,
+  expectMessage,
+  nextGoodPoll,
+  openHomeWithEverythingStored,
+  storedValues,
+  watchUncaught,
+} from './robustness';
+
+const INTERNAL_ERROR = 'Internal server error';
+const SESSION_EXPIRED = 'The session has expired. Log in again';
+/** How long "every request failing" lasts; several poll periods, shortened from a minute for CI. */
+const OUTAGE_MS = Number(process.env.E2E_OUTAGE_MS) || 20_000;
+
+test.describe('faults of the service', () => {
+  const broken: { name: string; faults: Faults }[] = [
+    { name: 'an HTML error page', faults: { htmlError: true } },
+    { name: 'a body that is not JSON', faults: { nonJson: true } },
+    { name: 'an envelope whose errors is not a list', faults: { malformedErrors: true } },
+    { name: 'a dropped connection', faults: { dropConnection: true } },
+  ];
+  for (const { name, faults } of broken) {
+    test(`${name} on every poll: message, taps, stored values, recovery`, async ({ page, sim }) => {
+      const uncaught = watchUncaught(page);
+      await signInWithStoredSession(page, sim, OWNER);
+      const stored = await openHomeWithEverythingStored(page);
+
+      await sim.faults(faults);
+      await expectMessage(page, INTERNAL_ERROR);
+      await expect(byTestId(page, 'home.header.updatedAt')).toBeVisible({ timeout: ONE_POLL_MS });
+      // What was drawn last stays on screen.
+      await expect(byTestId(page, 'home.header.name')).toHaveText('ORVALIS HOME 3000');
+      await expect(byTestId(page, 'home.chargeRing.caption')).toHaveText(/%$/);
+      await expectAnswersTaps(page);
+      expect(await storedValues(page)).toEqual(stored);
+
+      await sim.faults({});
+      await nextGoodPoll(page);
+      await expect(byTestId(page, 'home.header.updatedAt')).toHaveCount(0);
+      expect(await storedValues(page)).toEqual(stored);
+      expect(uncaught).toEqual([]);
+    });
+  }
+
+  test('every request failing for a while, on every tab, then the service back', async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(OUTAGE_MS + 60_000);
+    const uncaught = watchUncaught(page);
+    await signInWithStoredSession(page, sim, OWNER);
+    const stored = await openHomeWithEverythingStored(page);
+    let failedAnswers = 0;
+    page.on('response', (response) => {
+      if (response.url().includes('/v1/') && response.status() === 502) failedAnswers += 1;
+    });
+
+    await sim.faults({ htmlError: true });
+    const started = Date.now();
+    await expectMessage(page, INTERNAL_ERROR);
+    // The statistics tab fails as well, and the owner can still move around.
+    await byTestId(page, 'tab.stat').click();
+    await expect(byTestId(page, 'stat.screen')).toBeVisible();
+    await expectMessage(page, INTERNAL_ERROR);
+    await byTestId(page, 'tab.settings').click();
+    await expect(byTestId(page, 'settings.screen')).toBeVisible();
+    await byTestId(page, 'settings.menu.DeviceList').click();
+    await expect(
+      byTestId(page, 'deviceList.list').or(byTestId(page, 'deviceList.empty')),
+    ).toBeVisible();
+    await byTestId(page, 'tab.home').click();
+    await page.waitForTimeout(Math.max(0, OUTAGE_MS - (Date.now() - started)));
+    // Several poll periods have passed, each answered with the error page.
+    expect(failedAnswers).toBeGreaterThanOrEqual(Math.floor(OUTAGE_MS / 5000) - 1);
+    await expectAnswersTaps(page);
+    expect(await storedValues(page)).toEqual(stored);
+
+    await sim.faults({});
+    await nextGoodPoll(page);
+    await expect(byTestId(page, 'home.header.updatedAt')).toHaveCount(0);
+    await byTestId(page, 'tab.stat').click();
+    await expect(byTestId(page, 'stat.loadChart.chart')).toBeVisible({ timeout: ONE_POLL_MS * 2 });
+    expect(await storedValues(page)).toEqual(stored);
+    expect(uncaught).toEqual([]);
+  });
+
+  test('answers slower than the poll period: no error, taps answered, the screen follows', async ({
+    page,
+    sim,
+  }) => {
+    const uncaught = watchUncaught(page);
+    await signInWithStoredSession(page, sim, OWNER);
+    const stored = await openHomeWithEverythingStored(page);
+
+    await sim.faults({ latencyMs: 7000, path: `/devices/${STATION}` });
+    await expectAnswersTaps(page);
+    // A slow answer still arrives and is taken.
+    await sim.patchDevice(STATION, {
+      status: { power_state: 'discharging' },
+      metrics: { bat_watt: 1500 },
+    });
+    await expect(byTestId(page, 'home.powerRing.caption')).toHaveText('50%', { timeout: 20_000 });
+    await expect(page.getByText(INTERNAL_ERROR)).toHaveCount(0);
+    expect(await storedValues(page)).toEqual(stored);
+
+    await sim.faults({});
+    await nextGoodPoll(page);
+    await expect(byTestId(page, 'home.header.updatedAt')).toHaveCount(0);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+test.describe('faults of the network', () => {
+  test('the network lost and back: the banner, then fresh data without a reload', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    const uncaught = watchUncaught(page);
+    await signInWithStoredSession(page, sim, OWNER);
+    const stored = await openHomeWithEverythingStored(page);
+
+    await context.setOffline(true);
+    await expect(byTestId(page, 'app.offlineBanner')).toBeVisible();
+    await expectMessage(page, INTERNAL_ERROR);
+    await expect(byTestId(page, 'home.header.name')).toHaveText('ORVALIS HOME 3000');
+    await expectAnswersTaps(page);
+    expect(await storedValues(page)).toEqual(stored);
+    // A change made while the phone is offline shows once it is back.
+    await sim.patchDevice(STATION, {
+      status: { power_state: 'discharging' },
+      metrics: { bat_watt: 1500 },
+    });
+
+    await context.setOffline(false);
+    await expect(byTestId(page, 'app.offlineBanner')).toHaveCount(0);
+    await expect(byTestId(page, 'home.powerRing.caption')).toHaveText('50%', {
+      timeout: ONE_POLL_MS * 2,
+    });
+    await expect(byTestId(page, 'home.header.updatedAt')).toHaveCount(0);
+    expect(await storedValues(page)).toEqual(stored);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+test.describe('the session ending during a visit', () => {
+  test('back to the sign-in flow with nothing of the account left, then a new sign-in', async ({
+    page,
+    sim,
+  }) => {
+    const uncaught = watchUncaught(page);
+    await signInWithStoredSession(page, sim, OWNER);
+    const stored = await openHomeWithEverythingStored(page);
+    await byTestId(page, 'tab.settings').click();
+    await byTestId(page, 'settings.menu.Profile').click();
+    await expect(byTestId(page, 'profile.screen')).toBeVisible();
+
+    // Past the session's lifetime: the next request is answered with 404001.
+    await sim.advanceClock(31 * 24 * 3_600_000);
+    await expectMessage(page, SESSION_EXPIRED);
+    await expect(byTestId(page, 'signIn.phone.input')).toBeVisible({ timeout: ONE_POLL_MS });
+    await expect(byTestId(page, 'tab.bar')).toHaveCount(0);
+    for (const text of ['Олена', 'Коваль', 'ORVALIS', 'Orvalis Home 3000']) {
+      await expect(page.getByText(text)).toHaveCount(0);
+    }
+    const after = await storedValues(page);
+    expect(after.user).toBe('""');
+    expect(after.activeDevice === null || after.activeDevice === '""').toBe(true);
+    // The owner's own choices stay.
+    expect(after.language).toBe(stored.language);
+    expect(after.measureType).toBe(stored.measureType);
+
+    // Signing in again works in the same page.
+    await byTestId(page, 'signIn.phone.input').fill(OWNER.slice(4));
+    await byTestId(page, 'signIn.submit').click();
+    await expect(byTestId(page, 'signInCode.code.input')).toBeVisible();
+    await byTestId(page, 'signInCode.code.input').fill(await sim.code(OWNER));
+    await byTestId(page, 'signInCode.submit').click();
+    await expectMainFlow(page);
+    await expect(byTestId(page, 'home.header.name')).toHaveText('ORVALIS HOME 3000');
+    expect(uncaught).toEqual([]);
+  });
+});

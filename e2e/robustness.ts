@@ -1,0 +1,87 @@
+// What every fault, bad-input and hostile-input test checks: no uncaught error, the app answers
+// taps, the stored values survive, and the message the owner is shown.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export const OWNER = '+380501234567';
+export const STATION = 'st-1001';
+export const SECOND_STATION = 'st-1002';
+/** One device poll period plus room for the request and the redraw. */
+export const ONE_POLL_MS = 5000 + 2500;
+
+export const STORED_KEYS = ['user', 'activeDevice', 'language', 'measureType'] as const;
+export type StoredValues = Record<(typeof STORED_KEYS)[number], string | null>;
+
+export const byTestId = (page: Page, id: string): Locator => page.getByTestId(id, { exact: true });
+
+/** Uncaught errors of the page (not console lines: failed requests log those on purpose). */
+export function watchUncaught(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? `${error.name}: ${error.message}`));
+  return errors;
+}
+
+export async function storedValues(page: Page): Promise<StoredValues> {
+  return page.evaluate(
+    (keys) => {
+      const values: Record<string, string | null> = {};
+      for (const key of keys) values[key] = window.localStorage.getItem(key);
+      return values as StoredValues;
+    },
+    STORED_KEYS as unknown as string[],
+  );
+}
+
+/** Waits until the app has stored all four values (the unit is stored on its first toggle). */
+export async function settledStoredValues(page: Page): Promise<StoredValues> {
+  await expect
+    .poll(async () => {
+      const values = await storedValues(page);
+      return STORED_KEYS.every((key) => values[key] !== null && values[key] !== '""');
+    })
+    .toBe(true);
+  return storedValues(page);
+}
+
+/** Signs the seeded owner in with all four values stored: Home shown, the unit chosen once. */
+export async function openHomeWithEverythingStored(page: Page): Promise<StoredValues> {
+  await expect(byTestId(page, 'home.header.name')).toBeVisible();
+  const caption = byTestId(page, 'home.powerRing.caption');
+  await expect(caption).toHaveText(/%$/);
+  // Two toggles: back to the percentage, with "measureType" now stored.
+  await byTestId(page, 'home.powerRing').click();
+  await expect(caption).toHaveText(/W$/);
+  await byTestId(page, 'home.powerRing').click();
+  await expect(caption).toHaveText(/%$/);
+  return settledStoredValues(page);
+}
+
+/** The message bar shows `text` (each failing answer shows it again, so it comes back). */
+export async function expectMessage(page: Page, text: string, timeout = ONE_POLL_MS * 2) {
+  await expect(byTestId(page, 'app.messageBar')).toContainText(text, { timeout });
+}
+
+/** The tab bar still answers: Settings opens and Home comes back. */
+export async function expectAnswersTaps(page: Page): Promise<void> {
+  await byTestId(page, 'tab.settings').click();
+  await expect(byTestId(page, 'settings.screen')).toBeVisible();
+  await byTestId(page, 'tab.home').click();
+  await expect(byTestId(page, 'home.header')).toBeVisible();
+}
+
+/** The next device poll that the app gets a good answer to, within two poll periods. */
+export function nextGoodPoll(page: Page, id = STATION) {
+  return page.waitForResponse(
+    (response) =>
+      response.url().endsWith(`/v1/devices/${id}/`) &&
+      response.request().method() === 'GET' &&
+      response.status() === 200,
+    { timeout: ONE_POLL_MS * 2 },
+  );
+}
+
+/** The main flow is showing (any tab). */
+export async function expectMainFlow(page: Page): Promise<void> {
+  await expect(byTestId(page, 'tab.bar')).toBeVisible();
+}
