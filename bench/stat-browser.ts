@@ -176,7 +176,7 @@ async function main() {
   const browser = await launchChromium();
   try {
     const user = await signIn(sim.url);
-    const bodies = new Map(
+    const bodies = new Map<string, string>(
       SIZES.map((size) => [size.timeframe, answerText(size.points, size.stepMs)]),
     );
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });

@@ -13,7 +13,7 @@ export const ONE_POLL_MS = 5000 + 2500;
 export const STORED_KEYS = ['user', 'activeDevice', 'language', 'measureType'] as const;
 export type StoredValues = Record<(typeof STORED_KEYS)[number], string | null>;
 
-export const byTestId = (page: Page, id: string): Locator => page.getByTestId(id, { exact: true });
+export const byTestId = (page: Page, id: string): Locator => page.getByTestId(id);
 
 /** Uncaught errors of the page (not console lines: failed requests log those on purpose). */
 export function watchUncaught(page: Page): string[] {
