@@ -10,7 +10,12 @@ export const AlertHost = observer(function AlertHost() {
   const cancel = request.buttons.find((button) => button.style === 'cancel');
   return (
     <Portal>
-      <Dialog visible onDismiss={() => dismissAlert(request.id, cancel)} testID="alert.dialog">
+      <Dialog
+        visible
+        dismissable={request.cancelable}
+        onDismiss={() => dismissAlert(request.id, cancel)}
+        testID="alert.dialog"
+      >
         <Dialog.Title testID="alert.title">{request.title}</Dialog.Title>
         {request.message ? (
           <Dialog.Content>

@@ -137,12 +137,16 @@ describe('deleting', () => {
     expect(screen.getByText(translate('profile_delete_confirm_text'))).toBeOnTheScreen();
   }
 
-  it('"No" closes the confirmation and changes nothing', async () => {
+  it('a tap beside the confirmation leaves it open, and "No" closes it changing nothing', async () => {
     renderScreen();
     await settle();
     fireEvent.press(screen.getByText(translate('profile_edit')));
     fireEvent.changeText(field('email'), 'new@example.com');
     await askToDelete();
+
+    fireEvent.press(screen.getByTestId('alert.dialog-backdrop'));
+    await settle();
+    expect(screen.getByText(translate('profile_delete_confirm'))).toBeOnTheScreen();
 
     expect(screen.getByTestId('alert.button.0')).toHaveTextContent(
       translate('profile_delete_confirm_text_no'),

@@ -81,10 +81,15 @@ export const ProfileScreen = observer(function ProfileScreen() {
   };
 
   const deleteUser = () => {
-    showAlert(translate('profile_delete_confirm'), translate('profile_delete_confirm_text'), [
-      { text: translate('profile_delete_confirm_text_no'), style: 'cancel' },
-      { text: translate('profile_delete_confirm_text_yes'), onPress: () => void removeAccount() },
-    ]);
+    showAlert(
+      translate('profile_delete_confirm'),
+      translate('profile_delete_confirm_text'),
+      [
+        { text: translate('profile_delete_confirm_text_no'), style: 'cancel' },
+        { text: translate('profile_delete_confirm_text_yes'), onPress: () => void removeAccount() },
+      ],
+      { cancelable: false },
+    );
   };
 
   if (busy) {
