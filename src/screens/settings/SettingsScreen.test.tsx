@@ -154,6 +154,32 @@ describe('sleep switch', () => {
     expect(screen.queryByText('Error sending command')).not.toBeOnTheScreen();
   });
 
+  it('leaves no hold behind when the screen is left, also for an answer that comes later', async () => {
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
+    const holdsStarted = () =>
+      setTimer.mock.calls.flatMap((call, index) =>
+        call[1] === 10000 ? [setTimer.mock.results[index].value] : [],
+      );
+
+    const { unmount } = renderScreen(station());
+    await settle();
+    await toggle();
+    expect(holdsStarted()).toHaveLength(1);
+    unmount();
+    expect(clearTimer).toHaveBeenCalledWith(holdsStarted()[0]);
+    store.dispose();
+
+    let answer: (envelope: ResponseEnvelope) => void = () => undefined;
+    const later = renderScreen(station());
+    await settle();
+    deviceService.on('sendDeviceCommand', () => new Promise((resolve) => (answer = resolve)));
+    await toggle();
+    later.unmount();
+    await act(async () => answer({ status: true, code: 200, errors: [] }));
+    expect(holdsStarted()).toHaveLength(1);
+  });
+
   it('without a device record shows sleep mode on and reports a toggle as failed', async () => {
     renderScreen(null);
     await settle();

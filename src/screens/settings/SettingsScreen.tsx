@@ -60,6 +60,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
   const sliderBox = useRef<View>(null);
+  const mounted = useRef(true);
 
   useEffect(() => {
     if (!hold.current) setPowerState(powerStateOf(record));
@@ -67,12 +68,13 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
     if (!dragging.current) setChargePower((current) => chargePowerOf(record, current));
   }, [record]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (holdTimer.current) clearTimeout(holdTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const showMessage = (text: string) => setMessage({ visible: true, text });
 
@@ -94,6 +96,8 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
       if (!deviceId) throw new Error('No device to send the command to');
       const response = await deviceStore.sendDeviceCommand(sleepCommand(deviceId, awake));
       if (!responseSucceeded(response)) throw new Error(SEND_COMMAND_ERROR);
+      // An answer that comes after the screen was left must not start a hold nobody clears.
+      if (!mounted.current) return;
       // The commanded state, so two quick presses cannot leave the switch showing the opposite.
       setPowerState(awake);
       startHold();
