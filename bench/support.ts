@@ -60,9 +60,12 @@ export function saveResults(key: string, figures: Record<string, unknown>): void
   renameSync(`${file}.tmp`, file);
 }
 
-/** The benchmarks' own web build (same settings as the browser tests', its own directory so
- * that a test run rebuilding its copy cannot pull files away under a measurement). */
-export const BENCH_WEB_DIR = path.join(__dirname, 'artifacts', 'web');
+/**
+ * The benchmarks' own web build: the browser tests' settings in a directory of its own, so that
+ * a test run rebuilding its copy cannot pull files away under a measurement. Under e2e/artifacts,
+ * which git, eslint and prettier already pass over.
+ */
+export const BENCH_WEB_DIR = path.join(ROOT, 'e2e', 'artifacts', 'bench-web');
 
 /** Builds the app when its build is missing or stale. */
 export async function ensureAppBuild(): Promise<string> {
