@@ -172,8 +172,8 @@ test.describe('the session ending during a visit', () => {
       await expect(page.getByText(text)).toHaveCount(0);
     }
     const after = await storedValues(page);
-    expect(after.user).toBe('""');
-    expect(after.activeDevice === null || after.activeDevice === '""').toBe(true);
+    expect(after.user).toBe('(cleared)');
+    expect([null, '(cleared)']).toContain(after.activeDevice);
     // The owner's own choices stay.
     expect(after.language).toBe(stored.language);
     expect(after.measureType).toBe(stored.measureType);

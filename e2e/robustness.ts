@@ -22,15 +22,37 @@ export function watchUncaught(page: Page): string[] {
   return errors;
 }
 
+/**
+ * What the app keeps under each key, reduced to what must survive: the session token, the active
+ * device's id, the language and the unit. "(cleared)" is the cleared marker, null nothing stored.
+ * (The stored device record itself is refreshed with each new copy of it.)
+ */
 export async function storedValues(page: Page): Promise<StoredValues> {
-  return page.evaluate(
+  const raw = await page.evaluate(
     (keys) => {
       const values: Record<string, string | null> = {};
       for (const key of keys) values[key] = window.localStorage.getItem(key);
-      return values as StoredValues;
+      return values;
     },
     STORED_KEYS as unknown as string[],
   );
+  const reduce = (text: string | null, pick: (value: Record<string, unknown>) => unknown) => {
+    if (text === null) return null;
+    if (text === '""') return '(cleared)';
+    try {
+      const value: unknown = JSON.parse(text);
+      if (value && typeof value === 'object') return String(pick(value as Record<string, unknown>));
+    } catch {
+      // kept as it is: the comparison shows it
+    }
+    return text;
+  };
+  return {
+    user: reduce(raw.user, (value) => (value.session as { token?: string } | undefined)?.token),
+    activeDevice: reduce(raw.activeDevice, (value) => value._id),
+    language: raw.language,
+    measureType: raw.measureType,
+  };
 }
 
 /** Waits until the app has stored all four values (the unit is stored on its first toggle). */
@@ -38,7 +60,7 @@ export async function settledStoredValues(page: Page): Promise<StoredValues> {
   await expect
     .poll(async () => {
       const values = await storedValues(page);
-      return STORED_KEYS.every((key) => values[key] !== null && values[key] !== '""');
+      return STORED_KEYS.every((key) => values[key] !== null && values[key] !== '(cleared)');
     })
     .toBe(true);
   return storedValues(page);
@@ -62,10 +84,10 @@ export async function expectMessage(page: Page, text: string, timeout = ONE_POLL
   await expect(byTestId(page, 'app.messageBar')).toContainText(text, { timeout });
 }
 
-/** The tab bar still answers: Settings opens and Home comes back. */
+/** The tab bar still answers: Statistics opens and Home comes back. */
 export async function expectAnswersTaps(page: Page): Promise<void> {
-  await byTestId(page, 'tab.settings').click();
-  await expect(byTestId(page, 'settings.screen')).toBeVisible();
+  await byTestId(page, 'tab.stat').click();
+  await expect(byTestId(page, 'stat.screen')).toBeVisible();
   await byTestId(page, 'tab.home').click();
   await expect(byTestId(page, 'home.header')).toBeVisible();
 }
