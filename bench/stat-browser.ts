@@ -68,7 +68,7 @@ function answerText(count: number, stepMs: number): string {
  * the two charts (after the frame that paints it), and long tasks.
  */
 const PAGE_PROBES = `(() => {
-  const probe = { answers: [], lastDrawn: 0, longTasks: [] };
+  const probe = { answers: [], lastDrawn: 0, paints: [], longTasks: [] };
   window.__bench = probe;
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
@@ -83,13 +83,17 @@ const PAGE_PROBES = `(() => {
     };
     return response;
   };
-  const painted = () =>
-    requestAnimationFrame(() => setTimeout(() => { probe.lastDrawn = performance.now(); }, 0));
+  const painted = (what) =>
+    requestAnimationFrame(() => setTimeout(() => {
+      probe.lastDrawn = performance.now();
+      if (probe.paints.length < 20000) probe.paints.push({ at: probe.lastDrawn, what });
+    }, 0));
   new MutationObserver((records) => {
     for (const record of records) {
       const element = record.target.nodeType === 1 ? record.target : record.target.parentElement;
-      if (element && element.closest('[data-testid="stat.loadChart"], [data-testid="stat.chargeChart"], [data-testid="stat.screen"]')) {
-        painted();
+      const within = element && element.closest('[data-testid="stat.loadChart"], [data-testid="stat.chargeChart"], [data-testid="stat.screen"]');
+      if (within) {
+        painted(within.getAttribute('data-testid') + ' ' + (element.closest('[data-testid]') || element).getAttribute('data-testid') + ' ' + record.type + ' ' + (record.attributeName || ''));
         return;
       }
     }
@@ -104,14 +108,21 @@ const PAGE_PROBES = `(() => {
 type Probe = {
   answers: number[];
   lastDrawn: number;
+  paints: { at: number; what: string }[];
   longTasks: { at: number; ms: number }[];
 };
 
 const probe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
 
-/** Presses a timeframe button and gives the time from its answer to the last redraw. */
-async function timeRedraw(page: Page, timeframe: string): Promise<number> {
+/**
+ * Presses a timeframe button and gives the time from its answer to the last redraw before the
+ * next answer (a 10-second refresh may land in the window).
+ */
+async function timeRedraw(
+  page: Page,
+  timeframe: string,
+): Promise<{ drawnMs: number; settledMs: number }> {
   const before = (await probe(page)).answers.length;
   await page.getByTestId(`stat.timeframe.${timeframe}`).click();
   await page.waitForFunction(
@@ -124,10 +135,24 @@ async function timeRedraw(page: Page, timeframe: string): Promise<number> {
     await page.waitForTimeout(250);
     const now = await page.evaluate(() => performance.now());
     const state = await probe(page);
-    if (now - state.lastDrawn > QUIET_MS && state.lastDrawn > state.answers[before]) {
-      return state.lastDrawn - state.answers[before];
+    const answeredAt = state.answers[before];
+    if (now - state.lastDrawn > QUIET_MS && state.lastDrawn > answeredAt) {
+      const end = state.answers[before + 1] ?? Number.POSITIVE_INFINITY;
+      const paints = state.paints.filter((paint) => paint.at > answeredAt && paint.at < end);
+      if (process.env.BENCH_DEBUG) {
+        console.log(
+          timeframe,
+          paints.slice(-5).map((p) => `${round(p.at - answeredAt)} ${p.what}`),
+        );
+      }
+      // Drawn: the last change of the charts' elements or texts; settled: the last change of any
+      // kind (the chart library sets attributes once more about a second later at some sizes).
+      const structural = paints.filter((paint) => !paint.what.includes(' attributes '));
+      const last = (list: { at: number }[]) =>
+        list.length > 0 ? list[list.length - 1].at - answeredAt : Number.NaN;
+      return { drawnMs: last(structural), settledMs: last(paints) };
     }
-    if (now - state.answers[before] > 30_000) throw new Error('the charts did not settle');
+    if (now - answeredAt > 30_000) throw new Error('the charts did not settle');
   }
 }
 
@@ -193,14 +218,16 @@ async function main() {
     await page.getByTestId('stat.loadChart.chart').waitFor({ timeout: 30_000 });
 
     const times = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
+    const settled = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
     const references = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
     // One warm-up round; each press comes from another timeframe, so every run redraws.
     for (let run = 0; run <= RUNS; run += 1) {
       for (const { timeframe } of SIZES) {
-        const ms = await timeRedraw(page, timeframe);
+        const { drawnMs, settledMs } = await timeRedraw(page, timeframe);
         const reference = await timeReference(page);
         if (run === 0) continue;
-        times.get(timeframe)?.push(ms);
+        times.get(timeframe)?.push(drawnMs);
+        settled.get(timeframe)?.push(settledMs);
         references.get(timeframe)?.push(reference.totalMs);
       }
     }
@@ -213,6 +240,7 @@ async function main() {
         redrawMs: round(ms),
         referenceMs: round(referenceMs),
         ratio: ratio(ms, referenceMs),
+        settledMs: round(median(settled.get(timeframe) ?? [])),
       };
     });
     printTable(
