@@ -82,6 +82,8 @@ export const colors = {
   chargeSeriesLine: '#64CB24',
   chargeSeriesFill: 'rgba(100,203,36,0.8)',
   chargeSeriesFillEnd: 'rgba(65,64,64,0.03)',
+  // Axis texts of the charts: a grey light enough to read on the dark page (4.5:1 and more).
+  chartAxisText: '#a3a3a3',
 } as const;
 
 /** The font shipped with the app; registered under this family name at start. */

@@ -290,6 +290,8 @@ export const StatChart = observer(function StatChart(props: StatChartProps) {
         ) : (
           <ScrollView
             testID={`${settings.testID}.touchArea`}
+            // A region that scrolls must be reachable from the keyboard on the web.
+            focusable
             nestedScrollEnabled
             style={styles.touchArea}
             contentContainerStyle={styles.touchContent}
@@ -402,7 +404,7 @@ const styles = StyleSheet.create({
   spinner: { height: CHART_HEIGHT },
   touchArea: { flexGrow: 0 },
   touchContent: { alignItems: 'center' },
-  yAxisText: { color: colors.chartAxis, fontSize: 14 },
+  yAxisText: { color: colors.chartAxisText, fontSize: 14 },
   yAxisLabel: {
     position: 'absolute',
     left: -30,
@@ -413,7 +415,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily,
     fontSize: 12,
-    color: colors.chartAxis,
+    color: colors.chartAxisText,
     transform: [{ rotate: '-90deg' }],
   },
   xAxisLabel: {
@@ -422,6 +424,6 @@ const styles = StyleSheet.create({
     bottom: -5,
     fontFamily,
     fontSize: 12,
-    color: colors.chartAxis,
+    color: colors.chartAxisText,
   },
 });

@@ -105,13 +105,17 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
         const editing = isActive && isEdit;
         const rowId = `deviceList.row.${item._id}`;
         return (
-          <Pressable
-            style={styles.row}
-            onPress={() => void selectDevice(item)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isActive }}
-            testID={rowId}
-          >
+          <View style={styles.row}>
+            {/* The row's press area lies under the field and the edit button, not around
+                them: controls nested in a button are lost to screen readers. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => void selectDevice(item)}
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              accessibilityState={{ selected: isActive }}
+              testID={rowId}
+            />
             <View style={styles.nameBox} pointerEvents={editing ? 'auto' : 'none'}>
               <TextInputComponent
                 variant="text"
@@ -149,7 +153,7 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
                 />
               </Pressable>
             ) : null}
-          </Pressable>
+          </View>
         );
       }}
     />

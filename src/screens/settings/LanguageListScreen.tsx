@@ -41,7 +41,8 @@ export const LanguageListScreen = observer(function LanguageListScreen() {
                 style={styles.row}
                 onPress={() => void choose(type)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: isSelected }}
+                // The web build reads only the aria form; a radio without it is announced unchecked.
+                aria-checked={isSelected}
                 testID={`languageList.row.${type}`}
               >
                 <Text style={styles.title} allowFontScaling={false}>

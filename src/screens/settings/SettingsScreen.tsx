@@ -178,6 +178,10 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
                     void updateChargePower(value);
                   }}
                   accessibilityLabel={chargePowerTitle}
+                  // A slider needs its range and value announced (the web slider sets none).
+                  aria-valuemin={0}
+                  aria-valuemax={100}
+                  aria-valuenow={shownPercent}
                   testID="settings.chargePower.slider"
                 />
                 <Text
