@@ -104,3 +104,25 @@ test.describe('accessibility', () => {
     });
   }
 });
+
+test.describe('text equivalents of what is drawn', () => {
+  test('the rings tell the values their captions show', async ({ page, sim }) => {
+    await signInWithStoredSession(page, sim, OWNER);
+    const caption = byTestId(page, 'home.chargeRing.caption');
+    await expect(caption).toHaveText(/%$/);
+    const charge = page.getByRole('progressbar', { name: 'Заряд батареї' });
+    await expect(charge).toHaveAttribute('aria-valuetext', (await caption.textContent()) ?? '');
+    const power = (await byTestId(page, 'home.powerRing.caption').textContent()) ?? '';
+    await expect(byTestId(page, 'home.powerRing')).toHaveAccessibleName(new RegExp(`, ${power}$`));
+  });
+
+  test('each chart is an image named by a summary of its points', async ({ page, sim }) => {
+    await signInWithStoredSession(page, sim, OWNER);
+    await byTestId(page, 'tab.stat').click();
+    for (const chart of ['stat.loadChart.chart', 'stat.chargeChart.chart']) {
+      const image = byTestId(page, chart);
+      await expect(image).toHaveAttribute('role', 'img');
+      await expect(image).toHaveAccessibleName(/\d/);
+    }
+  });
+});

@@ -76,6 +76,11 @@ export function CircularProgress({
             }
           : undefined
       }
+      // The web build reads only the aria form of the value.
+      aria-valuemin={labelled ? 0 : undefined}
+      aria-valuemax={labelled && Number.isFinite(max) ? max : undefined}
+      aria-valuenow={labelled && Number.isFinite(now) ? now : undefined}
+      aria-valuetext={labelled ? accessibilityValueText : undefined}
     >
       <Svg width={size} height={size}>
         <Circle
