@@ -1,5 +1,5 @@
 // Accessibility of every screen of the web build: no serious or critical axe-core violation.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, signInWithStoredSession, test, type Sim } from './fixtures';
