@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { colors, fontFamily } from '../app/theme';
 import { formatPhoneNumber, PHONE_PREFIX } from '../utils/phone';
+import { FieldErrorLine } from './FieldErrorLine';
 
 export type PhoneInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   label?: string;
@@ -58,14 +59,7 @@ export function PhoneInput({
         />
       </View>
       {error && errorMessage !== '' ? (
-        <Text
-          style={styles.errorLine}
-          allowFontScaling={false}
-          accessibilityRole="alert"
-          testID={testID ? `${testID}.error` : undefined}
-        >
-          {errorMessage}
-        </Text>
+        <FieldErrorLine message={errorMessage} testID={testID} fontFamily={fontFamily} />
       ) : null}
     </View>
   );
@@ -100,5 +94,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     padding: 0,
   },
-  errorLine: { color: colors.error, fontFamily, fontSize: 12, marginTop: 4 },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, fontFamily } from '../app/theme';
+import { FieldErrorLine } from './FieldErrorLine';
 import { textInputFieldStyle, type TextInputVariant } from './textInputStyle';
 
 export type TextInputComponentProps = Omit<TextInputProps, 'style'> & {
@@ -52,16 +53,7 @@ export function TextInputComponent({
         placeholderTextColor={colors.placeholder}
         style={textInputFieldStyle(variant, error, style)}
       />
-      {showError ? (
-        <Text
-          style={styles.errorLine}
-          allowFontScaling={false}
-          accessibilityRole="alert"
-          testID={testID ? `${testID}.error` : undefined}
-        >
-          {errorMessage}
-        </Text>
-      ) : null}
+      {showError ? <FieldErrorLine message={errorMessage} testID={testID} /> : null}
     </View>
   );
 }
@@ -70,5 +62,4 @@ const styles = StyleSheet.create({
   // A fixed 40 in the parent's layout; the label, field and error line may reach below it.
   container: { height: 40, width: '100%', overflow: 'visible' },
   label: { color: colors.placeholder, fontFamily, fontSize: 14, marginBottom: 8 },
-  errorLine: { color: colors.error, fontSize: 12, marginTop: 4 },
 });

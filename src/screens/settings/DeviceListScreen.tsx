@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../api/message';
 import type { DeviceRecord } from '../../api/types';
-import { AppTheme, colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../app/theme';
+import { BusyScreen } from '../../components/BusyScreen';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import { useStores } from '../../stores/StoreContext';
@@ -72,16 +73,7 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
   };
 
   if (busy) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={AppTheme.colors.primary}
-          testID="deviceList.busy"
-          accessibilityLabel={translate('settings_navigation_devices')}
-        />
-      </View>
-    );
+    return <BusyScreen testID="deviceList.busy" label={translate('settings_navigation_devices')} />;
   }
 
   if (!devices || devices.length === 0) {

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 import { showMessage } from '../../api/message';
 import { AppTheme, colors, fontFamily } from '../../app/theme';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
+import { BusyScreen } from '../../components/BusyScreen';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import type { TranslationKey } from '../../localization/uk';
@@ -93,16 +94,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   };
 
   if (busy) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={AppTheme.colors.primary}
-          testID="profile.busy"
-          accessibilityLabel={translate('settings_navigation_profile')}
-        />
-      </View>
-    );
+    return <BusyScreen testID="profile.busy" label={translate('settings_navigation_profile')} />;
   }
 
   return (
@@ -156,7 +148,6 @@ export const ProfileScreen = observer(function ProfileScreen() {
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingTop: 30, paddingBottom: 140, paddingHorizontal: 20 },
   photo: {
     width: 100,
