@@ -33,7 +33,7 @@ async function openSettingsScreen(page: Page, route: 'Profile' | 'DeviceList') {
 }
 
 test.describe('pasted text in the sign-in fields', () => {
-  // The field takes at most 12 characters of a paste (UTF-16 places), then keeps its digits.
+  // The field takes at most 32 characters of a paste (UTF-16 places), then keeps its digits.
   const phones: { name: string; text: string; shown: string; valid: boolean }[] = [
     { name: 'spaces and dashes', text: '50 123-45-67', shown: '50 123 4567', valid: true },
     { name: 'an emoji in front', text: '📞501234567', shown: '50 123 4567', valid: true },
@@ -49,7 +49,14 @@ test.describe('pasted text in the sign-in fields', () => {
       shown: '50 123 4567',
       valid: true,
     },
-    { name: 'words before the digits', text: 'مرحبا 501234567', shown: '50 123 4', valid: false },
+    { name: 'words before the digits', text: 'مرحبا 501234567', shown: '50 123 4567', valid: true },
+    {
+      name: 'an international number',
+      text: '+38 (050) 123-45-67',
+      shown: '50 123 4567',
+      valid: true,
+    },
+    { name: 'a mistyped number', text: '12 345', shown: '12 345', valid: false },
   ];
   for (const { name, text, shown, valid } of phones) {
     test(`phone field, ${name}: only the digits stay`, async ({ page, sim }) => {

@@ -35,10 +35,10 @@ describe('PhoneInput', () => {
     expect(screen.getByTestId('phone.input')).toHaveDisplayValue('50 123 4567');
   });
 
-  test('uses the number-pad keyboard, 12 characters and lets the caller override the placeholder', () => {
+  test('uses the number-pad keyboard, takes a whole pasted number and lets the caller override the placeholder', () => {
     const { field } = renderField({ placeholder: '00 000 0000', returnKeyType: 'done' });
     expect(field.props.keyboardType).toBe('number-pad');
-    expect(field.props.maxLength).toBe(12);
+    expect(field.props.maxLength).toBe(32);
     expect(field.props.placeholder).toBe('00 000 0000');
     expect(field.props.returnKeyType).toBe('done');
   });

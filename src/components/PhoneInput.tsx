@@ -5,6 +5,11 @@ import { colors, fontFamily } from '../app/theme';
 import { formatPhoneNumber, PHONE_PREFIX } from '../utils/phone';
 import { FieldErrorLine } from './FieldErrorLine';
 
+// The shown value never exceeds "XX XXX XXXX", so the limit only bounds a paste: it must let an
+// international number with separators ("+38 (050) 123-45-67") arrive whole, since cutting it at
+// twelve characters would keep the wrong digits.
+const PASTE_MAX_CHARACTERS = 32;
+
 export type PhoneInputProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   label?: string;
   error?: boolean;
@@ -48,7 +53,7 @@ export function PhoneInput({
           placeholder="XX XXX XXXX"
           placeholderTextColor={colors.placeholder}
           keyboardType="number-pad"
-          maxLength={12}
+          maxLength={PASTE_MAX_CHARACTERS}
           accessibilityLabel={label !== '' ? label : undefined}
           aria-invalid={error}
           testID={testID}
