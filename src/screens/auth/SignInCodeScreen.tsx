@@ -35,7 +35,6 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
   });
   const [errors, setErrors] = useState({ code: false });
   const [secondsLeft, setSecondsLeft] = useState(RESEND_COUNTDOWN_SECONDS);
-  const [running, setRunning] = useState(true);
   const timerSlot = useRef<ReturnType<typeof setInterval> | null>(null);
   // Mirrors `secondsLeft` so that a tick decides without reading stale render state.
   const secondsRef = useRef(RESEND_COUNTDOWN_SECONDS);
@@ -49,7 +48,6 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
     stopTimer();
     // A resend answered after the screen closed must not leave a timer behind.
     if (!isMounted()) return;
-    setRunning(true);
     secondsRef.current = RESEND_COUNTDOWN_SECONDS;
     setSecondsLeft(RESEND_COUNTDOWN_SECONDS);
     timerSlot.current = setInterval(() => {
@@ -58,7 +56,6 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
         setSecondsLeft(secondsRef.current);
       } else {
         stopTimer();
-        setRunning(false);
         secondsRef.current = 0;
         setSecondsLeft(0);
       }
@@ -154,7 +151,7 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
         testID="signInCode.code.input"
       />
       <View style={styles.resendArea}>
-        {running ? (
+        {secondsLeft > 0 ? (
           <Text style={styles.countdown} allowFontScaling={false} testID="signInCode.countdown">
             {`${translate('auth_login_resend_1')} ${secondsLeft} ${translate('auth_login_resend_2')}`}
           </Text>
