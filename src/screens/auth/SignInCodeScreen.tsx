@@ -14,7 +14,7 @@ import { useStores } from '../../stores/StoreContext';
 import { judgeAuthResponse } from '../../utils/authResponse';
 import { AuthCard } from './AuthCard';
 import { useBrowserBack } from './useBrowserBack';
-import { BUSY_RELEASE_MS, useScreenTimeouts } from './useScreenTimeouts';
+import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
 
 export const CODE_LENGTH = 6;
 export const RESEND_COUNTDOWN_SECONDS = 30;

@@ -13,7 +13,7 @@ import { useStores } from '../../stores/StoreContext';
 import { judgeAuthResponse } from '../../utils/authResponse';
 import { fullPhoneNumber, isValidUkrainianNumber } from '../../utils/phone';
 import { AuthCard } from './AuthCard';
-import { BUSY_RELEASE_MS, useScreenTimeouts } from './useScreenTimeouts';
+import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'SignIn'>;
 

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../api/message';
@@ -10,11 +10,9 @@ import { BusyScreen } from '../../components/BusyScreen';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import { useStores } from '../../stores/StoreContext';
+import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
 import { deviceNameToSend } from './deviceName';
 import { responseSucceeded } from './responseSucceeded';
-
-/** How long the busy indicator stays after the list has answered. */
-const BUSY_RELEASE_MS = 500;
 
 export const DeviceListScreen = observer(function DeviceListScreen() {
   const { device: deviceStore } = useStores();
@@ -24,7 +22,7 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
   const [isEdit, setIsEdit] = useState(false);
   const [editedName, setEditedName] = useState(activeDevice?.name ?? '');
   const [nameError, setNameError] = useState(false);
-  const busyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { later } = useScreenTimeouts();
 
   useEffect(() => {
     if (activeDevice) setEditedName(activeDevice.name);
@@ -32,7 +30,6 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
   }, [activeDevice]);
 
   useEffect(() => {
-    let mounted = true;
     const getDevices = async () => {
       setBusy(true);
       try {
@@ -42,15 +39,10 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
         console.error('Error getting devices:', error);
         showMessage(translate('device_list_get_error'));
       }
-      if (!mounted) return;
-      busyTimer.current = setTimeout(() => setBusy(false), BUSY_RELEASE_MS);
+      later(() => setBusy(false), BUSY_RELEASE_MS);
     };
     void getDevices();
-    return () => {
-      mounted = false;
-      if (busyTimer.current) clearTimeout(busyTimer.current);
-    };
-  }, [deviceStore]);
+  }, [deviceStore, later]);
 
   const toggleIsEdit = async () => {
     if (!isEdit) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
@@ -12,11 +12,9 @@ import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import type { TranslationKey } from '../../localization/uk';
 import { useStores } from '../../stores/StoreContext';
+import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
 import { profileForm, profileSaveBody, type ProfileForm } from './profileForm';
 import { responseSucceeded } from './responseSucceeded';
-
-/** How long the busy indicator stays after the server has answered. */
-const BUSY_RELEASE_MS = 500;
 
 type Field = { name: keyof ProfileForm; placeholder: TranslationKey; lockedAlways?: boolean };
 
@@ -34,22 +32,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const [form, setForm] = useState<ProfileForm>(() => profileForm(userStore.user));
   const [isEdit, setIsEdit] = useState(false);
   const [busy, setBusy] = useState(false);
-  const busyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const { isMounted, later } = useScreenTimeouts();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (busyTimer.current) clearTimeout(busyTimer.current);
-    };
-  }, []);
-
-  const releaseBusy = () => {
-    if (!mounted.current) return;
-    if (busyTimer.current) clearTimeout(busyTimer.current);
-    busyTimer.current = setTimeout(() => setBusy(false), BUSY_RELEASE_MS);
-  };
+  const releaseBusy = () => later(() => setBusy(false), BUSY_RELEASE_MS);
 
   const editProfile = async () => {
     if (!isEdit) {
@@ -60,7 +45,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
     try {
       const response = await userStore.updateUser(profileSaveBody(form));
       if (!responseSucceeded(response)) throw response;
-      if (mounted.current) setIsEdit(false);
+      if (isMounted()) setIsEdit(false);
     } catch (error) {
       console.error('Error updating user profile', error);
       showMessage(translate('profile_update_error'));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-/** Delay before a sign-in screen releases its busy flag after an outcome. */
+/** Delay before a screen releases its busy flag after an outcome. */
 export const BUSY_RELEASE_MS = 500;
 
 /**
