@@ -145,92 +145,79 @@ export class Device {
     }
   };
 
-  getDeviceById = async (id: string): Promise<ResponseEnvelope<DeviceRecord> | undefined> => {
+  /**
+   * One request of the store: its answer's errors replace `errors`, `apply` takes the rest, and
+   * an out-of-date answer (see `isStale`) changes nothing. A failure is logged and gives undefined.
+   */
+  private async exchange<T>(
+    failureText: string,
+    send: () => Promise<ResponseEnvelope<T>>,
+    deviceId?: string,
+    apply?: (envelope: ResponseEnvelope<T>) => void,
+  ): Promise<ResponseEnvelope<T> | undefined> {
     const generation = this.generation;
     try {
-      const envelope = await this.deviceService.getDeviceById(id);
-      if (this.isStale(generation, id)) return envelope;
+      const envelope = await send();
+      if (this.isStale(generation, deviceId)) return envelope;
       runInAction(() => {
-        if (envelope.data) this.device = envelope.data;
+        apply?.(envelope);
         this.errors = envelope.errors ?? [];
       });
       return envelope;
     } catch (error) {
-      console.error('Device getting error:', error);
+      console.error(failureText, error);
       return undefined;
     }
-  };
+  }
 
-  updateDeviceById = async (
+  getDeviceById = (id: string): Promise<ResponseEnvelope<DeviceRecord> | undefined> =>
+    this.exchange(
+      'Device getting error:',
+      () => this.deviceService.getDeviceById(id),
+      id,
+      (envelope) => {
+        if (envelope.data) this.device = envelope.data;
+      },
+    );
+
+  updateDeviceById = (
     id: string,
     changes: DeviceChanges,
-  ): Promise<ResponseEnvelope<DeviceRecord> | undefined> => {
-    const generation = this.generation;
-    try {
-      const envelope = await this.deviceService.updateDeviceById(id, changes);
-      if (this.isStale(generation, id)) return envelope;
-      runInAction(() => {
+  ): Promise<ResponseEnvelope<DeviceRecord> | undefined> =>
+    this.exchange(
+      'Device updating error:',
+      () => this.deviceService.updateDeviceById(id, changes),
+      id,
+      (envelope) => {
         if (envelope.data) {
           this.activeDevice = envelope.data;
           void this.getDevices();
         }
-        this.errors = envelope.errors ?? [];
-      });
-      return envelope;
-    } catch (error) {
-      console.error('Device updating error:', error);
-      return undefined;
-    }
-  };
+      },
+    );
 
-  getDevices = async (): Promise<ResponseEnvelope<DeviceListData> | undefined> => {
-    const generation = this.generation;
-    try {
-      const envelope = await this.deviceService.getDevices();
-      if (this.isStale(generation)) return envelope;
-      runInAction(() => {
+  getDevices = (): Promise<ResponseEnvelope<DeviceListData> | undefined> =>
+    this.exchange(
+      'Devices getting error:',
+      () => this.deviceService.getDevices(),
+      undefined,
+      (envelope) => {
         if (envelope.data) this.devices = envelope.data.devices;
-        this.errors = envelope.errors ?? [];
-      });
-      return envelope;
-    } catch (error) {
-      console.error('Devices getting error:', error);
-      return undefined;
-    }
-  };
+      },
+    );
 
-  getDeviceStat = async (
-    request: StatRequest,
-  ): Promise<ResponseEnvelope<StatResult> | undefined> => {
-    const generation = this.generation;
-    try {
-      const envelope = await this.deviceService.getDeviceStat(request);
-      if (this.isStale(generation, request.deviceId)) return envelope;
-      runInAction(() => {
+  getDeviceStat = (request: StatRequest): Promise<ResponseEnvelope<StatResult> | undefined> =>
+    this.exchange(
+      'Device getting error:',
+      () => this.deviceService.getDeviceStat(request),
+      request.deviceId,
+      (envelope) => {
         if (envelope.data) this.deviceStat = envelope.data;
-        this.errors = envelope.errors ?? [];
-      });
-      return envelope;
-    } catch (error) {
-      console.error('Device getting error:', error);
-      return undefined;
-    }
-  };
+      },
+    );
 
-  sendDeviceCommand = async (request: CommandRequest): Promise<ResponseEnvelope | undefined> => {
-    const generation = this.generation;
-    try {
-      const envelope = await this.deviceService.sendDeviceCommand(request);
-      if (this.isStale(generation)) return envelope;
-      runInAction(() => {
-        this.errors = envelope.errors ?? [];
-      });
-      return envelope;
-    } catch (error) {
-      console.error('Device command error:', error);
-      return undefined;
-    }
-  };
+  sendDeviceCommand = (request: CommandRequest): Promise<ResponseEnvelope | undefined> =>
+    this.exchange('Device command error:', () => this.deviceService.sendDeviceCommand(request));
 
   /** (Re)starts the 5000 ms poll of the active device; it waits while the app is in the background. */
   startDeviceUpdateInterval(): void {
