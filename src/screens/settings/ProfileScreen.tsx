@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 import { showMessage } from '../../api/message';
-import { AppTheme, colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../app/theme';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { BusyScreen } from '../../components/BusyScreen';
@@ -111,20 +111,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
       <View style={styles.buttons}>
         <Button
           mode="contained"
-          buttonColor={AppTheme.colors.primary}
           onPress={() => void editProfile()}
           style={styles.button}
           testID="profile.edit"
         >
           {translate(isEdit ? 'profile_save' : 'profile_edit')}
         </Button>
-        <Button
-          mode="contained"
-          buttonColor={AppTheme.colors.primary}
-          onPress={deleteUser}
-          style={styles.button}
-          testID="profile.delete"
-        >
+        <Button mode="contained" onPress={deleteUser} style={styles.button} testID="profile.delete">
           {translate('profile_delete')}
         </Button>
       </View>
