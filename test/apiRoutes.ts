@@ -1,7 +1,5 @@
 import type { FakeAnswer, FetchHandler, RecordedRequest } from './recordingFetch';
-import { ok } from './recordingFetch';
-
-const BASE = 'http://127.0.0.1:8080/v1';
+import { ok, routeOf } from './recordingFetch';
 
 type Route = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
 
@@ -11,8 +9,7 @@ type Route = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<Fa
  */
 export function apiRoutes(table: Record<string, Route>): FetchHandler {
   return (request) => {
-    const key = `${request.method} ${request.url.slice(BASE.length)}`;
-    const route = table[key];
+    const route = table[routeOf(request)];
     if (route === undefined) return ok();
     return typeof route === 'function' ? route(request) : route;
   };

@@ -2,6 +2,7 @@
  * A fake `fetch` that records every request (method, full URL, every header, body text) and
  * answers through a handler the test sets. Install it with `installRecordingFetch()`.
  */
+import { apiServer } from '../src/api/config';
 
 export type RecordedRequest = {
   method: string;
@@ -43,6 +44,10 @@ export const ok = <T>(data?: T) => jsonAnswer({ status: true, code: 200, errors:
 export const failed = (...errors: { code: number; message: string }[]) =>
   jsonAnswer({ status: false, code: 400, message: 'Errors', errors });
 
+/** A request as "METHOD /path", the path after the API base. */
+export const routeOf = (request: RecordedRequest) =>
+  `${request.method} ${request.url.slice(apiServer.length)}`;
+
 function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
   if (!headers) return {};
   if (Array.isArray(headers)) return Object.fromEntries(headers);
@@ -73,6 +78,11 @@ export class RecordingFetch {
   answer(handler: FetchHandler): this {
     this.handler = handler;
     return this;
+  }
+
+  /** Every request so far as "METHOD /path", oldest first. */
+  routes(): string[] {
+    return this.requests.map(routeOf);
   }
 
   /** Requests whose URL ends with `suffix` (the path after the API base). */

@@ -8,9 +8,6 @@ import { recordedMessages } from '../api/message';
 
 const createRootStore = setUpRootStores();
 
-const calls = (server: ReturnType<typeof installRecordingFetch>) =>
-  server.requests.map((request) => `${request.method} ${request.url.replace(/^.*\/v1/, '')}`);
-
 describe('start-up', () => {
   test('with a stored active device: that device is fetched once, nothing is picked from the account', async () => {
     await storeSession();
@@ -25,7 +22,7 @@ describe('start-up', () => {
     const store = createRootStore();
     await settle();
 
-    expect(calls(server)).toEqual(['GET /users/me', 'GET /devices', 'GET /devices/st-1002/']);
+    expect(server.routes()).toEqual(['GET /users/me', 'GET /devices', 'GET /devices/st-1002/']);
     expect(store.device.activeDevice).toEqual(go);
     expect(store.device.device?.metrics?.capacity).toBe(80);
     expect(store.device.isInitialized).toBe(true);
@@ -39,7 +36,7 @@ describe('start-up', () => {
     const store = createRootStore();
     await settle();
 
-    expect(calls(server)).toEqual([
+    expect(server.routes()).toEqual([
       'GET /users/me',
       'GET /devices',
       'GET /devices/st-1001/',
@@ -57,7 +54,7 @@ describe('start-up', () => {
     const store = createRootStore();
     await settle();
 
-    expect(calls(server)).toEqual(['GET /users/me', 'GET /devices']);
+    expect(server.routes()).toEqual(['GET /users/me', 'GET /devices']);
     expect(store.device.isInitialized).toBe(true);
     expect(store.device.activeDevice).toBeNull();
     expect(jest.getTimerCount()).toBe(0);

@@ -21,8 +21,6 @@ const signInAnswer = {
 };
 const codeForm = { code: '123456', phone: '+380501234567', sending: false };
 
-const calls = (server: ReturnType<typeof installRecordingFetch>) =>
-  server.requests.map((request) => `${request.method} ${request.url.replace(/^.*\/v1/, '')}`);
 const storedUser = async () => JSON.parse((await AsyncStorage.getItem('user'))!);
 
 describe('restoring the session at start', () => {
@@ -50,7 +48,7 @@ describe('restoring the session at start', () => {
     expect(user.user).toEqual(account);
     expect(user.session).toEqual({ token: 'tok-stored' });
     expect(user.isInitialized).toBe(true);
-    expect(calls(server)).toContain('GET /devices');
+    expect(server.routes()).toContain('GET /devices');
     consoleError.mockRestore();
   });
 
@@ -77,7 +75,7 @@ describe('restoring the session at start', () => {
     expect(user).toMatchObject({ user: null, isInitialized: false, loading: false });
     expect(await AsyncStorage.getItem('user')).toBe('""');
     expect(secureItems().size).toBe(0);
-    expect(calls(server)).toEqual(['GET /users/me']);
+    expect(server.routes()).toEqual(['GET /users/me']);
     expect(device.isInitialized).toBe(false);
   });
 });
@@ -132,7 +130,7 @@ describe('signing in', () => {
 
     await settle();
     expect(server.to('/users/me')[0].headers.authorization).toBe('tok-new');
-    expect(calls(server)).toContain('GET /devices');
+    expect(server.routes()).toContain('GET /devices');
     expect(store.device.activeDevice).toEqual(home);
   });
 
@@ -150,7 +148,7 @@ describe('signing in', () => {
 
     await store.user.sendCode(codeForm);
     await settle();
-    expect(calls(server)).toEqual([
+    expect(server.routes()).toEqual([
       'POST /auth/login/123456',
       'GET /users/me',
       'GET /devices',
@@ -211,7 +209,7 @@ describe('signing out and the account', () => {
     const envelope = await store.user.deleteUser();
     expect(envelope.code).toBe(200);
     await settle();
-    expect(calls(server)).toEqual(['DELETE /users/me', 'GET /auth/logout']);
+    expect(server.routes()).toEqual(['DELETE /users/me', 'GET /auth/logout']);
     expect(server.requests[0].body).toBe('{}');
     expect(server.requests[1].headers.authorization).toBe('tok-stored');
     expect(store.user.user).toBeNull();
