@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
 import { FakeDeviceService, FakeUserService, success } from '../../test/fakeServices';
+import { deferred } from '../../test/recordingFetch';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';
+import { storeSession } from '../../test/storeHarness';
 import type { DeviceRecord, ResponseEnvelope, UserRecord } from '../api/types';
 import { RootStore } from '../stores/RootStore';
 import { RootSwitch } from './RootSwitch';
@@ -20,17 +22,10 @@ function account(status: string, devices: DeviceRecord[] = []): UserRecord {
   return { status, first_name: 'Olena', phone: '+380501234567', devices } as UserRecord;
 }
 
-async function storeSession(user: UserRecord) {
-  await AsyncStorage.setItem('user', JSON.stringify({ user, session: { token: 't' } }));
-}
-
-/** A deferred answer the test releases when it wants. */
+/** An answer the test releases when it wants. */
 function pending<T>() {
-  let release!: (envelope: ResponseEnvelope<T>) => void;
-  const promise = new Promise<ResponseEnvelope<T>>((resolve) => {
-    release = resolve;
-  });
-  return { answer: () => promise, release };
+  const { promise, resolve } = deferred<ResponseEnvelope<T>>();
+  return { answer: () => promise, release: resolve };
 }
 
 function shown() {
