@@ -1,4 +1,4 @@
-import { clearStoredUser } from '../utils/userToken';
+import { startClearingStoredUser } from '../utils/userToken';
 import { showMessage } from './message';
 import type { ErrorRecord, ResponseEnvelope } from './types';
 
@@ -23,9 +23,7 @@ export function setSessionEndHandler(handler: SessionEndHandler): () => void {
 
 function endSession(): void {
   // Not waited for: the message and the sign-out should not wait on the disk.
-  clearStoredUser().catch((error: unknown) => {
-    console.error('Error clearing the stored session:', error);
-  });
+  startClearingStoredUser();
   showMessage(SESSION_EXPIRED_TEXT);
   sessionEndHandler?.();
 }

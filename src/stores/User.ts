@@ -20,7 +20,7 @@ import type {
   UserRecord,
 } from '../api/types';
 import { UserService } from '../api/UserService';
-import { clearStoredUser, readStoredUser, saveStoredUser } from '../utils/userToken';
+import { readStoredUser, saveStoredUser, startClearingStoredUser } from '../utils/userToken';
 import type { RootStore } from './RootStore';
 
 const failure = (cause: unknown): OperationFailure => ({ failure: cause });
@@ -158,9 +158,7 @@ export class User {
     }
     runInAction(() => {
       this.clearAll();
-      clearStoredUser().catch((error: unknown) => {
-        console.error('Error clearing the stored session:', error);
-      });
+      startClearingStoredUser();
     });
     return true;
   };

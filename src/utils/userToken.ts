@@ -58,3 +58,10 @@ export async function clearStoredUser(): Promise<void> {
   await setDataToLocalStorage(USER_KEY, CLEARED_MARKER);
   if (keepsTokenApart) await deleteToken();
 }
+
+/** Starts `clearStoredUser` without waiting for it; a failure is only logged. */
+export function startClearingStoredUser(): void {
+  clearStoredUser().catch((error: unknown) => {
+    console.error('Error clearing the stored session:', error);
+  });
+}
