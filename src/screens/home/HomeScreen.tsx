@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontFamily } from '../../app/theme';
@@ -88,6 +88,8 @@ export const HomeScreen = observer(function HomeScreen() {
     return () => clearTimeout(timer);
   }, [lastRecordAt, lastPollFailed]);
 
+  const columnHeight = useMemo(() => ({ height: height - TAB_BAR_SPACE }), [height]);
+
   if (!record) return null;
 
   const stale = isStale({ lastRecordAt, lastPollFailed }, now);
@@ -98,7 +100,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const powerStyle = powerRingStyle(values);
 
   return (
-    <View testID="home" style={[styles.column, { height: height - TAB_BAR_SPACE }]}>
+    <View testID="home" style={[styles.column, columnHeight]}>
       <View style={styles.header}>
         <DeviceInfo device={record} showStatus testID="home.header" />
         {stale && lastRecordAt !== null ? (

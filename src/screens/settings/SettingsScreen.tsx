@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -62,6 +62,8 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   const dragging = useRef(false);
   const sliderBox = useRef<View>(null);
   const mounted = useRef(true);
+  const screenHeight = useMemo(() => ({ height: height - TAB_BAR_SPACE }), [height]);
+  const rowStyle = useMemo(() => [styles.row, { width: Math.min(width * 0.9, 340) }], [width]);
 
   useEffect(() => {
     if (!hold.current) setPowerState(powerStateOf(record));
@@ -127,13 +129,12 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
     void user.doLogout();
   };
 
-  const rowStyle = [styles.row, { width: Math.min(width * 0.9, 340) }];
   const sleepTitle = translate('settings_commands_sleep');
   const chargePowerTitle = translate('settings_charge_power_title', 'Потужність зарядки');
   const shownPercent = roundChargePower(chargePower);
 
   return (
-    <View style={[styles.screen, { height: height - TAB_BAR_SPACE }]} testID="settings.screen">
+    <View style={[styles.screen, screenHeight]} testID="settings.screen">
       <DeviceInfo device={record} showStatus={false} />
       <View style={styles.body}>
         <View style={styles.groups}>
