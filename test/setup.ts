@@ -1,4 +1,5 @@
 // In-memory key-value store and network monitor for every unit test.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -6,3 +7,4 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 jest.mock('expo-secure-store', () => require('./secureStoreFake'));
+/* eslint-enable @typescript-eslint/no-require-imports */
