@@ -4,13 +4,14 @@ import { colors } from '../app/theme';
 
 // react-native-web colours the thumb of a switch that is on from its own prop.
 const webThumbWhenOn = { activeThumbColor: colors.switchThumb } as object;
+const trackColor = { true: colors.switchTrackOn, false: colors.switchTrackOff };
 
 /** The app's toggle: the toolkit's switch with a white thumb and the app's track colours. */
 export function Switch(props: SwitchProps) {
   return (
     <ToolkitSwitch
       thumbColor={colors.switchThumb}
-      trackColor={{ true: colors.switchTrackOn, false: colors.switchTrackOff }}
+      trackColor={trackColor}
       {...webThumbWhenOn}
       {...props}
     />
