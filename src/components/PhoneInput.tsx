@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { colors, fontFamily } from '../app/theme';
 import { formatPhoneNumber, PHONE_PREFIX } from '../utils/phone';
 import { FieldErrorLine } from './FieldErrorLine';
+import { fieldLabel } from './textInputStyle';
 
 // The shown value never exceeds "XX XXX XXXX", so the limit only bounds a paste: it must let an
 // international number with separators ("+38 (050) 123-45-67") arrive whole, since cutting it at
@@ -72,7 +73,7 @@ export function PhoneInput({
 
 const styles = StyleSheet.create({
   container: { width: '100%' },
-  label: { color: colors.placeholder, fontFamily, fontSize: 14, marginBottom: 8 },
+  label: fieldLabel,
   row: {
     height: 40,
     flexDirection: 'row',

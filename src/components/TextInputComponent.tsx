@@ -9,9 +9,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, fontFamily } from '../app/theme';
+import { colors } from '../app/theme';
 import { FieldErrorLine } from './FieldErrorLine';
-import { textInputFieldStyle, type TextInputVariant } from './textInputStyle';
+import { fieldLabel, textInputFieldStyle, type TextInputVariant } from './textInputStyle';
 
 export type TextInputComponentProps = Omit<TextInputProps, 'style'> & {
   error?: boolean;
@@ -61,5 +61,5 @@ export function TextInputComponent({
 const styles = StyleSheet.create({
   // A fixed 40 in the parent's layout; the label, field and error line may reach below it.
   container: { height: 40, width: '100%', overflow: 'visible' },
-  label: { color: colors.placeholder, fontFamily, fontSize: 14, marginBottom: 8 },
+  label: fieldLabel,
 });

@@ -21,6 +21,14 @@ export function textInputFieldStyle(
   ];
 }
 
+/** The label above a field, shared by the text and phone fields. */
+export const fieldLabel: TextStyle = {
+  color: colors.placeholder,
+  fontFamily,
+  fontSize: 14,
+  marginBottom: 8,
+};
+
 const textVariant: TextStyle = {
   borderBottomWidth: 1,
   borderBottomColor: colors.underline,
