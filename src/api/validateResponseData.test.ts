@@ -51,6 +51,18 @@ describe('validateResponseData', () => {
     },
   );
 
+  test('the failure of a malformed list does not quote what it holds', () => {
+    const malformed = { errors: { code: 1, message: 'No account for +380501234567' } };
+    let failure: unknown;
+    try {
+      validateResponseData(malformed as never);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(String(failure)).not.toContain('+380501234567');
+  });
+
   test('404001 anywhere in the list ends the session: one message, stored session and token gone, handler called', async () => {
     await saveStoredUser({ user: { status: 'active' }, session: { token: 'tok-1' } });
     const ended = jest.fn();

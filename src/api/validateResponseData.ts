@@ -36,7 +36,9 @@ export function validateResponseData<T>(envelope: ResponseEnvelope<T> | undefine
   // Absent counts as empty; a null or any other non-list is malformed.
   const errors: unknown = envelope?.errors === undefined ? [] : envelope.errors;
   if (!Array.isArray(errors)) {
-    throw new TypeError(`The response's errors are not a list: ${JSON.stringify(errors)}`);
+    // Named by kind only: the value may quote the owner's data, and the failure is logged.
+    const kind = errors === null ? 'null' : typeof errors;
+    throw new TypeError(`The response's errors are not a list but ${kind}`);
   }
   if (errors.length === 0) return envelope;
 
