@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Timeframe } from '../../api/types';
 import { colors, fontFamily } from '../../app/theme';
-import { TIMEFRAMES, type Timeframe } from '../../screens/stat/chartTypes';
+import { TIMEFRAMES } from '../../screens/stat/chartTypes';
 import type { MarkedDates } from './dateRange';
 
 export type TimeframeSelectorProps = {

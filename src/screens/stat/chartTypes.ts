@@ -1,9 +1,9 @@
 import type { TextStyle } from 'react-native';
 
-/** The timeframe codes the statistics request and the timeframe buttons know. */
-export const TIMEFRAMES = ['1h', '3h', '6h', '12h', '1d', '3d', '1w', '1m'] as const;
+import type { Timeframe } from '../../api/types';
 
-export type Timeframe = (typeof TIMEFRAMES)[number];
+/** The timeframe codes of the statistics request, in the order of the timeframe buttons. */
+export const TIMEFRAMES: readonly Timeframe[] = ['1h', '3h', '6h', '12h', '1d', '3d', '1w', '1m'];
 
 /** Style of an x-axis label; empty for a point without one. */
 export type ChartLabelStyle = TextStyle;

@@ -1,5 +1,6 @@
+import type { Timeframe } from '../../api/types';
 import { colors } from '../../app/theme';
-import type { ChartLabelStyle, ChartPoint, LabelledChartPoint, Timeframe } from './chartTypes';
+import type { ChartLabelStyle, ChartPoint, LabelledChartPoint } from './chartTypes';
 
 const HOUR_MS = 3_600_000;
 
