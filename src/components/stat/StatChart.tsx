@@ -208,8 +208,8 @@ export const StatChart = observer(function StatChart(props: StatChartProps) {
 
   if (variant === null) return null;
   const settings = VARIANTS[variant];
-  const firstError = Array.isArray(errors) && errors.length > 0 ? errors[0] : undefined;
   const hasErrors = Array.isArray(errors) && errors.length > 0;
+  const firstError = hasErrors ? errors[0] : undefined;
   const series = variant === 'load' ? (data as readonly ChartSeries[]) : null;
 
   const lineColors =
