@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { clearRecordedMessages, recordedMessages } from '../../api/message';
-import { changeLanguage } from '../../localization/Localization';
+import { recordedMessages } from '../../api/message';
 import { accepted, FakeAuthService, invalidInput, refused } from './fakeAuthService';
-import { createTestStore, disposeTestStores, renderSignInFlow } from './renderSignInFlow';
+import { advance, createTestStore, prepareSignInTests, renderSignInFlow } from './renderSignInFlow';
 import { SignInCodeScreen } from './SignInCodeScreen';
 
 const codeField = () => screen.getByTestId('signInCode.code.input');
@@ -12,12 +11,6 @@ const loginButton = () => screen.getByTestId('signInCode.submit');
 const busy = () => within(loginButton()).queryByRole('progressbar') !== null;
 const countdown = () => screen.queryByTestId('signInCode.countdown');
 const resendLink = () => screen.queryByTestId('signInCode.resend');
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 async function renderCodeScreen() {
   const flow = renderSignInFlow('SignInCode');
@@ -36,17 +29,7 @@ const signedIn = {
   data: { user: { status: 'active', phone: '+380501234567' }, session: { token: 'session-1' } },
 };
 
-beforeAll(() => changeLanguage('en'));
-beforeEach(() => {
-  jest.useFakeTimers();
-  clearRecordedMessages();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  disposeTestStores();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+prepareSignInTests();
 
 describe('SignInCodeScreen countdown', () => {
   test('shows 30 at once, 29 down to 1 a second apart, then the link; never 0', async () => {

@@ -2,37 +2,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
-import { clearRecordedMessages, recordedMessages } from '../../api/message';
-import { changeLanguage } from '../../localization/Localization';
+import { recordedMessages } from '../../api/message';
 import { accepted, FakeAuthService, invalidInput, refused } from './fakeAuthService';
-import { createTestStore, disposeTestStores, renderSignInFlow } from './renderSignInFlow';
+import { advance, createTestStore, prepareSignInTests, renderSignInFlow } from './renderSignInFlow';
 import { SignInScreen } from './SignInScreen';
 
 const phoneField = () => screen.getByTestId('signIn.phone.input');
 const loginButton = () => screen.getByTestId('signIn.submit');
 const busy = () => within(loginButton()).queryByRole('progressbar') !== null;
 
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 function typeNumber(digits: string) {
   fireEvent.changeText(phoneField(), digits);
 }
 
-beforeAll(() => changeLanguage('en'));
-beforeEach(() => {
-  jest.useFakeTimers();
-  clearRecordedMessages();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  disposeTestStores();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+prepareSignInTests();
 
 describe('SignInScreen', () => {
   test('draws the card with its title, the phone field and the login button', async () => {

@@ -1,8 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
 
 import { FakeDeviceService } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { clearRecordedMessages } from '../../api/message';
+import { changeLanguage } from '../../localization/Localization';
 import type { SignInStackParamList } from '../../navigation/routes';
 import { RootStore } from '../../stores/RootStore';
 import { FakeAuthService } from './fakeAuthService';
@@ -21,8 +24,33 @@ export function createTestStore(service: FakeAuthService): RootStore {
 }
 
 /** Stops the reactions and timers of every store made by `createTestStore`. */
-export function disposeTestStores(): void {
+function disposeTestStores(): void {
   for (const store of stores.splice(0)) store.dispose();
+}
+
+/**
+ * The setting every sign-in screen test runs in: English texts, fake timers, no messages left
+ * from an earlier test, quiet error logs, and the test's stores disposed afterwards.
+ */
+export function prepareSignInTests(): void {
+  beforeAll(() => changeLanguage('en'));
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clearRecordedMessages();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    disposeTestStores();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+/** Runs the fake timers `ms` forward and lets the screens redraw. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 }
 
 /** Renders the two sign-in screens in a real stack over a fresh root store with a fake service. */
