@@ -100,7 +100,6 @@ export function useStatRequests(
       const run: Run = { request, key: currentKey.current, pending: false };
       setIsLoading(true);
       send(run);
-      stopTimer();
       timer.current = setInterval(() => {
         if (!run.pending) send(run);
       }, STAT_REFRESH_MS);
