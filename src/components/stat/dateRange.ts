@@ -2,9 +2,9 @@ import { colors } from '../../app/theme';
 import { DAY_MS, dayText, daysBetween, endOfDay, startOfDay } from './dayText';
 
 /** The longest range the owner may pick, both ends counted. */
-export const MAX_RANGE_DAYS = 90;
+const MAX_RANGE_DAYS = 90;
 /** How far before a picked first day the calendar still lets a day be pressed (90 days). */
-export const RANGE_LOOKBACK_MS = 7_776_000_000;
+const RANGE_LOOKBACK_MS = 7_776_000_000;
 
 /** The mark of one day of a range, in the form the calendar's period marking takes. */
 export type DayMark = {
@@ -49,7 +49,7 @@ export type DayPressOutcome =
   | { kind: 'tooLong' };
 
 /** Number of days of a range starting at 00:00 UTC, both ends counted. */
-export function rangeDayCount(start: number, end: number): number {
+function rangeDayCount(start: number, end: number): number {
   return Math.ceil((end - start) / DAY_MS);
 }
 

@@ -1,7 +1,7 @@
 import type { ChartPoint } from '../../screens/stat/chartTypes';
 
 /** The chart stays smooth up to about two points per horizontal pixel. */
-export const POINTS_PER_PIXEL = 2;
+const POINTS_PER_PIXEL = 2;
 
 /** How many points a chart `chartWidth` wide draws before its series are reduced. */
 export function drawLimit(chartWidth: number): number {

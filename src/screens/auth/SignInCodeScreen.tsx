@@ -16,8 +16,8 @@ import { AuthCard } from './AuthCard';
 import { useBrowserBack } from './useBrowserBack';
 import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
 
-export const CODE_LENGTH = 6;
-export const RESEND_COUNTDOWN_SECONDS = 30;
+const CODE_LENGTH = 6;
+const RESEND_COUNTDOWN_SECONDS = 30;
 const COUNTDOWN_TICK_MS = 1000;
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'SignInCode'>;

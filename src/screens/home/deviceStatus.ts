@@ -18,7 +18,7 @@ const statusStyle: Record<DeviceStatusKind, { color: string; key: TranslationKey
 type Status = DeviceRecord['status'] | null | undefined;
 
 /** Which status a device's `status` shows: a fault or lost network wins over the power state. */
-export function deviceStatusKind(status: Status): DeviceStatusKind {
+function deviceStatusKind(status: Status): DeviceStatusKind {
   const current = status ?? {};
   if (current.service === 'error' || current.network === 'disconnected') return 'error';
   switch (current.power_state) {

@@ -1,7 +1,7 @@
 import { POLL_PERIOD_MS } from '../../stores/Device';
 
 /** A record older than three poll periods (15 s) is no longer live. */
-export const STALE_AFTER_MS = 3 * POLL_PERIOD_MS;
+const STALE_AFTER_MS = 3 * POLL_PERIOD_MS;
 
 export type Freshness = {
   /** When the newest good record arrived (ms since the epoch), or null before the first. */

@@ -1,7 +1,7 @@
 import { getDataFromLocalStorage, setDataToLocalStorage } from '../../utils/storage';
 import type { Measure } from './ringValues';
 
-export const MEASURE_KEY = 'measureType';
+const MEASURE_KEY = 'measureType';
 
 /** The stored caption unit, or null when none is stored or it cannot be read. */
 export async function loadMeasure(): Promise<Measure | null> {

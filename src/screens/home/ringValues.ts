@@ -9,7 +9,7 @@ export const MEASURE_PERCENT = '%';
 export const MEASURE_WATTS = 'watt/kW';
 
 /** Shown in place of a percentage that the record does not allow to compute. */
-export const UNKNOWN_CAPTION = '—';
+const UNKNOWN_CAPTION = '—';
 
 export type RingValues = {
   /** Charge ring, a whole percent capped at 100. */

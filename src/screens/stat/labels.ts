@@ -36,7 +36,7 @@ export function timeframeForSpan(hours: number): Timeframe {
 }
 
 /** A complete calendar range decides the labels by its length; otherwise the timeframe does. */
-export function effectiveTimeframe(
+function effectiveTimeframe(
   timeframe: string | null | undefined,
   rangeStart: number | null | undefined,
   rangeEnd: number | null | undefined,
@@ -92,7 +92,7 @@ let monthFormat: Intl.DateTimeFormat | undefined;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Hour and minute in the phone's locale on the 1–24 hour cycle: midnight reads 24:00. */
-export function timeOfDayLabel(instant: number): string {
+function timeOfDayLabel(instant: number): string {
   const date = new Date(instant);
   const hour = pad2(date.getHours() === 0 ? 24 : date.getHours());
   const minute = pad2(date.getMinutes());
@@ -113,13 +113,13 @@ export function timeOfDayLabel(instant: number): string {
 }
 
 /** Day of the month and month number, unpadded: 5.3 for the fifth of March. */
-export function dayMonthLabel(instant: number): string {
+function dayMonthLabel(instant: number): string {
   const date = new Date(instant);
   return `${date.getDate()}.${date.getMonth() + 1}`;
 }
 
 /** Abbreviated month and full year in the phone's locale (Mar 2024 in English). */
-export function monthYearLabel(instant: number): string {
+function monthYearLabel(instant: number): string {
   monthFormat ??= new Intl.DateTimeFormat(undefined, { month: 'short', year: 'numeric' });
   return monthFormat.format(new Date(instant));
 }

@@ -10,7 +10,7 @@ import type {
 import { buildStatRequest, statRequestKey } from './statRequest';
 
 /** How often the statistics on screen are asked for again. */
-export const STAT_REFRESH_MS = 10_000;
+const STAT_REFRESH_MS = 10_000;
 
 /** What the statistics requests need of the device store. */
 export type StatSource = {
