@@ -4,7 +4,7 @@ import { DAY_MS, dayText, daysBetween, endOfDay, startOfDay } from './dayText';
 /** The longest range the owner may pick, both ends counted. */
 const MAX_RANGE_DAYS = 90;
 /** How far before a picked first day the calendar still lets a day be pressed (90 days). */
-const RANGE_LOOKBACK_MS = 7_776_000_000;
+const RANGE_LOOKBACK_MS = MAX_RANGE_DAYS * DAY_MS;
 
 /** The mark of one day of a range, in the form the calendar's period marking takes. */
 export type DayMark = {
