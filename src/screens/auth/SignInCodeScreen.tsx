@@ -35,6 +35,8 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
   });
   const [errors, setErrors] = useState({ code: false });
   const [secondsLeft, setSecondsLeft] = useState(RESEND_COUNTDOWN_SECONDS);
+  // The countdown runs until it reaches 0; the last tick sets 0 as it stops the timer.
+  const running = secondsLeft > 0;
   const timerSlot = useRef<ReturnType<typeof setInterval> | null>(null);
   // Mirrors `secondsLeft` so that a tick decides without reading stale render state.
   const secondsRef = useRef(RESEND_COUNTDOWN_SECONDS);
@@ -151,7 +153,7 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
         testID="signInCode.code.input"
       />
       <View style={styles.resendArea}>
-        {secondsLeft > 0 ? (
+        {running ? (
           <Text style={styles.countdown} allowFontScaling={false} testID="signInCode.countdown">
             {`${translate('auth_login_resend_1')} ${secondsLeft} ${translate('auth_login_resend_2')}`}
           </Text>
