@@ -130,7 +130,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   };
 
   const sleepTitle = translate('settings_commands_sleep');
-  const chargePowerTitle = translate('settings_charge_power_title');
+  const chargePowerTitle = translate('settings_charge_power_title', 'Потужність зарядки');
   const shownPercent = roundChargePower(chargePower);
 
   return (
