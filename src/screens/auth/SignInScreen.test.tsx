@@ -3,8 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 import { recordedMessages } from '../../api/message';
-import { accepted, FakeAuthService, invalidInput, refused } from './fakeAuthService';
-import { advance, createTestStore, prepareSignInTests, renderSignInFlow } from './renderSignInFlow';
+import { accepted, FakeAuthService, invalidInput, refused } from '../../../test/fakeAuthService';
+import {
+  advance,
+  createTestStore,
+  prepareSignInTests,
+  renderSignInFlow,
+} from '../../../test/renderSignInFlow';
 import { SignInScreen } from './SignInScreen';
 
 const phoneField = () => screen.getByTestId('signIn.phone.input');

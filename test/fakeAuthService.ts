@@ -1,4 +1,4 @@
-import { UserService } from '../../api/UserService';
+import { UserService } from '../src/api/UserService';
 import type {
   CodeForm,
   PhoneForm,
@@ -6,7 +6,7 @@ import type {
   ResponseEnvelope,
   SignInData,
   UserRecord,
-} from '../../api/types';
+} from '../src/api/types';
 
 type AuthCall =
   | { method: 'doAuth'; body: PhoneForm }

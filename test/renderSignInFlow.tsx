@@ -2,15 +2,15 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 
-import { FakeDeviceService } from '../../../test/fakeServices';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { clearRecordedMessages } from '../../api/message';
-import { changeLanguage } from '../../localization/Localization';
-import type { SignInStackParamList } from '../../navigation/routes';
-import { RootStore } from '../../stores/RootStore';
+import { FakeDeviceService } from './fakeServices';
+import { renderWithProviders } from './renderWithProviders';
+import { clearRecordedMessages } from '../src/api/message';
+import { changeLanguage } from '../src/localization/Localization';
+import type { SignInStackParamList } from '../src/navigation/routes';
+import { RootStore } from '../src/stores/RootStore';
 import { FakeAuthService } from './fakeAuthService';
-import { SignInCodeScreen } from './SignInCodeScreen';
-import { SignInScreen } from './SignInScreen';
+import { SignInCodeScreen } from '../src/screens/auth/SignInCodeScreen';
+import { SignInScreen } from '../src/screens/auth/SignInScreen';
 
 const Stack = createNativeStackNavigator<SignInStackParamList>();
 
