@@ -26,6 +26,7 @@ import {
   startAppSimulator,
   storeSessionScript,
 } from './support';
+import { syntheticStatData } from './statAnswer';
 
 const RUNS = envNumber('BENCH_RUNS', 5);
 const STAY_MS = envNumber('BENCH_LONGTASK_S', 60) * 1000;
@@ -37,28 +38,15 @@ const SIZES = [
 ] as const;
 /** No redraw for this long after the last change counts as done. */
 const QUIET_MS = 1500;
-const STATES = ['discharging', 'charging', 'idle', 'ready'];
 
 /** A statistics answer of `count` samples ending now: load swings, short gaps and state runs. */
 function answerText(count: number, stepMs: number): string {
   const end = Math.floor(Date.now() / stepMs) * stepMs;
-  const load = [];
-  const capacity = [];
-  for (let i = 0; i < count; i += 1) {
-    const date = new Date(end - (count - 1 - i) * stepMs).toISOString();
-    const gap = i % 37 === 5 || i % 37 === 6;
-    load.push({
-      batWatt: gap ? 0 : Math.round(800 + 700 * Math.sin(i / 40)),
-      date,
-      state: STATES[Math.floor(i / 90) % STATES.length],
-    });
-    capacity.push({ value: gap ? 0 : Math.round((20 + ((i / 10) % 80)) * 10) / 10, date });
-  }
   return JSON.stringify({
     status: true,
     code: 200,
     message: 'OK',
-    data: { capacity, load, maxPower: 3000, maxChargePower: 1800 },
+    data: syntheticStatData(count, stepMs, end),
     errors: [],
   });
 }

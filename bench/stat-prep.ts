@@ -12,6 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { syntheticStatData } from './statAnswer';
+
 // The theme pulls in the UI kit, which Node cannot load; the colour table is all that is needed.
 type Resolver = (request: string, ...rest: unknown[]) => string;
 const loader = Module as unknown as { _resolveFilename: Resolver };
@@ -32,24 +34,9 @@ const RUNS = 15;
 // A 390-unit phone window: both charts are 75 % of it wide.
 const WINDOW_WIDTH = 390;
 
-const STATES = ['discharging', 'charging', 'idle', 'ready'];
-
-/** A statistics answer of `count` samples ending now: load swings, gaps and state runs. */
+/** A statistics answer of `count` samples ending at a fixed instant, so every run prepares the same. */
 function answer(count: number, stepMs: number) {
-  const end = Date.UTC(2026, 0, 31, 12, 0);
-  const load = [];
-  const capacity = [];
-  for (let i = 0; i < count; i += 1) {
-    const date = new Date(end - (count - 1 - i) * stepMs).toISOString();
-    const gap = i % 37 === 5 || i % 37 === 6;
-    load.push({
-      batWatt: gap ? 0 : Math.round(800 + 700 * Math.sin(i / 40)),
-      date,
-      state: STATES[Math.floor(i / 90) % STATES.length],
-    });
-    capacity.push({ value: gap ? 0 : 20 + ((i / 10) % 80), date });
-  }
-  return { capacity, load, maxPower: 2400, maxChargePower: 1800 };
+  return syntheticStatData(count, stepMs, Date.UTC(2026, 0, 31, 12, 0));
 }
 
 function median(values: number[]): number {
