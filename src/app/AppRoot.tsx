@@ -25,7 +25,8 @@ import { MessageBarHost } from './MessageBarHost';
 import { NetworkStatus } from './networkStatus';
 import { OFFLINE_BANNER_HEIGHT, OfflineBanner } from './OfflineBanner';
 import { RootSwitch } from './RootSwitch';
-import { AppTheme, colors, fontFamily } from './theme';
+import { AppTheme } from './theme';
+import { colors, fontFamily } from '../theme/palette';
 
 // Keep the splash up until the root has been shown once; it hides it at once then.
 SplashScreen.preventAutoHideAsync().catch(() => {});

@@ -4,7 +4,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { subscribeToMessages } from '../api/message';
-import { colors } from './theme';
+import { colors } from '../theme/palette';
 
 type Shown = { id: number; text: string; visible: boolean };
 

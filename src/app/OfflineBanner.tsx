@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../localization/Localization';
 import type { NetworkStatus } from './networkStatus';
-import { colors, fontFamily } from './theme';
+import { colors, fontFamily } from '../theme/palette';
 
 export const OFFLINE_BANNER_HEIGHT = 28;
 

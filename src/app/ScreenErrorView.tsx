@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { translate } from '../localization/Localization';
-import { colors, fontFamily } from './theme';
+import { colors, fontFamily } from '../theme/palette';
 
 type Props = { testID: string; onRetry: () => void };
 

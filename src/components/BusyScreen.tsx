@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../app/theme';
+import { colors } from '../theme/palette';
 
 /** A screen-filling large busy indicator, named for screen readers by what is loading. */
 export function BusyScreen({ testID, label }: { testID: string; label: string }) {
@@ -8,7 +8,7 @@ export function BusyScreen({ testID, label }: { testID: string; label: string })
     <View style={styles.centred}>
       <ActivityIndicator
         size="large"
-        color={AppTheme.colors.primary}
+        color={colors.primary}
         testID={testID}
         accessibilityLabel={label}
       />

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
-import { colors, fontFamily } from '../app/theme';
+import { colors, fontFamily } from '../theme/palette';
 
 export type ButtonProps = ComponentProps<typeof PaperButton>;
 

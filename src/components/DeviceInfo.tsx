@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { DeviceRecord } from '../api/types';
-import { colors, fontFamily } from '../app/theme';
-import { getDeviceStatus } from '../screens/home/deviceStatus';
+import { colors, fontFamily } from '../theme/palette';
+import { getDeviceStatus } from './deviceStatus';
 
 const logo = require('../assets/logo.png');
 

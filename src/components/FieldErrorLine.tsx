@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme/palette';
 
 /** The red line under a text field in its error state; announced as an alert. */
 export function FieldErrorLine({

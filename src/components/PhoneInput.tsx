@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fontFamily } from '../app/theme';
+import { colors, fontFamily } from '../theme/palette';
 import { formatPhoneNumber, PHONE_PREFIX } from '../utils/phone';
 import { FieldErrorLine } from './FieldErrorLine';
 import { fieldLabel } from './textInputStyle';

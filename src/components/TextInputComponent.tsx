@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme/palette';
 import { FieldErrorLine } from './FieldErrorLine';
 import { fieldLabel, textInputFieldStyle, type TextInputVariant } from './textInputStyle';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fontFamily } from '../app/theme';
+import { colors, fontFamily } from '../theme/palette';
 
 export type TextInputVariant = 'contained' | 'text';
 

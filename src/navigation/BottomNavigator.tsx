@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, StyleSheet, useWindowDimensions } from 'react-nat
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ErrorBoundary } from '../app/ErrorBoundary';
-import { colors } from '../app/theme';
+import { colors } from '../theme/palette';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { StatScreen } from '../screens/stat/StatScreen';
 import { FloatingTabBar } from './FloatingTabBar';

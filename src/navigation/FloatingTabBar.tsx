@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme/palette';
 import { translate } from '../localization/Localization';
 import type { TabRoute } from './tabs';
 

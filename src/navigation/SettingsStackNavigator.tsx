@@ -7,7 +7,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme/palette';
 import { translate } from '../localization/Localization';
 import { ContactsScreen } from '../screens/settings/ContactsScreen';
 import { DeviceListScreen } from '../screens/settings/DeviceListScreen';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Linking, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { shopUrl } from '../api/config';
-import { colors, fontFamily } from '../app/theme';
+import { colors, fontFamily } from '../theme/palette';
 import { Button } from '../components/Button';
 import { translate } from '../localization/Localization';
 

@@ -4,7 +4,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { Portal } from 'react-native-paper';
 
 import { MessageBarHost } from '../../app/MessageBarHost';
-import { colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../theme/palette';
 import { translate } from '../../localization/Localization';
 import { showAlert } from '../alert';
 import { AlertHost } from '../AlertHost';

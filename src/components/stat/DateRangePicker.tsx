@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../theme/palette';
 import { translate } from '../../localization/Localization';
 import { rangeText } from './dateRange';
 

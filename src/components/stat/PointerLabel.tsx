@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import type { ChartPoint } from '../../screens/stat/chartTypes';
+import { colors } from '../../theme/palette';
+import type { ChartPoint } from './chartTypes';
 import {
   chargeValueText,
   choosePointerPoint,

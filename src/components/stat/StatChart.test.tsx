@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ChartPoint, ChartSeries } from '../../screens/stat/chartTypes';
+import type { ChartPoint, ChartSeries } from './chartTypes';
 import { addLabelsToCapacityData } from '../../screens/stat/labels';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { StatChart, type StatChartProps } from './StatChart';

@@ -6,10 +6,10 @@ import { Portal } from 'react-native-paper';
 import { LinearGradient, Stop } from 'react-native-svg';
 
 import type { ErrorRecord } from '../../api/types';
-import { colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../theme/palette';
 import { translate } from '../../localization/Localization';
 import type { SetIsSwipeEnabled } from '../../navigation/routes';
-import type { ChartPoint, ChartSeries } from '../../screens/stat/chartTypes';
+import type { ChartPoint, ChartSeries } from './chartTypes';
 import { calculateSpacing } from './chartSpacing';
 import { chargeChartSummary, loadChartSummary, type SummaryTexts } from './chartSummary';
 import { FOCUS_QUIET_MS, debounce } from './focusReporter';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Timeframe } from '../../api/types';
-import { colors, fontFamily } from '../../app/theme';
-import { TIMEFRAMES } from '../../screens/stat/chartTypes';
+import { colors, fontFamily } from '../../theme/palette';
+import { TIMEFRAMES } from './chartTypes';
 import type { MarkedDates } from './dateRange';
 
 export type TimeframeSelectorProps = {

@@ -1,4 +1,4 @@
-import type { ChartPoint } from '../../screens/stat/chartTypes';
+import type { ChartPoint } from './chartTypes';
 import { pointerDateText, powerValueText } from './pointerLabel';
 
 /** The translated templates a summary is built from; `{name}` marks a value. */

@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/palette';
 import { DAY_MS, dayText, daysBetween, endOfDay, startOfDay } from './dayText';
 
 /** The longest range the owner may pick, both ends counted. */

@@ -1,4 +1,4 @@
-import type { ChartPoint } from '../../screens/stat/chartTypes';
+import type { ChartPoint } from './chartTypes';
 
 /** The point the pointer label describes: the first existing non-zero one, else the first. */
 export function choosePointerPoint(

@@ -1,4 +1,4 @@
-import type { ChartPoint } from '../../screens/stat/chartTypes';
+import type { ChartPoint } from './chartTypes';
 import { drawLimit, reduceSeries, toDrawnIndex, toOriginalIndex } from './reduceSeries';
 
 const MINUTE = 60_000;

@@ -1,4 +1,4 @@
-import type { ChartPoint } from '../../screens/stat/chartTypes';
+import type { ChartPoint } from './chartTypes';
 
 /** The chart stays smooth up to about two points per horizontal pixel. */
 const POINTS_PER_PIXEL = 2;

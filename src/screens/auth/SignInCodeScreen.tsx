@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../api/message';
 import type { ResponseEnvelope } from '../../api/types';
-import { colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../theme/palette';
 import { Button } from '../../components/Button';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';

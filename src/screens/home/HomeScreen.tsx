@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../theme/palette';
 import { CircularProgress } from '../../components/CircularProgress';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { translate } from '../../localization/Localization';

@@ -1,5 +1,5 @@
 import type { DeviceRecord } from '../../api/types';
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/palette';
 import type { TranslationKey } from '../../localization/uk';
 import { formatWatts, roundHalfUp } from './rounding';
 

@@ -1,7 +1,7 @@
 import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { supportEmail } from '../../api/config';
-import { colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../theme/palette';
 
 export function ContactsScreen() {
   const { width, height } = useWindowDimensions();

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../api/message';
 import type { DeviceRecord } from '../../api/types';
-import { colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../theme/palette';
 import { BusyScreen } from '../../components/BusyScreen';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';

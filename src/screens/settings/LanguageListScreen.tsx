@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showMessage } from '../../api/message';
-import { colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../theme/palette';
 import {
   changeLanguage,
   currentLanguage,

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 import { showMessage } from '../../api/message';
-import { colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../theme/palette';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { BusyScreen } from '../../components/BusyScreen';

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { colors, fontFamily } from '../../app/theme';
+import { colors, fontFamily } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { Switch } from '../../components/Switch';
 import { translate } from '../../localization/Localization';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Timeframe } from '../../api/types';
-import { colors } from '../../app/theme';
+import { colors } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { CalendarModal } from '../../components/stat/CalendarModal';
 import { DateRangePicker } from '../../components/stat/DateRangePicker';

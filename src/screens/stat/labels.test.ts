@@ -1,4 +1,4 @@
-import type { ChartPoint } from './chartTypes';
+import type { ChartPoint } from '../../components/stat/chartTypes';
 import {
   LABEL_STYLE,
   NO_LABEL_STYLE,

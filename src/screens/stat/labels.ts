@@ -1,6 +1,10 @@
 import type { Timeframe } from '../../api/types';
-import { colors } from '../../app/theme';
-import type { ChartLabelStyle, ChartPoint, LabelledChartPoint } from './chartTypes';
+import { colors } from '../../theme/palette';
+import type {
+  ChartLabelStyle,
+  ChartPoint,
+  LabelledChartPoint,
+} from '../../components/stat/chartTypes';
 
 const HOUR_MS = 3_600_000;
 

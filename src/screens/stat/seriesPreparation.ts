@@ -1,5 +1,5 @@
-import { colors } from '../../app/theme';
-import type { ChartPoint, ChartSeries, LabelledChartPoint } from './chartTypes';
+import { colors } from '../../theme/palette';
+import type { ChartPoint, ChartSeries, LabelledChartPoint } from '../../components/stat/chartTypes';
 import { fillShortGaps } from './gapFilling';
 import { addLabelsToCapacityData, parseDate } from './labels';
 import { splitPower } from './powerSplit';

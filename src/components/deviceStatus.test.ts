@@ -1,7 +1,7 @@
-import { changeLanguage } from '../../localization/Localization';
+import { changeLanguage } from '../localization/Localization';
 import { getDeviceStatus } from './deviceStatus';
-import { timeToFullCharge } from './chargeFooter';
-import type { DeviceRecord } from '../../api/types';
+import { timeToFullCharge } from '../screens/home/chargeFooter';
+import type { DeviceRecord } from '../api/types';
 
 describe('getDeviceStatus', () => {
   beforeAll(() => changeLanguage('en'));
