@@ -12,6 +12,7 @@ const INPUTS = [
   'src',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package.json',
   'package-lock.json',
   'babel.config.js',
