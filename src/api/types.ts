@@ -156,27 +156,35 @@ export type StatRequest = {
   filters: StatFilters;
 };
 
+/** One charge sample; a field the server left out or sent in another form is absent. */
 export type CapacityPoint = {
   /** Percent. */
-  value: number;
+  value?: number | null;
   /** ISO 8601 date-time. */
-  date: string;
+  date?: string | null;
 };
 
+/** One power sample; a field the server left out or sent in another form is absent. */
 export type LoadPoint = {
   /** Watts. */
-  batWatt: number;
-  date: string;
+  batWatt?: number | null;
+  date?: string | null;
   /** One of `PowerState`. */
-  state: string;
+  state?: string | null;
 };
 
-/** `data` of "/devices/stat"; points oldest first. */
+/**
+ * `data` of "/devices/stat"; points oldest first. The device store checks the shape of every
+ * answer (`readStatResult`): a list that is not a list is empty, an entry that is not a record is
+ * null, a field of another type is absent.
+ */
 export type StatResult = {
-  capacity: CapacityPoint[];
-  load: LoadPoint[];
-  maxPower: number;
-  maxChargePower: number;
+  capacity: (CapacityPoint | null)[];
+  load: (LoadPoint | null)[];
+  /** Watts. */
+  maxPower?: number | null;
+  /** Watts. */
+  maxChargePower?: number | null;
 };
 
 export type DeviceCommand =

@@ -6,7 +6,7 @@ import { installRecordingFetch, jsonAnswer } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
 import { DeviceService } from '../api/DeviceService';
 import { clearRecordedMessages, recordedMessages } from '../api/message';
-import type { DeviceRecord, ResponseEnvelope } from '../api/types';
+import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../api/types';
 import { Device } from './Device';
 import type { RootStore } from './RootStore';
 
@@ -216,7 +216,7 @@ describe('answers and errors', () => {
     expect(store.errors).toEqual(errors);
   });
 
-  test('statistics of the active device are kept; those of another device are dropped', async () => {
+  test('statistics of the active device are kept with their request; those of another device are dropped', async () => {
     const stat = { capacity: [], load: [], maxPower: 3000, maxChargePower: 1200 };
     const errors = [{ code: 1, message: 'partial' }];
     const service = new FakeDeviceService()
@@ -227,10 +227,105 @@ describe('answers and errors', () => {
     await settle();
 
     await store.getDeviceStat({ deviceId: go._id, filters: { timeframe: '1h' } });
+    expect(store.statAnswer).toBeNull();
     expect(store.deviceStat).toBeNull();
-    await store.getDeviceStat({ deviceId: home._id, filters: { timeframe: '1h' } });
+    const request: StatRequest = { deviceId: home._id, filters: { timeframe: '1h' } };
+    await store.getDeviceStat(request);
+    expect(store.statAnswer).toEqual({ request, result: stat, failed: false });
+    expect(store.statAnswer?.request).toBe(request);
     expect(store.deviceStat).toEqual(stat);
     expect(store.errors).toEqual(errors);
+  });
+
+  describe('statistics answers', () => {
+    const stat = (points: number): StatResult => ({
+      capacity: Array.from({ length: points }, (_, index) => ({ value: index, date: 'd' })),
+      load: [],
+      maxPower: 3000,
+    });
+    const hour: StatRequest = { deviceId: home._id, filters: { timeframe: '1h' } };
+    const day: StatRequest = { deviceId: home._id, filters: { timeframe: '1d' } };
+
+    /** A store whose statistics answers wait until the test releases them, in any order. */
+    async function heldStatStore() {
+      const held = new Map<StatRequest, (envelope: ResponseEnvelope<unknown>) => void>();
+      const service = new FakeDeviceService()
+        .on('getDeviceById', async (id: string) => success(full(id)))
+        .on(
+          'getDeviceStat',
+          (request: StatRequest) =>
+            new Promise<ResponseEnvelope<unknown>>((resolve) => held.set(request, resolve)),
+        );
+      const store = createStore(service);
+      await store.setActiveDevice(home);
+      await settle();
+      const answer = async (request: StatRequest, envelope: ResponseEnvelope<unknown>) => {
+        held.get(request)!(envelope);
+        await settle();
+      };
+      return { store, answer };
+    }
+
+    test('an answer to a request that a later one replaced is dropped, errors and all', async () => {
+      const { store, answer } = await heldStatStore();
+      void store.getDeviceStat(hour);
+      void store.getDeviceStat(day);
+      await settle();
+      await answer(hour, { status: true, data: stat(3), errors: [{ message: 'late' }] });
+      expect(store.statAnswer).toBeNull();
+      expect(store.errors).toEqual([]);
+      await answer(day, success(stat(5)));
+      expect(store.statAnswer).toEqual({ request: day, result: stat(5), failed: false });
+    });
+
+    test('a failed repeat keeps the statistics of its request; a failed new request has none', async () => {
+      const { store, answer } = await heldStatStore();
+      const internal = { status: false, code: 409172, errors: [{ code: 409172, message: 'x' }] };
+      void store.getDeviceStat(hour);
+      await answer(hour, success(stat(3)));
+      void store.getDeviceStat(hour);
+      await answer(hour, internal);
+      expect(store.statAnswer).toEqual({ request: hour, result: stat(3), failed: true });
+      expect(store.errors).toEqual(internal.errors);
+
+      void store.getDeviceStat(day);
+      await answer(day, internal);
+      expect(store.statAnswer).toEqual({ request: day, result: null, failed: true });
+      expect(store.deviceStat).toBeNull();
+    });
+
+    test('a request that throws counts as failed', async () => {
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const store = createStore(
+        new FakeDeviceService()
+          .on('getDeviceById', async (id: string) => success(full(id)))
+          .on('getDeviceStat', () => Promise.reject(new Error('token unreadable'))),
+      );
+      await store.setActiveDevice(home);
+      await store.getDeviceStat(hour);
+      expect(store.statAnswer).toEqual({ request: hour, result: null, failed: true });
+      consoleError.mockRestore();
+    });
+
+    test.each([
+      ['a text', 'oops', null],
+      ['a number', 12, null],
+      [
+        'capacity as a text',
+        { ...stat(0), capacity: 'oops', load: [] },
+        { capacity: [], load: [] },
+      ],
+      ['load as an object', { capacity: [], load: { a: 1 }, maxPower: 3000 }, { load: [] }],
+    ])('data that is %s is checked as it enters the store', async (_, data, expected) => {
+      const { store, answer } = await heldStatStore();
+      void store.getDeviceStat(hour);
+      await answer(hour, success(data));
+      if (expected === null) {
+        expect(store.statAnswer).toEqual({ request: hour, result: null, failed: true });
+      } else {
+        expect(store.statAnswer).toMatchObject({ request: hour, result: expected, failed: false });
+      }
+    });
   });
 
   test('a failing endpoint is caught, logged and gives no result', async () => {

@@ -1,5 +1,6 @@
 import {
   actionBound,
+  computed,
   makeObservable,
   observable,
   observableRef,
@@ -21,6 +22,7 @@ import type {
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
 import { CLEARED_MARKER, getDataFromLocalStorage, setDataToLocalStorage } from '../utils/storage';
 import type { RootStore } from './RootStore';
+import { readStatResult, type StatAnswer } from './statAnswer';
 
 export const POLL_PERIOD_MS = 5000;
 const ACTIVE_DEVICE_KEY = 'activeDevice';
@@ -39,7 +41,11 @@ export class Device {
   activeDevice: DeviceRecord | null = null;
   devices: DeviceRecord[] | null = null;
   device: DeviceRecord | null = null;
-  deviceStat: StatResult | null = null;
+  /**
+   * The latest answered statistics request with its answer: `{request, result, failed}`, see
+   * `StatAnswer`. Only answers to the latest request sent are kept; none after `clearAll`.
+   */
+  statAnswer: StatAnswer | null = null;
   errors: (ErrorRecord | null)[] = [];
   isInitialized = false;
   updateInterval: ReturnType<typeof setInterval> | null = null;
@@ -49,6 +55,8 @@ export class Device {
 
   /** Bumped by `clearAll`: an answer to a request sent before it belongs to a closed account. */
   private generation = 0;
+  /** The latest statistics request sent: an answer to an earlier one is dropped. */
+  private statRequest: StatRequest | null = null;
   /** The poll request still waiting for its answer; a tick is skipped while there is one. */
   private pendingPoll: object | null = null;
   /** The poll should run (a device was fetched and the store was not cleared since). */
@@ -68,7 +76,8 @@ export class Device {
       activeDevice: observableRef,
       devices: observableRef,
       device: observableRef,
-      deviceStat: observableRef,
+      statAnswer: observableRef,
+      deviceStat: computed,
       errors: observableRef,
       isInitialized: observable,
       updateInterval: observableRef,
@@ -206,15 +215,50 @@ export class Device {
       },
     );
 
-  getDeviceStat = (request: StatRequest): Promise<ResponseEnvelope<StatResult> | undefined> =>
-    this.exchange(
-      'Device getting error:',
-      () => this.deviceService.getDeviceStat(request),
-      request.deviceId,
-      (envelope) => {
-        if (envelope.data) this.deviceStat = envelope.data;
-      },
-    );
+  /** The statistics of the latest answer that carried any, for the request of `statAnswer`. */
+  get deviceStat(): StatResult | null {
+    return this.statAnswer?.result ?? null;
+  }
+
+  /**
+   * Asks for statistics. The answer is kept with its request in `statAnswer` (its shape checked)
+   * and its errors replace `errors`, unless a later statistics request was sent meanwhile, or the
+   * answer is out of date (see `isStale`). A failure is logged, gives undefined and counts as an
+   * answer without statistics.
+   */
+  getDeviceStat = async (
+    request: StatRequest,
+  ): Promise<ResponseEnvelope<StatResult> | undefined> => {
+    const generation = this.generation;
+    this.statRequest = request;
+    const current = () =>
+      this.statRequest === request && !this.isStale(generation, request.deviceId);
+    try {
+      const envelope = await this.deviceService.getDeviceStat(request);
+      if (current()) {
+        runInAction(() => {
+          this.keepStatAnswer(request, envelope.data);
+          this.errors = envelope.errors ?? [];
+        });
+      }
+      return envelope;
+    } catch (error) {
+      console.error('Device getting error:', error);
+      if (current()) runInAction(() => this.keepStatAnswer(request, undefined));
+      return undefined;
+    }
+  };
+
+  private keepStatAnswer(request: StatRequest, data: unknown): void {
+    const result = readStatResult(data);
+    if (result) {
+      this.statAnswer = { request, result, failed: false };
+      return;
+    }
+    // Statistics answered earlier to this same request stay drawn beside the failure.
+    const held = this.statAnswer?.request === request ? this.statAnswer.result : null;
+    this.statAnswer = { request, result: held, failed: true };
+  }
 
   sendDeviceCommand = (request: CommandRequest): Promise<ResponseEnvelope | undefined> =>
     this.exchange('Device command error:', () => this.deviceService.sendDeviceCommand(request));
@@ -255,7 +299,8 @@ export class Device {
     this.activeDevice = null;
     this.devices = null;
     this.device = null;
-    this.deviceStat = null;
+    this.statAnswer = null;
+    this.statRequest = null;
     this.errors = [];
     this.isInitialized = false;
     this.pollWanted = false;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type {
   DeviceRecord,
@@ -7,6 +7,7 @@ import type {
   StatResult,
   Timeframe,
 } from '../../api/types';
+import type { StatAnswer } from '../../stores/statAnswer';
 import { buildStatRequest, statRequestKey } from './statRequest';
 
 /** How often the statistics on screen are asked for again. */
@@ -14,18 +15,12 @@ const STAT_REFRESH_MS = 10_000;
 
 /** What the statistics requests need of the device store. */
 export type StatSource = {
-  deviceStat: StatResult | null;
+  statAnswer: StatAnswer | null;
   getDeviceStat: (request: StatRequest) => Promise<ResponseEnvelope<StatResult> | undefined>;
 };
 
-type Answer = { key: string; stat: StatResult };
-
 /** One run of requests for one set of filters: the first request and the timer's repeats. */
-type Run = { request: StatRequest; key: string; pending: boolean };
-
-// The request each accepted answer was made for, so that a later visit can tell whether the
-// statistics the store still holds answer the request it is about to make.
-const answerKeys = new WeakMap<StatResult, string>();
+type Run = { request: StatRequest; pending: boolean };
 
 export type StatRequestInputs = {
   activeDevice: DeviceRecord | null;
@@ -55,21 +50,7 @@ export function useStatRequests(
     setIsLoading,
   }: StatRequestInputs,
 ): StatResult | null {
-  const [answer, setAnswer] = useState<Answer | null>(() => {
-    const held = source.deviceStat;
-    const key = held ? answerKeys.get(held) : undefined;
-    return held && key ? { key, stat: held } : null;
-  });
-  const currentKey = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const stopTimer = () => {
@@ -79,14 +60,10 @@ export function useStatRequests(
 
     const send = (run: Run) => {
       run.pending = true;
-      const answered = (envelope: ResponseEnvelope<StatResult> | undefined) => {
+      const answered = () => {
         run.pending = false;
-        const stat = envelope?.data;
-        if (!stat || !mounted.current || run.key !== currentKey.current) return;
-        answerKeys.set(stat, run.key);
-        setAnswer({ key: run.key, stat });
       };
-      source.getDeviceStat(run.request).then(answered, () => answered(undefined));
+      source.getDeviceStat(run.request).then(answered, answered);
     };
 
     const fetchData = () => {
@@ -95,9 +72,8 @@ export function useStatRequests(
       const request = activeDevice
         ? buildStatRequest(activeDevice._id, timeframe, fromDate, toDate)
         : null;
-      currentKey.current = request ? statRequestKey(request) : null;
-      if (!request || !currentKey.current || !isInitialized) return;
-      const run: Run = { request, key: currentKey.current, pending: false };
+      if (!request || !isInitialized) return;
+      const run: Run = { request, pending: false };
       setIsLoading(true);
       send(run);
       timer.current = setInterval(() => {
@@ -120,8 +96,10 @@ export function useStatRequests(
     setIsLoading,
   ]);
 
+  // The store keeps the answer with its request: it is drawn when it asked for what is in force.
+  const answer = source.statAnswer;
   const key = activeDevice
     ? statRequestKey(buildStatRequest(activeDevice._id, timeframe, fromDate, toDate))
     : null;
-  return answer && answer.key === key ? answer.stat : null;
+  return answer?.result && statRequestKey(answer.request) === key ? answer.result : null;
 }
