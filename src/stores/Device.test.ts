@@ -179,6 +179,75 @@ describe('the poll', () => {
   });
 });
 
+describe('freshness of the record', () => {
+  const failure = { status: false, errors: [{ code: 500100, message: 'Device offline' }] };
+
+  test('the poll notes when each record arrived, and whether it last brought none', async () => {
+    jest.setSystemTime(10_000);
+    let answer: ResponseEnvelope<DeviceRecord> = success(full('st-1001'));
+    const service = new FakeDeviceService().on('getDeviceById', async () => answer);
+    const store = createStore(service);
+    expect(store).toMatchObject({ lastRecordAt: null, lastPollFailed: false });
+    await store.setActiveDevice(home);
+    await settle();
+    expect(store).toMatchObject({ lastRecordAt: 10_000, lastPollFailed: false });
+
+    answer = failure;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(store).toMatchObject({ lastRecordAt: 10_000, lastPollFailed: true });
+
+    // a record that comes with errors is still a good record
+    answer = { ...success(full('st-1001', 60)), errors: [{ code: 1, message: 'note' }] };
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(store).toMatchObject({ lastRecordAt: 20_000, lastPollFailed: false });
+
+    store.clearAll();
+    expect(store).toMatchObject({ lastRecordAt: null, lastPollFailed: false });
+  });
+
+  test('refused commands, renames, lists and statistics leave it alone', async () => {
+    jest.setSystemTime(10_000);
+    const service = new FakeDeviceService()
+      .on('getDeviceById', async (id: string) => success(full(id)))
+      .on('sendDeviceCommand', failure)
+      .on('updateDeviceById', failure)
+      .on('getDevices', failure)
+      .on('getDeviceStat', failure);
+    const store = createStore(service);
+    await store.setActiveDevice(home);
+    await settle();
+    jest.setSystemTime(12_000);
+
+    await store.sendDeviceCommand({
+      deviceId: home._id,
+      commands: [{ command: 'charge', value: false }],
+    });
+    await store.updateDeviceById(home._id, { name: 'Garage' });
+    await store.getDevices();
+    await store.getDeviceStat({ deviceId: home._id, filters: { timeframe: '1d' } });
+    expect(store.errors).toEqual(failure.errors);
+    expect(store).toMatchObject({ lastRecordAt: 10_000, lastPollFailed: false });
+  });
+
+  test('a late answer for the previous device changes nothing', async () => {
+    jest.setSystemTime(10_000);
+    const { held, answer } = heldAnswers();
+    const store = createStore(new FakeDeviceService().on('getDeviceById', answer));
+    const first = store.setActiveDevice(home);
+    await settle();
+    const second = store.setActiveDevice(go);
+    await settle();
+    held.filter((e) => e.id === go._id).forEach((entry) => entry.release());
+    await second;
+    await settle();
+    jest.setSystemTime(11_000);
+    held.filter((e) => e.id === home._id).forEach((entry) => entry.release(failure));
+    await first;
+    await settle();
+    expect(store).toMatchObject({ lastRecordAt: 10_000, lastPollFailed: false });
+  });
+});
+
 describe('renaming', () => {
   test('the answer becomes the active device, the list is reloaded, the stored record keeps the old name', async () => {
     const renamed = { ...home, name: 'Garage' };

@@ -47,6 +47,10 @@ export class Device {
    */
   statAnswer: StatAnswer | null = null;
   errors: (ErrorRecord | null)[] = [];
+  /** When the poll last brought a record (ms since the epoch), or null before the first. */
+  lastRecordAt: number | null = null;
+  /** The last poll of the active device brought no record; other requests never set it. */
+  lastPollFailed = false;
   isInitialized = false;
   updateInterval: ReturnType<typeof setInterval> | null = null;
 
@@ -79,6 +83,8 @@ export class Device {
       statAnswer: observableRef,
       deviceStat: computed,
       errors: observableRef,
+      lastRecordAt: observable,
+      lastPollFailed: observable,
       isInitialized: observable,
       updateInterval: observableRef,
       startDeviceUpdateInterval: actionBound,
@@ -185,7 +191,13 @@ export class Device {
       () => this.deviceService.getDeviceById(id),
       id,
       (envelope) => {
-        if (envelope.data) this.device = envelope.data;
+        if (envelope.data) {
+          this.device = envelope.data;
+          this.lastRecordAt = Date.now();
+          this.lastPollFailed = false;
+        } else {
+          this.lastPollFailed = true;
+        }
       },
     );
 
@@ -302,6 +314,8 @@ export class Device {
     this.statAnswer = null;
     this.statRequest = null;
     this.errors = [];
+    this.lastRecordAt = null;
+    this.lastPollFailed = false;
     this.isInitialized = false;
     this.pollWanted = false;
     this.pendingPoll = null;

@@ -7,6 +7,7 @@ import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
 import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { sleepCommand } from '../settings/deviceCommands';
 import { HomeScreen } from './HomeScreen';
 
 const foreground = { isActive: () => true, subscribe: () => () => {} };
@@ -191,6 +192,30 @@ describe('HomeScreen', () => {
     expect(text('home.powerRing.caption')).toHaveTextContent('50%');
 
     answer.current = success(station());
+    await nextPoll();
+    expect(screen.queryByTestId('home.header.updatedAt')).toBeNull();
+  });
+
+  it('keeps saying nothing while the poll is healthy and other requests of the store are refused', async () => {
+    const { store, deviceService } = make();
+    const refused = {
+      status: false,
+      code: 409172,
+      errors: [{ code: 409172, message: 'Internal server error' }],
+    };
+    deviceService.on('sendDeviceCommand', refused).on('updateDeviceById', refused);
+    await selectStation(store);
+    // refused while another tab was shown
+    await act(() => store.device.sendDeviceCommand(sleepCommand('st-1001', false)));
+    renderWithProviders(<HomeScreen />, { store });
+    expect(screen.queryByTestId('home.header.updatedAt')).toBeNull();
+
+    // refused while Home is shown, between two good polls
+    await nextPoll();
+    await act(() => store.device.sendDeviceCommand(sleepCommand('st-1001', false)));
+    await act(() => store.device.updateDeviceById('st-1001', { name: 'Garage' }));
+    expect(store.device.errors).toEqual(refused.errors);
+    expect(screen.queryByTestId('home.header.updatedAt')).toBeNull();
     await nextPoll();
     expect(screen.queryByTestId('home.header.updatedAt')).toBeNull();
   });

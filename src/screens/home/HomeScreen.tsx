@@ -10,7 +10,6 @@ import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT } from '../../navigation/FloatingTabBar'
 import { useStores } from '../../stores/StoreContext';
 import { timeToFullCharge } from './chargeFooter';
 import { formatClockTime, isStale, msUntilStale } from './freshness';
-import { freshnessTrackerFor } from './freshnessTracker';
 import { loadMeasure, storeMeasure } from './measure';
 import {
   chargeCaption,
@@ -75,8 +74,7 @@ export const HomeScreen = observer(function HomeScreen() {
     setRings({ record, values });
   }
 
-  const freshness = freshnessTrackerFor(deviceStore);
-  const { lastRecordAt, lastPollFailed } = freshness;
+  const { lastRecordAt, lastPollFailed } = deviceStore;
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const wait = msUntilStale({ lastRecordAt, lastPollFailed }, Date.now());

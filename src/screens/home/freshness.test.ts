@@ -1,8 +1,4 @@
-import { observable, runInAction } from 'mobx';
-
-import type { DeviceRecord } from '../../api/types';
 import { formatClockTime, isStale, msUntilStale } from './freshness';
-import { FreshnessTracker } from './freshnessTracker';
 
 describe('freshness rules', () => {
   it.each([
@@ -23,59 +19,5 @@ describe('freshness rules', () => {
   it('writes the clock time in 24-hour form with leading zeros', () => {
     expect(formatClockTime(new Date(2026, 0, 5, 14, 5, 59).getTime())).toBe('14:05');
     expect(formatClockTime(new Date(2026, 0, 5, 7, 9).getTime())).toBe('07:09');
-  });
-});
-
-describe('FreshnessTracker', () => {
-  function setUp(initial: DeviceRecord | null) {
-    const store = observable({ device: initial, errors: [] as { code: number }[] });
-    let time = 1_000;
-    const tracker = new FreshnessTracker(store, () => time);
-    const tick = (ms: number) => (time += ms);
-    return { store, tracker, tick };
-  }
-  const record = (name: string) => ({ _id: 'st-1', name }) as DeviceRecord;
-
-  it('notes the arrival of each new record', () => {
-    const { store, tracker, tick } = setUp(record('a'));
-    expect(tracker.lastRecordAt).toBe(1_000);
-    tick(5_000);
-    runInAction(() => (store.device = record('b')));
-    expect(tracker).toMatchObject({ lastRecordAt: 6_000, lastPollFailed: false });
-  });
-
-  it('marks a failed poll and clears it with the next good record', () => {
-    const { store, tracker, tick } = setUp(record('a'));
-    tick(5_000);
-    runInAction(() => (store.errors = [{ code: 409172 }]));
-    expect(tracker).toMatchObject({ lastRecordAt: 1_000, lastPollFailed: true });
-    tick(5_000);
-    runInAction(() => {
-      store.device = record('b');
-      store.errors = [];
-    });
-    expect(tracker).toMatchObject({ lastRecordAt: 11_000, lastPollFailed: false });
-  });
-
-  it('counts an answer with a record and errors as a good record', () => {
-    const { store, tracker } = setUp(record('a'));
-    runInAction(() => {
-      store.device = record('b');
-      store.errors = [{ code: 1 }];
-    });
-    expect(tracker.lastPollFailed).toBe(false);
-  });
-
-  it('ignores an empty error list', () => {
-    const { store, tracker } = setUp(record('a'));
-    runInAction(() => (store.errors = []));
-    expect(tracker.lastPollFailed).toBe(false);
-  });
-
-  it('has no time before the first record', () => {
-    const { store, tracker } = setUp(null);
-    expect(tracker.lastRecordAt).toBeNull();
-    runInAction(() => (store.device = record('a')));
-    expect(tracker.lastRecordAt).toBe(1_000);
   });
 });
