@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
+import { mainFlowMounts } from '../../test/fakeFlows';
 import { FakeDeviceService, FakeUserService, success } from '../../test/fakeServices';
 import { deferred } from '../../test/recordingFetch';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -130,5 +131,41 @@ describe('RootSwitch', () => {
       await settle();
     });
     expect(shown()).toBe('Main tab bar');
+  });
+
+  it('mounts the main flow once after a confirmed code, with slow storage and a slow account answer', async () => {
+    jest.useFakeTimers();
+    const later = <T,>(ms: number, value: () => T) =>
+      new Promise<T>((resolve) => setTimeout(() => resolve(value()), ms));
+    // The storage module is a jest mock already: its own write runs after the delay.
+    const setItem = jest.mocked(AsyncStorage.setItem).getMockImplementation()!;
+    jest
+      .mocked(AsyncStorage.setItem)
+      .mockImplementation((key, value) => later(20, () => setItem(key, value)));
+    const signedIn = { user: account('active', [station]), session: { token: 't' } };
+    const rootStore = start(
+      new FakeUserService()
+        .on('sendCode', success(signedIn))
+        .on('getUserInfo', () => later(30, () => success(account('active', [station])))),
+    );
+    try {
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(shown()).toBe('Sign-in flow');
+      mainFlowMounts.count = 0;
+      const seen = new Set<string>();
+      await act(async () => {
+        void rootStore.user.sendCode({ code: '123456', phone: '+380501234567', sending: false });
+      });
+      for (let ms = 0; ms < 200; ms += 5) {
+        seen.add(shown());
+        await act(() => jest.advanceTimersByTimeAsync(5));
+      }
+      expect(shown()).toBe('Main tab bar');
+      expect(seen).toEqual(new Set(['nothing', 'Main tab bar']));
+      expect(mainFlowMounts.count).toBe(1);
+    } finally {
+      jest.mocked(AsyncStorage.setItem).mockImplementation(setItem);
+      jest.useRealTimers();
+    }
   });
 });

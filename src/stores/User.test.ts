@@ -134,6 +134,24 @@ describe('signing in', () => {
     expect(store.device.activeDevice).toEqual(home);
   });
 
+  test('a sign-in whose account cannot be stored rejects and lowers loading again', async () => {
+    installRecordingFetch().answer(apiRoutes({ 'POST /auth/login/123456': ok(signInAnswer) }));
+    const store = createRootStore();
+    await settle();
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation(() => Promise.reject(new Error('disk full')));
+    try {
+      const signIn = store.user.sendCode(codeForm);
+      await settle();
+      await expect(signIn).rejects.toThrow('disk full');
+    } finally {
+      setItem.mockImplementation(write);
+    }
+    expect(store.user.loading).toBe(false);
+    expect(store.user.user).toEqual(signInAnswer.user);
+  });
+
   test('a second sign-in in the same run starts the device store again', async () => {
     await storeSession();
     const server = installRecordingFetch().answer(

@@ -131,12 +131,22 @@ export class User {
       return envelope;
     }
     const { user, session } = envelope.data as SignInData;
+    // `loading` rises with the account: the refresh below must not open the main flow first and
+    // then close it again while it runs.
     runInAction(() => {
       this.user = user;
       this.session = session;
       this.errors = [];
+      this.loading = true;
     });
-    await saveStoredUser({ user, session });
+    try {
+      await saveStoredUser({ user, session });
+    } catch (error) {
+      runInAction(() => {
+        this.loading = false;
+      });
+      throw error;
+    }
     await this.initUserInfo();
     return envelope;
   };
