@@ -135,7 +135,7 @@ describe('RootSwitch', () => {
 
   it('mounts the main flow once after a confirmed code, with slow storage and a slow account answer', async () => {
     jest.useFakeTimers();
-    const later = <T,>(ms: number, value: () => T) =>
+    const later = <T,>(ms: number, value: () => T | Promise<T>) =>
       new Promise<T>((resolve) => setTimeout(() => resolve(value()), ms));
     // The storage module is a jest mock already: its own write runs after the delay.
     const setItem = jest.mocked(AsyncStorage.setItem).getMockImplementation()!;
