@@ -22,7 +22,7 @@ export class DeviceService {
   }
 
   async getDeviceById(id: string): Promise<ResponseEnvelope<DeviceRecord>> {
-    return sendRequest(devicePath(id), 'GET', {}, requestHeaders(await getUserToken()));
+    return sendRequest(() => devicePath(id), 'GET', {}, requestHeaders(await getUserToken()));
   }
 
   async updateDeviceById(
@@ -30,7 +30,7 @@ export class DeviceService {
     changes: DeviceChanges,
   ): Promise<ResponseEnvelope<DeviceRecord>> {
     const body = { name: changes.name };
-    return sendRequest(devicePath(id), 'PUT', body, requestHeaders(await getUserToken()));
+    return sendRequest(() => devicePath(id), 'PUT', body, requestHeaders(await getUserToken()));
   }
 
   async getDeviceStat(request: StatRequest): Promise<ResponseEnvelope<StatResult>> {
@@ -40,6 +40,6 @@ export class DeviceService {
   async sendDeviceCommand(request: CommandRequest): Promise<ResponseEnvelope> {
     const { deviceId, commands } = request;
     const headers = requestHeaders(await getUserToken());
-    return sendRequest(deviceCommandPath(deviceId), 'POST', { commands }, headers);
+    return sendRequest(() => deviceCommandPath(deviceId), 'POST', { commands }, headers);
   }
 }

@@ -22,7 +22,12 @@ export class UserService {
   }
 
   sendCode(form: CodeForm): Promise<ResponseEnvelope<SignInData>> {
-    return sendRequest(loginCodePath(form.code), 'POST', form, requestHeaders(anonymousMarker));
+    return sendRequest(
+      () => loginCodePath(form.code),
+      'POST',
+      form,
+      requestHeaders(anonymousMarker),
+    );
   }
 
   resendCode(form: ResendCodeForm): Promise<ResponseEnvelope> {

@@ -1,4 +1,4 @@
-import { encodePathSegment, isTransportAllowed, requestUrl } from './requestUrl';
+import { encodePathSegment, isTransportAllowed, PathSegmentError, requestUrl } from './requestUrl';
 
 describe('requestUrl', () => {
   test('appends the path to a full base exactly as it is', () => {
@@ -43,11 +43,14 @@ describe('encodePathSegment', () => {
     ['a/b', 'a%2Fb'],
     ['x?y#z', 'x%3Fy%23z'],
     ['name with space', 'name%20with%20space'],
-    ['..', '%2E%2E'],
-    ['.', '%2E'],
     ['a..b', 'a..b'],
+    ['...', '...'],
     ['%41', '%2541'],
   ])('%s → %s', (value, segment) => {
     expect(encodePathSegment(value)).toBe(segment);
+  });
+
+  test.each(['', '.', '..'])('%j is refused', (value) => {
+    expect(() => encodePathSegment(value)).toThrow(PathSegmentError);
   });
 });

@@ -31,11 +31,20 @@ export function isTransportAllowed(url: string): boolean {
   return scheme === 'https' || (scheme === 'http' && isLoopbackHost(match[2]));
 }
 
+/** A value that cannot be one path segment: empty, or a dot segment that would climb the path. */
+export class PathSegmentError extends RangeError {
+  constructor(value: string) {
+    super(`Refused the path segment ${JSON.stringify(value)}: it would leave its path`);
+    this.name = 'PathSegmentError';
+  }
+}
+
 /**
- * One value as a single path segment: everything but unreserved characters is percent-encoded,
- * and the dot segments "." and ".." are encoded too, so a value can never climb the path.
+ * One value as a single path segment: everything but unreserved characters is percent-encoded.
+ * The empty value, "." and ".." throw `PathSegmentError`: browsers and URL parsers read "%2E" as a
+ * dot too, so no encoding keeps them in place.
  */
 export function encodePathSegment(value: string): string {
-  const encoded = encodeURIComponent(value);
-  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
+  if (value === '' || value === '.' || value === '..') throw new PathSegmentError(value);
+  return encodeURIComponent(value);
 }

@@ -58,17 +58,19 @@ async function exchange(url: string, init: RequestInit): Promise<unknown> {
 }
 
 /**
- * Sends one request to the API and gives its envelope. Never fails: a refused address, a
- * network failure, a time-out or a body that is not a JSON object gives the fallback envelope.
+ * Sends one request to the API and gives its envelope. Never fails: a refused path value or
+ * address, a network failure, a time-out or a body that is not a JSON object gives the fallback
+ * envelope. A path built from values is passed as a function, so that a value the path rules
+ * refuse (see `encodePathSegment`) stops the request here, before anything is sent.
  */
 export async function sendRequest<T = unknown>(
-  path: string,
+  path: string | (() => string),
   method: HttpMethod = 'GET',
   body: object = {},
   headers: Record<string, string> = {},
 ): Promise<ResponseEnvelope<T>> {
   try {
-    const url = requestUrl(apiServer, path, pageOrigin());
+    const url = requestUrl(apiServer, typeof path === 'function' ? path() : path, pageOrigin());
     if (url === null) throw new Error(`The API address is not absolute: ${apiServer}`);
     if (!isTransportAllowed(url)) {
       throw new Error(`Refused a request that is not HTTPS to ${apiServer}`);

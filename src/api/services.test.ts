@@ -4,6 +4,7 @@ import { installRecordingFetch } from '../../test/recordingFetch';
 import { clearSecureItems } from '../../test/secureStoreFake';
 import { saveStoredUser } from '../utils/userToken';
 import { DeviceService } from './DeviceService';
+import { fallbackEnvelope } from './sendRequest';
 import { UserService } from './UserService';
 
 const base = 'http://127.0.0.1:8080/v1';
@@ -129,26 +130,70 @@ describe('the token endpoints send the stored token as it is', () => {
     expect(server.requests[0].headers.authorization).toBe('null');
   });
 
-  test('device ids are put into the path as one encoded segment', async () => {
-    const server = installRecordingFetch();
-    await devices.getDeviceById('a/b?c');
-    await devices.sendDeviceCommand({
-      deviceId: '..',
-      commands: [{ command: 'charge_power', value: 40 }],
-    });
-    expect(server.requests.map((request) => request.url)).toEqual([
-      `${base}/devices/a%2Fb%3Fc/`,
-      `${base}/devices/%2E%2E/command`,
-    ]);
-    expect(JSON.parse(server.requests[1].body!)).toEqual({
-      commands: [{ command: 'charge_power', value: 40 }],
-    });
-  });
-
   test('a failed token read is the method’s failure and sends nothing', async () => {
     await AsyncStorage.setItem('user', '{not json');
     const server = installRecordingFetch();
     await expect(users.getUserInfo()).rejects.toThrow(SyntaxError);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a value that goes into a path', () => {
+  const command = [{ command: 'charge_power', value: 40 }] as const;
+  /** Each endpoint that puts a value into its path: the call, and the path a value ends up in. */
+  const endpoints: [string, (value: string) => Promise<unknown>, (segment: string) => string][] = [
+    ['getDeviceById', (id) => devices.getDeviceById(id), (s) => `/devices/${s}/`],
+    [
+      'updateDeviceById',
+      (id) => devices.updateDeviceById(id, { name: 'Garage' }),
+      (s) => `/devices/${s}/`,
+    ],
+    [
+      'sendDeviceCommand',
+      (id) => devices.sendDeviceCommand({ deviceId: id, commands: [...command] }),
+      (s) => `/devices/${s}/command`,
+    ],
+    [
+      'sendCode',
+      (code) => users.sendCode({ code, phone: '+380501234567', sending: false }),
+      (s) => `/auth/login/${s}`,
+    ],
+  ];
+  const refused = ['', '.', '..'];
+  const encoded: [string, string][] = [
+    ['a/b', 'a%2Fb'],
+    ['x?y#z', 'x%3Fy%23z'],
+    ['%2F', '%252F'],
+  ];
+
+  describe.each(endpoints)('%s', (_, call, pathOf) => {
+    test.each(refused)(
+      '%j is refused before any request, with the fallback envelope',
+      async (value) => {
+        await signIn();
+        const server = installRecordingFetch();
+        const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+        try {
+          await expect(call(value)).resolves.toEqual(fallbackEnvelope());
+          expect(server.requests).toHaveLength(0);
+          expect(logged).toHaveBeenCalledTimes(1);
+          expect(String(logged.mock.calls[0][0])).toMatch(/path segment/);
+        } finally {
+          logged.mockRestore();
+        }
+      },
+    );
+
+    test.each(encoded)(
+      '%j is sent as the one segment %j and stays in its path',
+      async (value, segment) => {
+        await signIn();
+        const server = installRecordingFetch();
+        await call(value);
+        expect(server.requests.map((request) => request.url)).toEqual([base + pathOf(segment)]);
+        // the address as a browser or Node reads it still names the intended path
+        expect(new URL(server.requests[0].url).pathname).toBe(`/v1${pathOf(segment)}`);
+      },
+    );
   });
 });
