@@ -7,21 +7,11 @@
  * Run: npx tsx bench/stat-prep.ts   (merges its figures into bench/results.json)
  */
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import Module from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { syntheticStatData } from './statAnswer';
-
-// The theme pulls in the UI kit, which Node cannot load; the colour table is all that is needed.
-type Resolver = (request: string, ...rest: unknown[]) => string;
-const loader = Module as unknown as { _resolveFilename: Resolver };
-const resolveFilename = loader._resolveFilename;
-loader._resolveFilename = function (this: unknown, request: string, ...rest: unknown[]) {
-  if (request === 'react-native-paper') return path.join(__dirname, 'stubs/react-native-paper.cjs');
-  return resolveFilename.call(this, request, ...rest);
-};
 
 const SIZES: readonly { points: number; timeframe: string; stepMs: number }[] = [
   { points: 60, timeframe: '1h', stepMs: 60_000 },

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageBarHost } from '../src/app/MessageBarHost';
 import { AppTheme } from '../src/app/theme';
 import { AlertHost } from '../src/components/AlertHost';
+import { WindowOverlayProvider } from '../src/components/WindowOverlay';
 import type { RootStore } from '../src/stores/RootStore';
 import { StoreProvider } from '../src/stores/StoreContext';
 
@@ -27,17 +28,24 @@ type Options = RenderOptions & {
 /** Renders `ui` inside the app's theme, store, overlay and (optionally) navigation layers. */
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const { store, navigation = false, messageBar = false, ...renderOptions } = options;
+  const overlay = (
+    <>
+      <AlertHost />
+      {messageBar ? <MessageBarHost /> : null}
+    </>
+  );
   function Wrapper({ children }: { children: ReactNode }) {
     const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
     return (
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <StoreProvider store={store}>
           <PaperProvider theme={AppTheme}>
-            <Portal.Host>
-              {content}
-              <AlertHost />
-              {messageBar ? <MessageBarHost /> : null}
-            </Portal.Host>
+            <WindowOverlayProvider overlay={overlay}>
+              <Portal.Host>
+                {content}
+                {overlay}
+              </Portal.Host>
+            </WindowOverlayProvider>
           </PaperProvider>
         </StoreProvider>
       </SafeAreaProvider>

@@ -18,6 +18,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../components/AlertHost';
+import { WindowOverlayProvider } from '../components/WindowOverlay';
 import { initializeLanguage } from '../localization/Localization';
 import { NavigationReference } from '../navigation/NavigationReference';
 import { StoreProvider } from '../stores/StoreContext';
@@ -53,6 +54,14 @@ const MessageBar = observer(function MessageBar({ status }: { status: NetworkSta
   return <MessageBarHost topOffset={status.offline ? OFFLINE_BANNER_HEIGHT : 0} />;
 });
 
+/** What a sheet in a window of its own draws above its content: the alerts and the message bar. */
+const windowOverlay = (
+  <>
+    <AlertHost />
+    <MessageBarHost />
+  </>
+);
+
 /** The root of the app: start-up effects and the layers every screen relies on. */
 export function AppRoot() {
   const [networkStatus] = useState(() => new NetworkStatus());
@@ -73,20 +82,22 @@ export function AppRoot() {
       <GestureHandlerRootView style={styles.fill}>
         <PaperProvider theme={AppTheme}>
           <StoreProvider>
-            {/* The overlay host sits below the store and theme so that portalled views see them. */}
-            <Portal.Host>
-              <View style={styles.root}>
-                <NavigationContainer ref={attachNavigation} theme={navigationTheme}>
-                  {/* Drawn edge to edge: the root background (also the status bar colour) shows behind it. */}
-                  <StatusBar style="light" />
-                  {/* Text waits for the bundled font rather than flashing in another one. */}
-                  {fontsLoaded || fontError ? <RootSwitch /> : null}
-                </NavigationContainer>
-                <OfflineBanner status={networkStatus} />
-              </View>
-              <AlertHost />
-              <MessageBar status={networkStatus} />
-            </Portal.Host>
+            <WindowOverlayProvider overlay={windowOverlay}>
+              {/* The overlay host sits below the store and theme so that portalled views see them. */}
+              <Portal.Host>
+                <View style={styles.root}>
+                  <NavigationContainer ref={attachNavigation} theme={navigationTheme}>
+                    {/* Drawn edge to edge: the root background (also the status bar colour) shows behind it. */}
+                    <StatusBar style="light" />
+                    {/* Text waits for the bundled font rather than flashing in another one. */}
+                    {fontsLoaded || fontError ? <RootSwitch /> : null}
+                  </NavigationContainer>
+                  <OfflineBanner status={networkStatus} />
+                </View>
+                <AlertHost />
+                <MessageBar status={networkStatus} />
+              </Portal.Host>
+            </WindowOverlayProvider>
           </StoreProvider>
         </PaperProvider>
       </GestureHandlerRootView>

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { BottomNavigator } from '../navigation/BottomNavigator';
 import { SignInStackNavigator } from '../navigation/SignInStackNavigator';
 import { DeviceNotFoundScreen } from '../screens/DeviceNotFoundScreen';
 import { useStores } from '../stores/StoreContext';
-import { ErrorBoundary } from './ErrorBoundary';
 import { pickFlow } from './pickFlow';
 
 /** Shows the one flow that the account and device stores call for. */

@@ -2,12 +2,12 @@ import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { ErrorBoundary } from '../app/ErrorBoundary';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import type { SetIsSwipeEnabled } from '../components/stat/chartTypes';
 import { colors } from '../theme/palette';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { StatScreen } from '../screens/stat/StatScreen';
 import { FloatingTabBar } from './FloatingTabBar';
-import type { SetIsSwipeEnabled } from './routes';
 import { SettingsStackNavigator } from './SettingsStackNavigator';
 import { tabRoutes, type TabRoute } from './tabs';
 

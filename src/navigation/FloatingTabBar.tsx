@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../theme/palette';
 import { translate } from '../localization/Localization';
+import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT } from './tabBarSize';
 import type { TabRoute } from './tabs';
 
-export const TAB_BAR_HEIGHT = 60;
-export const TAB_BAR_BOTTOM = 47;
 const TAB_BAR_MAX_WIDTH = 330;
 
 type Props = {

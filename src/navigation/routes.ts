@@ -13,6 +13,3 @@ export type SettingsStackParamList = {
 };
 
 export type TabKey = 'home' | 'stat' | 'settings';
-
-/** Handed by the tab bar to the statistics screen: false turns tab swiping off. */
-export type SetIsSwipeEnabled = (enabled: boolean) => void;

@@ -21,10 +21,10 @@ import type {
 } from '../api/types';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
 import { CLEARED_MARKER, getDataFromLocalStorage, setDataToLocalStorage } from '../utils/storage';
+import { POLL_PERIOD_MS } from './pollPeriod';
 import type { RootStore } from './RootStore';
 import { readStatResult, type StatAnswer } from './statAnswer';
 
-export const POLL_PERIOD_MS = 5000;
 const ACTIVE_DEVICE_KEY = 'activeDevice';
 
 function isDeviceRecord(value: unknown): value is DeviceRecord {

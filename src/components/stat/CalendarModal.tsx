@@ -3,11 +3,10 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { Portal } from 'react-native-paper';
 
-import { MessageBarHost } from '../../app/MessageBarHost';
 import { colors, fontFamily } from '../../theme/palette';
 import { translate } from '../../localization/Localization';
 import { showAlert } from '../alert';
-import { AlertHost } from '../AlertHost';
+import { WindowOverlay } from '../WindowOverlay';
 import { resolveDayPress, type MarkedDates, type SelectionMode } from './dateRange';
 
 export type CalendarModalProps = {
@@ -104,8 +103,7 @@ export const CalendarModal = observer(function CalendarModal({
               </Pressable>
             </View>
           </View>
-          <AlertHost />
-          <MessageBarHost />
+          <WindowOverlay />
         </Portal.Host>
       </View>
     </Modal>

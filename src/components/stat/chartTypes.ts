@@ -5,6 +5,12 @@ import type { Timeframe } from '../../api/types';
 /** The timeframe codes of the statistics request, in the order of the timeframe buttons. */
 export const TIMEFRAMES: readonly Timeframe[] = ['1h', '3h', '6h', '12h', '1d', '3d', '1w', '1m'];
 
+/**
+ * Handed by the tab pager to the statistics screen and its charts: false turns tab swiping off
+ * while a finger moves over a chart.
+ */
+export type SetIsSwipeEnabled = (enabled: boolean) => void;
+
 /** Style of an x-axis label; empty for a point without one. */
 export type ChartLabelStyle = TextStyle;
 

@@ -11,7 +11,7 @@ import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import type { SignInStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
-import { judgeAuthResponse } from '../../utils/authResponse';
+import { judgeAuthResponse } from './authResponse';
 import { AuthCard } from './AuthCard';
 import { useBrowserBack } from './useBrowserBack';
 import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';

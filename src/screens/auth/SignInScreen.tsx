@@ -10,7 +10,7 @@ import { PhoneInput } from '../../components/PhoneInput';
 import { translate } from '../../localization/Localization';
 import type { SignInStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
-import { judgeAuthResponse } from '../../utils/authResponse';
+import { judgeAuthResponse } from './authResponse';
 import { fullPhoneNumber, isValidUkrainianNumber } from '../../utils/phone';
 import { AuthCard } from './AuthCard';
 import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';

@@ -6,7 +6,7 @@ import { colors, fontFamily } from '../../theme/palette';
 import { CircularProgress } from '../../components/CircularProgress';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { translate } from '../../localization/Localization';
-import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT } from '../../navigation/FloatingTabBar';
+import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import { useStores } from '../../stores/StoreContext';
 import { timeToFullCharge } from './chargeFooter';
 import { formatClockTime, isStale, msUntilStale } from './freshness';
@@ -25,8 +25,6 @@ import {
   type Measure,
 } from './ringValues';
 
-/** Space kept clear of the floating tab bar: its height and its margin above the bottom. */
-const TAB_BAR_SPACE = TAB_BAR_HEIGHT + TAB_BAR_BOTTOM;
 const RING_SIZE = 200;
 const RING_STROKE = 24;
 

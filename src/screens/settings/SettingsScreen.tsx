@@ -10,7 +10,7 @@ import { colors, fontFamily } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { Switch } from '../../components/Switch';
 import { translate } from '../../localization/Localization';
-import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT } from '../../navigation/FloatingTabBar';
+import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import type { TranslationKey } from '../../localization/uk';
 import type { SettingsStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
@@ -27,9 +27,6 @@ import {
 } from './deviceCommands';
 import { responseSucceeded } from './responseSucceeded';
 import { refreshSliderPosition } from './sliderPosition';
-
-/** Space kept clear of the floating tab bar: its height and its margin above the bottom. */
-const TAB_BAR_SPACE = TAB_BAR_HEIGHT + TAB_BAR_BOTTOM;
 
 const SEND_COMMAND_ERROR = 'Error sending command';
 const CHARGE_POWER_ERROR = 'Error updating charge power';

@@ -8,6 +8,7 @@ import { DeviceInfo } from '../../components/DeviceInfo';
 import { CalendarModal } from '../../components/stat/CalendarModal';
 import { DateRangePicker } from '../../components/stat/DateRangePicker';
 import { StatChart } from '../../components/stat/StatChart';
+import type { SetIsSwipeEnabled } from '../../components/stat/chartTypes';
 import { TimeframeSelector } from '../../components/stat/TimeframeSelector';
 import {
   calendarBounds,
@@ -15,7 +16,6 @@ import {
   type SelectionMode,
 } from '../../components/stat/dateRange';
 import { translate } from '../../localization/Localization';
-import type { SetIsSwipeEnabled } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
 import { CHARGE_MAX_VALUE, chartWidthFor, powerMaxValue } from './scales';
 import { prepareChargeSeries, preparePowerSeries } from './seriesPreparation';

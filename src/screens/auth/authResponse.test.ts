@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from '../api/types';
+import type { ResponseEnvelope } from '../../api/types';
 import { judgeAuthResponse } from './authResponse';
 
 describe('judgeAuthResponse', () => {

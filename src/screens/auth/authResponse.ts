@@ -1,4 +1,4 @@
-import type { ResponseEnvelope } from '../api/types';
+import type { ResponseEnvelope } from '../../api/types';
 
 /** The error code the server gives for an invalid phone number or sign-in code. */
 export const INVALID_INPUT_ERROR = 400002;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../components/Button';
 import { translate } from '../localization/Localization';
 import { colors, fontFamily } from '../theme/palette';
+import { Button } from './Button';
 
 type Props = { testID: string; onRetry: () => void };
 

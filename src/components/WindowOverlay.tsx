@@ -1,0 +1,25 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+const WindowOverlayContext = createContext<ReactNode>(null);
+
+/**
+ * Hands down the app shell's alert and message hosts, so that a component which opens a window of
+ * its own can draw them without importing the shell.
+ */
+export function WindowOverlayProvider({
+  overlay,
+  children,
+}: {
+  overlay: ReactNode;
+  children: ReactNode;
+}) {
+  return <WindowOverlayContext.Provider value={overlay}>{children}</WindowOverlayContext.Provider>;
+}
+
+/**
+ * Draws the hosts of the nearest provider. A sheet in a native window of its own (a `Modal`, which
+ * covers the shell and its hosts) draws them inside that window, above its content.
+ */
+export function WindowOverlay() {
+  return <>{useContext(WindowOverlayContext)}</>;
+}
