@@ -45,9 +45,10 @@ const layerZones = [
       'Screens reach the server through the stores: of the request layer they use the wire types, the message bar and the settings.',
   },
   {
+    // The store classes are the capitalised .ts files; StoreContext.tsx and the lowercase leaf
+    // modules beside them (the poll period, the statistics answer type) are open to screens.
     target: './src/screens',
-    from: './src/stores',
-    except: ['./StoreContext.tsx', './pollPeriod.ts'],
+    from: ['./src/stores/[A-Z]*.ts'],
     message:
       'Screens reach the stores through useStores(); pure rules take no constant from a store module.',
   },
