@@ -25,6 +25,7 @@ import { StoreProvider } from '../stores/StoreContext';
 import { MessageBarHost } from './MessageBarHost';
 import { NetworkStatus } from './networkStatus';
 import { OFFLINE_BANNER_HEIGHT, OfflineBanner } from './OfflineBanner';
+import { pinClippedScroll } from './pinClippedScroll';
 import { RootSwitch } from './RootSwitch';
 import { AppTheme } from './theme';
 import { colors, fontFamily } from '../theme/palette';
@@ -72,6 +73,9 @@ export function AppRoot() {
     SplashScreen.hideAsync().catch(() => {});
     return networkStatus.watch(NetInfo);
   }, [networkStatus]);
+
+  // A web page may scroll any box that hides its overflow; the app's never should.
+  useEffect(() => pinClippedScroll(), []);
 
   useEffect(() => {
     if (fontError) console.error('Font loading error:', fontError);
