@@ -1,6 +1,7 @@
 import { getUserToken } from '../utils/userToken';
 import { requestHeaders } from './requestHeaders';
 import { encodePathSegment } from './requestUrl';
+import type { MessageOptions } from './message';
 import { sendRequest } from './sendRequest';
 import type {
   CommandRequest,
@@ -21,8 +22,12 @@ export class DeviceService {
     return sendRequest('/devices', 'GET', {}, requestHeaders(await getUserToken()));
   }
 
-  async getDeviceById(id: string): Promise<ResponseEnvelope<DeviceRecord>> {
-    return sendRequest(() => devicePath(id), 'GET', {}, requestHeaders(await getUserToken()));
+  async getDeviceById(
+    id: string,
+    options: MessageOptions = {},
+  ): Promise<ResponseEnvelope<DeviceRecord>> {
+    const headers = requestHeaders(await getUserToken());
+    return sendRequest(() => devicePath(id), 'GET', {}, headers, options);
   }
 
   async updateDeviceById(

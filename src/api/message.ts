@@ -5,13 +5,28 @@
 
 export type MessageListener = (text: string) => void;
 
+/** A message of work the owner did not start (the poll): `background` ones wait out an outage. */
+export type MessageOptions = { background?: boolean };
+
 const listeners = new Set<MessageListener>();
 
 /** The texts shown so far, oldest first; only the latest ones are kept. */
 export const recordedMessages: string[] = [];
 const RECORD_LIMIT = 200;
 
-export function showMessage(text: string): void {
+// While the network is down the offline banner already says why requests fail.
+let holdingBackground = false;
+
+/**
+ * Holds back (drops) background messages while `hold` is true; the app shell sets it while the
+ * network is not connected. Messages of what the owner asked for still show.
+ */
+export function holdBackgroundMessages(hold: boolean): void {
+  holdingBackground = hold;
+}
+
+export function showMessage(text: string, { background = false }: MessageOptions = {}): void {
+  if (background && holdingBackground) return;
   recordedMessages.push(text);
   if (recordedMessages.length > RECORD_LIMIT) recordedMessages.shift();
   for (const listener of [...listeners]) listener(text);

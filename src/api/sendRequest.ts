@@ -1,4 +1,5 @@
 import { apiServer } from './config';
+import type { MessageOptions } from './message';
 import { pageOrigin } from './pageOrigin';
 import { isTransportAllowed, requestUrl } from './requestUrl';
 import type { HttpMethod, ResponseEnvelope } from './types';
@@ -61,13 +62,15 @@ async function exchange(url: string, init: RequestInit): Promise<unknown> {
  * Sends one request to the API and gives its envelope. Never fails: a refused path value or
  * address, a network failure, a time-out or a body that is not a JSON object gives the fallback
  * envelope. A path built from values is passed as a function, so that a value the path rules
- * refuse (see `encodePathSegment`) stops the request here, before anything is sent.
+ * refuse (see `encodePathSegment`) stops the request here, before anything is sent. A
+ * `background` request's failure message is held back while the network is down.
  */
 export async function sendRequest<T = unknown>(
   path: string | (() => string),
   method: HttpMethod = 'GET',
   body: object = {},
   headers: Record<string, string> = {},
+  options: MessageOptions = {},
 ): Promise<ResponseEnvelope<T>> {
   try {
     const url = requestUrl(apiServer, typeof path === 'function' ? path() : path, pageOrigin());
@@ -84,11 +87,11 @@ export async function sendRequest<T = unknown>(
       const kind = parsed === null ? 'null' : Array.isArray(parsed) ? 'a list' : typeof parsed;
       throw new TypeError(`The response body is ${kind}, not a JSON object`);
     }
-    return validateResponseData(parsed as ResponseEnvelope<T>) as ResponseEnvelope<T>;
+    return validateResponseData(parsed as ResponseEnvelope<T>, options) as ResponseEnvelope<T>;
   } catch (error) {
     console.error(error);
     const envelope = fallbackEnvelope();
-    validateResponseData(envelope);
+    validateResponseData(envelope, options);
     return envelope;
   }
 }

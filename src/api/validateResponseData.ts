@@ -1,5 +1,5 @@
 import { startClearingStoredUser } from '../utils/userToken';
-import { showMessage } from './message';
+import { showMessage, type MessageOptions } from './message';
 import type { ErrorRecord, ResponseEnvelope } from './types';
 
 export const SESSION_EXPIRED_CODE = 404001;
@@ -32,7 +32,10 @@ function endSession(): void {
  * Sees every response before its caller: shows one message for a response with errors, or ends
  * the session on 404001. Returns the envelope unchanged; throws when `errors` is not a list.
  */
-export function validateResponseData<T>(envelope: ResponseEnvelope<T> | undefined) {
+export function validateResponseData<T>(
+  envelope: ResponseEnvelope<T> | undefined,
+  options: MessageOptions = {},
+) {
   // Absent counts as empty; a null or any other non-list is malformed.
   const errors: unknown = envelope?.errors === undefined ? [] : envelope.errors;
   if (!Array.isArray(errors)) {
@@ -48,6 +51,6 @@ export function validateResponseData<T>(envelope: ResponseEnvelope<T> | undefine
     return envelope;
   }
   const first = records[0]?.message;
-  showMessage(typeof first === 'string' && first !== '' ? first : INTERNAL_ERROR_TEXT);
+  showMessage(typeof first === 'string' && first !== '' ? first : INTERNAL_ERROR_TEXT, options);
   return envelope;
 }

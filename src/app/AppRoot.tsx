@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,6 +18,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { holdBackgroundMessages } from '../api/message';
 import { AlertHost } from '../components/AlertHost';
 import { WindowOverlayProvider } from '../components/WindowOverlay';
 import { initializeLanguage } from '../localization/Localization';
@@ -73,6 +75,9 @@ export function AppRoot() {
     SplashScreen.hideAsync().catch(() => {});
     return networkStatus.watch(NetInfo);
   }, [networkStatus]);
+
+  // The offline banner speaks for the poll's failures while it shows.
+  useEffect(() => autorun(() => holdBackgroundMessages(networkStatus.offline)), [networkStatus]);
 
   // A web page may scroll any box that hides its overflow; the app's never should.
   useEffect(() => pinClippedScroll(), []);

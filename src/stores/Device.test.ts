@@ -5,7 +5,7 @@ import { FakeDeviceService, success } from '../../test/fakeServices';
 import { installRecordingFetch, jsonAnswer } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
 import { DeviceService } from '../api/DeviceService';
-import { clearRecordedMessages, recordedMessages } from '../api/message';
+import { clearRecordedMessages, holdBackgroundMessages, recordedMessages } from '../api/message';
 import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../api/types';
 import { Device } from './Device';
 import type { RootStore } from './RootStore';
@@ -114,6 +114,33 @@ describe('the poll', () => {
     expect(store.device).toEqual(full('st-1001'));
     expect(store.errors).toEqual([{ code: 500100, message: 'Device offline' }]);
     expect(recordedMessages).toEqual(['Device offline', 'Device offline']);
+  });
+
+  test('while background messages are held, failed polls add none; a request the owner starts still shows its own', async () => {
+    const server = installRecordingFetch().answer(() =>
+      jsonAnswer({ status: true, code: 200, data: full('st-1001') }),
+    );
+    const store = createStore(new DeviceService());
+    await store.setActiveDevice(home);
+    await settle();
+    server.answer(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    holdBackgroundMessages(true);
+    try {
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(server.requests.length).toBeGreaterThanOrEqual(12);
+      expect(recordedMessages).toEqual([]);
+      expect(store.lastPollFailed).toBe(true);
+
+      await store.getDevices();
+      expect(recordedMessages).toEqual(['Internal server error']);
+    } finally {
+      holdBackgroundMessages(false);
+    }
+    // The first failed poll after the network is back shows as before.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(recordedMessages).toEqual(['Internal server error', 'Internal server error']);
   });
 
   test('a tick is skipped while the previous poll request is unanswered', async () => {

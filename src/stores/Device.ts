@@ -9,6 +9,7 @@ import {
 } from 'mobx';
 
 import { DeviceService } from '../api/DeviceService';
+import type { MessageOptions } from '../api/message';
 import type {
   CommandRequest,
   DeviceChanges,
@@ -185,10 +186,13 @@ export class Device {
     }
   }
 
-  getDeviceById = (id: string): Promise<ResponseEnvelope<DeviceRecord> | undefined> =>
+  getDeviceById = (
+    id: string,
+    options: MessageOptions = {},
+  ): Promise<ResponseEnvelope<DeviceRecord> | undefined> =>
     this.exchange(
       'Device getting error:',
-      () => this.deviceService.getDeviceById(id),
+      () => this.deviceService.getDeviceById(id, options),
       id,
       (envelope) => {
         if (envelope.data) {
@@ -289,7 +293,8 @@ export class Device {
     if (id === undefined || this.pendingPoll !== null) return;
     const request = {};
     this.pendingPoll = request;
-    void this.getDeviceById(id).finally(() => {
+    // The poll is background work: its failures wait out a network outage unannounced.
+    void this.getDeviceById(id, { background: true }).finally(() => {
       if (this.pendingPoll === request) this.pendingPoll = null;
     });
   }
