@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { supportEmail } from '../src/api/config';
+import { en } from '../src/localization/en';
 import { expect, test } from './fixtures';
 
 const OWNER = '+380501234567';
@@ -98,7 +100,10 @@ test.describe('sign-in', () => {
     expect(sent).toEqual([]);
   });
 
-  test('an account that is not active ends back on an empty phone entry', async ({ page, sim }) => {
+  test('an account that is not active ends back on an empty phone entry, told whom to ask', async ({
+    page,
+    sim,
+  }) => {
     await openApp(page, sim.url);
     await askForCode(page, BLOCKED);
     await page.getByTestId('signInCode.code.input').fill(await sim.code(BLOCKED));
@@ -108,6 +113,9 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('signIn.phone.input')).toHaveValue('');
     await expect(page.getByTestId('signInCode.code.input')).toHaveCount(0);
     await expect(page.getByTestId('tab.home')).toHaveCount(0);
+    await expect(page.getByTestId('app.messageBar')).toHaveText(
+      `${en.auth_account_inactive} ${supportEmail}`,
+    );
   });
 
   test('going back from the code screen keeps the digits and a new send restarts the countdown', async ({

@@ -40,6 +40,25 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('tab.bar')).toHaveCount(0);
   });
 
+  test('the device-not-found screen logs out to the sign-in flow, as Settings does', async ({
+    page,
+    sim,
+  }) => {
+    const { session } = await signInWithStoredSession(page, sim, OWNER_WITHOUT_DEVICES);
+    await page.getByRole('button', { name: 'Вийти' }).click();
+    await expect(page.getByText('Вхід до облікового запису')).toBeVisible();
+    await expect(page.getByTestId('deviceNotFound.screen')).toHaveCount(0);
+    // The session is over on the server too.
+    const answer = await page.request.get(`${sim.url}/v1/users/me`, {
+      headers: { authorization: session.token, accept: 'application/json' },
+    });
+    expect((await answer.json()).errors[0].code).toBe(404001);
+    // Nothing stored brings the account back.
+    await page.reload();
+    await expect(page.getByText('Вхід до облікового запису')).toBeVisible();
+    await expect(page.getByTestId('deviceNotFound.screen')).toHaveCount(0);
+  });
+
   test('pressing the tab icons switches tabs and builds only the active one', async ({
     page,
     sim,

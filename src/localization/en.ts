@@ -11,6 +11,7 @@ export const en: Translations = {
   auth_login_code_text: 'To login, enter the confirmation code sent via SMS or Viber to the number',
   auth_login_code: 'Code',
   auth_login_code_error: 'Invalid code',
+  auth_account_inactive: 'This account cannot use the app. Please contact support:',
   auth_login_resend_1: 'Resend in',
   auth_login_resend_2: 'sec',
   auth_login_resend: 'Resend code',

@@ -12,6 +12,8 @@ export const ru: Translations = {
     'Для входа введите код подтверждения из SMS или Viber, отправленный на номер',
   auth_login_code: 'Код',
   auth_login_code_error: 'Неверный код',
+  auth_account_inactive:
+    'Эта учётная запись не может пользоваться приложением. Обратитесь в службу поддержки:',
   auth_login_resend_1: 'Повторно через',
   auth_login_resend_2: 'сек',
   auth_login_resend: 'Отправить код повторно',

@@ -10,6 +10,8 @@ export const uk = {
   auth_login_code_text: 'Для входу введіть код підтвердження з SMS або Viber, надісланого на номер',
   auth_login_code: 'Код',
   auth_login_code_error: 'Невірний код',
+  auth_account_inactive:
+    'Цей обліковий запис не може користуватися застосунком. Зверніться до служби підтримки:',
   auth_login_resend_1: 'Повторно через',
   auth_login_resend_2: 'сек',
   auth_login_resend: 'Надіслати код повторно',

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { shopUrl } from '../api/config';
 import { changeLanguage } from '../localization/Localization';
+import { RootStore } from '../stores/RootStore';
 import { DeviceNotFoundScreen } from './DeviceNotFoundScreen';
 
 afterEach(async () => {
@@ -12,13 +13,24 @@ afterEach(async () => {
 });
 
 describe('DeviceNotFoundScreen', () => {
-  it('offers only the add-device button, which opens the shop outside the app', () => {
+  it('offers the add-device button, which opens the shop outside the app, and a log out', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderWithProviders(<DeviceNotFoundScreen />);
     expect(screen.getByText('Активний пристрій не знайдено')).toBeTruthy();
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual([
+      'deviceNotFound.add',
+      'deviceNotFound.logout',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Додати пристрій' }));
     expect(openURL).toHaveBeenCalledWith(shopUrl);
+  });
+
+  it('logs out as Settings does', () => {
+    const store = new RootStore();
+    const doLogout = jest.spyOn(store.user, 'doLogout').mockResolvedValue(true);
+    renderWithProviders(<DeviceNotFoundScreen />, { store });
+    fireEvent.press(screen.getByRole('button', { name: 'Вийти' }));
+    expect(doLogout).toHaveBeenCalledTimes(1);
   });
 
   it('stays as it is when the shop cannot be opened', async () => {

@@ -1,14 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { Linking, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { shopUrl } from '../api/config';
 import { colors, fontFamily } from '../theme/palette';
 import { Button } from '../components/Button';
 import { translate } from '../localization/Localization';
+import { useStores } from '../stores/StoreContext';
 
-/** Shown when the account has no active device: the only way on is adding one in the shop. */
+/**
+ * Shown when the account has no active device: the way on is adding one in the shop; an owner
+ * signed in with the wrong number can also log out, as from Settings.
+ */
 export const DeviceNotFoundScreen = observer(function DeviceNotFoundScreen() {
   const { width, height } = useWindowDimensions();
+  const { user } = useStores();
 
   const handleAddDevice = () => {
     // The shop opens outside the app; if it cannot be opened, the screen simply stays.
@@ -29,6 +34,17 @@ export const DeviceNotFoundScreen = observer(function DeviceNotFoundScreen() {
         >
           {translate('device_active_add')}
         </Button>
+        <Pressable
+          // Not waited for: the root switch leaves this screen once the account is cleared.
+          onPress={() => void user.doLogout()}
+          accessibilityRole="button"
+          style={styles.logout}
+          testID="deviceNotFound.logout"
+        >
+          <Text style={styles.logoutText} allowFontScaling={false}>
+            {translate('settings_logout')}
+          </Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -39,4 +55,6 @@ const styles = StyleSheet.create({
   column: { justifyContent: 'center', gap: 35 },
   text: { color: colors.white, fontFamily, fontSize: 18, textAlign: 'center' },
   button: { width: '100%' },
+  logout: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 24 },
+  logoutText: { color: colors.logout, fontFamily, fontSize: 18 },
 });

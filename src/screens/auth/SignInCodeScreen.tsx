@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { supportEmail } from '../../api/config';
 import { showMessage } from '../../api/message';
 import type { ResponseEnvelope } from '../../api/types';
 import { colors, fontFamily } from '../../theme/palette';
@@ -116,6 +117,11 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
       }
       const response = await user.sendCode(rendered);
       if (!validateResponse(response)) throw new Error('Sign-in code refused');
+      // The root switch sends an account that is not active back to the phone entry; say why
+      // there, and whom to ask.
+      if (user.user?.status !== 'active') {
+        showMessage(`${translate('auth_account_inactive')} ${supportEmail}`);
+      }
     } catch (error) {
       fail(error);
     }
