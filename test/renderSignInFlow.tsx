@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 
 import { FakeDeviceService } from './fakeServices';
+import { clearRecordedMessages } from './recordedMessages';
 import { renderWithProviders } from './renderWithProviders';
-import { clearRecordedMessages } from '../src/api/message';
 import { changeLanguage } from '../src/localization/Localization';
 import type { SignInStackParamList } from '../src/navigation/routes';
 import { RootStore } from '../src/stores/RootStore';

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearRecordedMessages } from '../src/api/message';
 import type { UserRecord } from '../src/api/types';
 import { RootStore } from '../src/stores/RootStore';
 import { saveStoredUser } from '../src/utils/userToken';
 import { FakeAppActivity } from './fakeAppActivity';
+import { clearRecordedMessages } from './recordedMessages';
 import { clearSecureItems } from './secureStoreFake';
 
 export const home = { _id: 'st-1001', name: 'Orvalis Home 3000' };

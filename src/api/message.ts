@@ -1,6 +1,6 @@
 /**
  * The short system-level message bar, seen from the data layer. The app shell subscribes and
- * draws each text; tests read `recordedMessages`.
+ * draws each text.
  */
 
 export type MessageListener = (text: string) => void;
@@ -9,10 +9,6 @@ export type MessageListener = (text: string) => void;
 export type MessageOptions = { background?: boolean };
 
 const listeners = new Set<MessageListener>();
-
-/** The texts shown so far, oldest first; only the latest ones are kept. */
-export const recordedMessages: string[] = [];
-const RECORD_LIMIT = 200;
 
 // While the network is down the offline banner already says why requests fail.
 let holdingBackground = false;
@@ -27,8 +23,6 @@ export function holdBackgroundMessages(hold: boolean): void {
 
 export function showMessage(text: string, { background = false }: MessageOptions = {}): void {
   if (background && holdingBackground) return;
-  recordedMessages.push(text);
-  if (recordedMessages.length > RECORD_LIMIT) recordedMessages.shift();
   for (const listener of [...listeners]) listener(text);
 }
 
@@ -38,8 +32,4 @@ export function subscribeToMessages(listener: MessageListener): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-export function clearRecordedMessages(): void {
-  recordedMessages.length = 0;
 }

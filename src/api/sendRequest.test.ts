@@ -5,7 +5,7 @@ import {
   noAnswer,
   textAnswer,
 } from '../../test/recordingFetch';
-import { clearRecordedMessages, recordedMessages } from './message';
+import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { REQUEST_TIMEOUT_MS, sendRequest } from './sendRequest';
 
 const fallback = {

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearSecureItems, secureItems } from '../../test/secureStoreFake';
 import { settle } from '../../test/settle';
 import { saveStoredUser } from '../utils/userToken';
-import { clearRecordedMessages, recordedMessages } from './message';
+import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { setSessionEndHandler, validateResponseData } from './validateResponseData';
 
 beforeEach(async () => {

@@ -61,5 +61,3 @@ export async function changeLanguage(code: LanguageCode): Promise<void> {
   setCurrent(code);
   await setDataToLocalStorage(LANGUAGE_KEY, code);
 }
-
-export const Localization = { translate, changeLanguage, initializeLanguage, currentLanguage };

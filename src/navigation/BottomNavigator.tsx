@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -46,7 +46,7 @@ export function BottomNavigator() {
   );
 
   return (
-    <KeyboardAvoidingView behavior={undefined} keyboardVerticalOffset={0} style={styles.container}>
+    <View style={styles.container}>
       <TabView
         navigationState={{ index, routes: tabRoutes }}
         renderScene={renderScene}
@@ -58,7 +58,7 @@ export function BottomNavigator() {
         style={styles.pager}
       />
       <FloatingTabBar routes={tabRoutes} index={index} onSelect={setIndex} />
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 

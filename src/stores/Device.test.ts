@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakeAppActivity } from '../../test/fakeAppActivity';
 import { FakeDeviceService, success } from '../../test/fakeServices';
+import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
 import { DeviceService } from '../api/DeviceService';
-import { clearRecordedMessages, holdBackgroundMessages, recordedMessages } from '../api/message';
+import { holdBackgroundMessages } from '../api/message';
 import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../api/types';
 import { Device } from './Device';
-import type { RootStore } from './RootStore';
 
 const home: DeviceRecord = { _id: 'st-1001', name: 'Orvalis Home 3000' };
 const go: DeviceRecord = { _id: 'st-1002', name: 'Orvalis Go 1200' };
@@ -30,7 +30,7 @@ function heldAnswers() {
 
 let stores: Device[] = [];
 function createStore(service: DeviceService, activity = new FakeAppActivity()) {
-  const store = new Device({} as RootStore, service, activity);
+  const store = new Device(service, activity);
   stores.push(store);
   return store;
 }

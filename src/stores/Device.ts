@@ -23,7 +23,6 @@ import type {
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
 import { CLEARED_MARKER, getDataFromLocalStorage, setDataToLocalStorage } from '../utils/storage';
 import { POLL_PERIOD_MS } from './pollPeriod';
-import type { RootStore } from './RootStore';
 import { readStatResult, type StatAnswer } from './statAnswer';
 
 const ACTIVE_DEVICE_KEY = 'activeDevice';
@@ -53,9 +52,9 @@ export class Device {
   /** The last poll of the active device brought no record; other requests never set it. */
   lastPollFailed = false;
   isInitialized = false;
+  /** The poll timer; at most one runs at a time. Plain, not observable: nothing draws it. */
   updateInterval: ReturnType<typeof setInterval> | null = null;
 
-  readonly rootStore: RootStore;
   readonly deviceService: DeviceService;
 
   /** Bumped by `clearAll`: an answer to a request sent before it belongs to a closed account. */
@@ -70,11 +69,9 @@ export class Device {
   private readonly disposers: (() => void)[] = [];
 
   constructor(
-    rootStore: RootStore,
     deviceService: DeviceService = new DeviceService(),
     appActivity: AppActivity = appStateActivity,
   ) {
-    this.rootStore = rootStore;
     this.deviceService = deviceService;
     this.appActivity = appActivity;
     makeObservable<Device, 'stopPoll'>(this, {
@@ -87,7 +84,6 @@ export class Device {
       lastRecordAt: observable,
       lastPollFailed: observable,
       isInitialized: observable,
-      updateInterval: observableRef,
       startDeviceUpdateInterval: actionBound,
       clearAll: actionBound,
       stopPoll: actionBound,

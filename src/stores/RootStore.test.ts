@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiRoutes } from '../../test/apiRoutes';
+import { recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer, ok } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
 import { account, go, home, storeSession, setUpRootStores } from '../../test/storeHarness';
-import { recordedMessages } from '../api/message';
 
 const createRootStore = setUpRootStores();
 

@@ -22,7 +22,7 @@ export class RootStore {
 
   constructor(options: RootStoreOptions = {}) {
     this.user = new User(this, options.userService);
-    this.device = new Device(this, options.deviceService, options.appActivity);
+    this.device = new Device(options.deviceService, options.appActivity);
 
     this.disposers = [
       // Every session begun in this run (restored or signed in) starts the device store afresh.

@@ -8,10 +8,10 @@ import {
   ok,
   textAnswer,
 } from '../../test/recordingFetch';
+import { recordedMessages } from '../../test/recordedMessages';
 import { secureItems } from '../../test/secureStoreFake';
 import { settle } from '../../test/settle';
 import { account, home, storeSession, setUpRootStores } from '../../test/storeHarness';
-import { recordedMessages } from '../api/message';
 
 const createRootStore = setUpRootStores();
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { recordedMessages } from '../../../test/recordedMessages';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
-import { recordedMessages } from '../../api/message';
 import { accepted, FakeAuthService, invalidInput, refused } from '../../../test/fakeAuthService';
 import {
   advance,

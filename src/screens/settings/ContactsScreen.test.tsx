@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
 import { supportEmail } from '../../api/config';
-import { clearRecordedMessages, recordedMessages } from '../../api/message';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { ContactsScreen } from './ContactsScreen';
 

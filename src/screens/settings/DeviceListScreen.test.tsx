@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { clearRecordedMessages, recordedMessages } from '../../api/message';
+import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
 import type { DeviceChanges, DeviceRecord, ResponseEnvelope } from '../../api/types';
 import { translate } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';

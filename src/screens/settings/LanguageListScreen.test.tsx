@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { clearRecordedMessages, recordedMessages } from '../../api/message';
+import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
 import { changeLanguage, initializeLanguage, translate } from '../../localization/Localization';
 import { ru } from '../../localization/ru';
 import { renderWithProviders } from '../../../test/renderWithProviders';
