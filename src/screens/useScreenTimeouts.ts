@@ -4,33 +4,47 @@ import { useCallback, useEffect, useRef } from 'react';
 export const BUSY_RELEASE_MS = 500;
 
 /**
+ * Whether the screen is still shown: async continuations ask it before they touch the screen's
+ * state, so an answer that comes after the screen was left changes nothing.
+ */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
  * One-shot timers owned by a screen. A timer still pending when the screen closes is cleared,
  * and `isMounted` lets async continuations skip state updates on a screen that is gone.
  */
 export function useScreenTimeouts() {
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    mounted.current = true;
     const timers = pending.current;
     return () => {
-      mounted.current = false;
       timers.forEach(clearTimeout);
       timers.clear();
     };
   }, []);
 
-  const isMounted = useCallback(() => mounted.current, []);
-
-  const later = useCallback((action: () => void, delayMs: number) => {
-    if (!mounted.current) return;
-    const timer = setTimeout(() => {
-      pending.current.delete(timer);
-      if (mounted.current) action();
-    }, delayMs);
-    pending.current.add(timer);
-  }, []);
+  const later = useCallback(
+    (action: () => void, delayMs: number) => {
+      if (!isMounted()) return;
+      const timer = setTimeout(() => {
+        pending.current.delete(timer);
+        if (isMounted()) action();
+      }, delayMs);
+      pending.current.add(timer);
+    },
+    [isMounted],
+  );
 
   return { isMounted, later };
 }

@@ -5,6 +5,7 @@ import { Portal } from 'react-native-paper';
 
 import { colors, fontFamily } from '../../theme/palette';
 import { translate } from '../../localization/Localization';
+import { pad2 } from '../../utils/time';
 import { showAlert } from '../alert';
 import { WindowOverlay } from '../WindowOverlay';
 import { resolveDayPress, type MarkedDates, type SelectionMode } from './dateRange';
@@ -32,8 +33,6 @@ const calendarTheme = {
   monthTextColor: colors.rangeMarkText,
   textDisabledColor: colors.calendarDisabled,
 };
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Today on the phone's calendar, for the month the calendar opens on. */
 function localToday(): string {

@@ -6,7 +6,8 @@ import {
   singleDayMarks,
   type DayPressOutcome,
 } from './dateRange';
-import { DAY_MS, startOfDay } from './dayText';
+import { DAY_MS } from '../../utils/time';
+import { startOfDay } from './dayText';
 
 const day = (text: string) => startOfDay(text);
 const lastMs = (text: string) => startOfDay(text) + DAY_MS - 1;

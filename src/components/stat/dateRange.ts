@@ -1,5 +1,6 @@
 import { colors } from '../../theme/palette';
-import { DAY_MS, dayText, daysBetween, endOfDay, startOfDay } from './dayText';
+import { DAY_MS } from '../../utils/time';
+import { dayText, daysBetween, endOfDay, startOfDay } from './dayText';
 
 /** The longest range the owner may pick, both ends counted. */
 const MAX_RANGE_DAYS = 90;

@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { DAY_MS, dayText, daysBetween, endOfDay, startOfDay } from './dayText';
+import { DAY_MS } from '../../utils/time';
+import { dayText, daysBetween, endOfDay, startOfDay } from './dayText';
 
 describe('day texts', () => {
   it('converts a day text and its 00:00 UTC instant into each other', () => {

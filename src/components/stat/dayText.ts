@@ -1,5 +1,4 @@
-/** One calendar day in milliseconds. */
-export const DAY_MS = 86_400_000;
+import { DAY_MS } from '../../utils/time';
 
 /** The day text (YYYY-MM-DD) of an instant: its date in UTC, the same in every time zone. */
 export function dayText(instant: number): string {

@@ -1,3 +1,4 @@
+import { pad2 } from '../../utils/time';
 import type { ChartPoint } from './chartTypes';
 
 /** The point the pointer label describes: the first existing non-zero one, else the first. */
@@ -6,8 +7,6 @@ export function choosePointerPoint(
 ): ChartPoint | undefined {
   return points.find((point) => point != null && point.value !== 0) ?? points[0] ?? undefined;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 // Timeframes long enough for the pointer to name the day as well.
 const DATED_TIMEFRAMES = new Set(['3d', '1w', '1m']);

@@ -8,6 +8,7 @@ import { DeviceInfo } from '../../components/DeviceInfo';
 import { translate } from '../../localization/Localization';
 import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import { useStores } from '../../stores/StoreContext';
+import { useIsMounted } from '../useScreenTimeouts';
 import { timeToFullCharge } from './chargeFooter';
 import { formatClockTime, isStale, msUntilStale } from './freshness';
 import { loadMeasure, storeMeasure } from './measure';
@@ -33,16 +34,13 @@ function useMeasure() {
   const [measure, setMeasure] = useState<Measure>(MEASURE_PERCENT);
   // A press before the stored unit has been read wins over the read.
   const pressed = useRef(false);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    let mounted = true;
     void loadMeasure().then((stored) => {
-      if (mounted && stored !== null && !pressed.current) setMeasure(stored);
+      if (isMounted() && stored !== null && !pressed.current) setMeasure(stored);
     });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const toggleMeasure = useCallback(() => {
     pressed.current = true;

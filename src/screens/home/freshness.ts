@@ -1,4 +1,5 @@
 import { POLL_PERIOD_MS } from '../../stores/pollPeriod';
+import { pad2 } from '../../utils/time';
 
 /** A record older than three poll periods (15 s) is no longer live. */
 const STALE_AFTER_MS = 3 * POLL_PERIOD_MS;
@@ -24,10 +25,8 @@ export function msUntilStale(freshness: Freshness, now: number): number | null {
   return left >= 0 ? left + 1 : null;
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** "14:05": the time of an instant in the phone's time zone, 24-hour form. */
 export function formatClockTime(instant: number): string {
   const date = new Date(instant);
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }

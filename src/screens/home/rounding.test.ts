@@ -1,15 +1,6 @@
-import { formatTwoDecimals, formatWatts, roundHalfUp } from './rounding';
+import { formatTwoDecimals, formatWatts } from './rounding';
 
 describe('rounding', () => {
-  it.each([
-    [2.5, 3],
-    [2.4999, 2],
-    [-2.5, -2],
-    [99.5, 100],
-  ])('rounds %p halves upwards to %p', (value, expected) => {
-    expect(roundHalfUp(value)).toBe(expected);
-  });
-
   it.each([
     // exact binary halves go away from zero
     [1.125, '1.13'],

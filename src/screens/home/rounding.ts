@@ -1,8 +1,3 @@
-/** Nearest whole number, halves upwards (2.5 → 3, −2.5 → −2). */
-export function roundHalfUp(value: number): number {
-  return Math.round(value);
-}
-
 /**
  * Exactly two decimals: the nearest two-decimal value to the exact double, an exact half away
  * from zero (1.125 → "1.13", while 1.005, stored just below the half, gives "1.00").

@@ -14,6 +14,8 @@ import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import type { TranslationKey } from '../../localization/uk';
 import type { SettingsStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
+import { roundHalfUp } from '../../utils/numbers';
+import { useIsMounted } from '../useScreenTimeouts';
 import { appVersion } from './appVersion';
 import {
   SLEEP_HOLD_MS,
@@ -22,7 +24,6 @@ import {
   chargePowerOf,
   hasPowerControl,
   powerStateOf,
-  roundChargePower,
   sleepCommand,
 } from './deviceCommands';
 import { responseSucceeded } from './responseSucceeded';
@@ -58,7 +59,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
   const sliderBox = useRef<View>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const screenHeight = useMemo(() => ({ height: height - TAB_BAR_SPACE }), [height]);
   const rowStyle = useMemo(() => [styles.row, { width: Math.min(width * 0.9, 340) }], [width]);
 
@@ -68,13 +69,12 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
     if (!dragging.current) setChargePower((current) => chargePowerOf(record, current));
   }, [record]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (holdTimer.current) clearTimeout(holdTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const showMessage = (text: string) => setMessage({ visible: true, text });
 
@@ -97,7 +97,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
       const response = await deviceStore.sendDeviceCommand(sleepCommand(deviceId, awake));
       if (!responseSucceeded(response)) throw new Error(SEND_COMMAND_ERROR);
       // An answer that comes after the screen was left must not start a hold nobody clears.
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       // The commanded state, so two quick presses cannot leave the switch showing the opposite.
       setPowerState(awake);
       startHold();
@@ -108,7 +108,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   };
 
   const updateChargePower = async (value: number) => {
-    const percent = roundChargePower(value);
+    const percent = roundHalfUp(value);
     try {
       const deviceId = deviceStore.device?._id;
       if (!deviceId) throw new Error('No device to send the command to');
@@ -128,7 +128,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
 
   const sleepTitle = translate('settings_commands_sleep');
   const chargePowerTitle = translate('settings_charge_power_title', 'Потужність зарядки');
-  const shownPercent = roundChargePower(chargePower);
+  const shownPercent = roundHalfUp(chargePower);
 
   return (
     <View style={[styles.screen, screenHeight]} testID="settings.screen">

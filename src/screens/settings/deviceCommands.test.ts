@@ -4,7 +4,6 @@ import {
   chargePowerOf,
   hasPowerControl,
   powerStateOf,
-  roundChargePower,
   sleepCommand,
 } from './deviceCommands';
 
@@ -34,15 +33,6 @@ describe('chargePowerOf', () => {
     expect(chargePowerOf(record({}), 42)).toBe(42);
     expect(chargePowerOf(undefined, 10)).toBe(10);
   });
-});
-
-test.each([
-  [41.5, 42],
-  [41.49, 41],
-  [0.5, 1],
-  [100, 100],
-])('roundChargePower(%p) is %p', (value, rounded) => {
-  expect(roundChargePower(value)).toBe(rounded);
 });
 
 test('power control needs the model feature flag', () => {

@@ -18,11 +18,6 @@ export function chargePowerOf(device: DeviceRecord | null | undefined, current: 
   return typeof percent === 'number' && Number.isFinite(percent) ? percent : current;
 }
 
-/** Nearest whole percent, halves upwards. */
-export function roundChargePower(value: number): number {
-  return Math.floor(value + 0.5);
-}
-
 export function hasPowerControl(device: DeviceRecord | null | undefined): boolean {
   return device?.model?.features?.isPowerControl === true;
 }

@@ -1,12 +1,11 @@
 import type { Timeframe } from '../../api/types';
 import { colors } from '../../theme/palette';
+import { DAY_MS, HOUR_MS, MINUTE_MS, pad2 } from '../../utils/time';
 import type {
   ChartLabelStyle,
   ChartPoint,
   LabelledChartPoint,
 } from '../../components/stat/chartTypes';
-
-const HOUR_MS = 3_600_000;
 
 export const LABEL_STYLE: ChartLabelStyle = {
   color: colors.chartAxisLabel,
@@ -56,8 +55,6 @@ function effectiveTimeframe(
   return timeframe;
 }
 
-const MINUTE_MS = 60_000;
-const DAY_MS = 86_400_000;
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
 /** Whether a point at `instant` (local time) carries a label under `timeframe`. */
@@ -92,8 +89,6 @@ export function shouldAddLabel(instant: number, timeframe: string | null | undef
 
 let timeFormat: Intl.DateTimeFormat | undefined;
 let monthFormat: Intl.DateTimeFormat | undefined;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Hour and minute in the phone's locale on the 1–24 hour cycle: midnight reads 24:00. */
 function timeOfDayLabel(instant: number): string {

@@ -1,10 +1,10 @@
 import { colors } from '../../theme/palette';
+import { HOUR_MS } from '../../utils/time';
 import type { ChartPoint, ChartSeries, LabelledChartPoint } from '../../components/stat/chartTypes';
 import { fillShortGaps } from './gapFilling';
 import { addLabelsToCapacityData, parseDate } from './labels';
 import { splitPower } from './powerSplit';
 
-const HOUR_MS = 3_600_000;
 const ZERO_POINTS = 24;
 
 type CapacityEntry = { value?: number | null; date?: string | null };
