@@ -1,9 +1,5 @@
-import {
-  clearRecordedMessages,
-  holdBackgroundMessages,
-  recordedMessages,
-  showMessage,
-} from './message';
+import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
+import { holdBackgroundMessages, showMessage } from './message';
 
 afterEach(() => {
   holdBackgroundMessages(false);
