@@ -3,14 +3,14 @@ import { reaction } from 'mobx';
 import type { DeviceService } from '../api/DeviceService';
 import type { UserService } from '../api/UserService';
 import { setSessionEndHandler } from '../api/validateResponseData';
-import type { AppActivity } from '../utils/appActivity';
+import { appStateActivity, type AppActivity } from '../utils/appActivity';
 import { Device } from './Device';
 import { User } from './User';
 
 export type RootStoreOptions = {
   userService?: UserService;
   deviceService?: DeviceService;
-  /** Foreground/background source for the device poll; the platform's app state by default. */
+  /** Foreground/background source for the device poll and the statistics timer; the platform's app state by default. */
   appActivity?: AppActivity;
 };
 
@@ -18,11 +18,14 @@ export type RootStoreOptions = {
 export class RootStore {
   readonly user: User;
   readonly device: Device;
+  /** Whether the app is in the foreground: the timers of the store and of the screens pause without it. */
+  readonly appActivity: AppActivity;
   private readonly disposers: (() => void)[];
 
   constructor(options: RootStoreOptions = {}) {
+    this.appActivity = options.appActivity ?? appStateActivity;
     this.user = new User(this, options.userService);
-    this.device = new Device(options.deviceService, options.appActivity);
+    this.device = new Device(options.deviceService, this.appActivity);
 
     this.disposers = [
       // Every session begun in this run (restored or signed in) starts the device store afresh.

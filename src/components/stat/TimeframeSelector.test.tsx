@@ -5,19 +5,14 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { TimeframeSelector } from './TimeframeSelector';
 
 function renderSelector(selectedTimeframe: '1h' | '1d' | null) {
-  const calls: [string, unknown][] = [];
-  const record = (name: string) => (value: unknown) => calls.push([name, value]);
+  const chosen: string[] = [];
   renderWithProviders(
     <TimeframeSelector
       selectedTimeframe={selectedTimeframe}
-      setSelectedTimeframe={record('timeframe')}
-      setFromDate={record('from')}
-      setToDate={record('to')}
-      setMarkedDates={record('marks')}
-      setIsLoading={record('loading')}
+      chooseTimeframe={(timeframe) => chosen.push(timeframe)}
     />,
   );
-  return calls;
+  return chosen;
 }
 
 const labelColor = (code: string) =>
@@ -40,15 +35,9 @@ describe('TimeframeSelector', () => {
     ]);
   });
 
-  it.each([['3h'], ['1h']])('pressing %s sets it, drops the range and turns busy on', (code) => {
-    const calls = renderSelector('1h');
+  it.each([['3h'], ['1h']])('pressing %s chooses it, also when it is in force', (code) => {
+    const chosen = renderSelector('1h');
     fireEvent.press(screen.getByTestId(`stat.timeframe.${code}`));
-    expect(calls).toEqual([
-      ['timeframe', code],
-      ['from', null],
-      ['to', null],
-      ['marks', {}],
-      ['loading', true],
-    ]);
+    expect(chosen).toEqual([code]);
   });
 });

@@ -3,33 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Timeframe } from '../../api/types';
 import { colors, fontFamily } from '../../theme/palette';
 import { TIMEFRAMES } from './chartTypes';
-import type { MarkedDates } from './dateRange';
 
 export type TimeframeSelectorProps = {
   selectedTimeframe: Timeframe | null;
-  setSelectedTimeframe: (timeframe: Timeframe) => void;
-  setFromDate: (fromDate: number | null) => void;
-  setToDate: (toDate: number | null) => void;
-  setMarkedDates: (marks: MarkedDates) => void;
-  setIsLoading: (isLoading: boolean) => void;
+  /** The screen's operation: that timeframe in force, any calendar range dropped. */
+  chooseTimeframe: (timeframe: Timeframe) => void;
 };
 
-/** The row of timeframe buttons; choosing one also drops any calendar range. */
-export function TimeframeSelector({
-  selectedTimeframe,
-  setSelectedTimeframe,
-  setFromDate,
-  setToDate,
-  setMarkedDates,
-  setIsLoading,
-}: TimeframeSelectorProps) {
-  const choose = (timeframe: Timeframe) => {
-    setSelectedTimeframe(timeframe);
-    setFromDate(null);
-    setToDate(null);
-    setMarkedDates({});
-    setIsLoading(true);
-  };
+/** The row of timeframe buttons. */
+export function TimeframeSelector({ selectedTimeframe, chooseTimeframe }: TimeframeSelectorProps) {
   return (
     <View style={styles.row} testID="stat.timeframe">
       {TIMEFRAMES.map((timeframe) => {
@@ -41,7 +23,7 @@ export function TimeframeSelector({
             accessibilityRole="button"
             accessibilityLabel={timeframe}
             accessibilityState={{ selected }}
-            onPress={() => choose(timeframe)}
+            onPress={() => chooseTimeframe(timeframe)}
             style={styles.button}
           >
             <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>

@@ -1,12 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../../api/types';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { alertQueue } from '../../components/alert';
 import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
+import type { AppActivity } from '../../utils/appActivity';
+import { FakeAppActivity } from '../../../test/fakeAppActivity';
 import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { settle } from '../../../test/settle';
@@ -41,7 +45,7 @@ function statistics(count: number, watts = 1500): StatResult {
 type Pending = { request: StatRequest; answer: (envelope: ResponseEnvelope<StatResult>) => void };
 
 /** A root store with an active station whose statistics requests wait until answered by hand. */
-async function setUp() {
+async function setUp(appActivity: AppActivity = foreground) {
   const pending: Pending[] = [];
   const deviceService = new FakeDeviceService()
     .on('getDeviceById', () => Promise.resolve(success(station)))
@@ -52,11 +56,7 @@ async function setUp() {
           pending.push({ request, answer: resolve }),
         ),
     );
-  const store = new RootStore({
-    userService: new FakeUserService(),
-    deviceService,
-    appActivity: foreground,
-  });
+  const store = new RootStore({ userService: new FakeUserService(), deviceService, appActivity });
   await act(() => store.device.setActiveDevice(station));
   return { store, deviceService, pending };
 }
@@ -73,10 +73,14 @@ const filtersSent = (deviceService: FakeDeviceService) =>
     .filter((call) => call.operation === 'getDeviceStat')
     .map((call) => JSON.parse(JSON.stringify((call.args[0] as StatRequest).filters)));
 
-const loadChart = () => screen.queryByTestId('stat.loadChart.chart');
-/** Points the power chart draws, or null while it shows no chart. */
-const drawnPoints = () =>
-  loadChart() ? (screen.UNSAFE_getAllByType(LineChart)[0].props.data as unknown[]).length : null;
+/** Points the power chart draws (read from its screen-reader summary), or null while it shows no chart. */
+const drawnPoints = () => {
+  const summary = screen.queryByTestId('stat.loadChart.chart')?.props.accessibilityLabel as
+    string | undefined;
+  if (summary === undefined) return null;
+  const count = /(\d+) points/.exec(summary)?.[1];
+  return count === undefined ? Number.NaN : Number(count);
+};
 const spinners = () => screen.queryAllByTestId(/^stat\.(load|charge)Chart\.spinner$/);
 const labelColor = (code: string) =>
   StyleSheet.flatten(screen.getByText(code).props.style).color as string;
@@ -106,8 +110,8 @@ describe('StatScreen', () => {
     stores.splice(0).forEach((store) => store.dispose());
     jest.useRealTimers();
   });
-  const make = async () => {
-    const context = await setUp();
+  const make = async (appActivity?: AppActivity) => {
+    const context = await setUp(appActivity);
     stores.push(context.store);
     return context;
   };
@@ -226,7 +230,7 @@ describe('StatScreen', () => {
     expect(focused()).toEqual([-1, -1]);
   });
 
-  it('keeps spinning and shows the error of an answer without statistics', async () => {
+  it('draws the stand-by series with the error line of an answer without statistics', async () => {
     const { store, pending } = await make();
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
     await act(() => settle());
@@ -235,10 +239,133 @@ describe('StatScreen', () => {
       status: false,
       errors: [{ code: 500100, message: 'Statistics are unavailable' }],
     });
-    expect(spinners()).toHaveLength(2);
+    expect(spinners()).toHaveLength(0);
+    expect(drawnPoints()).toBe(24);
     expect(screen.getByTestId('stat.loadChart.error')).toHaveTextContent(
       'Statistics are unavailable',
     );
+
+    // The next tick asks again and its statistics replace the stand-by series.
+    await passTime(10_000);
+    await answer(pending[1], success(statistics(4)));
+    expect(drawnPoints()).toBe(4);
+    expect(screen.queryByTestId('stat.loadChart.error')).toBeNull();
+  });
+
+  it('keeps the last good charts drawn under the error while the repeats fail', async () => {
+    const { store, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+
+    const internal = { code: 409172, message: 'Internal server error' };
+    for (const entry of [1, 2]) {
+      await passTime(10_000);
+      await answer(pending[entry], { status: false, code: 409172, errors: [internal] });
+      expect(spinners()).toHaveLength(0);
+      expect(drawnPoints()).toBe(3);
+      expect(screen.getByTestId('stat.chargeChart.error')).toHaveTextContent(
+        'Internal server error',
+      );
+    }
+  });
+
+  // Answers a faulty service gave: none may take the tab down, and the list that is not a list
+  // draws the stand-by series of 24 points.
+  it.each([
+    ['data as a text', 'Statistics are unavailable'],
+    ['data as a number', 42],
+    ['capacity and load as texts', { capacity: 'none', load: 'none', maxPower: 3000 }],
+    ['capacity and load as objects', { capacity: { 0: {} }, load: { value: 1 } }],
+  ])('draws the stand-by series for %s', async (_, data) => {
+    const { store, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(data as unknown as StatResult));
+
+    expect(screen.queryByTestId('tab.stat.error')).toBeNull();
+    expect(spinners()).toHaveLength(0);
+    expect(drawnPoints()).toBe(24);
+    expect(screen.getByTestId('stat.chargeChart.chart')).toBeOnTheScreen();
+  });
+
+  it('asks again when built anew after statistics it could not draw', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { store, pending } = await make();
+    // What the store held before it checked shapes: a list that is not a list.
+    const held: StatRequest = { deviceId: station._id, filters: { timeframe: '1h' } };
+    const undrawable = { capacity: 'none', load: 'none' } as unknown as StatResult;
+    act(() => {
+      runInAction(() => {
+        store.device.statAnswer = { request: held, result: undrawable, failed: false };
+      });
+    });
+    renderWithProviders(
+      <ErrorBoundary name="tab.stat">
+        <StatScreen setIsSwipeEnabled={() => {}} />
+      </ErrorBoundary>,
+      { store },
+    );
+    await act(() => settle());
+    expect(screen.getByTestId('tab.stat.error')).toBeOnTheScreen();
+    // The visit's request went out before the held statistics were drawn.
+    expect(pending).toHaveLength(1);
+
+    await answer(pending[0], success(statistics(3)));
+    fireEvent.press(screen.getByText('Try again'));
+    await act(() => settle());
+    expect(pending).toHaveLength(2);
+    expect(screen.queryByTestId('tab.stat.error')).toBeNull();
+    expect(drawnPoints()).toBe(3);
+    consoleError.mockRestore();
+  });
+
+  it('pauses the 10-second requests in the background and asks at once on return', async () => {
+    const activity = new FakeAppActivity();
+    const { store, pending } = await make(activity);
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+
+    act(() => activity.set(false));
+    await passTime(60_000);
+    expect(pending).toHaveLength(1);
+
+    act(() => activity.set(true));
+    await act(() => settle());
+    expect(pending).toHaveLength(2);
+    // The charts stay drawn meanwhile: the request in force is the same.
+    expect(spinners()).toHaveLength(0);
+    await answer(pending[1], success(statistics(5)));
+    expect(drawnPoints()).toBe(5);
+    await passTime(9_999);
+    expect(pending).toHaveLength(2);
+    await passTime(1);
+    expect(pending).toHaveLength(3);
+  });
+
+  it('a timeframe pressed while a first day is picked drops the day and spins until answered', async () => {
+    const { store, deviceService, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+    fireEvent.press(screen.getByTestId('stat.range.open'));
+    fireEvent.press(screen.getByTestId('stat.calendar.day_2024-03-05'));
+    fireEvent.press(screen.getByTestId('stat.calendar.close'));
+    await act(() => settle());
+    await answer(pending[1], success(statistics(4)));
+    expect(screen.getByTestId('stat.range.text')).toBeOnTheScreen();
+
+    await pressTimeframe('1h');
+    expect(screen.queryByTestId('stat.range.text')).toBeNull();
+    expect(spinners()).toHaveLength(2);
+    expect(filtersSent(deviceService)).toEqual([
+      { timeframe: '1h' },
+      { timeframe: '1h' },
+      { timeframe: '1h' },
+    ]);
+    await answer(pending[2], success(statistics(6)));
+    expect(drawnPoints()).toBe(6);
   });
 
   it('sends a picked range, closes the calendar and returns to the last hour when cleared', async () => {

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { Timeframe } from '../../api/types';
 import { colors } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { CalendarModal } from '../../components/stat/CalendarModal';
@@ -10,15 +9,12 @@ import { DateRangePicker } from '../../components/stat/DateRangePicker';
 import { StatChart } from '../../components/stat/StatChart';
 import type { SetIsSwipeEnabled } from '../../components/stat/chartTypes';
 import { TimeframeSelector } from '../../components/stat/TimeframeSelector';
-import {
-  calendarBounds,
-  type MarkedDates,
-  type SelectionMode,
-} from '../../components/stat/dateRange';
+import { calendarBounds } from '../../components/stat/dateRange';
 import { translate } from '../../localization/Localization';
 import { useStores } from '../../stores/StoreContext';
 import { CHARGE_MAX_VALUE, chartWidthFor, powerMaxValue } from './scales';
 import { prepareChargeSeries, preparePowerSeries } from './seriesPreparation';
+import { useStatScreenState } from './statScreenState';
 import { useStatRequests } from './useStatRequests';
 
 // Room kept below the column for the tab bar and the header.
@@ -30,68 +26,21 @@ export const StatScreen = observer(function StatScreen({
 }: {
   setIsSwipeEnabled: SetIsSwipeEnabled;
 }) {
-  const { device: deviceStore } = useStores();
+  const stores = useStores();
+  const deviceStore = stores.device;
   const { activeDevice, isInitialized, errors, device } = deviceStore;
   const { width, height } = useWindowDimensions();
 
-  const [focusedIndex, setFocusedIndex] = useState<number | null>(null);
-  const [selectedTimeframe, setSelectedTimeframe] = useState<Timeframe | null>('1h');
-  const [fromDate, setFromDate] = useState<number | null>(null);
-  const [toDate, setToDate] = useState<number | null>(null);
-  const [isCalendarVisible, setCalendarVisible] = useState(false);
-  const [markedDates, setMarkedDates] = useState<MarkedDates>({});
-  const [selectionMode, setSelectionMode] = useState<SelectionMode>('start');
-  const [isLoading, setIsLoading] = useState(true);
-  const [refreshCount, setRefreshCount] = useState(0);
-
-  const stat = useStatRequests(deviceStore, {
+  const [state, operations] = useStatScreenState();
+  const { timeframe: selectedTimeframe, fromDate, toDate, focusedIndex } = state;
+  const { stat, isLoading } = useStatRequests(deviceStore, stores.appActivity, {
     activeDevice,
     isInitialized,
     timeframe: selectedTimeframe,
     fromDate,
     toDate,
-    refreshCount,
-    setIsLoading,
+    asks: state.asks,
   });
-
-  useEffect(() => {
-    setFocusedIndex(null);
-  }, [selectedTimeframe]);
-
-  useEffect(() => {
-    if (stat) setIsLoading(false);
-  }, [stat]);
-
-  // A timeframe button asks again at once, also when its timeframe is already in force.
-  const chooseTimeframe = useCallback((timeframe: Timeframe) => {
-    setSelectedTimeframe(timeframe);
-    setRefreshCount((count) => count + 1);
-  }, []);
-
-  const clearDateRange = useCallback(() => {
-    setFromDate(null);
-    setToDate(null);
-    setMarkedDates({});
-    setSelectedTimeframe('1h');
-    setIsLoading(true);
-  }, []);
-
-  const handleDateRangeSelect = useCallback(
-    (start: number | null, end: number | null, marks: MarkedDates) => {
-      setFromDate(start);
-      setToDate(end);
-      setMarkedDates(marks);
-      setFocusedIndex(null);
-      if (start !== null && end !== null) {
-        setCalendarVisible(false);
-        setSelectedTimeframe(null);
-        setIsLoading(true);
-      }
-    },
-    [],
-  );
-
-  const closeCalendar = useCallback(() => setCalendarVisible(false), []);
 
   const range = useMemo(
     () => ({ timeframe: selectedTimeframe, fromDate, toDate }),
@@ -110,7 +59,7 @@ export const StatScreen = observer(function StatScreen({
     errors,
     chartWidth,
     focusedIndex,
-    setFocusedIndex,
+    setFocusedIndex: operations.setFocusedIndex,
     setIsSwipeEnabled,
     pointerColor: colors.statPointer,
   };
@@ -121,27 +70,23 @@ export const StatScreen = observer(function StatScreen({
       <View style={[styles.filterRow, filterRowWidth]} testID="stat.filters">
         <TimeframeSelector
           selectedTimeframe={selectedTimeframe}
-          setSelectedTimeframe={chooseTimeframe}
-          setFromDate={setFromDate}
-          setToDate={setToDate}
-          setMarkedDates={setMarkedDates}
-          setIsLoading={setIsLoading}
+          chooseTimeframe={operations.chooseTimeframe}
         />
         <DateRangePicker
           fromDate={fromDate}
           toDate={toDate}
-          setCalendarVisible={setCalendarVisible}
-          clearDateRange={clearDateRange}
+          setCalendarVisible={operations.setCalendarVisible}
+          clearDateRange={operations.clearDateRange}
         />
       </View>
       <CalendarModal
-        isVisible={isCalendarVisible}
-        onClose={closeCalendar}
-        onDateRangeSelect={handleDateRangeSelect}
+        isVisible={state.isCalendarVisible}
+        onClose={operations.closeCalendar}
+        onDateRangeSelect={operations.handleDateRangeSelect}
         fromDate={fromDate}
-        markedDates={markedDates}
-        selectionMode={selectionMode}
-        setSelectionMode={setSelectionMode}
+        markedDates={state.markedDates}
+        selectionMode={state.selectionMode}
+        setSelectionMode={operations.setSelectionMode}
         minDate={minDate}
         maxDate={maxDate}
       />

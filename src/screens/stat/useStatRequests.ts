@@ -1,26 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import type {
-  DeviceRecord,
-  ResponseEnvelope,
-  StatRequest,
-  StatResult,
-  Timeframe,
-} from '../../api/types';
-import type { StatAnswer } from '../../stores/statAnswer';
+import type { DeviceRecord, StatRequest, StatResult, Timeframe } from '../../api/types';
+import type { Device } from '../../stores/Device';
+import type { AppActivity } from '../../utils/appActivity';
 import { buildStatRequest, statRequestKey } from './statRequest';
 
 /** How often the statistics on screen are asked for again. */
-const STAT_REFRESH_MS = 10_000;
+export const STAT_REFRESH_MS = 10_000;
 
 /** What the statistics requests need of the device store. */
-export type StatSource = {
-  statAnswer: StatAnswer | null;
-  getDeviceStat: (request: StatRequest) => Promise<ResponseEnvelope<StatResult> | undefined>;
-};
-
-/** One run of requests for one set of filters: the first request and the timer's repeats. */
-type Run = { request: StatRequest; pending: boolean };
+export type StatSource = Pick<Device, 'statAnswer' | 'getDeviceStat'>;
 
 export type StatRequestInputs = {
   activeDevice: DeviceRecord | null;
@@ -28,78 +17,85 @@ export type StatRequestInputs = {
   timeframe: Timeframe | null;
   fromDate: number | null;
   toDate: number | null;
-  /** Bumped to ask again at once although no filter changed. */
-  refreshCount: number;
-  setIsLoading: (isLoading: boolean) => void;
+  /** The owner's changes of the filters so far (see `StatScreenState.asks`). */
+  asks: number;
+};
+
+/** What the charts draw for the request in force. */
+export type StatView = {
+  /** The statistics that answer the request in force; null draws the stand-by series. */
+  stat: StatResult | null;
+  /** No answer yet to the request in force: the charts give way to spinners. */
+  isLoading: boolean;
 };
 
 /**
- * Sends the statistics request for the filters in force, repeats it every 10 seconds and gives
- * back the statistics that answer it. An answer to a request for another device, timeframe or
- * range is never handed back, and a tick is skipped while the previous request is unanswered.
+ * Sends the statistics request for the filters in force, repeats it every 10 seconds while the
+ * app is in the foreground (and at once on return to it), and tells what to draw. A tick is
+ * skipped while the previous request is unanswered.
+ *
+ * The request in force is one object for as long as the filters stay: the device store keeps
+ * each answer with its request, so an answer is this request's when it carries this very
+ * object. Statistics the store still holds from an earlier visit answer the first request of
+ * this one when they asked for the same; any change the owner makes is a request of its own.
  */
 export function useStatRequests(
   source: StatSource,
-  {
-    activeDevice,
-    isInitialized,
-    timeframe,
-    fromDate,
-    toDate,
-    refreshCount,
-    setIsLoading,
-  }: StatRequestInputs,
-): StatResult | null {
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  appActivity: AppActivity,
+  { activeDevice, isInitialized, timeframe, fromDate, toDate, asks }: StatRequestInputs,
+): StatView {
+  const deviceId = activeDevice?._id ?? null;
+  const request = useMemo<StatRequest | null>(() => {
+    if (deviceId === null) return null;
+    const built = buildStatRequest(deviceId, timeframe, fromDate, toDate);
+    const held = source.statAnswer;
+    const heldAnswers =
+      asks === 0 && held?.result && statRequestKey(held.request) === statRequestKey(built);
+    return heldAnswers ? held.request : built;
+    // The held answer is looked at only when the request is made, not watched.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [deviceId, timeframe, fromDate, toDate, asks]);
 
   useEffect(() => {
+    if (!request || !isInitialized) return undefined;
+    let pending = false;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const send = () => {
+      if (pending) return;
+      pending = true;
+      void source.getDeviceStat(request).finally(() => {
+        pending = false;
+      });
+    };
     const stopTimer = () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
+      if (timer !== null) clearInterval(timer);
+      timer = null;
     };
-
-    const send = (run: Run) => {
-      run.pending = true;
-      const answered = () => {
-        run.pending = false;
-      };
-      source.getDeviceStat(run.request).then(answered, answered);
+    const startAsking = () => {
+      stopTimer();
+      send();
+      timer = setInterval(send, STAT_REFRESH_MS);
     };
-
-    const fetchData = () => {
-      // The filters in force name the statistics to draw even while the store settles a
-      // selection; only requests wait for it.
-      const request = activeDevice
-        ? buildStatRequest(activeDevice._id, timeframe, fromDate, toDate)
-        : null;
-      if (!request || !isInitialized) return;
-      const run: Run = { request, pending: false };
-      setIsLoading(true);
-      send(run);
-      timer.current = setInterval(() => {
-        if (!run.pending) send(run);
-      }, STAT_REFRESH_MS);
+    if (appActivity.isActive()) startAsking();
+    const unsubscribe = appActivity.subscribe((active) => (active ? startAsking() : stopTimer()));
+    return () => {
+      stopTimer();
+      unsubscribe();
     };
+    // A new record of the same device (a rename) restarts the timer, as a new device does.
+  }, [request, activeDevice, isInitialized, source, appActivity]);
 
-    stopTimer();
-    fetchData();
-    return stopTimer;
-    // refreshCount is watched on purpose: it asks again with unchanged filters.
-  }, [
-    activeDevice,
-    isInitialized,
-    timeframe,
-    fromDate,
-    toDate,
-    refreshCount,
-    source,
-    setIsLoading,
-  ]);
+  // The first drawing of a visit shows spinners, whatever the store holds: by the time held
+  // statistics are drawn, this visit's first request is on its way, so a screen that failed to
+  // draw them asks again when it is built anew.
+  const [opened, setOpened] = useState(false);
+  // One more drawing after the first, on purpose (see above).
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setOpened(true), []);
 
-  // The store keeps the answer with its request: it is drawn when it asked for what is in force.
   const answer = source.statAnswer;
-  const key = activeDevice
-    ? statRequestKey(buildStatRequest(activeDevice._id, timeframe, fromDate, toDate))
-    : null;
-  return answer?.result && statRequestKey(answer.request) === key ? answer.result : null;
+  if (!opened || request === null || answer?.request !== request) {
+    return { stat: null, isLoading: true };
+  }
+  return { stat: answer.result, isLoading: false };
 }
