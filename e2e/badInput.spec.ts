@@ -256,3 +256,65 @@ test.describe('malformed statistics', () => {
     });
   }
 });
+
+test.describe('statistics answers turning bad, then good again', () => {
+  /** The screen-reader summary of a chart names the points it draws. */
+  const summary = (page: Page, chart: 'loadChart' | 'chargeChart') =>
+    byTestId(page, `stat.${chart}.chart`);
+  const cases: {
+    name: string;
+    rewrite: (data: Json) => unknown;
+    standBy: ('loadChart' | 'chargeChart')[];
+  }[] = [
+    {
+      name: '`data` as a text',
+      rewrite: () => 'Statistics are unavailable',
+      standBy: ['loadChart', 'chargeChart'],
+    },
+    {
+      name: '`capacity` as a text',
+      rewrite: (data) => ({ ...data, capacity: 'none' }),
+      standBy: ['chargeChart'],
+    },
+  ];
+  for (const { name, rewrite, standBy } of cases) {
+    test(`${name}: no page error, the tab draws what it can and recovers`, async ({
+      page,
+      sim,
+    }) => {
+      const uncaught = watchUncaught(page);
+      let bad = true;
+      await rewriteAnswers(page, isStatAnswer, (data) => (bad ? rewrite(data) : data));
+      await page.addInitScript(() => window.localStorage.setItem('language', '"en"'));
+      await signInWithStoredSession(page, sim, OWNER);
+      await expectMainFlow(page);
+      const badAnswer = page.waitForResponse((response) =>
+        isStatAnswer(new URL(response.url()), response.request().method()),
+      );
+      await byTestId(page, 'tab.stat').click();
+      await badAnswer;
+      await expect(byTestId(page, 'stat.chargeChart.chart')).toBeVisible();
+      await expect(byTestId(page, 'stat.loadChart.spinner')).toHaveCount(0);
+      await expectScreensUp(page);
+      // What is not a list draws the stand-by series of 24 points.
+      for (const chart of standBy) {
+        await expect(summary(page, chart)).toHaveAttribute('aria-label', /: 24 points /);
+      }
+
+      bad = false;
+      const goodAnswer = await page.waitForResponse(
+        (response) => isStatAnswer(new URL(response.url()), response.request().method()),
+        { timeout: 15_000 },
+      );
+      const { data } = (await goodAnswer.json()) as { data: StatData };
+      for (const chart of ['loadChart', 'chargeChart'] as const) {
+        await expect(summary(page, chart)).toHaveAttribute(
+          'aria-label',
+          new RegExp(`: ${data.load.length} points `),
+        );
+      }
+      await expectScreensUp(page);
+      expect(uncaught).toEqual([]);
+    });
+  }
+});

@@ -189,3 +189,41 @@ test.describe('the session ending during a visit', () => {
     expect(uncaught).toEqual([]);
   });
 });
+
+test.describe('statistics requests failing', () => {
+  test('the charts stay drawn under the error line, then follow the service back', async ({
+    page,
+    sim,
+  }) => {
+    const uncaught = watchUncaught(page);
+    await page.addInitScript(() => window.localStorage.setItem('language', '"en"'));
+    await signInWithStoredSession(page, sim, OWNER);
+    await expectMainFlow(page);
+    await sim.faults({ htmlError: true, path: '/devices/stat' });
+    await byTestId(page, 'tab.stat').click();
+
+    // Nothing answered yet: the stand-by series, no spinner, the request layer's failure.
+    for (const chart of ['loadChart', 'chargeChart']) {
+      await expect(byTestId(page, `stat.${chart}.error`)).toHaveText(INTERNAL_ERROR);
+      await expect(byTestId(page, `stat.${chart}.chart`)).toBeVisible();
+      await expect(byTestId(page, `stat.${chart}.spinner`)).toHaveCount(0);
+    }
+    await expect(byTestId(page, 'stat.loadChart.chart')).toHaveAttribute(
+      'aria-label',
+      /: 24 points /,
+    );
+
+    await sim.faults({});
+    const answer = await page.waitForResponse(
+      (response) => response.url().endsWith('/v1/devices/stat') && response.status() === 200,
+      { timeout: 15_000 },
+    );
+    const { data } = (await answer.json()) as { data: { load: unknown[] } };
+    await expect(byTestId(page, 'stat.loadChart.chart')).toHaveAttribute(
+      'aria-label',
+      new RegExp(`: ${data.load.length} points `),
+    );
+    await expect(byTestId(page, 'stat.loadChart.error')).toHaveCount(0);
+    expect(uncaught).toEqual([]);
+  });
+});
