@@ -1,7 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { DeviceRecord, StatRequest, StatResult, Timeframe } from '../../api/types';
-import type { Device } from '../../stores/Device';
+import type {
+  DeviceRecord,
+  ResponseEnvelope,
+  StatRequest,
+  StatResult,
+  Timeframe,
+} from '../../api/types';
+import type { StatAnswer } from '../../stores/statAnswer';
 import type { AppActivity } from '../../utils/appActivity';
 import { buildStatRequest, statRequestKey } from './statRequest';
 
@@ -9,7 +15,10 @@ import { buildStatRequest, statRequestKey } from './statRequest';
 export const STAT_REFRESH_MS = 10_000;
 
 /** What the statistics requests need of the device store. */
-export type StatSource = Pick<Device, 'statAnswer' | 'getDeviceStat'>;
+export type StatSource = {
+  statAnswer: StatAnswer | null;
+  getDeviceStat: (request: StatRequest) => Promise<ResponseEnvelope<StatResult> | undefined>;
+};
 
 export type StatRequestInputs = {
   activeDevice: DeviceRecord | null;
