@@ -1,4 +1,12 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { Clock } from './clock';
 import type { SimulatorSettings } from './config';
@@ -42,17 +50,26 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
     // Request logs would carry sign-in codes (they are in a path) and tokens.
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_PARAM_LENGTH },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // A request whose headers or body never arrive in full is answered 408 and closed (see
+    // `answerOnSocket`), not held. Node applies the time-out only while the headers' time-out is
+    // not longer, and checks it every `connectionsCheckingInterval`.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
+    },
+    frameworkErrors: answerUnroutable,
+    clientErrorHandler: answerOnSocket,
   });
+  // Fastify reads text/plain bodies as strings by default; only JSON is taken (415001 otherwise).
+  app.removeContentTypeParser('text/plain');
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (!path.startsWith(`${API_BASE}/`) && path !== API_BASE) return;
-    // The app in development runs on another origin than the simulator.
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-allow-headers', 'accept, content-type, authorization');
-    reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    if (!isApiPath(path)) return;
+    allowOtherOrigins(reply);
     if (request.method === 'OPTIONS') {
       await reply.code(204).send();
       return reply;
@@ -76,8 +93,11 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    const isApi = path === API_BASE || path.startsWith(`${API_BASE}/`);
-    if (!isApi && settings.staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (
+      !isApiPath(path) &&
+      settings.staticDir &&
+      (request.method === 'GET' || request.method === 'HEAD')
+    ) {
       return serveStatic(settings.staticDir, path, reply);
     }
     return reply
@@ -96,6 +116,58 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
   );
 
   return { app, context };
+}
+
+/** Longest path value the router takes (a station id, a sign-in code); longer ones get 414. */
+const MAX_PARAM_LENGTH = 200;
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0];
+  return path === API_BASE || path.startsWith(`${API_BASE}/`);
+}
+
+/** The app in development runs on another origin than the simulator. */
+function allowOtherOrigins(reply: FastifyReply): void {
+  reply.header('access-control-allow-origin', '*');
+  reply.header('access-control-allow-headers', 'accept, content-type, authorization');
+  reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+}
+
+/** A path the router cannot read (a bad escape) or with a value over the length limit. */
+function answerUnroutable(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (isApiPath(request.raw.url ?? '')) allowOtherOrigins(reply);
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  const status = tooLong ? 414 : 400;
+  const message = tooLong
+    ? `A path value is longer than ${MAX_PARAM_LENGTH} characters`
+    : 'The address is not valid';
+  void reply.code(status).send(failure(status, [{ code: ErrorCode.VALIDATION, message }]));
+}
+
+/**
+ * What Node's HTTP parser refuses before there is a request (malformed HTTP, headers too large)
+ * and the request time-out: the envelope on the bare socket, then the connection is closed.
+ */
+function answerOnSocket(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request did not arrive in time']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large']
+        : [400, 'The request is not valid HTTP'];
+  const body = JSON.stringify(failure(status, [{ code: ErrorCode.VALIDATION, message }]));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.end();
+  socket.destroySoon();
 }
 
 function classify(error: FastifyError): { status: number; code: number; message: string } {

@@ -18,7 +18,8 @@ describe('bad input', () => {
       ['', {}, 400, 400001],
       ['null', {}, 400, 400001],
       ['city=Kyiv', { 'content-type': 'application/x-www-form-urlencoded' }, 415, 415001],
-      ['{"city":"Київ"}', { 'content-type': 'text/plain' }, 400, 400001],
+      ['{"city":"Київ"}', { 'content-type': 'text/plain' }, 415, 415001],
+      ['{"city":"Київ"}', { 'content-type': 'text/plain; charset=utf-8' }, 415, 415001],
       [JSON.stringify({ city: 'x'.repeat(20_000) }), {}, 413, 413001],
     ];
     for (const [rawBody, headers, status, code] of cases) {
@@ -67,6 +68,33 @@ describe('bad input', () => {
       const answer = await sim.call(method, path);
       assert.equal(answer.status, 404, path);
       assert.equal(answer.body.errors[0].code, 404003, path);
+    }
+  });
+
+  test('addresses the router cannot read answer in the envelope', async () => {
+    const sim = testSimulator();
+    const token = await sim.signIn(DEMO);
+    const cases: [method: 'GET' | 'POST', path: string, status: number, code: number][] = [
+      ['GET', '/devices/%ZZ/', 400, 400001],
+      ['POST', '/auth/login/%E0%A4%A', 400, 400001],
+      ['GET', `/devices/${'s'.repeat(201)}/`, 414, 400001],
+      ['POST', `/devices/${'s'.repeat(201)}/command`, 414, 400001],
+      ['GET', `/devices/${'s'.repeat(200)}/`, 400, 400001],
+    ];
+    for (const [method, path, status, code] of cases) {
+      const body =
+        method === 'POST' ? { commands: [{ command: 'charge', value: true }] } : undefined;
+      const answer = await sim.call(method, path, { auth: token, body });
+      assert.equal(answer.status, status, path.slice(0, 40));
+      assert.deepEqual(answer.body, {
+        status: false,
+        code: status,
+        message: answer.body.errors[0].message,
+        data: null,
+        errors: [{ code, message: answer.body.errors[0].message }],
+      });
+      assert.ok(answer.body.message.length > 0);
+      assert.equal(answer.headers['access-control-allow-origin'], '*', path.slice(0, 40));
     }
   });
 

@@ -12,6 +12,8 @@ export interface SimulatorSettings {
   seed: number;
   utcOffsetMinutes: number;
   bodyLimitBytes: number;
+  /** A request whose headers and body have not all arrived after this long is answered 408. */
+  requestTimeoutMs: number;
   /** Directory of the web build to serve beside the API, if any. */
   staticDir?: string;
   /** Fault injection switched on from the start (JSON of `Faults`). */
@@ -31,6 +33,7 @@ export const defaultSettings: SimulatorSettings = {
   seed: 20240301,
   utcOffsetMinutes: 120,
   bodyLimitBytes: 16 * 1024,
+  requestTimeoutMs: 30_000,
 };
 
 function positiveNumber(text: string | undefined, name: string, fallback: number): number {
@@ -62,6 +65,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Simula
         ? defaultSettings.utcOffsetMinutes
         : Number(env.SIMULATOR_UTC_OFFSET_MIN),
     bodyLimitBytes: defaultSettings.bodyLimitBytes,
+    requestTimeoutMs: defaultSettings.requestTimeoutMs,
     staticDir: env.STATIC_DIR || undefined,
     faults: env.SIMULATOR_FAULTS || undefined,
   };

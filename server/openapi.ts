@@ -47,11 +47,13 @@ const errorEnvelope = {
 
 const ERROR_TEXTS: Record<string, string> = {
   '400':
-    'Refused input: 400001 invalid request, 400002 invalid phone number or code, 400003 refused statistics range, 400004 command not supported by the model.',
+    'Refused input: 400001 invalid request (also an address with a bad percent escape, or malformed HTTP), 400002 invalid phone number or code, 400003 refused statistics range, 400004 command not supported by the model.',
   '401':
     '401001 the sign-in endpoints were not called with the anonymous marker; 404001 the session is missing, unknown, ended or expired.',
   '404': "404002 no such device among the account's devices; 404003 no such endpoint.",
+  '408': '400001 the request did not arrive in full within 30 s; the connection is then closed.',
   '413': '413001 the body is larger than 16 KiB.',
+  '414': '400001 a path value is longer than 200 characters.',
   '415': '415001 the body is not JSON.',
   '429': '429001 a new code was asked for within 30 s of the last one.',
 };
@@ -73,13 +75,15 @@ function operation(options: {
         content: { 'application/json': { schema: envelope(options.data) } },
       },
       ...Object.fromEntries(
-        [...options.errors, '413', '415'].map((status) => [
-          status,
-          {
-            description: ERROR_TEXTS[status],
-            content: { 'application/json': { schema: ref('ErrorEnvelope') } },
-          },
-        ]),
+        [...options.errors, ...(options.params ? ['414'] : []), '408', '413', '415'].map(
+          (status) => [
+            status,
+            {
+              description: ERROR_TEXTS[status],
+              content: { 'application/json': { schema: ref('ErrorEnvelope') } },
+            },
+          ],
+        ),
       ),
     },
   };
