@@ -31,9 +31,12 @@ import { pinClippedScroll } from './pinClippedScroll';
 import { RootSwitch } from './RootSwitch';
 import { AppTheme } from './theme';
 import { colors, fontFamily } from '../theme/palette';
+import { reportError } from '../utils/errorReport';
 
 // Keep the splash up until the root has been shown once; it hides it at once then.
-SplashScreen.preventAutoHideAsync().catch(() => {});
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
+  reportError('Splash screen hold error', error);
+});
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -72,7 +75,9 @@ export function AppRoot() {
 
   useEffect(() => {
     void initializeLanguage();
-    SplashScreen.hideAsync().catch(() => {});
+    SplashScreen.hideAsync().catch((error: unknown) =>
+      reportError('Splash screen hide error', error),
+    );
     return networkStatus.watch(NetInfo);
   }, [networkStatus]);
 

@@ -1,5 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
+import { reportError } from '../utils/errorReport';
 import { ScreenErrorView } from './ScreenErrorView';
 
 type Props = {
@@ -22,7 +23,11 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    console.error(`Screen render error (${this.props.name}):`, error, info.componentStack);
+    reportError(
+      `Screen render error (${this.props.name})`,
+      error,
+      info.componentStack ?? undefined,
+    );
   }
 
   retry = () => {

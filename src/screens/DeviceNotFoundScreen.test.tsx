@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { shopUrl } from '../api/config';
 import { changeLanguage } from '../localization/Localization';
@@ -33,11 +34,17 @@ describe('DeviceNotFoundScreen', () => {
     expect(doLogout).toHaveBeenCalledTimes(1);
   });
 
-  it('stays as it is when the shop cannot be opened', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
-    renderWithProviders(<DeviceNotFoundScreen />);
+  it('logs a shop link that cannot be opened and tells the owner, staying as it is', async () => {
+    clearRecordedMessages();
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('no browser');
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
+    renderWithProviders(<DeviceNotFoundScreen />, { messageBar: true });
     fireEvent.press(screen.getByText('Додати пристрій'));
     await act(async () => {});
+    expect(consoleError).toHaveBeenCalledWith(`Could not open the link ${shopUrl}:`, failure);
+    expect(recordedMessages).toEqual(['Не вдалося відкрити посилання']);
+    expect(screen.getByTestId('app.messageBar')).toHaveTextContent('Не вдалося відкрити посилання');
     expect(screen.getByText('Активний пристрій не знайдено')).toBeTruthy();
   });
 

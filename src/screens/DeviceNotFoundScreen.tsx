@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { shopUrl } from '../api/config';
 import { colors, fontFamily } from '../theme/palette';
 import { Button } from '../components/Button';
 import { translate } from '../localization/Localization';
 import { useStores } from '../stores/StoreContext';
+import { openLink } from './openLink';
 
 /**
  * Shown when the account has no active device: the way on is adding one in the shop; an owner
@@ -16,8 +17,8 @@ export const DeviceNotFoundScreen = observer(function DeviceNotFoundScreen() {
   const { user } = useStores();
 
   const handleAddDevice = () => {
-    // The shop opens outside the app; if it cannot be opened, the screen simply stays.
-    Linking.openURL(shopUrl).catch(() => {});
+    // The shop opens outside the app; if it cannot be opened, the owner is told.
+    openLink(shopUrl);
   };
 
   return (

@@ -17,13 +17,19 @@ it('shows the support address and opens a plain mail link to it', () => {
   expect(opened).toEqual([`mailto:${supportEmail}`]);
 });
 
-it('stays quiet when no mail app can open the link', async () => {
+it('logs a link that no mail app can open and tells the owner, keeping the address shown', async () => {
   clearRecordedMessages();
-  jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app handles mailto:'));
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const failure = new Error('No app handles mailto:');
+  jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
   renderWithProviders(<ContactsScreen />);
 
   fireEvent.press(screen.getByTestId('contacts.email'));
   await act(async () => undefined);
-  expect(recordedMessages).toEqual([]);
+  expect(consoleError).toHaveBeenCalledWith(
+    `Could not open the link mailto:${supportEmail}:`,
+    failure,
+  );
+  expect(recordedMessages).toEqual(['Не вдалося відкрити посилання']);
   expect(screen.getByText(supportEmail)).toBeOnTheScreen();
 });

@@ -1,14 +1,15 @@
-import { Linking, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { supportEmail } from '../../api/config';
 import { colors, fontFamily } from '../../theme/palette';
+import { openLink } from '../openLink';
 
 export function ContactsScreen() {
   const { width, height } = useWindowDimensions();
 
   const writeToSupport = () => {
-    // The mail app takes over; without one there is nothing useful to tell the owner.
-    Linking.openURL(`mailto:${supportEmail}`).catch(() => undefined);
+    // The mail app takes over; without one the owner is told, and the address stays on screen.
+    openLink(`mailto:${supportEmail}`);
   };
 
   return (

@@ -122,6 +122,15 @@ describe('editing', () => {
     await elapse(500);
 
     expect(recordedMessages).toEqual([translate('profile_update_error')]);
+    // The log line carries an Error, with what the store gave back as its cause.
+    expect(console.error).toHaveBeenCalledWith(
+      'Error updating user profile',
+      expect.objectContaining({
+        message: 'The profile update was refused',
+        cause: expect.anything(),
+      }),
+    );
+    expect((console.error as jest.Mock).mock.calls[0][1]).toBeInstanceOf(Error);
     expect(busy()).toBe(false);
     expect(field('fname').props.value).toBe('Olha');
     expect(editable()).toEqual(['fname', 'lname', 'email', 'city']);
@@ -171,6 +180,14 @@ describe('deleting', () => {
     await settle();
     expect(busy()).toBe(true);
     expect(recordedMessages).toEqual([translate('profile_delete_error')]);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error deleting user',
+      expect.objectContaining({
+        message: 'The account deletion was refused',
+        cause: expect.anything(),
+      }),
+    );
+    expect((console.error as jest.Mock).mock.calls[0][1]).toBeInstanceOf(Error);
 
     await elapse(500);
     expect(busy()).toBe(false);

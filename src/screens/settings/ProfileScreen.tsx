@@ -44,7 +44,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
     setBusy(true);
     try {
       const response = await userStore.updateUser(profileSaveBody(form));
-      if (!responseSucceeded(response)) throw response;
+      if (!responseSucceeded(response)) {
+        throw new Error('The profile update was refused', { cause: response });
+      }
       if (isMounted()) setIsEdit(false);
     } catch (error) {
       console.error('Error updating user profile', error);
@@ -58,7 +60,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
     try {
       const response = await userStore.deleteUser();
       // On success the store signs out by itself and the sign-in flow replaces this screen.
-      if (!responseSucceeded(response)) throw response;
+      if (!responseSucceeded(response)) {
+        throw new Error('The account deletion was refused', { cause: response });
+      }
     } catch (error) {
       console.error('Error deleting user', error);
       showMessage(translate('profile_delete_error'));
