@@ -115,4 +115,68 @@ describe('station physics', () => {
     assert.equal(s.sample(NIGHT + 2 * HOUR_MS).capacityPercent, 75);
     assert.equal(s.sample(NIGHT + 30 * MINUTE_MS).capacityPercent, 30);
   });
+
+  describe('energy flow', () => {
+    // A day that holds night charging, solar charging, peaks of load and a full battery.
+    const DAY_START = Date.parse('2026-03-09T20:00:00.000Z');
+    const DAY_END = DAY_START + 24 * HOUR_MS;
+    const close = (a: number, b: number, what: string, tolerance = 1e-6) =>
+      assert.ok(Math.abs(a - b) <= tolerance, `${what}: ${a} vs ${b}`);
+
+    test('what went in less what came out is the change of the stored energy', () => {
+      const s = station({}, 60, HOME_3000, 7, DAY_START);
+      for (const [from, to] of [
+        [DAY_START, DAY_END],
+        [DAY_START + 17 * 1000, DAY_START + 17 * 1000 + 90_500],
+        [DAY_START + 3 * HOUR_MS + 1, DAY_START + 11 * HOUR_MS + 59_999],
+      ]) {
+        const flow = s.energyBetween(from, to);
+        const change = s.sample(to).energyWh - s.sample(from).energyWh;
+        close(flow.chargedWh - flow.usedWh, change, `${from}..${to}`);
+        assert.ok(flow.chargedWh >= 0 && flow.usedWh >= 0);
+      }
+      const day = s.energyBetween(DAY_START, DAY_END);
+      assert.ok(day.chargedWh > 1000 && day.usedWh > 1000, JSON.stringify(day));
+      assert.deepEqual(s.energyBetween(DAY_END, DAY_END), { chargedWh: 0, usedWh: 0 });
+    });
+
+    test('within a minute of constant power the flow is power times time, up to a full battery', () => {
+      const s = station({ discharge: false }, 30);
+      const { batWatt } = s.sample(NIGHT);
+      close(s.energyBetween(NIGHT, NIGHT + 20_000).chargedWh, (batWatt * 20_000) / HOUR_MS, 'part');
+      const nearlyFull = station({ discharge: false }, 99.99);
+      const flow = nearlyFull.energyBetween(NIGHT, NIGHT + MINUTE_MS);
+      close(flow.chargedWh, HOME_3000.battery_wh * 0.0001, 'up to full', 1e-6);
+    });
+
+    test('interval samples times their intervals give the exact flow at a minute apart', () => {
+      const s = station({}, 60, HOME_3000, 7, DAY_START);
+      const times = Array.from({ length: 24 * 60 }, (_, i) => DAY_START + i * MINUTE_MS);
+      const samples = s.intervalSamples(times, DAY_END);
+      let charged = 0;
+      let used = 0;
+      for (const sample of samples) {
+        const wh = (sample.batWatt * MINUTE_MS) / HOUR_MS;
+        if (sample.powerState === 'charging') charged += wh;
+        if (sample.powerState === 'discharging') used += wh;
+      }
+      const exact = s.energyBetween(DAY_START, DAY_END);
+      close(charged, exact.chargedWh, 'charged', 1e-6);
+      close(used, exact.usedWh, 'used', 1e-6);
+      // The charge of each sample is the one at its date.
+      close(samples[600].capacityPercent, s.sample(times[600]).capacityPercent, 'charge');
+    });
+
+    test('coarser interval samples keep the net flow of each interval exactly', () => {
+      const s = station({}, 60, HOME_3000, 7, DAY_START);
+      const step = 10 * MINUTE_MS;
+      const times = Array.from({ length: 144 }, (_, i) => DAY_START + i * step);
+      const samples = s.intervalSamples(times, DAY_END);
+      samples.forEach((sample, i) => {
+        const flow = s.energyBetween(times[i], times[i] + step);
+        const sign = { charging: 1, discharging: -1, idle: 0, ready: 0 }[sample.powerState];
+        close((sign * sample.batWatt * step) / HOUR_MS, flow.chargedWh - flow.usedWh, `${i}`);
+      });
+    });
+  });
 });

@@ -26,6 +26,12 @@ export interface StationSample {
   settings: StationSettings;
 }
 
+/** Energy that went into and out of the battery over a stretch of time. */
+export interface EnergyFlow {
+  chargedWh: number;
+  usedWh: number;
+}
+
 interface LogEntry {
   at: number;
   settings: StationSettings;
@@ -101,18 +107,50 @@ export class Station {
   /** Samples at increasing instants, integrating forward once. */
   samples(times: number[]): StationSample[] {
     if (times.length === 0) return [];
-    const first = Math.max(times[0], this.historyStart);
-    const hour = Math.floor((first - this.historyStart) / HOUR_MS);
-    let cursor = this.historyStart + hour * HOUR_MS;
-    let energy = this.checkpointAt(hour);
+    let { cursor, energy } = this.startAt(times[0]);
     const result: StationSample[] = [];
     for (const t of times) {
       const target = Math.max(t, this.historyStart);
-      energy = this.integrate(energy, cursor, target);
+      energy = this.integrate(energy, cursor, target).energy;
       cursor = target;
       result.push(this.describe(target, energy));
     }
     return result;
+  }
+
+  /**
+   * Statistics samples at increasing instants: the charge is the one at each instant, while the
+   * battery power and its state are the average over the interval from the instant to the next
+   * one (to `lastEnd` for the last), so power × interval is exactly the energy that flowed. An
+   * interval in which the battery both charged and discharged gives its net flow.
+   */
+  intervalSamples(times: number[], lastEnd: number): StationSample[] {
+    if (times.length === 0) return [];
+    let { cursor, energy } = this.startAt(times[0]);
+    energy = this.integrate(energy, cursor, Math.max(times[0], this.historyStart)).energy;
+    cursor = Math.max(times[0], this.historyStart);
+    const result: StationSample[] = [];
+    for (let i = 0; i < times.length; i++) {
+      const start = cursor;
+      const end = Math.max(start, i + 1 < times.length ? times[i + 1] : lastEnd, this.historyStart);
+      const instant = this.describe(start, energy);
+      const run = this.integrate(energy, start, end);
+      if (end > start) result.push(this.averaged(instant, run, end - start));
+      else result.push(instant);
+      energy = run.energy;
+      cursor = end;
+    }
+    return result;
+  }
+
+  /** The exact energy charged into and drawn from the battery between two instants. */
+  energyBetween(from: number, to: number): EnergyFlow {
+    const start = Math.max(from, this.historyStart);
+    const end = Math.max(to, start);
+    const { cursor, energy } = this.startAt(start);
+    const before = this.integrate(energy, cursor, start);
+    const run = this.integrate(before.energy, start, end);
+    return { chargedWh: run.chargedWh, usedWh: run.usedWh };
   }
 
   /** Input power available for charging during the minute that holds `t`, before the settings. */
@@ -151,6 +189,32 @@ export class Station {
     return { input, load };
   }
 
+  /** The checkpoint at or before `t`: where forward integration to `t` starts. */
+  private startAt(t: number): { cursor: number; energy: number } {
+    const first = Math.max(t, this.historyStart);
+    const hour = Math.floor((first - this.historyStart) / HOUR_MS);
+    return { cursor: this.historyStart + hour * HOUR_MS, energy: this.checkpointAt(hour) };
+  }
+
+  /** `instant` with its power and state replaced by the average flow over `spanMs`. */
+  private averaged(instant: StationSample, run: EnergyFlow, spanMs: number): StationSample {
+    const netWatt = ((run.chargedWh - run.usedWh) * HOUR_MS) / spanMs;
+    let powerState: PowerState;
+    if (netWatt > 0) powerState = 'charging';
+    else if (netWatt < 0) powerState = 'discharging';
+    else powerState = instant.powerState === 'ready' ? 'ready' : 'idle';
+    const batWatt = Math.abs(netWatt);
+    const scale =
+      powerState === 'charging' ? this.model.max_charge_power : this.model.max_constant_load;
+    return {
+      ...instant,
+      powerState,
+      batWatt,
+      batCurrentPercent: Math.min(100, Math.round((batWatt / scale) * 100)),
+      netChargeWatt: powerState === 'charging' ? netWatt : 0,
+    };
+  }
+
   private describe(t: number, energy: number): StationSample {
     const settings = this.settingsAt(t);
     const { input, load } = this.powers(t, settings);
@@ -182,10 +246,16 @@ export class Station {
     };
   }
 
-  /** Energy after running from `from` to `to` with the logged settings. */
-  private integrate(energy: number, from: number, to: number): number {
+  /**
+   * Energy after running from `from` to `to` with the logged settings, with the energy that went
+   * in and out on the way. Power is constant within each minute and between settings changes, so
+   * each stretch is integrated exactly, the battery's limits included.
+   */
+  private integrate(energy: number, from: number, to: number): EnergyFlow & { energy: number } {
     let t = from;
     let e = energy;
+    let chargedWh = 0;
+    let usedWh = 0;
     let index = this.entryIndexAt(t);
     while (t < to) {
       const next = this.log[index + 1];
@@ -193,20 +263,23 @@ export class Station {
       const end = Math.min(to, minuteEnd, next ? next.at : Infinity);
       const { input, load } = this.powers(t, this.log[index].settings);
       const net = input - load;
-      e = Math.min(this.model.battery_wh, Math.max(0, e + (net * (end - t)) / HOUR_MS));
+      const after = Math.min(this.model.battery_wh, Math.max(0, e + (net * (end - t)) / HOUR_MS));
+      if (after > e) chargedWh += after - e;
+      else usedWh += e - after;
+      e = after;
       t = end;
       if (next && t >= next.at) {
         index += 1;
         if (next.energyWh !== undefined) e = next.energyWh;
       }
     }
-    return e;
+    return { energy: e, chargedWh, usedWh };
   }
 
   private checkpointAt(hour: number): number {
     for (let k = this.checkpoints.length; k <= hour; k++) {
       const start = this.historyStart + (k - 1) * HOUR_MS;
-      this.checkpoints.push(this.integrate(this.checkpoints[k - 1], start, start + HOUR_MS));
+      this.checkpoints.push(this.integrate(this.checkpoints[k - 1], start, start + HOUR_MS).energy);
     }
     return this.checkpoints[hour];
   }

@@ -250,6 +250,8 @@ export const deviceListSchema = {
 
 export const statResultSchema = {
   type: 'object',
+  description:
+    'Samples at equal steps, oldest first; capacity and load hold one entry per date. A charge sample is the reading at its date. A load sample is the average over the interval from its date to the next sample\'s date, so batWatt times that interval is the energy that went into the battery (state "charging") or out of it (state "discharging") in that interval; the last sample\'s interval is still running and holds the average so far.',
   required: ['capacity', 'load', 'maxPower', 'maxChargePower'],
   properties: {
     capacity: {
@@ -257,7 +259,10 @@ export const statResultSchema = {
       items: {
         type: 'object',
         required: ['value', 'date'],
-        properties: { value: { type: 'number' }, date: { type: 'string', format: 'date-time' } },
+        properties: {
+          value: { type: 'number', description: 'Charge in percent at the date.' },
+          date: { type: 'string', format: 'date-time' },
+        },
       },
     },
     load: {
@@ -266,9 +271,18 @@ export const statResultSchema = {
         type: 'object',
         required: ['batWatt', 'date', 'state'],
         properties: {
-          batWatt: { type: 'number' },
-          date: { type: 'string', format: 'date-time' },
-          state: { type: 'string', enum: POWER_STATES },
+          batWatt: {
+            type: 'number',
+            description:
+              'Average battery power in watts over the interval to the next sample, never negative.',
+          },
+          date: { type: 'string', format: 'date-time', description: 'Start of the interval.' },
+          state: {
+            type: 'string',
+            enum: POWER_STATES,
+            description:
+              'Direction of the net flow over the interval; "ready" (full) or "idle" when nothing flowed.',
+          },
         },
       },
     },

@@ -120,4 +120,40 @@ describe('/devices/stat', () => {
     assert.equal(sampleStep(10 * 60_000), 10_000);
     assert.equal(sampleStep(3_600_000, 4), 15_000);
   });
+
+  test('power times the interval to the next sample is the exact energy at a sample a minute', async () => {
+    // One sample a minute: "1d" at the default density, "1w" at ten times it.
+    for (const [timeframe, density] of [
+      ['1d', 1],
+      ['1w', 10],
+    ] as const) {
+      const { sim, stat } = await demo(density);
+      const { load } = (await stat({ timeframe })).body.data!;
+      const dates = load.map((entry) => Date.parse(entry.date));
+      assert.equal(dates[1] - dates[0], 60_000, timeframe);
+      let charged = 0;
+      let used = 0;
+      for (let i = 0; i + 1 < load.length; i++) {
+        const wh = (load[i].batWatt * (dates[i + 1] - dates[i])) / 3_600_000;
+        if (load[i].state === 'charging') charged += wh;
+        if (load[i].state === 'discharging') used += wh;
+      }
+      const exact = (
+        await sim.call<{ chargedWh: number; usedWh: number }>(
+          'GET',
+          `/__test/devices/st-1001/energy?from=${load[0].date}&to=${load.at(-1)!.date}`,
+        )
+      ).body.data!;
+      // Only the rounding of each sample to 0.1 W is left.
+      const rounding = (0.05 * load.length) / 60;
+      assert.ok(
+        Math.abs(charged - exact.chargedWh) <= rounding,
+        `${timeframe} charged ${charged} vs ${exact.chargedWh}`,
+      );
+      assert.ok(
+        Math.abs(used - exact.usedWh) <= rounding,
+        `${timeframe} used ${used} vs ${exact.usedWh}`,
+      );
+    }
+  });
 });

@@ -68,7 +68,10 @@ export function requestedPeriod(
   return { from: now - span, to: now };
 }
 
-/** Statistics of a station over a period, up to `now`, oldest first. */
+/**
+ * Statistics of a station over a period, up to `now`, oldest first. Each sample's charge is the
+ * one at its date; its power and state are the average over the interval to the next sample.
+ */
 export function stationStat(
   station: Station,
   period: { from: number; to: number },
@@ -80,7 +83,9 @@ export function stationStat(
   const last = Math.min(period.to, now);
   const times: number[] = [];
   for (let t = first; t <= last; t += step) times.push(t);
-  const samples = station.samples(times);
+  // The last sample's interval is the one still running: up to the next step, or now.
+  const lastEnd = times.length > 0 ? Math.min(times[times.length - 1] + step, now) : now;
+  const samples = station.intervalSamples(times, lastEnd);
   return {
     capacity: samples.map((s) => ({
       value: Math.round(s.capacityPercent * 10) / 10,

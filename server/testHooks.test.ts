@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { DEMO, testSimulator } from './testSupport';
+import { DEMO, TEST_START, testSimulator } from './testSupport';
 import type { DeviceRecord, UserRecord } from './types';
 
 describe('test hooks', () => {
@@ -70,5 +70,36 @@ describe('test hooks', () => {
     const token = await sim.signIn(DEMO);
     await sim.call('POST', '/__test/clock', { body: { advanceMs: 60_000 } });
     assert.equal((await sim.call('GET', '/devices', { auth: token })).body.errors[0].code, 404001);
+  });
+
+  test('the exact energy of a station between two instants, never past now', async () => {
+    const sim = testSimulator();
+    const energy = (query: string) =>
+      sim.call<{ from: string; to: string; chargedWh: number; usedWh: number }>(
+        'GET',
+        `/__test/devices/st-1001/energy?${query}`,
+      );
+    const day = await energy(
+      `from=${new Date(TEST_START - 86_400_000).toISOString()}&to=${new Date(TEST_START).toISOString()}`,
+    );
+    assert.equal(day.body.code, 200);
+    assert.ok(day.body.data!.chargedWh > 0 && day.body.data!.usedWh > 0);
+
+    const future = await energy(
+      `from=${new Date(TEST_START - 86_400_000).toISOString()}&to=2030-01-01T00:00:00.000Z`,
+    );
+    assert.equal(future.body.data!.to, new Date(TEST_START).toISOString());
+    assert.equal(future.body.data!.chargedWh, day.body.data!.chargedWh);
+
+    const inverted = await energy(
+      `from=${new Date(TEST_START).toISOString()}&to=2026-01-01T00:00:00.000Z`,
+    );
+    assert.equal(inverted.body.errors[0]?.code, 400003);
+    assert.equal((await energy('from=yesterday&to=today')).body.errors[0]?.code, 400001);
+    const unknown = await sim.call(
+      'GET',
+      `/__test/devices/st-9999/energy?from=${new Date(TEST_START).toISOString()}&to=${new Date(TEST_START).toISOString()}`,
+    );
+    assert.equal(unknown.body.errors[0]?.code, 404002);
   });
 });

@@ -69,6 +69,38 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => success(ctx.state.deviceRecord(ctx.state.anyStation(request.params.id))),
   );
 
+  app.get<{ Params: { id: string }; Querystring: { from: string; to: string } }>(
+    '/__test/devices/:id/energy',
+    {
+      schema: {
+        params: deviceParamsSchema,
+        querystring: {
+          type: 'object',
+          required: ['from', 'to'],
+          properties: {
+            from: { type: 'string', format: 'date-time' },
+            to: { type: 'string', format: 'date-time' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { station } = ctx.state.anyStation(request.params.id);
+      const from = Date.parse(request.query.from);
+      // Nothing is known after now.
+      const to = Math.min(Date.parse(request.query.to), ctx.state.now());
+      if (!(to >= from))
+        throw new ApiError(400, ErrorCode.INVALID_RANGE, 'The interval ends before it starts');
+      const flow = station.energyBetween(from, to);
+      return success({
+        from: new Date(from).toISOString(),
+        to: new Date(to).toISOString(),
+        chargedWh: flow.chargedWh,
+        usedWh: flow.usedWh,
+      });
+    },
+  );
+
   app.patch<{ Params: { id: string }; Body: JsonObject }>(
     '/__test/devices/:id',
     { schema: { params: deviceParamsSchema, body: { type: 'object' } } },
