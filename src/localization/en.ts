@@ -84,4 +84,15 @@ export const en: Translations = {
   stat_chart_summary_charge: 'charge up to {max}, now {last}',
   stat_chart_summary_level: 'charge level from {min} to {max}, now {last}',
   stat_chart_summary_empty: 'no data',
+  stat_summary_charged: 'Charged',
+  stat_summary_used: 'Used',
+  stat_summary_peak: 'Peak load',
+  stat_summary_charge: 'Charge, low – high',
+  stat_summary_peak_at: '{value} at {time}',
+  stat_summary_spoken:
+    'Over the period {charged} charged, {used} used, peak load {peak}, charge from {min} to {max}.',
+  stat_summary_spoken_empty: 'Period summary: no data yet.',
+  stat_export: 'Export CSV',
+  stat_export_hint: 'Save the statistics of the period as a CSV file',
+  stat_export_error: 'Could not export the statistics',
 };

@@ -86,4 +86,15 @@ export const ru: Translations = {
   stat_chart_summary_charge: 'заряд до {max}, сейчас {last}',
   stat_chart_summary_level: 'уровень заряда от {min} до {max}, сейчас {last}',
   stat_chart_summary_empty: 'нет данных',
+  stat_summary_charged: 'Заряжено',
+  stat_summary_used: 'Потреблено',
+  stat_summary_peak: 'Пик нагрузки',
+  stat_summary_charge: 'Заряд, мин. – макс.',
+  stat_summary_peak_at: '{value} в {time}',
+  stat_summary_spoken:
+    'За период заряжено {charged}, потреблено {used}, пик нагрузки {peak}, заряд от {min} до {max}.',
+  stat_summary_spoken_empty: 'Итог периода: данных пока нет.',
+  stat_export: 'Экспорт CSV',
+  stat_export_hint: 'Сохранить статистику периода в файл CSV',
+  stat_export_error: 'Не удалось экспортировать статистику',
 };

@@ -84,6 +84,17 @@ export const uk = {
   stat_chart_summary_charge: 'заряд до {max}, зараз {last}',
   stat_chart_summary_level: 'рівень заряду від {min} до {max}, зараз {last}',
   stat_chart_summary_empty: 'немає даних',
+  stat_summary_charged: 'Заряджено',
+  stat_summary_used: 'Спожито',
+  stat_summary_peak: 'Пік навантаження',
+  stat_summary_charge: 'Заряд, мін. – макс.',
+  stat_summary_peak_at: '{value} о {time}',
+  stat_summary_spoken:
+    'За період заряджено {charged}, спожито {used}, пік навантаження {peak}, заряд від {min} до {max}.',
+  stat_summary_spoken_empty: 'Підсумок періоду: даних ще немає.',
+  stat_export: 'Експорт CSV',
+  stat_export_hint: 'Зберегти статистику періоду у файл CSV',
+  stat_export_error: 'Не вдалося експортувати статистику',
 };
 
 export type Translations = typeof uk;

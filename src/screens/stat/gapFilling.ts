@@ -2,7 +2,7 @@
 export type FillablePoint = { value?: number | null; state?: string | null };
 
 /** The longest run of zero samples that counts as a gap in the data rather than a real zero. */
-const MAX_GAP = 2;
+export const MAX_GAP = 2;
 
 const isZero = (point: FillablePoint) => !point.value;
 
