@@ -92,7 +92,9 @@ export const en: Translations = {
   stat_summary_spoken:
     'Over the period {charged} charged, {used} used, peak load {peak}, charge from {min} to {max}.',
   stat_summary_spoken_empty: 'Period summary: no data yet.',
+  stat_summary_open: 'Period summary',
   stat_export: 'Export CSV',
+  stat_export_short: 'CSV',
   stat_export_hint: 'Save the statistics of the period as a CSV file',
   stat_export_error: 'Could not export the statistics',
 };

@@ -94,7 +94,9 @@ export const ru: Translations = {
   stat_summary_spoken:
     'За период заряжено {charged}, потреблено {used}, пик нагрузки {peak}, заряд от {min} до {max}.',
   stat_summary_spoken_empty: 'Итог периода: данных пока нет.',
+  stat_summary_open: 'Итог периода',
   stat_export: 'Экспорт CSV',
+  stat_export_short: 'CSV',
   stat_export_hint: 'Сохранить статистику периода в файл CSV',
   stat_export_error: 'Не удалось экспортировать статистику',
 };

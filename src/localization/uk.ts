@@ -92,7 +92,9 @@ export const uk = {
   stat_summary_spoken:
     'За період заряджено {charged}, спожито {used}, пік навантаження {peak}, заряд від {min} до {max}.',
   stat_summary_spoken_empty: 'Підсумок періоду: даних ще немає.',
+  stat_summary_open: 'Підсумок періоду',
   stat_export: 'Експорт CSV',
+  stat_export_short: 'CSV',
   stat_export_hint: 'Зберегти статистику періоду у файл CSV',
   stat_export_error: 'Не вдалося експортувати статистику',
 };
