@@ -26,6 +26,8 @@ export interface Sim {
   patchDevice(id: string, fields: DevicePatch): Promise<DeviceRecord>;
   /** Moves the simulator's clock forward. */
   advanceClock(ms: number): Promise<void>;
+  /** The exact energy into and out of a station's battery between two ISO date-times. */
+  energy(id: string, from: string, to: string): Promise<{ chargedWh: number; usedWh: number }>;
   /** What the simulator printed so far (its "SMS to ..." lines among them). */
   output(): string;
 }
@@ -72,6 +74,11 @@ function simFor(server: SimulatorProcess): Sim {
     advanceClock: async (ms) => {
       await api(`${hooks}/clock`, 'POST', { advanceMs: ms });
     },
+    energy: (id, from, to) =>
+      api<{ chargedWh: number; usedWh: number }>(
+        `${hooks}/devices/${encodeURIComponent(id)}/energy?from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`,
+        'GET',
+      ),
     output: () => server.output.join(''),
   };
 }
