@@ -20,6 +20,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
+    // The service worker of the web build stays out of the way of tests that go offline or
+    // intercept requests; the specs about offline support turn it on with `serviceWorkers: 'allow'`.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -5,11 +5,15 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { writeServiceWorker } from './serviceWorker.mjs';
+
 const STAMP = '.orvalis-build.json';
 
 // What the web bundle is made from.
 const INPUTS = [
   'src',
+  'public',
+  'assets',
   'index.ts',
   'app.json',
   'app.config.ts',
@@ -18,6 +22,7 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/serviceWorker.mjs',
 ];
 
 function* files(path) {
@@ -89,6 +94,7 @@ export async function ensureWebBuild({ root, outDir, buildEnv, log = console.log
       reject(new Error(`expo export exited with ${code}`));
     });
   });
+  await writeServiceWorker(outDir);
   log(`Built in ${Math.round((Date.now() - started) / 1000)} s`);
   writeFileSync(
     join(outDir, STAMP),

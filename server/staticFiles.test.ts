@@ -11,6 +11,8 @@ function webBuild(): string {
   writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
   mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
   writeFileSync(join(dir, '_expo/static/js/web/index-0123456789abcdef0123.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"orvalis"}');
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   return dir;
 }
 
@@ -41,5 +43,20 @@ describe('web app beside the API', () => {
     // The API keeps its envelope for unknown paths.
     const api = await get('/v1/unknown');
     assert.equal(api.json().errors[0].code, 404003);
+  });
+
+  test('the web app manifest and the service worker', async () => {
+    const sim = testSimulator({ staticDir: webBuild() });
+    const get = (url: string) => sim.app.inject({ method: 'GET', url });
+
+    const manifest = await get('/manifest.webmanifest');
+    assert.equal(manifest.statusCode, 200);
+    assert.match(manifest.headers['content-type'] as string, /^application\/manifest\+json/);
+
+    // The browser must ask again for the worker, or a new build would never be seen.
+    const worker = await get('/sw.js');
+    assert.equal(worker.statusCode, 200);
+    assert.match(worker.headers['content-type'] as string, /^text\/javascript/);
+    assert.equal(worker.headers['cache-control'], 'no-cache');
   });
 });

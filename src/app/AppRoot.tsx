@@ -24,12 +24,15 @@ import { WindowOverlayProvider } from '../components/WindowOverlay';
 import { initializeLanguage } from '../localization/Localization';
 import { NavigationReference } from '../navigation/NavigationReference';
 import { StoreProvider } from '../stores/StoreContext';
+import { AppUpdate } from './appUpdate';
 import { MessageBarHost } from './MessageBarHost';
 import { NetworkStatus } from './networkStatus';
 import { OFFLINE_BANNER_HEIGHT, OfflineBanner } from './OfflineBanner';
 import { pinClippedScroll } from './pinClippedScroll';
 import { RootSwitch } from './RootSwitch';
+import { startServiceWorker } from './serviceWorker';
 import { AppTheme } from './theme';
+import { UpdatePrompt } from './UpdatePrompt';
 import { colors, fontFamily } from '../theme/palette';
 import { reportError } from '../utils/errorReport';
 
@@ -71,6 +74,7 @@ const windowOverlay = (
 /** The root of the app: start-up effects and the layers every screen relies on. */
 export function AppRoot() {
   const [networkStatus] = useState(() => new NetworkStatus());
+  const [appUpdate] = useState(() => new AppUpdate(() => window.location.reload()));
   const [fontsLoaded, fontError] = useFonts(fonts);
 
   useEffect(() => {
@@ -86,6 +90,9 @@ export function AppRoot() {
 
   // A web page may scroll any box that hides its overflow; the app's never should.
   useEffect(() => pinClippedScroll(), []);
+
+  // The web app's offline support and its new-build prompt; nothing on phones.
+  useEffect(() => startServiceWorker(appUpdate), [appUpdate]);
 
   useEffect(() => {
     if (fontError) console.error('Font loading error:', fontError);
@@ -107,6 +114,7 @@ export function AppRoot() {
                     {fontsLoaded || fontError ? <RootSwitch /> : null}
                   </NavigationContainer>
                   <OfflineBanner status={networkStatus} />
+                  <UpdatePrompt update={appUpdate} status={networkStatus} />
                 </View>
                 <AlertHost />
                 <MessageBar status={networkStatus} />

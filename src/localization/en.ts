@@ -75,6 +75,7 @@ export const en: Translations = {
   navigation_tab_settings: 'Settings',
   navigation_back: 'Back',
   app_offline: 'No network connection',
+  app_update_prompt: 'New version available — reload',
   app_error_text: 'This screen could not be shown',
   app_error_retry: 'Try again',
   stat_range_open: 'Choose a date range',

@@ -77,6 +77,7 @@ export const ru: Translations = {
   navigation_tab_settings: 'Настройки',
   navigation_back: 'Назад',
   app_offline: 'Нет подключения к сети',
+  app_update_prompt: 'Доступна новая версия — перезагрузить',
   app_error_text: 'Не удалось показать этот экран',
   app_error_retry: 'Повторить',
   stat_range_open: 'Выбрать диапазон дат',

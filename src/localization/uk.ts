@@ -75,6 +75,7 @@ export const uk = {
   navigation_tab_settings: 'Налаштування',
   navigation_back: 'Назад',
   app_offline: "Немає з'єднання з мережею",
+  app_update_prompt: 'Доступна нова версія — перезавантажити',
   app_error_text: 'Не вдалося показати цей екран',
   app_error_retry: 'Спробувати ще раз',
   stat_range_open: 'Обрати діапазон дат',

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { translate } from '../localization/Localization';
+import { colors, fontFamily } from '../theme/palette';
+import type { AppUpdate } from './appUpdate';
+import type { NetworkStatus } from './networkStatus';
+import { OFFLINE_BANNER_HEIGHT } from './OfflineBanner';
+
+/** A small prompt at the top while a newer build waits; pressing it reloads into that build. */
+export const UpdatePrompt = observer(function UpdatePrompt({
+  update,
+  status,
+}: {
+  update: AppUpdate;
+  status: NetworkStatus;
+}) {
+  const insets = useSafeAreaInsets();
+  if (!update.available) return null;
+  const top = insets.top + (status.offline ? OFFLINE_BANNER_HEIGHT : 0) + 8;
+  return (
+    <Pressable
+      onPress={update.apply}
+      style={[styles.prompt, { top }]}
+      accessibilityRole="button"
+      testID="app.updatePrompt"
+    >
+      <Text style={styles.text} numberOfLines={2}>
+        {translate('app_update_prompt')}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  prompt: {
+    position: 'absolute',
+    alignSelf: 'center',
+    maxWidth: 330,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 10,
+    zIndex: 2100,
+    backgroundColor: colors.messageBar,
+  },
+  text: { color: colors.white, fontFamily, fontSize: 14, textAlign: 'center' },
+});
