@@ -19,7 +19,11 @@ export function startServiceWorker(update: AppUpdate): () => void {
     (error: unknown) => console.warn('The app will not open offline:', error),
   );
   const onVisible = () => {
-    if (document.visibilityState === 'visible') registration?.update().catch(() => {});
+    if (document.visibilityState === 'visible') {
+      registration?.update().catch((error: unknown) => {
+        console.warn('Looking for a newer build failed:', error);
+      });
+    }
   };
   document.addEventListener('visibilitychange', onVisible);
   return () => document.removeEventListener('visibilitychange', onVisible);

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { StatResult } from '../../api/types';
 import { showMessage } from '../../api/message';
 import { translate } from '../../localization/Localization';
 import { shareCsv } from '../../utils/shareCsv';
+import { useIsMounted } from '../useScreenTimeouts';
 import { csvFileName, statToCsv } from './statCsv';
 
 export type ExportPeriod = {
@@ -22,13 +23,7 @@ export function useStatExport(
   deviceName: string | null | undefined,
 ): { exportCsv?: () => void; exporting: boolean } {
   const [exporting, setExporting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const { timeframe, fromDate, toDate } = period;
   const exportCsv = useCallback(() => {
@@ -41,9 +36,9 @@ export function useStatExport(
         showMessage(translate('stat_export_error'));
       })
       .finally(() => {
-        if (mounted.current) setExporting(false);
+        if (isMounted()) setExporting(false);
       });
-  }, [stat, deviceName, timeframe, fromDate, toDate]);
+  }, [stat, deviceName, timeframe, fromDate, toDate, isMounted]);
 
   const hasSamples = (stat?.load?.length ?? 0) > 0 || (stat?.capacity?.length ?? 0) > 0;
   return { exportCsv: hasSamples ? exportCsv : undefined, exporting };
