@@ -3,7 +3,12 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/'],
+  // The d3 modules ship ES modules as .mjs, which the preset does not transform; their UMD
+  // builds load in CommonJS as they are.
+  moduleNameMapper: {
+    '^(d3-[a-z-]+)$': '<rootDir>/node_modules/$1/dist/$1.js',
+  },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-gifted-charts|gifted-charts-core|react-native-calendars|react-native-swipe-gestures|react-native-keyboard-aware-scroll-view|react-native-iphone-x-helper|mobx|mobx-react-lite|i18n-js|libphonenumber-js))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-calendars|react-native-swipe-gestures|react-native-keyboard-aware-scroll-view|react-native-iphone-x-helper|mobx|mobx-react-lite|i18n-js|libphonenumber-js))',
   ],
 };

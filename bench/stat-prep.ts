@@ -45,7 +45,7 @@ async function main() {
   const { prepareChargeSeries, preparePowerSeries } =
     await import('../src/screens/stat/seriesPreparation');
   const { chartWidthFor } = await import('../src/screens/stat/scales');
-  const { drawLimit, reduceSeries } = await import('../src/components/stat/reduceSeries');
+  const { drawLimit, drawnIndices } = await import('../src/components/stat/reduceSeries');
   const limit = drawLimit(chartWidthFor(WINDOW_WIDTH));
 
   const rows = [];
@@ -62,9 +62,12 @@ async function main() {
     const prepare = () => {
       const charge = prepareChargeSeries(stat, range);
       const power = preparePowerSeries(stat, range);
-      const chargeDrawn = reduceSeries([charge], limit);
-      const powerDrawn = reduceSeries([power[0].data, power[1].data], limit);
-      drawn = Math.max(chargeDrawn.series[0].length, powerDrawn.series[0].length);
+      const chargeDrawn = drawnIndices([charge], limit);
+      const powerDrawn = drawnIndices([power[0].data, power[1].data], limit);
+      drawn = Math.max(
+        chargeDrawn?.length ?? charge.length,
+        powerDrawn?.length ?? power[0].data.length,
+      );
     };
     const reference = () => JSON.parse(body);
 

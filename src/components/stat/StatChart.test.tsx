@@ -31,8 +31,14 @@ const loadData: ChartSeries[] = [
 
 type Fakes = { focused: number[]; swipe: boolean[] };
 
-function panel(overrides: Partial<StatChartProps> = {}, fakes: Fakes = { focused: [], swipe: [] }) {
-  const props: StatChartProps = {
+type Overrides = Partial<Omit<StatChartProps, 'pointerLabelType' | 'data'>> & {
+  pointerLabelType?: string;
+  data?: readonly ChartSeries[] | readonly ChartPoint[];
+};
+
+function panel(overrides: Overrides = {}, fakes: Fakes = { focused: [], swipe: [] }) {
+  // The variant and its data are paired by each test.
+  const props = {
     title: 'Power Statistics',
     data: loadData,
     selectedTimeframe: '1h',
@@ -48,7 +54,7 @@ function panel(overrides: Partial<StatChartProps> = {}, fakes: Fakes = { focused
     setFocusedIndex: (index) => fakes.focused.push(index),
     setIsSwipeEnabled: (enabled) => fakes.swipe.push(enabled),
     ...overrides,
-  };
+  } as StatChartProps;
   return <StatChart {...props} />;
 }
 
@@ -226,17 +232,20 @@ describe('dense series', () => {
     expect(screen.getByTestId('stat.chargeChart.pointer.label.date')).toHaveTextContent(time);
   });
 
-  it('places the shared focus of an original sample on the nearest drawn one', () => {
-    renderWithProviders(
+  it('points at the shared focused sample of the full series, drawn or not', () => {
+    const charge = (focusedIndex: number) =>
       panel({
         pointerLabelType: 'charge',
         data: dense,
         chartWidth: 100,
         maxValue: 100,
-        focusedIndex: 3_333,
-      }),
-    );
-    // The spike is an extreme, so it is drawn, and the pointer shows it.
-    expect(screen.getByTestId('stat.chargeChart.pointer.label.value')).toHaveTextContent('99.0%');
+        focusedIndex,
+      });
+    const view = renderWithProviders(charge(3_333));
+    const value = () => screen.getByTestId('stat.chargeChart.pointer.label.value');
+    expect(value()).toHaveTextContent('99.0%');
+    // Next to the spike, a sample that the reduction leaves out of the drawn line.
+    view.rerender(charge(3_334));
+    expect(value()).toHaveTextContent(`${(40 + (3_334 % 7)).toFixed(1)}%`);
   });
 });

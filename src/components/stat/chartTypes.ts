@@ -32,7 +32,7 @@ export type LabelledChartPoint = ChartPoint & { label: string; labelTextStyle: C
 
 /** One series of the power chart. */
 export type ChartSeries = {
-  data: ChartPoint[];
+  data: readonly ChartPoint[];
   /** Colour of the line. */
   color: string;
   /** Fill at the line, then fill at the x axis. */

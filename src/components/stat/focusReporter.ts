@@ -31,3 +31,23 @@ export function debounce<A extends unknown[]>(
 
 /** Quiet period of the pointer's focus reports. */
 export const FOCUS_QUIET_MS = 250;
+
+/**
+ * A panel's focus reporter: a debounced report of the pointer's sample that writes the shared
+ * focus unless it already holds that sample. `update` gives it the focus of each drawing.
+ */
+export function createFocusReporter() {
+  let focusedIndex: number | null = null;
+  let setFocusedIndex: (index: number) => void = () => {};
+  const report = debounce((index: number) => {
+    if (focusedIndex !== index) setFocusedIndex(index);
+  }, FOCUS_QUIET_MS);
+  return {
+    report,
+    focusedIndex: () => focusedIndex,
+    update(focus: number | null, set: (index: number) => void) {
+      focusedIndex = focus;
+      setFocusedIndex = set;
+    },
+  };
+}

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
 
 import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../../api/types';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { alertQueue } from '../../components/alert';
+import { AreaLineChart } from '../../components/stat/AreaLineChart';
 import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
 import type { AppActivity } from '../../utils/appActivity';
@@ -208,10 +208,10 @@ describe('StatScreen', () => {
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
     await act(() => settle());
     await answer(pending[0], success(statistics(3)));
-    const charts = () => screen.UNSAFE_getAllByType(LineChart);
-    const focused = () => charts().map((chart) => chart.props.focusedDataPointIndex);
+    const charts = () => screen.UNSAFE_getAllByType(AreaLineChart);
+    const focused = () => charts().map((chart) => chart.props.pointerIndex);
     const pointAt = async (chart: number, index: number) => {
-      act(() => charts()[chart].props.getPointerProps({ pointerIndex: index }));
+      act(() => charts()[chart].props.onPointerMove(index));
       await passTime(250);
     };
 
@@ -219,7 +219,7 @@ describe('StatScreen', () => {
     expect(focused()).toEqual([2, 2]);
     await pressTimeframe('3h');
     await answer(pending[1], success(statistics(3)));
-    expect(focused()).toEqual([-1, -1]);
+    expect(focused()).toEqual([null, null]);
 
     await pointAt(0, 1);
     expect(focused()).toEqual([1, 1]);
@@ -227,7 +227,7 @@ describe('StatScreen', () => {
     fireEvent.press(screen.getByTestId('stat.calendar.day_2024-03-05'));
     await act(() => settle());
     await answer(pending[2], success(statistics(3)));
-    expect(focused()).toEqual([-1, -1]);
+    expect(focused()).toEqual([null, null]);
   });
 
   it('draws the stand-by series with the error line of an answer without statistics', async () => {

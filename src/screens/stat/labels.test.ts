@@ -69,11 +69,30 @@ describe('addLabelsToCapacityData', () => {
     expect(labels(day, '6h')).toEqual(['24:00', '', '02:00', '03:00', '04:00', '12:00', '']);
     expect(labels(day, '12h')).toEqual(['24:00', '', '02:00', '', '04:00', '12:00', '']);
     expect(labels(day, '1d')).toEqual(['24:00', '', '', '', '04:00', '12:00', '']);
-    expect(labels(day, '3d')).toEqual(['5.3', '', '', '', '', '5.3', '']);
+    // The second label of a day reads its time rather than the same date again.
+    expect(labels(day, '3d')).toEqual(['5.3', '', '', '', '', '12:00', '']);
     expect(labels(day, '1w')).toEqual(['5.3', '', '', '', '', '', '']);
     expect(labels(day, '1m')).toEqual(['', '', '', '', '', '', '']);
     expect(labels(day, null)).toEqual(['', '', '', '', '', '', '']);
     expect(labels(day, '2h')).toEqual(['', '', '', '', '', '', '']);
+  });
+
+  it('labels the noon of a three-day span with its time, not the date of its midnight', () => {
+    const hours = (day: number, hour: number) => at(2024, 3, day, hour, 0);
+    expect(labels([hours(5, 0), hours(5, 12), hours(6, 0), hours(6, 12)], '3d')).toEqual([
+      '5.3',
+      '12:00',
+      '6.3',
+      '12:00',
+    ]);
+    // A span that starts at noon has no date before it: the date is read there.
+    expect(labels([hours(5, 12), hours(6, 0), hours(6, 12)], '3d')).toEqual([
+      '5.3',
+      '6.3',
+      '12:00',
+    ]);
+    // Other timeframes keep their forms.
+    expect(labels([hours(5, 0), hours(6, 0)], '1w')).toEqual(['5.3', '6.3']);
   });
 
   it('reads midnight as 24:00 and leaves off-rule minutes unlabelled', () => {

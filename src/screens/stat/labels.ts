@@ -137,7 +137,9 @@ function labelText(instant: number, timeframe: string | null | undefined): strin
 
 /**
  * A copy of `points` with x-axis labels for the timeframe in force, or for the span of a
- * complete calendar range. The input list and its points are left untouched.
+ * complete calendar range. The input list and its points are left untouched. Where the
+ * three-day rule would give the same day and month twice in a row (hours 0 and 12 of one
+ * day), the second label reads the time of day instead.
  */
 export function addLabelsToCapacityData(
   points: readonly ChartPoint[],
@@ -146,16 +148,40 @@ export function addLabelsToCapacityData(
   rangeEnd?: number | null,
 ): LabelledChartPoint[] {
   const effective = effectiveTimeframe(timeframe, rangeStart, rangeEnd);
-  return points.map((point) => {
+  const labeller = labelWriter(effective);
+  const labelled = new Array<LabelledChartPoint>(points.length);
+  for (let i = 0; i < points.length; i += 1) {
+    const point = points[i];
     // Object.assign rather than a spread: several times faster on month-long series.
     const copy = Object.assign({}, point) as LabelledChartPoint;
-    const { date } = point;
+    const text = labeller(point.date);
+    copy.label = text;
+    copy.labelTextStyle = text ? LABEL_STYLE : NO_LABEL_STYLE;
+    labelled[i] = copy;
+  }
+  return labelled;
+}
+
+/**
+ * The label of each sample of a series in turn, for one effective timeframe: "" for none.
+ * Samples must come in series order (the three-day rule looks at the label before).
+ */
+export function labelWriter(
+  effective: string | null | undefined,
+): (date: number | null | undefined) => string {
+  let previous = '';
+  return (date) => {
     if (date === null || date === undefined) {
       console.warn('Skipping invalid date:', date);
+      return '';
     }
-    const labelled = date !== null && date !== undefined && shouldAddLabel(date, effective);
-    copy.label = labelled ? labelText(date, effective) : '';
-    copy.labelTextStyle = labelled ? LABEL_STYLE : NO_LABEL_STYLE;
-    return copy;
-  });
+    if (!shouldAddLabel(date, effective)) return '';
+    let text = labelText(date, effective);
+    if (effective === '3d') {
+      const dayMonth = text;
+      if (dayMonth === previous) text = timeOfDayLabel(date);
+      previous = dayMonth;
+    }
+    return text;
+  };
 }

@@ -1,0 +1,333 @@
+import { memo, useId, useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { colors } from '../../theme/palette';
+import type { ChartSeries } from './chartTypes';
+import { CHART_HEIGHT, nearestIndex, pointX, valueY } from './chartGeometry';
+import { seriesPaths } from './chartPaths';
+import { drawLimit, drawnIndices } from './reduceSeries';
+import { fitXLabels, xLabelCandidates } from './xLabels';
+
+const AREA_START_OPACITY = 0.6;
+const AREA_END_OPACITY = 0.1;
+const LINE_WIDTH = 2;
+/** The column left of the y axis that holds the y labels. */
+const Y_LABEL_WIDTH = 35;
+/** Room above the chart for the top y label, which is centred on the top edge. */
+const TOP_ROOM = 10;
+/** Room under the x axis for the x labels. */
+const X_LABEL_HEIGHT = 18;
+const Y_LABEL_LINE = 16;
+const POINTER_RADIUS = 6;
+const POINTER_GAP = 8;
+
+export type AreaLineChartProps = {
+  /** Series drawn in step; the first one's labels are the x labels. */
+  series: readonly ChartSeries[];
+  /** Width of the drawing area; the y labels stand left of it. */
+  width: number;
+  maxValue: number;
+  /** y label texts, bottom to top, one a section boundary. */
+  yLabelTexts: readonly string[];
+  /** The sample the pointer stands on, a place in the full series; null for no pointer. */
+  pointerIndex: number | null;
+  pointerColor: string;
+  pointerLabelWidth: number;
+  pointerLabelHeight: number;
+  /** The label over the pointer for the sample at `index`. */
+  renderPointerLabel: (index: number) => ReactNode;
+  /** Called with the place of the sample nearest to the finger, on touch and on every move. */
+  onPointerMove: (index: number) => void;
+  testID: string;
+};
+
+/**
+ * An area line chart on a time axis of sample places: every sample stands at its place in the
+ * full series. The series, axes, y labels, x labels and pointer are separate layers; only the
+ * pointer changes while a finger moves.
+ */
+export function AreaLineChart({
+  series,
+  width,
+  maxValue,
+  yLabelTexts,
+  pointerIndex,
+  pointerColor,
+  pointerLabelWidth,
+  pointerLabelHeight,
+  renderPointerLabel,
+  onPointerMove,
+  testID,
+}: AreaLineChartProps) {
+  const count = series[0]?.data.length ?? 0;
+  const pointAt = (event: GestureResponderEvent) => {
+    const index = nearestIndex(event.nativeEvent.locationX, count, width);
+    if (index >= 0) onPointerMove(index);
+  };
+  const shown =
+    pointerIndex === null || count === 0 ? null : Math.min(Math.max(pointerIndex, 0), count - 1);
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.chart, { width: Y_LABEL_WIDTH + width }]}
+      pointerEvents="box-none"
+    >
+      <SeriesLayer series={series} width={width} maxValue={maxValue} testID={`${testID}.series`} />
+      <AxesLayer width={width} yLabelTexts={yLabelTexts} />
+      <XLabelsLayer points={series[0]?.data} width={width} testID={`${testID}.xLabels`} />
+      {shown === null ? null : (
+        <PointerLayer
+          series={series}
+          index={shown}
+          width={width}
+          maxValue={maxValue}
+          color={pointerColor}
+          labelWidth={pointerLabelWidth}
+          labelHeight={pointerLabelHeight}
+          testID={`${testID}.pointer`}
+        >
+          {renderPointerLabel(shown)}
+        </PointerLayer>
+      )}
+      <View
+        testID={`${testID}.surface`}
+        style={[styles.surface, { width }]}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={pointAt}
+        onResponderMove={pointAt}
+      />
+    </View>
+  );
+}
+
+type SeriesLayerProps = {
+  series: readonly ChartSeries[];
+  width: number;
+  maxValue: number;
+  testID: string;
+};
+
+/** The lines and gradient areas, built once for each answer and width. */
+const SeriesLayer = memo(function SeriesLayer({
+  series,
+  width,
+  maxValue,
+  testID,
+}: SeriesLayerProps) {
+  // Gradient ids are page-wide on the web: each chart needs its own.
+  const idBase = `area${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const paths = useMemo(() => {
+    const points = series.map((one) => one.data);
+    const indices = drawnIndices(points, drawLimit(width));
+    return seriesPaths(points, indices, width, maxValue);
+  }, [series, width, maxValue]);
+
+  return (
+    <View testID={testID} style={[styles.layer, { width }]} pointerEvents="none">
+      <Svg width={width} height={CHART_HEIGHT}>
+        <Defs>
+          {series.map((one, i) => (
+            <LinearGradient key={i} id={`${idBase}${i}`} x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={one.gradient[0]} stopOpacity={AREA_START_OPACITY} />
+              <Stop offset="1" stopColor={one.gradient[1]} stopOpacity={AREA_END_OPACITY} />
+            </LinearGradient>
+          ))}
+        </Defs>
+        {paths.map((path, i) => (
+          <Path key={`area${i}`} d={path.area} fill={`url(#${idBase}${i})`} />
+        ))}
+        {paths.map((path, i) => (
+          <Path
+            key={`line${i}`}
+            d={path.line}
+            fill="none"
+            stroke={series[i].color}
+            strokeWidth={LINE_WIDTH}
+            strokeLinejoin="round"
+          />
+        ))}
+      </Svg>
+    </View>
+  );
+});
+
+/** The y axis with its labels and the x axis. */
+const AxesLayer = memo(function AxesLayer({
+  width,
+  yLabelTexts,
+}: {
+  width: number;
+  yLabelTexts: readonly string[];
+}) {
+  const sections = Math.max(1, yLabelTexts.length - 1);
+  return (
+    <>
+      {yLabelTexts.map((text, i) => (
+        <Text
+          key={i}
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[
+            styles.yLabel,
+            { top: TOP_ROOM + CHART_HEIGHT - (i * CHART_HEIGHT) / sections - Y_LABEL_LINE / 2 },
+          ]}
+        >
+          {text}
+        </Text>
+      ))}
+      <View style={styles.yAxis} pointerEvents="none" />
+      <View style={[styles.xAxis, { width }]} pointerEvents="none" />
+    </>
+  );
+});
+
+/** The x labels that fit, each under its sample and inside the chart. */
+const XLabelsLayer = memo(function XLabelsLayer({
+  points,
+  width,
+  testID,
+}: {
+  points: ChartSeries['data'] | undefined;
+  width: number;
+  testID: string;
+}) {
+  const labels = useMemo(
+    () => (points ? fitXLabels(xLabelCandidates(points, width), width) : []),
+    [points, width],
+  );
+  return (
+    <View testID={testID} style={[styles.xLabels, { width }]} pointerEvents="none">
+      {labels.map((label, i) => (
+        <Text
+          key={i}
+          testID={`${testID}.label`}
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[styles.xLabel, { left: label.left, width: label.width }]}
+        >
+          {label.text}
+        </Text>
+      ))}
+    </View>
+  );
+});
+
+type PointerLayerProps = {
+  series: readonly ChartSeries[];
+  index: number;
+  width: number;
+  maxValue: number;
+  color: string;
+  labelWidth: number;
+  labelHeight: number;
+  testID: string;
+  children: ReactNode;
+};
+
+/** The dashed strip, a dot on each series and the label box, kept inside the chart. */
+function PointerLayer({
+  series,
+  index,
+  width,
+  maxValue,
+  color,
+  labelWidth,
+  labelHeight,
+  testID,
+  children,
+}: PointerLayerProps) {
+  const count = series[0]?.data.length ?? 0;
+  const x = pointX(index, count, width);
+  const ys = series.map((one) => valueY(one.data[index]?.value ?? 0, maxValue));
+  const top = Math.min(...ys);
+  // Above the highest dot where there is room, else below it; never outside the chart.
+  const above = top - POINTER_GAP - labelHeight;
+  const labelTop =
+    above >= 0 ? above : Math.min(top + POINTER_GAP, CHART_HEIGHT - labelHeight + X_LABEL_HEIGHT);
+  const labelLeft = Math.min(Math.max(x - labelWidth / 2, 0), Math.max(0, width - labelWidth));
+  return (
+    <View
+      testID={testID}
+      style={[styles.layer, { width, height: CHART_HEIGHT + X_LABEL_HEIGHT }]}
+      pointerEvents="none"
+    >
+      <Svg width={width} height={CHART_HEIGHT} style={styles.overflow}>
+        <Line
+          x1={x}
+          y1={0}
+          x2={x}
+          y2={CHART_HEIGHT}
+          stroke={color}
+          strokeWidth={2}
+          strokeDasharray={[2, 5]}
+        />
+        {ys.map((y, i) => (
+          <Circle key={i} cx={x} cy={y} r={POINTER_RADIUS} fill={color} />
+        ))}
+      </Svg>
+      <View
+        testID={`${testID}.box`}
+        style={[
+          styles.pointerLabel,
+          { left: labelLeft, top: labelTop, width: labelWidth, height: labelHeight },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { height: TOP_ROOM + CHART_HEIGHT + X_LABEL_HEIGHT },
+  layer: { position: 'absolute', left: Y_LABEL_WIDTH, top: TOP_ROOM, height: CHART_HEIGHT },
+  overflow: { overflow: 'visible' },
+  surface: {
+    position: 'absolute',
+    left: Y_LABEL_WIDTH,
+    top: 0,
+    height: TOP_ROOM + CHART_HEIGHT + X_LABEL_HEIGHT,
+  },
+  yLabel: {
+    position: 'absolute',
+    left: 0,
+    width: Y_LABEL_WIDTH - 6,
+    lineHeight: Y_LABEL_LINE,
+    textAlign: 'right',
+    color: colors.chartAxisText,
+    fontSize: 14,
+  },
+  yAxis: {
+    position: 'absolute',
+    left: Y_LABEL_WIDTH,
+    top: TOP_ROOM,
+    width: 1,
+    height: CHART_HEIGHT,
+    backgroundColor: colors.chartAxis,
+  },
+  xAxis: {
+    position: 'absolute',
+    left: Y_LABEL_WIDTH,
+    top: TOP_ROOM + CHART_HEIGHT - 1,
+    height: 1,
+    backgroundColor: colors.chartAxis,
+  },
+  xLabels: {
+    position: 'absolute',
+    left: Y_LABEL_WIDTH,
+    top: TOP_ROOM + CHART_HEIGHT + 2,
+    height: X_LABEL_HEIGHT - 2,
+  },
+  xLabel: {
+    position: 'absolute',
+    top: 0,
+    textAlign: 'center',
+    color: colors.chartAxisLabel,
+    fontSize: 10,
+  },
+  pointerLabel: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,40 @@
+import { scaleLinear } from 'd3-scale';
+import { area, line } from 'd3-shape';
+
+import type { ChartPoint } from './chartTypes';
+import { CHART_HEIGHT, pointSpacing } from './chartGeometry';
+
+/** The drawn outline of one series: its line, and the area between it and the x axis. */
+export type SeriesPath = { line: string; area: string };
+
+// Hundredths of a unit are far below a pixel and keep the path texts short.
+const DIGITS = 2;
+
+/**
+ * The paths of series drawn in step on a chart `chartWidth` wide. Every vertex stands at the
+ * x of its sample's place in the full series, also when `indices` (the drawn places) leaves
+ * samples out, so series of the same length put the same sample at the same x.
+ */
+export function seriesPaths(
+  series: readonly (readonly ChartPoint[])[],
+  indices: ArrayLike<number> | null,
+  chartWidth: number,
+  maxValue: number,
+): SeriesPath[] {
+  const count = series[0]?.length ?? 0;
+  const spacing = pointSpacing(count, chartWidth);
+  const y = scaleLinear()
+    .domain([0, maxValue > 0 ? maxValue : 1])
+    .range([CHART_HEIGHT, 0]);
+  const places: number[] = indices
+    ? Array.from(indices)
+    : Array.from({ length: count }, (_, i) => i);
+  const x = (place: number) => place * spacing;
+  return series.map((points) => {
+    const top = (place: number) => y(points[place]?.value ?? 0);
+    return {
+      line: line<number>().x(x).y(top).digits(DIGITS)(places) ?? '',
+      area: area<number>().x(x).y0(CHART_HEIGHT).y1(top).digits(DIGITS)(places) ?? '',
+    };
+  });
+}

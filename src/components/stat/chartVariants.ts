@@ -1,0 +1,39 @@
+import { colors } from '../../theme/palette';
+import { CHARGE_Y_AXIS_LABEL_TEXTS, loadYAxisLabelTexts } from './yAxisLabels';
+
+/** What differs between the power panel ("load") and the charge panel ("charge"). */
+export type ChartVariant = {
+  testID: string;
+  /** Distance of the panel from the overlay's top. */
+  top: number;
+  spinner: string;
+  pointerLabelWidth: number;
+  pointerLabelHeight: number;
+  /** The y label texts, bottom to top, for the top of the scale. */
+  yLabelTexts: (maxValue: number) => readonly string[];
+};
+
+export const CHART_VARIANTS = {
+  load: {
+    testID: 'stat.loadChart',
+    top: 120,
+    spinner: colors.loadSpinner,
+    pointerLabelWidth: 120,
+    pointerLabelHeight: 100,
+    yLabelTexts: loadYAxisLabelTexts,
+  },
+  charge: {
+    testID: 'stat.chargeChart',
+    top: 350,
+    spinner: colors.chargeSpinner,
+    pointerLabelWidth: 100,
+    pointerLabelHeight: 90,
+    yLabelTexts: () => CHARGE_Y_AXIS_LABEL_TEXTS,
+  },
+} as const satisfies Record<string, ChartVariant>;
+
+export type ChartVariantName = keyof typeof CHART_VARIANTS;
+
+export function isChartVariant(type: unknown): type is ChartVariantName {
+  return type === 'load' || type === 'charge';
+}
