@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import type { SetIsSwipeEnabled } from './chartTypes';
 
-
 /** Touch handlers that keep the tab pager's swiping off while a finger is down on a chart. */
 export function useSwipeLock(setIsSwipeEnabled: SetIsSwipeEnabled) {
   const latest = useRef(setIsSwipeEnabled);
