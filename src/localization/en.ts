@@ -3,7 +3,6 @@ import type { Translations } from './uk';
 export const en: Translations = {
   error: 'Error',
   close: 'Close',
-  link_open_error: 'The link could not be opened',
   auth_login_error: 'Authentication error',
   auth_login_title: 'Login to account',
   auth_login_phone: 'Phone',

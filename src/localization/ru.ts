@@ -3,7 +3,6 @@ import type { Translations } from './uk';
 export const ru: Translations = {
   error: 'Ошибка',
   close: 'Закрыть',
-  link_open_error: 'Не удалось открыть ссылку',
   auth_login_error: 'Ошибка аутентификации',
   auth_login_title: 'Вход в аккаунт',
   auth_login_phone: 'Телефон',

@@ -2,7 +2,6 @@
 export const uk = {
   error: 'Помилка',
   close: 'Закрити',
-  link_open_error: 'Не вдалося відкрити посилання',
   auth_login_error: 'Помилка автентифікації',
   auth_login_title: 'Вхід до облікового запису',
   auth_login_phone: 'Телефон',

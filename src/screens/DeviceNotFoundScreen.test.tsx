@@ -34,7 +34,7 @@ describe('DeviceNotFoundScreen', () => {
     expect(doLogout).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a shop link that cannot be opened and tells the owner, staying as it is', async () => {
+  it('logs a shop link that cannot be opened and stays as it is, without a message', async () => {
     clearRecordedMessages();
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new Error('no browser');
@@ -43,8 +43,7 @@ describe('DeviceNotFoundScreen', () => {
     fireEvent.press(screen.getByText('Додати пристрій'));
     await act(async () => {});
     expect(consoleError).toHaveBeenCalledWith(`Could not open the link ${shopUrl}:`, failure);
-    expect(recordedMessages).toEqual(['Не вдалося відкрити посилання']);
-    expect(screen.getByTestId('app.messageBar')).toHaveTextContent('Не вдалося відкрити посилання');
+    expect(recordedMessages).toEqual([]);
     expect(screen.getByText('Активний пристрій не знайдено')).toBeTruthy();
   });
 

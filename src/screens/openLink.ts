@@ -1,16 +1,14 @@
 import { Linking } from 'react-native';
 
-import { showMessage } from '../api/message';
-import { translate } from '../localization/Localization';
 import { reportError } from '../utils/errorReport';
 
 /**
  * Opens `url` outside the app (the browser, the mail app), without waiting. A link the phone
- * cannot open is reported and told to the owner in the message bar, so the tap is never lost.
+ * cannot open is reported for developers; the owner sees the screen unchanged, and the address
+ * stays on screen where there is one.
  */
 export function openLink(url: string): void {
   Linking.openURL(url).catch((error: unknown) => {
     reportError(`Could not open the link ${url}`, error);
-    showMessage(translate('link_open_error'));
   });
 }

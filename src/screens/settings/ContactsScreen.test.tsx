@@ -17,7 +17,7 @@ it('shows the support address and opens a plain mail link to it', () => {
   expect(opened).toEqual([`mailto:${supportEmail}`]);
 });
 
-it('logs a link that no mail app can open and tells the owner, keeping the address shown', async () => {
+it('logs a link that no mail app can open and shows no message, keeping the address shown', async () => {
   clearRecordedMessages();
   const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const failure = new Error('No app handles mailto:');
@@ -30,6 +30,6 @@ it('logs a link that no mail app can open and tells the owner, keeping the addre
     `Could not open the link mailto:${supportEmail}:`,
     failure,
   );
-  expect(recordedMessages).toEqual(['Не вдалося відкрити посилання']);
+  expect(recordedMessages).toEqual([]);
   expect(screen.getByText(supportEmail)).toBeOnTheScreen();
 });
