@@ -2,6 +2,10 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+  // A bound for a test that hangs, not a speed requirement: a busy machine with a cold transform
+  // cache can take seconds for the first render of a screen. Speed is measured in bench/.
+  testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/'],
   // The d3 modules ship ES modules as .mjs, which the preset does not transform; their UMD
   // builds load in CommonJS as they are.

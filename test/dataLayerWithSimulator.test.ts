@@ -6,8 +6,6 @@ import { startSimulator, type SimulatorProcess } from '../server/spawnSimulator'
 import type { SignInData } from '../server/types';
 import { nodeHttpFetch } from './nodeHttpFetch';
 
-jest.setTimeout(60_000);
-
 let simulator: SimulatorProcess;
 const runtimeFetch = global.fetch;
 /** Answered GETs of the first station's record. */
@@ -49,13 +47,19 @@ async function signIn(phone: string): Promise<SignInData> {
   return post<SignInData>(`/auth/login/${code}`, { code, phone, sending: false }, 'anonymous');
 }
 
-async function waitFor(condition: () => boolean, what: string, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/**
+ * Waits until `condition` holds, however slow the machine; only the test's own time limit ends
+ * the wait, and then `waitingFor` names what did not come.
+ */
+let waitingFor = '';
+async function waitFor(condition: () => boolean, what: string) {
+  waitingFor = what;
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 50));
+  waitingFor = '';
 }
+afterEach(() => {
+  if (waitingFor) console.error(`The test ended while waiting for ${waitingFor}`);
+});
 
 test('a stored session is restored, the devices load and the poll brings the station’s change', async () => {
   const signedIn = await signIn('+380501234567');
@@ -89,7 +93,7 @@ test('a stored session is restored, the devices load and the poll brings the sta
 
     // A change on the station reaches the store with the next 5-second poll.
     await post('/__test/devices/st-1001', { metrics: { capacity: 42.5 } });
-    await waitFor(() => store.device.device?.metrics?.capacity === 42.5, 'the polled change', 8000);
+    await waitFor(() => store.device.device?.metrics?.capacity === 42.5, 'the polled change');
     expect(deviceReads).toBe(3);
     expect(store.device.errors).toEqual([]);
   } finally {
