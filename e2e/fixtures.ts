@@ -116,12 +116,13 @@ export async function signInThroughApi(sim: Sim, phone: string): Promise<SignInD
 
 /**
  * Signs in through the API, stores the "user" value in the page's localStorage before the app
- * starts (once: a reload keeps what the app itself stored since), then opens the app.
+ * starts (once: a reload keeps what the app itself stored since), then opens the app at `path`.
  */
 export async function signInWithStoredSession(
   page: Page,
   sim: Sim,
   phone: string,
+  path = '/',
 ): Promise<SignInData> {
   const data = await signInThroughApi(sim, phone);
   await page.addInitScript((value: string) => {
@@ -130,7 +131,7 @@ export async function signInWithStoredSession(
     window.localStorage.setItem('user', value);
     window.sessionStorage.setItem(flag, '1');
   }, JSON.stringify(data));
-  await page.goto(sim.url);
+  await page.goto(new URL(path, sim.url).href);
   return data;
 }
 

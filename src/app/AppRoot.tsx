@@ -22,6 +22,7 @@ import { holdBackgroundMessages } from '../api/message';
 import { AlertHost } from '../components/AlertHost';
 import { WindowOverlayProvider } from '../components/WindowOverlay';
 import { initializeLanguage } from '../localization/Localization';
+import { linking } from '../navigation/linking';
 import { NavigationReference } from '../navigation/NavigationReference';
 import { StoreProvider } from '../stores/StoreContext';
 import { AppUpdate } from './appUpdate';
@@ -45,6 +46,9 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: AppTheme.colors.background },
 };
+
+// The page keeps the app's name as its title; the address shows the screen.
+const documentTitle = { enabled: false };
 
 function attachNavigation(container: NavigationContainerRef<ParamListBase> | null) {
   NavigationReference.navigation = container;
@@ -107,7 +111,12 @@ export function AppRoot() {
               {/* The overlay host sits below the store and theme so that portalled views see them. */}
               <Portal.Host>
                 <View style={styles.root}>
-                  <NavigationContainer ref={attachNavigation} theme={navigationTheme}>
+                  <NavigationContainer
+                    ref={attachNavigation}
+                    theme={navigationTheme}
+                    linking={linking}
+                    documentTitle={documentTitle}
+                  >
                     {/* Drawn edge to edge: the root background (also the status bar colour) shows behind it. */}
                     <StatusBar style="light" />
                     {/* Text waits for the bundled font rather than flashing in another one. */}

@@ -45,7 +45,7 @@ afterEach(async () => {
 
 function start(userService: FakeUserService, deviceService = new FakeDeviceService()) {
   store = new RootStore({ userService, deviceService });
-  renderWithProviders(<RootSwitch />, { store });
+  renderWithProviders(<RootSwitch />, { store, navigation: true });
   return store;
 }
 

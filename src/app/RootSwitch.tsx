@@ -1,13 +1,36 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { BottomNavigator } from '../navigation/BottomNavigator';
+import type { RootStackParamList } from '../navigation/routes';
 import { SignInStackNavigator } from '../navigation/SignInStackNavigator';
 import { DeviceNotFoundScreen } from '../screens/DeviceNotFoundScreen';
 import { useStores } from '../stores/StoreContext';
+import { colors } from '../theme/palette';
 import { pickFlow } from './pickFlow';
 
-/** Shows the one flow that the account and device stores call for. */
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+/** Nothing but the background while the account store decides which flow to show. */
+function Starting() {
+  return <View style={styles.blank} testID="app.starting" />;
+}
+
+function SignInFlow() {
+  return (
+    <ErrorBoundary name="signIn">
+      <SignInStackNavigator />
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * Shows the one flow that the account and device stores call for. A link to a screen of a flow
+ * not shown (a settings screen while signed out or starting up) is kept and opened once that flow
+ * shows; so the navigator stays mounted while the stores decide, showing a blank screen.
+ */
 export const RootSwitch = observer(function RootSwitch() {
   const { user, device } = useStores();
   const flow = pickFlow({
@@ -16,18 +39,21 @@ export const RootSwitch = observer(function RootSwitch() {
     devicesInitialized: device.isInitialized,
     hasActiveDevice: Boolean(device.activeDevice),
   });
-  switch (flow) {
-    case 'none':
-      return null;
-    case 'signIn':
-      return (
-        <ErrorBoundary name="signIn">
-          <SignInStackNavigator />
-        </ErrorBoundary>
-      );
-    case 'deviceNotFound':
-      return <DeviceNotFoundScreen />;
-    case 'main':
-      return <BottomNavigator />;
-  }
+  return (
+    <Root.Navigator
+      screenOptions={{ headerShown: false, animation: 'none' }}
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+    >
+      {flow === 'none' ? <Root.Screen name="Starting" component={Starting} /> : null}
+      {flow === 'signIn' ? <Root.Screen name="SignInFlow" component={SignInFlow} /> : null}
+      {flow === 'deviceNotFound' ? (
+        <Root.Screen name="DeviceNotFound" component={DeviceNotFoundScreen} />
+      ) : null}
+      {flow === 'main' ? <Root.Screen name="Main" component={BottomNavigator} /> : null}
+    </Root.Navigator>
+  );
+});
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.background },
 });

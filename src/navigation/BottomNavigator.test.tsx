@@ -28,7 +28,7 @@ beforeEach(() => {
 
 describe('BottomNavigator', () => {
   it('starts on Home with its icon white and the others grey', async () => {
-    renderWithProviders(<BottomNavigator />);
+    renderWithProviders(<BottomNavigator />, { navigation: true });
     expect(await iconColor('home')).toBe('#ffffff');
     expect(await iconColor('stat')).toBe('#8b8b8b');
     expect(await iconColor('settings')).toBe('#8b8b8b');
@@ -52,7 +52,7 @@ describe('BottomNavigator', () => {
   });
 
   it('builds only the active tab, discarding the one that was left', () => {
-    renderWithProviders(<BottomNavigator />);
+    renderWithProviders(<BottomNavigator />, { navigation: true });
     fireEvent.press(screen.getByTestId('tab.stat'));
     expect(screen.getByText('Statistics screen')).toBeTruthy();
     expect(screen.queryByText('Home screen')).toBeNull();
@@ -68,7 +68,7 @@ describe('BottomNavigator', () => {
   });
 
   it('turns the active icon white when another tab is pressed', async () => {
-    renderWithProviders(<BottomNavigator />);
+    renderWithProviders(<BottomNavigator />, { navigation: true });
     fireEvent.press(screen.getByTestId('tab.settings'));
     expect(await iconColor('settings')).toBe('#ffffff');
     expect(await iconColor('home')).toBe('#8b8b8b');
@@ -76,7 +76,7 @@ describe('BottomNavigator', () => {
   });
 
   it('lets the statistics screen switch swiping off and on again', () => {
-    renderWithProviders(<BottomNavigator />);
+    renderWithProviders(<BottomNavigator />, { navigation: true });
     expect(pagerScrollEnabled()).toBe(true);
     fireEvent.press(screen.getByTestId('tab.stat'));
     fireEvent.press(screen.getByTestId('fake.touchChart'));
@@ -86,7 +86,7 @@ describe('BottomNavigator', () => {
   });
 
   it('builds the statistics screen only when a swipe settles on its page', () => {
-    renderWithProviders(<BottomNavigator />);
+    renderWithProviders(<BottomNavigator />, { navigation: true });
     const [pager] = screen.root.findAll((node) => String(node.type) === 'RNCViewPager');
     fireEvent(pager, 'pageSelected', { nativeEvent: { position: 1 } });
     expect(screen.getByText('Statistics screen')).toBeTruthy();
@@ -95,7 +95,7 @@ describe('BottomNavigator', () => {
   });
 
   it('rebuilds nothing when the icon of the active tab is pressed', () => {
-    renderWithProviders(<BottomNavigator />);
+    renderWithProviders(<BottomNavigator />, { navigation: true });
     fireEvent.press(screen.getByTestId('tab.home'));
     expect(lifecycle).toEqual(['build home']);
   });

@@ -1,63 +1,78 @@
-import { useCallback, useState } from 'react';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import type { SetIsSwipeEnabled } from '../components/stat/chartTypes';
-import { colors } from '../theme/palette';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { StatScreen } from '../screens/stat/StatScreen';
+import { colors } from '../theme/palette';
 import { FloatingTabBar } from './FloatingTabBar';
+import type { MainTabParamList, TabKey } from './routes';
 import { SettingsStackNavigator } from './SettingsStackNavigator';
-import { tabRoutes, type TabRoute } from './tabs';
+import { tabRoutes } from './tabs';
 
-function TabScreen({
-  route,
-  setIsSwipeEnabled,
-}: {
-  route: TabRoute;
-  setIsSwipeEnabled: SetIsSwipeEnabled;
-}) {
-  switch (route.key) {
-    case 'home':
-      return <HomeScreen />;
-    case 'stat':
-      return <StatScreen setIsSwipeEnabled={setIsSwipeEnabled} />;
-    case 'settings':
-      return <SettingsStackNavigator />;
-  }
+const Tab = createMaterialTopTabNavigator<MainTabParamList>();
+
+/**
+ * Only the focused tab's page holds its screen, so leaving a tab discards its screen and timers;
+ * the pages beside it stay empty while a swipe shows them.
+ */
+function ActiveTab({ name, children }: { name: TabKey; children: ReactNode }) {
+  const focused = useIsFocused();
+  if (!focused) return null;
+  return <ErrorBoundary name={`tab.${name}`}>{children}</ErrorBoundary>;
+}
+
+function renderTabBar({ state, navigation }: MaterialTopTabBarProps) {
+  const onSelect = (index: number) => {
+    const route = state.routes[index];
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (index !== state.index && !event.defaultPrevented) navigation.navigate(route.name);
+  };
+  return <FloatingTabBar routes={tabRoutes} index={state.index} onSelect={onSelect} />;
 }
 
 /** The main flow: Home, Statistics and Settings in a swipeable pager with a floating tab bar. */
 export function BottomNavigator() {
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
   const [isSwipeEnabled, setIsSwipeEnabled] = useState(true);
-
-  // Only the active tab's page holds its screen, so leaving a tab discards its screen and timers.
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) =>
-      route.key === tabRoutes[index].key ? (
-        <ErrorBoundary name={`tab.${route.key}`}>
-          <TabScreen route={route} setIsSwipeEnabled={setIsSwipeEnabled} />
-        </ErrorBoundary>
-      ) : null,
-    [index],
-  );
 
   return (
     <View style={styles.container}>
-      <TabView
-        navigationState={{ index, routes: tabRoutes }}
-        renderScene={renderScene}
-        onIndexChange={setIndex}
+      <Tab.Navigator
+        initialRouteName="home"
+        tabBarPosition="bottom"
+        tabBar={renderTabBar}
         initialLayout={{ width }}
-        lazy
-        swipeEnabled={isSwipeEnabled}
-        renderTabBar={() => null}
         style={styles.pager}
-      />
-      <FloatingTabBar routes={tabRoutes} index={index} onSelect={setIndex} />
+        screenOptions={{ lazy: true, swipeEnabled: isSwipeEnabled, sceneStyle: styles.pager }}
+      >
+        <Tab.Screen name="home">
+          {() => (
+            <ActiveTab name="home">
+              <HomeScreen />
+            </ActiveTab>
+          )}
+        </Tab.Screen>
+        <Tab.Screen name="stat">
+          {() => (
+            <ActiveTab name="stat">
+              <StatScreen setIsSwipeEnabled={setIsSwipeEnabled} />
+            </ActiveTab>
+          )}
+        </Tab.Screen>
+        <Tab.Screen name="settings">
+          {() => (
+            <ActiveTab name="settings">
+              <SettingsStackNavigator />
+            </ActiveTab>
+          )}
+        </Tab.Screen>
+      </Tab.Navigator>
     </View>
   );
 }

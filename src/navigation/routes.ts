@@ -1,4 +1,6 @@
-/** Route parameters of the two stacks, and the tab keys of the main tab bar. */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Route parameters of the navigators, from the root down, and the tab keys of the tab bar. */
 export type SignInStackParamList = {
   SignIn: undefined;
   SignInCode: { phone: string };
@@ -13,3 +15,17 @@ export type SettingsStackParamList = {
 };
 
 export type TabKey = 'home' | 'stat' | 'settings';
+
+export type MainTabParamList = {
+  home: undefined;
+  stat: undefined;
+  settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
+};
+
+/** The root holds one flow at a time: starting up, signing in, no device, or the main tabs. */
+export type RootStackParamList = {
+  Starting: undefined;
+  SignInFlow: NavigatorScreenParams<SignInStackParamList> | undefined;
+  DeviceNotFound: undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+};

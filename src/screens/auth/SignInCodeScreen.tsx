@@ -14,7 +14,6 @@ import type { SignInStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
 import { judgeAuthResponse } from './authResponse';
 import { AuthCard } from './AuthCard';
-import { useBrowserBack } from './useBrowserBack';
 import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
 
 const CODE_LENGTH = 6;
@@ -69,10 +68,6 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
     startTimer();
     return stopTimer;
   }, [startTimer, stopTimer]);
-
-  useBrowserBack(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  });
 
   const markCodeError = () => {
     if (isMounted()) setErrors({ code: true });
