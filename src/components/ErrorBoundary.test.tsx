@@ -55,7 +55,7 @@ describe('ErrorBoundary', () => {
 
   it('keeps the tab bar working when one tab fails to draw', () => {
     fakeHomeFault.throwOnRender = true;
-    renderWithProviders(<BottomNavigator />);
+    renderWithProviders(<BottomNavigator />, { navigation: true });
     expect(screen.getByTestId('tab.home.error')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab.stat'));
     expect(screen.getByText('Statistics screen')).toBeTruthy();
