@@ -1,4 +1,9 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { parsePhoneNumberFromString, type MetadataJson } from 'libphonenumber-js/core';
+
+// Ukraine's slice of the full numbering-plan metadata, written by scripts/phone-metadata.mjs.
+import ukraineMetadata from './phoneMetadata.json';
+
+const metadata = ukraineMetadata as MetadataJson;
 
 /** The fixed country prefix drawn before the national digits. */
 export const PHONE_PREFIX = '+380';
@@ -43,9 +48,9 @@ export function fullPhoneNumber(nationalDigits: string): string {
 
 /**
  * True for a number that the full numbering-plan metadata calls valid in Ukraine. The small
- * default metadata only checks lengths, so the full set is imported on purpose.
+ * default metadata only checks lengths, so the app carries Ukraine's part of the full set.
  */
 export function isValidUkrainianNumber(phone: string): boolean {
-  const parsed = parsePhoneNumberFromString(phone, 'UA');
+  const parsed = parsePhoneNumberFromString(phone, 'UA', metadata);
   return parsed !== undefined && parsed.country === 'UA' && parsed.isValid();
 }
