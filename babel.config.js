@@ -1,4 +1,8 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Imports of Paper's components go to their own modules, so its index stays out of the bundle.
+    plugins: ['react-native-paper/babel'],
+  };
 };

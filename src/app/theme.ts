@@ -1,4 +1,7 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// The theme's own module: Paper's babel plugin has no mapping for it, and the package index would
+// bring every component along.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { colors } from '../theme/palette';
 

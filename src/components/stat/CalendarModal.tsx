@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+// The calendar alone: the package's index also pulls in its agenda, lists and timeline.
+import Calendar from 'react-native-calendars/src/calendar';
 import { Portal } from 'react-native-paper';
 
 import { colors, fontFamily } from '../../theme/palette';
