@@ -1,13 +1,38 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { guardReleaseResolver } = require('./scripts/releaseApiAddress');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build carries the text font as WOFF2 (see src/app/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// Paper looks for an icon library of its own when it starts, and with @expo/vector-icons installed
+// it would find the whole MaterialCommunityIcons set (its glyph map and a 1.3 MB font). The app
+// gives Paper its own icons through the provider's settings, so that lookup finds nothing.
+const PAPER_ICON_LIBRARIES = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const NO_ICONS = path.join(__dirname, 'src', 'app', 'noPaperIcons.js');
+const PAPER_DIR = `${path.sep}react-native-paper${path.sep}`;
+
+function withoutPaperIcons(resolveRequest) {
+  return (context, moduleName, platform) => {
+    if (PAPER_ICON_LIBRARIES.has(moduleName) && context.originModulePath.includes(PAPER_DIR)) {
+      return { type: 'sourceFile', filePath: NO_ICONS };
+    }
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
 // A release phone bundle must not fall back to the development API address.
 config.resolver.resolveRequest = guardReleaseResolver(
-  config.resolver.resolveRequest,
+  withoutPaperIcons(config.resolver.resolveRequest),
   () => process.env.EXPO_PUBLIC_API_SERVER,
 );
 

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { writeServiceWorker } from './serviceWorker.mjs';
+import { finishWebBuild } from './finishWebBuild.mjs';
 
 const STAMP = '.orvalis-build.json';
 
@@ -22,6 +22,7 @@ const INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/finishWebBuild.mjs',
   'scripts/serviceWorker.mjs',
 ];
 
@@ -94,7 +95,7 @@ export async function ensureWebBuild({ root, outDir, buildEnv, log = console.log
       reject(new Error(`expo export exited with ${code}`));
     });
   });
-  await writeServiceWorker(outDir);
+  await finishWebBuild(outDir);
   log(`Built in ${Math.round((Date.now() - started) / 1000)} s`);
   writeFileSync(
     join(outDir, STAMP),

@@ -8,6 +8,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { settle } from '../../test/settle';
 import { showMessage } from '../api/message';
 import { showAlert } from '../components/alert';
+import { iconFonts } from '../components/icons/Icon';
 import { changeLanguage } from '../localization/Localization';
 import { AppRoot } from './AppRoot';
 
@@ -88,10 +89,12 @@ describe('AppRoot start-up', () => {
     getItem.mockImplementation(realGetItem);
   });
 
-  it('loads the bundled Inter font and the icon fonts', async () => {
+  it('loads the bundled Inter font and the cut icon fonts', async () => {
     await renderApp();
     expect(Font.isLoaded('Inter')).toBe(true);
-    expect(Font.isLoaded('material-community')).toBe(true);
+    for (const font of Object.keys(iconFonts)) expect(Font.isLoaded(font)).toBe(true);
+    // The whole sets stay out.
+    expect(Font.isLoaded('material-community')).toBe(false);
   });
 
   it('cancels the network subscription when it is removed', async () => {

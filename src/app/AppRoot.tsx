@@ -1,5 +1,3 @@
-import { Inter_400Regular, useFonts } from '@expo-google-fonts/inter';
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import NetInfo from '@react-native-community/netinfo';
 import {
   DefaultTheme,
@@ -8,19 +6,20 @@ import {
   type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { holdBackgroundMessages } from '../api/message';
 import { AlertHost } from '../components/AlertHost';
 import { WindowOverlayProvider } from '../components/WindowOverlay';
+import { PaperIcon } from '../components/icons/Icon';
 import { initializeLanguage } from '../localization/Localization';
 import { linking } from '../navigation/linking';
 import { NavigationReference } from '../navigation/NavigationReference';
@@ -34,7 +33,9 @@ import { RootSwitch } from './RootSwitch';
 import { startServiceWorker } from './serviceWorker';
 import { AppTheme } from './theme';
 import { UpdatePrompt } from './UpdatePrompt';
-import { colors, fontFamily } from '../theme/palette';
+import { loadLateFonts, startupFonts } from './fonts';
+import { GestureRoot } from './GestureRoot';
+import { colors } from '../theme/palette';
 import { reportError } from '../utils/errorReport';
 
 // Keep the splash up until the root has been shown once; it hides it at once then.
@@ -54,14 +55,8 @@ function attachNavigation(container: NavigationContainerRef<ParamListBase> | nul
   NavigationReference.navigation = container;
 }
 
-// The font files ship inside the app bundle, so loading them needs no network. The icon fonts load
-// with the text font, so icons never pop in after the screen has been drawn.
-const fonts = {
-  [fontFamily]: Inter_400Regular,
-  ...MaterialCommunityIcons.font,
-  ...MaterialIcons.font,
-  ...Ionicons.font,
-};
+// Paper draws its icons with the app's cut icon font.
+const paperSettings = { icon: PaperIcon };
 
 const MessageBar = observer(function MessageBar({ status }: { status: NetworkStatus }) {
   return <MessageBarHost topOffset={status.offline ? OFFLINE_BANNER_HEIGHT : 0} />;
@@ -79,10 +74,11 @@ const windowOverlay = (
 export function AppRoot() {
   const [networkStatus] = useState(() => new NetworkStatus());
   const [appUpdate] = useState(() => new AppUpdate(() => window.location.reload()));
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const [fontsLoaded, fontError] = useFonts(startupFonts);
 
   useEffect(() => {
     void initializeLanguage();
+    loadLateFonts();
     SplashScreen.hideAsync().catch((error: unknown) =>
       reportError('Splash screen hide error', error),
     );
@@ -104,8 +100,8 @@ export function AppRoot() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
-      <GestureHandlerRootView style={styles.fill}>
-        <PaperProvider theme={AppTheme}>
+      <GestureRoot>
+        <PaperProvider theme={AppTheme} settings={paperSettings}>
           <StoreProvider>
             <WindowOverlayProvider overlay={windowOverlay}>
               {/* The overlay host sits below the store and theme so that portalled views see them. */}
@@ -119,7 +115,7 @@ export function AppRoot() {
                   >
                     {/* Drawn edge to edge: the root background (also the status bar colour) shows behind it. */}
                     <StatusBar style="light" />
-                    {/* Text waits for the bundled font rather than flashing in another one. */}
+                    {/* On phones text waits for the built-in font (there at once); on the web nothing waits. */}
                     {fontsLoaded || fontError ? <RootSwitch /> : null}
                   </NavigationContainer>
                   <OfflineBanner status={networkStatus} />
@@ -131,7 +127,7 @@ export function AppRoot() {
             </WindowOverlayProvider>
           </StoreProvider>
         </PaperProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

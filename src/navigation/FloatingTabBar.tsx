@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -6,6 +5,7 @@ import { colors } from '../theme/palette';
 import { translate } from '../localization/Localization';
 import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT } from './tabBarSize';
 import type { TabRoute } from './tabs';
+import { Icon } from '../components/icons/Icon';
 
 const TAB_BAR_MAX_WIDTH = 330;
 
@@ -37,7 +37,7 @@ export const FloatingTabBar = observer(function FloatingTabBar({ routes, index, 
             onPress={() => onSelect(routeIndex)}
             style={styles.item}
           >
-            <MaterialCommunityIcons
+            <Icon
               testID={`tab.${route.key}.icon`}
               name={route.icon}
               size={30}

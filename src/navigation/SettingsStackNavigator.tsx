@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -15,6 +14,7 @@ import { LanguageListScreen } from '../screens/settings/LanguageListScreen';
 import { ProfileScreen } from '../screens/settings/ProfileScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import type { SettingsStackParamList } from './routes';
+import { Icon } from '../components/icons/Icon';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
@@ -28,7 +28,7 @@ function BackControl() {
       testID="settings.header.back"
       style={styles.back}
     >
-      <MaterialIcons name="chevron-left" size={32} color={colors.white} />
+      <Icon name="chevron-left" size={32} color={colors.white} />
     </Pressable>
   );
 }

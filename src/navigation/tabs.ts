@@ -1,12 +1,11 @@
-import type { ComponentProps } from 'react';
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { IconName } from '../components/icons/Icon';
 
 import type { TranslationKey } from '../localization/uk';
 import type { TabKey } from './routes';
 
 export type TabRoute = {
   key: TabKey;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   labelKey: TranslationKey;
 };
 

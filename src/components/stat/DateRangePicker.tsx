@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily } from '../../theme/palette';
 import { translate } from '../../localization/Localization';
 import { rangeText } from './dateRange';
+import { Icon } from '../icons/Icon';
 
 export type DateRangePickerProps = {
   fromDate: number | null;
@@ -33,7 +33,7 @@ export const DateRangePicker = observer(function DateRangePicker({
         onPress={() => setCalendarVisible(true)}
         style={styles.calendarButton}
       >
-        <Ionicons name="calendar-number-outline" size={ICON_SIZE} color={colors.rangeIcon} />
+        <Icon name="calendar-number-outline" size={ICON_SIZE} color={colors.rangeIcon} />
       </Pressable>
       {text ? (
         <Text style={styles.text} allowFontScaling={false} testID="stat.range.text">
@@ -48,7 +48,7 @@ export const DateRangePicker = observer(function DateRangePicker({
           onPress={clearDateRange}
           hitSlop={8}
         >
-          <Ionicons name="close-circle" size={ICON_SIZE} color={colors.rangeIcon} />
+          <Icon name="close-circle" size={ICON_SIZE} color={colors.rangeIcon} />
         </Pressable>
       ) : null}
     </View>

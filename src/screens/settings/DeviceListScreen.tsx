@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { useStores } from '../../stores/StoreContext';
 import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
 import { deviceNameToSend } from './deviceName';
 import { responseSucceeded } from './responseSucceeded';
+import { Icon } from '../../components/icons/Icon';
 
 export const DeviceListScreen = observer(function DeviceListScreen() {
   const { device: deviceStore } = useStores();
@@ -130,11 +130,7 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
                 )}
                 testID={`${rowId}.edit`}
               >
-                <MaterialCommunityIcons
-                  name={isEdit ? 'check' : 'pencil'}
-                  size={20}
-                  color={colors.settingsAccent}
-                />
+                <Icon name={isEdit ? 'check' : 'pencil'} size={20} color={colors.settingsAccent} />
               </Pressable>
             ) : null}
           </View>

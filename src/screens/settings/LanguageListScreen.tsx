@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -11,6 +10,7 @@ import {
   type LanguageCode,
 } from '../../localization/Localization';
 import { languageList } from './languageList';
+import { Icon } from '../../components/icons/Icon';
 
 // Shown the same in every language, like the language names.
 const CHANGE_ERROR = 'Error changing language';
@@ -50,7 +50,7 @@ export const LanguageListScreen = observer(function LanguageListScreen() {
                 </Text>
                 {isSelected ? (
                   <View testID={`languageList.row.${type}.check`}>
-                    <MaterialCommunityIcons name="check" size={16} color={colors.settingsAccent} />
+                    <Icon name="check" size={16} color={colors.settingsAccent} />
                   </View>
                 ) : null}
               </Pressable>

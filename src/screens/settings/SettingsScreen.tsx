@@ -1,5 +1,4 @@
 import Slider from '@react-native-community/slider';
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -28,6 +27,7 @@ import {
 } from './deviceCommands';
 import { responseSucceeded } from './responseSucceeded';
 import { refreshSliderPosition } from './sliderPosition';
+import { Icon } from '../../components/icons/Icon';
 
 const SEND_COMMAND_ERROR = 'Error sending command';
 const CHARGE_POWER_ERROR = 'Error updating charge power';
@@ -209,7 +209,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
                 <Text style={styles.rowText} allowFontScaling={false}>
                   {translate(key)}
                 </Text>
-                <MaterialIcons name="chevron-right" size={24} color={colors.white} />
+                <Icon name="chevron-right" size={24} color={colors.white} />
               </Pressable>
             ))}
           </View>
