@@ -1,6 +1,8 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { constants as zlibConstants } from 'node:zlib';
 
+import compress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -66,6 +68,15 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
   // Fastify reads text/plain bodies as strings by default; only JSON is taken (415001 otherwise).
   app.removeContentTypeParser('text/plain');
 
+  // Answers (JSON, and web files the build stored no compressed copy of) go out compressed to a
+  // client that takes it; files sent as stored copies already carry their encoding.
+  app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!isApiPath(path)) return;
@@ -91,19 +102,28 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
       .send(failure(refused.status, [{ code: refused.code, message: refused.message }]));
   });
 
-  app.setNotFoundHandler(async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (
-      !isApiPath(path) &&
-      settings.staticDir &&
-      (request.method === 'GET' || request.method === 'HEAD')
-    ) {
-      return serveStatic(settings.staticDir, path, reply);
-    }
-    return reply
+  app.setNotFoundHandler(async (_request, reply) =>
+    reply
       .code(404)
-      .send(failure(404, [{ code: ErrorCode.ROUTE_NOT_FOUND, message: 'No such endpoint' }]));
-  });
+      .send(failure(404, [{ code: ErrorCode.ROUTE_NOT_FOUND, message: 'No such endpoint' }])),
+  );
+
+  if (settings.staticDir) {
+    const staticDir = settings.staticDir;
+    // A route (not the not-found handler), so that the compression plugin covers it; registered
+    // after the plugin is in place. The API's own routes are more specific and win.
+    app.register(async (web) => {
+      web.get('/*', async (request, reply) => {
+        const path = request.url.split('?')[0];
+        if (isApiPath(path)) {
+          return reply
+            .code(404)
+            .send(failure(404, [{ code: ErrorCode.ROUTE_NOT_FOUND, message: 'No such endpoint' }]));
+        }
+        return serveStatic(staticDir, path, request.headers, reply);
+      });
+    });
+  }
 
   app.register(
     async (api) => {

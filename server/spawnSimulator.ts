@@ -11,10 +11,13 @@ export interface SimulatorProcess {
 
 /**
  * Starts the simulator as its own process, with test hooks, on a free loopback port; `env` adds
- * settings (STATIC_DIR to serve a web build beside the API).
+ * settings (STATIC_DIR to serve a web build beside the API). `root` runs the server of another
+ * checkout of the project (the benchmarks measure an earlier tree with its own server).
  */
-export async function startSimulator(env: Record<string, string> = {}): Promise<SimulatorProcess> {
-  const root = join(__dirname, '..');
+export async function startSimulator(
+  env: Record<string, string> = {},
+  root = join(__dirname, '..'),
+): Promise<SimulatorProcess> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', join(root, 'server', 'main.ts')],

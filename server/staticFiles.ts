@@ -1,5 +1,6 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import type { IncomingHttpHeaders } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
 import type { FastifyReply } from 'fastify';
@@ -24,10 +25,56 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves files of a web build; unknown paths get index.html so the app handles its own routes. */
+/** The compressed copies the build stores beside a file (FILE.br, FILE.gz), best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+type Encoding = (typeof ENCODINGS)[number]['name'];
+
+/**
+ * The encodings an Accept-Encoding header allows, from "br;q=1, gzip;q=0.5, *;q=0": a coding is
+ * allowed when named (or covered by "*") with a weight above 0.
+ */
+export function acceptedEncodings(header: string | undefined): Set<Encoding> {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepted = new Set<Encoding>();
+  for (const { name } of ENCODINGS) {
+    const weight = weights.get(name) ?? weights.get('*') ?? 0;
+    if (weight > 0) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** True when an If-None-Match header names `etag` (weak comparison, as for GET). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+async function fileInfo(path: string): Promise<Stats | null> {
+  const info = await stat(path).catch(() => null);
+  return info?.isFile() ? info : null;
+}
+
+/**
+ * Serves files of a web build; unknown paths get index.html so the app handles its own routes.
+ * Hashed assets may be kept for a year; everything else is checked again on each use (ETag). A
+ * Brotli or gzip copy the build stored beside a file is sent to a browser that takes it.
+ */
 export async function serveStatic(
   root: string,
   urlPath: string,
+  headers: IncomingHttpHeaders,
   reply: FastifyReply,
 ): Promise<void> {
   const base = resolve(root);
@@ -62,10 +109,35 @@ export async function serveStatic(
   }
   const extension = extname(file).toLowerCase();
   const hashed = /[./-][0-9a-f]{16,}\./.test(file);
+
+  // The stored copy in the best encoding the browser takes, if the build made one.
+  let body = file;
+  let size = info.size;
+  let encoding: Encoding | undefined;
+  const accepted = acceptedEncodings(headers['accept-encoding']);
+  for (const candidateEncoding of ENCODINGS) {
+    if (!accepted.has(candidateEncoding.name)) continue;
+    const copy = await fileInfo(file + candidateEncoding.suffix);
+    if (!copy) continue;
+    body = file + candidateEncoding.suffix;
+    size = copy.size;
+    encoding = candidateEncoding.name;
+    break;
+  }
+  const hasCopies = encoding !== undefined || (await fileInfo(`${file}.gz`)) !== null;
+
+  // One tag for each stored form of the file: a change of the file changes its size or time.
+  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
   reply
-    .code(200)
     .type(TYPES[extension] ?? 'application/octet-stream')
     .header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .header('content-length', info.size);
-  await reply.send(createReadStream(file));
+    .header('etag', etag);
+  if (hasCopies) reply.header('vary', 'accept-encoding');
+  if (matchesEtag(headers['if-none-match'], etag)) {
+    await reply.code(304).send();
+    return;
+  }
+  if (encoding) reply.header('content-encoding', encoding);
+  reply.code(200).header('content-length', size);
+  await reply.send(createReadStream(body));
 }
