@@ -1,100 +1,213 @@
 /**
- * Start-up in headless Chromium with a phone window: from navigation to the sign-in screen, and
- * with a stored session to Home showing the station's charge; next to the same measure of a
- * one-screen Expo web export (bench/reference), interleaved in the same run. Also the bytes of
- * both web bundles, raw and gzipped.
+ * Start-up of the web app against a one-screen Expo web export (bench/reference) built and served
+ * the same way, interleaved in one run:
+ * - navigation → sign-in field shown, and stored session → Home showing the station's charge,
+ *   timed by the page itself (0 = navigation start) and reported by sendBeacon, in headless
+ *   Chromium driven at the browser level (no DevTools client attached to the page);
+ * - the bytes on the wire before sign-in shows, by kind, and the initial JavaScript gzipped;
+ * - sign-in shown on a throttled network (1.6 Mbps, 150 ms round trip; DevTools network
+ *   emulation), first visit and repeat visit;
+ * - the phone bundles (Hermes bytecode for Android and iOS).
  *
- * Run: npx tsx bench/startup.ts   (BENCH_RUNS sets the number of runs, default 9)
+ * Run: npx tsx bench/startup.ts
+ *   BENCH_RUNS (11) runs, BENCH_THROTTLED_RUNS (3) throttled runs.
+ *   BENCH_APP_DIR measures another web build, BENCH_SERVER_ROOT serves it with the server of
+ *   another checkout, BENCH_NATIVE_DIR takes the phone bundles of another native export, and
+ *   BENCH_KEY names the entry in results.json ("startup"; the tree before a change: "startupBefore").
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
-
-import { startSimulator } from '../server/spawnSimulator';
+import { startSimulator, type SimulatorProcess } from '../server/spawnSimulator';
+import { BrowserPipe } from './browserPipe';
 import {
   PHONE_VIEWPORT,
   ROOT,
   ensureAppBuild,
   envNumber,
-  launchChromium,
   median,
   printTable,
   ratio,
   round,
   saveResults,
   signIn,
-  startAppSimulator,
-  storeSessionScript,
 } from './support';
 
-const RUNS = envNumber('BENCH_RUNS', 9);
+const RUNS = envNumber('BENCH_RUNS', 11);
+const THROTTLED_RUNS = envNumber('BENCH_THROTTLED_RUNS', 3);
+const KEY = process.env.BENCH_KEY || 'startup';
 const REFERENCE_DIR = path.join(__dirname, 'reference');
 const REFERENCE_DIST = path.join(REFERENCE_DIR, 'dist');
+const NATIVE_DIR = path.join(ROOT, 'e2e', 'artifacts', 'bench-native');
+/** The throttled network: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+const THROTTLED = {
+  latencyMs: 150,
+  downloadBitsPerSecond: 1_600_000,
+  uploadBitsPerSecond: 750_000,
+};
+
+type Resource = { name: string; type: string; transfer: number; body: number; decoded: number };
+type Beacon = { kind: string; shownAt: number; href: string; resources: Resource[] };
 
 /**
- * Records, on the page's own clock (0 = navigation start), when an element matching `selector`
- * whose text matches `text` first appears.
+ * The page's own timer, first in <head>: reports by sendBeacon the first moment one of the
+ * screens is in the page, with what the page fetched until then.
  */
-function markScript(selector: string, text: string): string {
-  return `(() => {
-    const pattern = new RegExp(${JSON.stringify(text)});
-    const check = () => {
-      const element = document.querySelector(${JSON.stringify(selector)});
-      if (element && pattern.test(element.textContent || '') && window.__shownAt === undefined) {
-        window.__shownAt = performance.now();
+function probeScript(beaconUrl: string): string {
+  return `<script>(() => {
+  const screens = [
+    ['signIn', '[data-testid="signIn.phone.input"]', /(?:)/],
+    ['home', '[data-testid="home.chargeRing.caption"]', /\\d%$/],
+    ['reference', '[data-testid="reference.ready"]', /ready/],
+  ];
+  let done = false;
+  const report = (kind, shownAt) => {
+    const entries = performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'));
+    const resources = entries.map((entry) => ({
+      name: entry.name, type: entry.initiatorType || 'navigation', transfer: entry.transferSize,
+      body: entry.encodedBodySize, decoded: entry.decodedBodySize,
+    }));
+    navigator.sendBeacon(${JSON.stringify(beaconUrl)}, JSON.stringify({ kind, shownAt, href: location.href, resources }));
+  };
+  const check = () => {
+    if (done) return;
+    for (const [kind, selector, pattern] of screens) {
+      const element = document.querySelector(selector);
+      if (element && pattern.test(element.textContent || '')) {
+        done = true;
         observer.disconnect();
+        report(kind, performance.now());
+        return;
       }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  })();`;
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();</script>`;
 }
 
-async function timeToShown(
-  browser: Browser,
-  url: string,
-  selector: string,
-  text: string,
-  before?: string,
-): Promise<number> {
-  // A fresh context each run: no cache, no storage, as on a first start.
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
-  try {
-    const page = await context.newPage();
-    if (before) await page.addInitScript(before);
-    await page.addInitScript(markScript(selector, text));
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as { __shownAt?: number }).__shownAt !== undefined,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    return await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
-  } finally {
-    await context.close();
+/** Receives the pages' beacons; each run waits for the next one. */
+class BeaconServer {
+  private waiting: ((beacon: Beacon) => void) | undefined;
+  private constructor(
+    private readonly server: Server,
+    readonly url: string,
+  ) {}
+
+  static async start(): Promise<BeaconServer> {
+    let instance: BeaconServer | undefined;
+    const server = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        response.writeHead(204, { 'access-control-allow-origin': '*' }).end();
+        if (request.method !== 'POST') return;
+        const beacon = JSON.parse(Buffer.concat(chunks).toString()) as Beacon;
+        const waiter = instance?.waiting;
+        if (instance) instance.waiting = undefined;
+        waiter?.(beacon);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    instance = new BeaconServer(server, `http://127.0.0.1:${port}/beacon`);
+    return instance;
+  }
+
+  next(timeoutMs = 60_000): Promise<Beacon> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no beacon came from the page')), timeoutMs);
+      this.waiting = (beacon) => {
+        clearTimeout(timer);
+        resolve(beacon);
+      };
+    });
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => this.server.close(() => resolve()));
   }
 }
 
-function bundleBytes(dist: string): { raw: number; gzip: number; files: number } {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+/**
+ * A copy of a web build with the probe first in its page; the page's stored compressed copies are
+ * made again when the build had them.
+ */
+function servedCopy(dist: string, beaconUrl: string): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvalis-bench-web-'));
+  cpSync(dist, dir, { recursive: true });
+  const indexFile = path.join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8').replace('<head>', `<head>${probeScript(beaconUrl)}`);
+  writeFileSync(indexFile, html);
+  if (existsSync(`${indexFile}.br`)) {
+    writeFileSync(
+      `${indexFile}.br`,
+      brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+  }
+  if (existsSync(`${indexFile}.gz`)) writeFileSync(`${indexFile}.gz`, gzipSync(html, { level: 9 }));
+  return dir;
+}
+
+/** A page that stores the signed-in session and goes on to the app, as a returning owner. */
+function writeSessionPage(dir: string, session: string): void {
+  writeFileSync(
+    path.join(dir, 'bench-session.html'),
+    `<!DOCTYPE html><script>localStorage.setItem('user', ${JSON.stringify(session)});location.replace('/');</script>`,
+  );
+}
+
+function kindOf(resource: Resource): string {
+  if (resource.type === 'navigation') return 'html';
+  const pathname = new URL(resource.name).pathname;
+  if (pathname.startsWith('/v1/')) return 'api';
+  if (/\.js$/.test(pathname)) return 'js';
+  if (/\.(woff2?|ttf|otf)$/.test(pathname)) return 'fonts';
+  if (/\.(png|jpe?g|gif|svg|webp|ico)$/.test(pathname)) return 'images';
+  if (/\.html$/.test(pathname)) return 'html';
+  return 'other';
+}
+
+/** Bytes on the wire (headers included) by kind, as the page counted them. */
+function wireBytes(resources: Resource[]): Record<string, number> {
+  const totals: Record<string, number> = { js: 0, fonts: 0, images: 0, html: 0, api: 0, other: 0 };
+  for (const resource of resources) totals[kindOf(resource)] += resource.transfer;
+  totals.total = Object.values(totals).reduce((sum, value) => sum + value, 0);
+  return totals;
+}
+
+function medianBytes(samples: Record<string, number>[]): Record<string, number> {
+  const keys = Object.keys(samples[0] ?? {});
+  return Object.fromEntries(keys.map((key) => [key, median(samples.map((sample) => sample[key]))]));
+}
+
+/** The scripts the page loads at start (not the chunks loaded later), raw and gzipped. */
+function initialJs(dist: string): { files: number; raw: number; gzip: number } {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
   let files = 0;
-  for (const name of readdirSync(dir)) {
-    if (!name.endsWith('.js')) continue;
-    const file = path.join(dir, name);
-    if (!statSync(file).isFile()) continue;
-    const text = readFileSync(file);
-    raw += text.length;
-    gzip += gzipSync(text, { level: 9 }).length;
+  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const body = readFileSync(path.join(dist, match[1]));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
     files += 1;
   }
-  return { raw, gzip, files };
+  return { files, raw, gzip };
 }
 
 function ensureReferenceBuild(): void {
@@ -105,81 +218,213 @@ function ensureReferenceBuild(): void {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('the reference app did not build');
+  // Finished as the app's build is: compressed copies beside its files.
+  const finish = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'finishWebBuild.mjs'), REFERENCE_DIST, '--no-service-worker'],
+    { stdio: 'inherit' },
+  );
+  if (finish.status !== 0) throw new Error('the reference build could not be finished');
+}
+
+/** Hermes bytecode sizes of a native export, building one when none is given. */
+function phoneBundles(): Record<string, number> {
+  let dir = process.env.BENCH_NATIVE_DIR;
+  if (!dir) {
+    console.log('Exporting the phone bundles ...');
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', NATIVE_DIR, '--clear'],
+      {
+        cwd: ROOT,
+        stdio: 'ignore',
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          // A release phone bundle needs a public API address (any will do for its size).
+          EXPO_PUBLIC_API_SERVER: 'https://api.orvalis.example/v1',
+        },
+      },
+    );
+    if (result.status !== 0) throw new Error('the phone bundles did not build');
+    dir = NATIVE_DIR;
+  }
+  const sizes: Record<string, number> = {};
+  for (const platform of ['android', 'ios']) {
+    const platformDir = path.join(dir, '_expo', 'static', 'js', platform);
+    sizes[platform] = readdirSync(platformDir)
+      .filter((name) => name.endsWith('.hbc'))
+      .reduce((sum, name) => sum + statSync(path.join(platformDir, name)).size, 0);
+  }
+  return sizes;
 }
 
 async function main() {
-  const appDist = await ensureAppBuild();
+  const appDist = process.env.BENCH_APP_DIR
+    ? path.resolve(process.env.BENCH_APP_DIR)
+    : await ensureAppBuild();
+  const serverRoot = process.env.BENCH_SERVER_ROOT
+    ? path.resolve(process.env.BENCH_SERVER_ROOT)
+    : undefined;
   ensureReferenceBuild();
-  const app = await startAppSimulator();
-  const reference = await startSimulator({ STATIC_DIR: REFERENCE_DIST });
-  const browser = await launchChromium();
+  const beacons = await BeaconServer.start();
+  const copies: string[] = [];
+  const servers: SimulatorProcess[] = [];
+  let browser: BrowserPipe | undefined;
   try {
-    const session = storeSessionScript(await signIn(app.url));
-    const signInTimes: number[] = [];
-    const homeTimes: number[] = [];
-    const referenceTimes: number[] = [];
-    const sel = (id: string) => `[data-testid="${id}"]`;
+    const appCopy = servedCopy(appDist, beacons.url);
+    const referenceCopy = servedCopy(REFERENCE_DIST, beacons.url);
+    copies.push(appCopy, referenceCopy);
+    const app = await startSimulator({ STATIC_DIR: appCopy }, serverRoot);
+    servers.push(app);
+    const reference = await startSimulator({ STATIC_DIR: referenceCopy }, serverRoot);
+    servers.push(reference);
+    writeSessionPage(appCopy, await signIn(app.url));
+    browser = await BrowserPipe.launch(PHONE_VIEWPORT);
+    const pipe = browser;
+
+    /** One visit in a fresh context, untouched by DevTools. */
+    async function visit(url: string, expected: string): Promise<Beacon> {
+      const context = await pipe.newContext();
+      try {
+        const shown = beacons.next();
+        await pipe.open(context, url);
+        const beacon = await shown;
+        if (beacon.kind !== expected) {
+          throw new Error(`${url} showed ${beacon.kind}, not ${expected} (${beacon.href})`);
+        }
+        return beacon;
+      } finally {
+        await pipe.closeContext(context);
+      }
+    }
+
+    /** A first and a repeat visit in one context, on the throttled network. */
+    async function throttledVisits(url: string, expected: string): Promise<[Beacon, Beacon]> {
+      const context = await pipe.newContext();
+      try {
+        const result: Beacon[] = [];
+        for (let visitIndex = 0; visitIndex < 2; visitIndex += 1) {
+          const shown = beacons.next(120_000);
+          const { targetId } = await pipe.openThrottled(context, url, THROTTLED);
+          const beacon = await shown;
+          if (beacon.kind !== expected) throw new Error(`${url} showed ${beacon.kind}`);
+          result.push(beacon);
+          // Let the page finish what it fetches after the screen shows, so the cache holds it.
+          await new Promise((resolve) => setTimeout(resolve, 3_000));
+          await pipe.close(targetId);
+        }
+        return [result[0], result[1]];
+      } finally {
+        await pipe.closeContext(context);
+      }
+    }
+
+    const signInRuns: Beacon[] = [];
+    const homeRuns: Beacon[] = [];
+    const referenceRuns: Beacon[] = [];
     // One warm-up round, then interleaved runs so that all three see the same machine load.
     for (let run = 0; run <= RUNS; run += 1) {
-      const signInMs = await timeToShown(browser, app.url, sel('signIn.phone.input'), '');
-      const homeMs = await timeToShown(
-        browser,
-        app.url,
-        sel('home.chargeRing.caption'),
-        '\\d%$',
-        session,
-      );
-      const referenceMs = await timeToShown(
-        browser,
-        reference.url,
-        sel('reference.ready'),
-        'ready',
-      );
+      const signInBeacon = await visit(`${app.url}/`, 'signIn');
+      const homeBeacon = await visit(`${app.url}/bench-session.html`, 'home');
+      const referenceBeacon = await visit(`${reference.url}/`, 'reference');
       if (run === 0) continue;
-      signInTimes.push(signInMs);
-      homeTimes.push(homeMs);
-      referenceTimes.push(referenceMs);
+      signInRuns.push(signInBeacon);
+      homeRuns.push(homeBeacon);
+      referenceRuns.push(referenceBeacon);
     }
-    const referenceMs = median(referenceTimes);
-    const rows = [
-      { measure: 'navigation → sign-in shown', ms: round(median(signInTimes)) },
-      { measure: 'stored session → Home with the charge', ms: round(median(homeTimes)) },
-    ].map((row) => ({
-      ...row,
-      referenceMs: round(referenceMs),
-      ratio: ratio(row.ms, referenceMs),
-    }));
+    const throttledFirst: number[] = [];
+    const throttledRepeat: number[] = [];
+    const referenceThrottled: number[] = [];
+    for (let run = 0; run < THROTTLED_RUNS; run += 1) {
+      const [first, repeat] = await throttledVisits(`${app.url}/`, 'signIn');
+      throttledFirst.push(first.shownAt);
+      throttledRepeat.push(repeat.shownAt);
+      const [referenceFirst] = await throttledVisits(`${reference.url}/`, 'reference');
+      referenceThrottled.push(referenceFirst.shownAt);
+    }
 
-    const appBundle = bundleBytes(appDist);
-    const referenceBundle = bundleBytes(REFERENCE_DIST);
-    const bundle = {
-      rawBytes: appBundle.raw,
-      gzipBytes: appBundle.gzip,
-      files: appBundle.files,
-      referenceRawBytes: referenceBundle.raw,
-      referenceGzipBytes: referenceBundle.gzip,
-      rawRatio: ratio(appBundle.raw, referenceBundle.raw),
-      gzipRatio: ratio(appBundle.gzip, referenceBundle.gzip),
+    const referenceMs = median(referenceRuns.map((beacon) => beacon.shownAt));
+    const rows = [
+      { measure: 'navigation → sign-in shown', runs: signInRuns },
+      { measure: 'stored session → Home with the charge', runs: homeRuns },
+    ].map(({ measure, runs }) => {
+      const ms = median(runs.map((beacon) => beacon.shownAt));
+      return {
+        measure,
+        ms: round(ms),
+        referenceMs: round(referenceMs),
+        ratio: ratio(ms, referenceMs),
+      };
+    });
+
+    const wire = medianBytes(signInRuns.map((beacon) => wireBytes(beacon.resources)));
+    const referenceWire = medianBytes(referenceRuns.map((beacon) => wireBytes(beacon.resources)));
+    const appJs = initialJs(appDist);
+    const referenceJs = initialJs(REFERENCE_DIST);
+    const initialJavaScript = {
+      files: appJs.files,
+      rawBytes: appJs.raw,
+      gzipBytes: appJs.gzip,
+      referenceRawBytes: referenceJs.raw,
+      referenceGzipBytes: referenceJs.gzip,
+      gzipRatio: ratio(appJs.gzip, referenceJs.gzip),
     };
+    const throttled = {
+      network: '1.6 Mbps down, 750 kbps up, 150 ms round trip (DevTools network emulation)',
+      runs: THROTTLED_RUNS,
+      firstVisitMs: round(median(throttledFirst)),
+      repeatVisitMs: round(median(throttledRepeat)),
+      referenceFirstVisitMs: round(median(referenceThrottled)),
+      firstVisitSamples: throttledFirst.map((value) => round(value)),
+      repeatVisitSamples: throttledRepeat.map((value) => round(value)),
+    };
+    const phone = phoneBundles();
 
     printTable(`Start-up, median of ${RUNS} runs (reference: one-screen Expo web export)`, rows);
-    printTable('Web bundle (JavaScript)', [
-      { build: 'app', raw: bundle.rawBytes, gzip: bundle.gzipBytes },
-      { build: 'reference', raw: bundle.referenceRawBytes, gzip: bundle.referenceGzipBytes },
-      { build: 'ratio', raw: bundle.rawRatio, gzip: bundle.gzipRatio },
+    printTable('Bytes on the wire before sign-in shows (median, headers included)', [
+      { build: 'app', ...wire },
+      { build: 'reference', ...referenceWire },
     ]);
-    saveResults('startup', {
+    printTable('Initial JavaScript', [
+      { build: 'app', files: appJs.files, raw: appJs.raw, gzip: appJs.gzip },
+      {
+        build: 'reference',
+        files: referenceJs.files,
+        raw: referenceJs.raw,
+        gzip: referenceJs.gzip,
+      },
+      { build: 'ratio', raw: ratio(appJs.raw, referenceJs.raw), gzip: initialJavaScript.gzipRatio },
+    ]);
+    printTable('Sign-in shown on the throttled network (median)', [
+      {
+        firstVisitMs: throttled.firstVisitMs,
+        repeatVisitMs: throttled.repeatVisitMs,
+        referenceFirstVisitMs: throttled.referenceFirstVisitMs,
+      },
+    ]);
+    printTable('Phone bundles (Hermes bytecode, bytes)', [phone]);
+    saveResults(KEY, {
       runs: RUNS,
       viewport: PHONE_VIEWPORT,
-      reference: 'one-screen Expo web export (bench/reference), served by the same server',
+      reference: 'one-screen Expo web export (bench/reference), built and served the same way',
+      timing:
+        'page-side clock from navigation start, reported by sendBeacon; Chromium driven over --remote-debugging-pipe with no DevTools client on the page',
+      builtFrom: path.relative(ROOT, appDist) || appDist,
+      servedBy: serverRoot ?? 'this tree',
       rows,
-      bundle,
-      builtFrom: path.relative(ROOT, appDist),
+      wireBytesBeforeSignIn: wire,
+      referenceWireBytes: referenceWire,
+      initialJavaScript,
+      throttled,
+      phoneBundles: phone,
     });
   } finally {
-    await browser.close();
-    await app.stop();
-    await reference.stop();
+    await browser?.quit();
+    await beacons.stop();
+    for (const server of servers) await server.stop();
+    for (const copy of copies) rmSync(copy, { recursive: true, force: true });
   }
 }
 

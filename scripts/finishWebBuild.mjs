@@ -3,7 +3,7 @@
 // the finished page), and last stores a Brotli and a gzip copy beside every file worth compressing,
 // so that the server sends them without compressing on each request.
 // Run: node scripts/finishWebBuild.mjs DIR [--no-service-worker]
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -28,6 +28,7 @@ const BEGIN = '<!-- fonts: written by the build -->';
 const END = '<!-- /fonts -->';
 
 function* walk(dir) {
+  if (!existsSync(dir)) return;
   for (const entry of readdirSync(dir).sort()) {
     const path = join(dir, entry);
     if (statSync(path).isDirectory()) yield* walk(path);
