@@ -16,6 +16,8 @@ const ICONS = [
   ['check', 'MaterialCommunityIcons', 'check'],
   ['pencil', 'MaterialCommunityIcons', 'pencil'],
   ['close', 'MaterialCommunityIcons', 'close'],
+  ['sigma', 'MaterialCommunityIcons', 'sigma'],
+  ['file-download-outline', 'MaterialCommunityIcons', 'file-download-outline'],
   ['chevron-left', 'MaterialIcons', 'chevron-left'],
   ['chevron-right', 'MaterialIcons', 'chevron-right'],
   ['calendar-number-outline', 'Ionicons', 'calendar-number-outline'],

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../localization/Localization';
 import type { TranslationKey } from '../../localization/uk';
 import { colors, fontFamily } from '../../theme/palette';
+import { Icon } from '../icons/Icon';
 
 const ICON_SIZE = 26;
 
@@ -86,11 +86,7 @@ export const StatSummary = observer(function StatSummary({
         {exporting ? (
           <ActivityIndicator size="small" color={colors.text} />
         ) : (
-          <MaterialCommunityIcons
-            name="file-download-outline"
-            size={ICON_SIZE}
-            color={colors.text}
-          />
+          <Icon name="file-download-outline" size={ICON_SIZE} color={colors.text} />
         )}
         <Text style={styles.exportText} allowFontScaling={false}>
           {translate('stat_export_short')}

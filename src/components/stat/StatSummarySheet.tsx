@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../localization/Localization';
 import { colors, fontFamily } from '../../theme/palette';
 import { StatSummary, type StatSummaryProps } from './StatSummary';
+import { Icon } from '../icons/Icon';
 
 const ICON_SIZE = 24;
 
@@ -26,7 +26,7 @@ export const StatSummarySheet = observer(function StatSummarySheet(props: StatSu
         hitSlop={6}
         style={styles.openButton}
       >
-        <MaterialCommunityIcons name="sigma" size={ICON_SIZE} color={colors.rangeIcon} />
+        <Icon name="sigma" size={ICON_SIZE} color={colors.rangeIcon} />
       </Pressable>
       <Modal visible={isVisible} transparent animationType="slide" onRequestClose={close}>
         <View style={styles.window}>
