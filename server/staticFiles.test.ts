@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -134,6 +134,29 @@ describe('compressed and cached web files', () => {
     // Each stored form has its own tag, so a cache never mixes a gzip body with a Brotli tag.
     const gzipTag = (await get(SCRIPT, { 'accept-encoding': 'gzip' })).headers.etag;
     assert.notEqual(gzipTag, script.headers.etag);
+  });
+
+  test('a stored copy older than its file is not sent: the file goes out as it is now', async () => {
+    const dir = finishedBuild();
+    const script = join(dir, SCRIPT);
+    // The file is rewritten in place after the build stored its copies.
+    const later = new Date(Date.now() + 60_000);
+    writeFileSync(script, 'console.log("newer");'.repeat(200));
+    utimesSync(script, later, later);
+    const sim = testSimulator({ staticDir: dir });
+    const answer = await sim.app.inject({
+      method: 'GET',
+      url: SCRIPT,
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    const encoding = answer.headers['content-encoding'];
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.rawPayload)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.rawPayload)
+          : answer.rawPayload;
+    assert.match(body.toString(), /^(console\.log\("newer"\);){200}$/);
   });
 
   test('the page and JSON answers without a stored copy are compressed as they go out', async () => {

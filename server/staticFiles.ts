@@ -69,7 +69,8 @@ async function fileInfo(path: string): Promise<Stats | null> {
 /**
  * Serves files of a web build; unknown paths get index.html so the app handles its own routes.
  * Hashed assets may be kept for a year; everything else is checked again on each use (ETag). A
- * Brotli or gzip copy the build stored beside a file is sent to a browser that takes it.
+ * Brotli or gzip copy the build stored beside a file is sent to a browser that takes it, unless the
+ * file changed after the copy was made (the page and the worker are rewritten in place).
  */
 export async function serveStatic(
   root: string,
@@ -118,7 +119,8 @@ export async function serveStatic(
   for (const candidateEncoding of ENCODINGS) {
     if (!accepted.has(candidateEncoding.name)) continue;
     const copy = await fileInfo(file + candidateEncoding.suffix);
-    if (!copy) continue;
+    // A copy older than its file is left over from an earlier build of it: never sent.
+    if (!copy || copy.mtimeMs < info.mtimeMs) continue;
     body = file + candidateEncoding.suffix;
     size = copy.size;
     encoding = candidateEncoding.name;
