@@ -59,6 +59,8 @@ describe('value texts', () => {
 describe('pointerDateText', () => {
   const afternoon = new Date(2024, 2, 5, 14, 5).getTime();
   const midnight = new Date(2024, 10, 12, 0, 7).getTime();
+  // Summer time where the zone has it (Europe/Kyiv): the offset differs from winter's.
+  const summer = new Date(2024, 6, 15, 9, 30).getTime();
 
   it.each([
     ['1h', afternoon, '14:05'],
@@ -67,6 +69,8 @@ describe('pointerDateText', () => {
     ['3d', afternoon, '03/05/2024, 14:05'],
     ['1w', midnight, '11/12/2024, 00:07'],
     ['1m', afternoon, '03/05/2024, 14:05'],
+    ['1h', summer, '09:30'],
+    ['1w', summer, '07/15/2024, 09:30'],
   ])('for %p reads %p as %p', (timeframe, date, text) => {
     expect(pointerDateText(date, timeframe)).toBe(text);
   });

@@ -6,7 +6,8 @@ import {
   preparePowerSeries,
 } from './seriesPreparation';
 
-const at = (minute: number) => new Date(Date.UTC(2024, 2, 5, 10, minute)).toISOString();
+// Local time: labels read the phone's clock, so 10:00 here is labelled "10:00" in every zone.
+const at = (minute: number) => new Date(2024, 2, 5, 10, minute).toISOString();
 const oneHour = { timeframe: '1h', fromDate: null, toDate: null };
 
 describe('generateZeroData', () => {
@@ -95,7 +96,7 @@ describe('prepared series', () => {
     };
     const series = prepareChargeSeries({ capacity: [{ value: 5, date: at(0) }] }, range);
     expect(series[0].label).toBe('');
-    const fourOClock = new Date(Date.UTC(2024, 2, 5, 4)).toISOString();
+    const fourOClock = new Date(2024, 2, 5, 4).toISOString();
     expect(
       prepareChargeSeries({ capacity: [{ value: 5, date: fourOClock }] }, range)[0].label,
     ).toBe('04:00');
