@@ -42,8 +42,7 @@ function time(run: () => unknown): number {
 }
 
 async function main() {
-  const { prepareChargeSeries, preparePowerSeries } =
-    await import('../src/screens/stat/seriesPreparation');
+  const { prepareStatSeries } = await import('../src/screens/stat/seriesPreparation');
   const { chartWidthFor } = await import('../src/screens/stat/scales');
   const { drawLimit, drawnIndices } = await import('../src/components/stat/reduceSeries');
   const limit = drawLimit(chartWidthFor(WINDOW_WIDTH));
@@ -60,8 +59,7 @@ async function main() {
     const range = { timeframe, fromDate: null, toDate: null };
     let drawn = 0;
     const prepare = () => {
-      const charge = prepareChargeSeries(stat, range);
-      const power = preparePowerSeries(stat, range);
+      const { charge, power } = prepareStatSeries(stat, range);
       const chargeDrawn = drawnIndices([charge], limit);
       const powerDrawn = drawnIndices([power[0].data, power[1].data], limit);
       drawn = Math.max(

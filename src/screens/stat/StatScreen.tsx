@@ -18,7 +18,7 @@ import { useStores } from '../../stores/StoreContext';
 import { summarizeStat } from './energySummary';
 import { energySummaryTexts } from './energySummaryTexts';
 import { CHARGE_MAX_VALUE, chartWidthFor, powerMaxValue } from './scales';
-import { prepareChargeSeries, preparePowerSeries } from './seriesPreparation';
+import { prepareStatSeries } from './seriesPreparation';
 import { useStatScreenState } from './statScreenState';
 import { useStatExport } from './useStatExport';
 import { useStatRequests } from './useStatRequests';
@@ -58,8 +58,10 @@ export const StatScreen = observer(function StatScreen({
     () => ({ timeframe: selectedTimeframe, fromDate, toDate }),
     [selectedTimeframe, fromDate, toDate],
   );
-  const powerSeries = useMemo(() => preparePowerSeries(stat, range), [stat, range]);
-  const chargeSeries = useMemo(() => prepareChargeSeries(stat, range), [stat, range]);
+  const { power: powerSeries, charge: chargeSeries } = useMemo(
+    () => prepareStatSeries(stat, range),
+    [stat, range],
+  );
   const chartWidth = chartWidthFor(width);
   const { minDate, maxDate } = calendarBounds(fromDate, Date.now());
   const summary = useMemo(() => summarizeStat(stat), [stat]);

@@ -17,8 +17,54 @@ export const NO_LABEL_STYLE: ChartLabelStyle = {};
 /** The date text of a statistics entry as an instant; null when there is none, NaN when it does not parse. */
 export function parseDate(text: string | null | undefined): number | null {
   if (text === null || text === undefined || text === '') return null;
+  const utc = typeof text === 'string' ? parseUtcMilliseconds(text) : undefined;
   // ISO texts: with a zone they are that instant, without one local time, a date alone UTC midnight.
-  return new Date(text).getTime();
+  return utc ?? new Date(text).getTime();
+}
+
+const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
+const isDigit = (text: string, at: number) => {
+  const code = text.charCodeAt(at);
+  return code >= 48 && code <= 57;
+};
+const DIGIT_PLACES = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18, 20, 21, 22];
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * The instant of the form the server writes, "2024-03-05T14:05:00.000Z", read without the
+ * general date parser (tens of thousands of them arrive in a month's answer); undefined for any
+ * other text.
+ */
+function parseUtcMilliseconds(text: string): number | undefined {
+  if (
+    text.length !== 24 ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.' ||
+    text[23] !== 'Z'
+  ) {
+    return undefined;
+  }
+  for (const at of DIGIT_PLACES) if (!isDigit(text, at)) return undefined;
+  const month = digit(text, 5) * 10 + digit(text, 6);
+  const day = digit(text, 8) * 10 + digit(text, 9);
+  const hour = digit(text, 11) * 10 + digit(text, 12);
+  const minute = digit(text, 14) * 10 + digit(text, 15);
+  const second = digit(text, 17) * 10 + digit(text, 18);
+  const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const millisecond = digit(text, 20) * 100 + digit(text, 21) * 10 + digit(text, 22);
+  // Date.UTC reads years 0–99 as 1900–1999; the general parser does not.
+  if (year < 100) return undefined;
+  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
 }
 
 // Span upper bounds in hours, inclusive, checked in order.
@@ -39,7 +85,7 @@ export function timeframeForSpan(hours: number): Timeframe {
 }
 
 /** A complete calendar range decides the labels by its length; otherwise the timeframe does. */
-function effectiveTimeframe(
+export function effectiveTimeframe(
   timeframe: string | null | undefined,
   rangeStart: number | null | undefined,
   rangeEnd: number | null | undefined,
@@ -57,10 +103,24 @@ function effectiveTimeframe(
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
+// Zones change their offset only at quarters of an hour of UTC, so one lookup serves every
+// sample of a quarter: month-long series have tens of thousands of samples.
+const QUARTER_MS = 15 * MINUTE_MS;
+let offsetQuarter = Number.NaN;
+let offsetMinutes = 0;
+
+function zoneOffsetMinutes(instant: number): number {
+  const quarter = Math.floor(instant / QUARTER_MS);
+  if (quarter !== offsetQuarter) {
+    offsetQuarter = quarter;
+    offsetMinutes = new Date(instant).getTimezoneOffset();
+  }
+  return offsetMinutes;
+}
+
 /** Whether a point at `instant` (local time) carries a label under `timeframe`. */
 export function shouldAddLabel(instant: number, timeframe: string | null | undefined): boolean {
-  // One zone lookup per point instead of three: month-long series have tens of thousands.
-  const local = instant - new Date(instant).getTimezoneOffset() * MINUTE_MS;
+  const local = instant - zoneOffsetMinutes(instant) * MINUTE_MS;
   const minute = mod(Math.floor(local / MINUTE_MS), 60);
   const hour = mod(Math.floor(local / HOUR_MS), 24);
   switch (timeframe) {

@@ -6,24 +6,30 @@ export type PowerPoint = { value: number; state?: string | null };
  * charge series of the same length. A run of one state ends at 0 on its own last sample when
  * another state follows; idle samples show as "ready".
  */
-export function splitPower<P extends PowerPoint>(points: P[]): { discharge: P[]; charge: P[] } {
-  const discharge: P[] = [];
-  const charge: P[] = [];
-  points.forEach((point, index) => {
+export function splitPower<P extends PowerPoint, Q extends { value: number } = P>(
+  points: readonly P[],
+  /** Makes the point of one series for a sample; by default a copy with the split value. */
+  make: (point: P, value: number, state: string | null | undefined, index: number) => Q = (
+    point,
+    value,
+    state,
+  ) => ({ ...point, value, state }) as unknown as Q,
+): { discharge: Q[]; charge: Q[] } {
+  const count = points.length;
+  const discharge = new Array<Q>(count);
+  const charge = new Array<Q>(count);
+  for (let index = 0; index < count; index += 1) {
+    const point = points[index];
     const previous = index > 0 ? points[index - 1] : undefined;
+    // The points made here are the split's own, so closing a run may change them in place.
     if (previous && previous.state !== point.state) {
-      const closing =
-        previous.state === 'discharging'
-          ? discharge
-          : previous.state === 'charging'
-            ? charge
-            : undefined;
-      if (closing) closing[closing.length - 1] = { ...closing[closing.length - 1], value: 0 };
+      if (previous.state === 'discharging') discharge[index - 1].value = 0;
+      else if (previous.state === 'charging') charge[index - 1].value = 0;
     }
     const [dischargeValue, chargeValue, state] = splitValues(point);
-    discharge.push({ ...point, value: dischargeValue, state });
-    charge.push({ ...point, value: chargeValue, state });
-  });
+    discharge[index] = make(point, dischargeValue, state, index);
+    charge[index] = make(point, chargeValue, state, index);
+  }
   return { discharge, charge };
 }
 

@@ -1,9 +1,16 @@
+import type { ChartPoint } from '../../components/stat/chartTypes';
+import { fillShortGaps } from './gapFilling';
+import { addLabelsToCapacityData } from './labels';
+import { splitPower } from './powerSplit';
 import {
   chargePoints,
   generateZeroData,
   powerPoints,
   prepareChargeSeries,
   preparePowerSeries,
+  prepareStatSeries,
+  type SeriesRange,
+  type StatSeriesSource,
 } from './seriesPreparation';
 
 // Local time: labels read the phone's clock, so 10:00 here is labelled "10:00" in every zone.
@@ -100,5 +107,60 @@ describe('prepared series', () => {
     expect(
       prepareChargeSeries({ capacity: [{ value: 5, date: fourOClock }] }, range)[0].label,
     ).toBe('04:00');
+  });
+});
+
+describe('one pass over an answer', () => {
+  /** The series as the steps make them one after another, each on its own copy. */
+  function stepByStep(stat: StatSeriesSource, range: SeriesRange) {
+    const { timeframe, fromDate, toDate } = range;
+    const label = (points: ChartPoint[]) =>
+      addLabelsToCapacityData(points, timeframe, fromDate, toDate);
+    const { discharge, charge } = splitPower(fillShortGaps(powerPoints(stat), timeframe));
+    return {
+      charge: label(fillShortGaps(chargePoints(stat), timeframe)),
+      power: [label(discharge), label(charge)],
+    };
+  }
+
+  const HALF_HOUR = 30 * 60_000;
+  const start = Date.UTC(2024, 2, 4, 22, 0);
+  const states = ['discharging', 'charging', 'idle', 'ready', 'standby', null];
+  const load = Array.from({ length: 200 }, (_, i) => ({
+    batWatt: i % 7 === 3 ? 0 : 100 * ((i * 37) % 23),
+    date: i === 17 ? null : new Date(start + i * HALF_HOUR).toISOString(),
+    state: states[Math.floor(i / 3) % states.length],
+  }));
+  // The charge samples mostly share the power samples' dates; a few have their own.
+  const capacity = load.map((entry, i) => ({
+    value: i % 11 === 4 ? 0 : (i * 13) % 130,
+    date: i % 50 === 9 ? new Date(start + i * HALF_HOUR + 1).toISOString() : entry.date,
+  }));
+  const stat = { load, capacity };
+
+  it.each<[string, SeriesRange]>([
+    ['1h', { timeframe: '1h', fromDate: null, toDate: null }],
+    ['3d', { timeframe: '3d', fromDate: null, toDate: null }],
+    ['1m', { timeframe: '1m', fromDate: null, toDate: null }],
+    ['a 4-day range', { timeframe: null, fromDate: start, toDate: start + 4 * 86_400_000 - 1 }],
+  ])('gives on %s what the steps give one after another', (_name, range) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const expected = stepByStep(stat, range);
+      const expectedWarnings = warn.mock.calls.length;
+      warn.mockClear();
+      const prepared = prepareStatSeries(stat, range);
+      expect(prepared.charge).toEqual(expected.charge);
+      expect(prepared.power.map((series) => series.data)).toEqual(expected.power);
+      expect(warn).toHaveBeenCalledTimes(expectedWarnings);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('gives the stand-by series for missing lists', () => {
+    const prepared = prepareStatSeries({}, oneHour);
+    expect(prepared.charge).toHaveLength(24);
+    expect(prepared.power[0].data).toHaveLength(24);
   });
 });
