@@ -1,19 +1,26 @@
 /**
  * Statistics in the browser: the time from a statistics answer to the redrawn charts, for
- * answers of 60 to 43,200 points, and the longest main-thread task during a stay on the
- * Statistics tab with its 10-second refresh at 8,640 points. The reference, measured in the same
- * page and run: one bare SVG path of the same points (parse, path, layout, paint).
+ * answers of 60 to 43,200 points; the script time of each frame of a pointer drag over the
+ * power chart at 8,640 points; the longest main-thread task during a stay on the Statistics tab
+ * with its 10-second refresh at 8,640 points; the web bundle's bytes. The reference, measured in
+ * the same page and run: one bare SVG path of the same points (parse, path, layout, paint).
  *
  * Answers are the simulator's shape, made here so that each size is exact. Each timeframe button
  * asks for one size.
  *
  * Run: npx tsx bench/stat-browser.ts
- *   BENCH_RUNS (default 5) runs a size; BENCH_LONGTASK_S (default 60) the stay on the tab.
+ *   BENCH_RUNS (default 5) runs a size; BENCH_LONGTASK_S (default 60) the stay on the tab;
+ *   BENCH_DRAG_FRAMES (default 300) the frames of the drag.
  */
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 import type { Page } from 'playwright-core';
 
 import {
   PHONE_VIEWPORT,
+  BENCH_WEB_DIR,
   ensureAppBuild,
   envNumber,
   launchChromium,
@@ -30,6 +37,7 @@ import { syntheticStatData } from './statAnswer';
 
 const RUNS = envNumber('BENCH_RUNS', 5);
 const STAY_MS = envNumber('BENCH_LONGTASK_S', 60) * 1000;
+const DRAG_FRAMES = envNumber('BENCH_DRAG_FRAMES', 300);
 const SIZES = [
   { points: 60, timeframe: '1h', stepMs: 60_000 },
   { points: 1_440, timeframe: '1d', stepMs: 60_000 },
@@ -134,7 +142,7 @@ async function timeRedraw(
         );
       }
       // Drawn: the last change of the charts' elements or texts; settled: the last change of any
-      // kind (the chart library sets attributes once more about a second later at some sizes).
+      // kind, the paths' outlines among them.
       const structural = paints.filter((paint) => !paint.what.includes(' attributes '));
       const last = (list: { at: number }[]) =>
         list.length > 0 ? list[list.length - 1].at - answeredAt : Number.NaN;
@@ -142,6 +150,51 @@ async function timeRedraw(
     }
     if (now - answeredAt > 30_000) throw new Error('the charts did not settle');
   }
+}
+
+/** Frames of a pointer drag over the power chart: the script time of each, from Chromium's metrics. */
+async function dragFrames(page: Page, frames: number): Promise<number[]> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const scriptSeconds = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+  };
+  const nextFrame = () =>
+    page.evaluate(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
+  const box = await page.getByTestId('stat.loadChart.plot.surface').boundingBox();
+  if (!box) throw new Error('the power chart has no touch surface');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 2, y);
+  await page.mouse.down();
+  await nextFrame();
+  const perFrame: number[] = [];
+  for (let frame = 0; frame < frames; frame += 1) {
+    const before = await scriptSeconds();
+    // Back and forth across the chart, a few units a frame.
+    const share = (frame % 100) / 100;
+    await page.mouse.move(box.x + 2 + (box.width - 4) * (frame % 200 < 100 ? share : 1 - share), y);
+    await nextFrame();
+    perFrame.push(((await scriptSeconds()) - before) * 1000);
+  }
+  await page.mouse.up();
+  await session.detach();
+  return perFrame;
+}
+
+/** The web bundle's JavaScript, raw and gzipped (level 9). */
+function bundleBytes(dir: string): { rawBytes: number; gzipBytes: number } {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const name of readdirSync(js).filter((file) => file.endsWith('.js'))) {
+    const text = readFileSync(path.join(js, name));
+    rawBytes += text.length;
+    gzipBytes += gzipSync(text, { level: 9 }).length;
+  }
+  return { rawBytes, gzipBytes };
 }
 
 /** The reference in the same page: the last answer's load drawn as one bare SVG path. */
@@ -221,6 +274,7 @@ async function main() {
     }
     const rows = SIZES.map(({ points, timeframe }) => {
       const ms = median(times.get(timeframe) ?? []);
+      const settledMs = median(settled.get(timeframe) ?? []);
       const referenceMs = median(references.get(timeframe) ?? []);
       return {
         points,
@@ -228,13 +282,28 @@ async function main() {
         redrawMs: round(ms),
         referenceMs: round(referenceMs),
         ratio: ratio(ms, referenceMs),
-        settledMs: round(median(settled.get(timeframe) ?? [])),
+        settledMs: round(settledMs),
+        settledRatio: ratio(settledMs, referenceMs),
       };
     });
     printTable(
       `Answer → redrawn charts, median of ${RUNS} runs (reference: one bare SVG path)`,
       rows,
     );
+
+    // A pointer drag at 8,640 points.
+    await timeRedraw(page, '1w');
+    const frames = await dragFrames(page, DRAG_FRAMES);
+    const drag = {
+      points: 8_640,
+      frames: frames.length,
+      medianScriptMs: round(median(frames), 2),
+      longestScriptMs: round(Math.max(...frames), 2),
+      framesOver16Ms: frames.filter((ms) => ms >= 16).length,
+    };
+    printTable('Script time a frame of a pointer drag over the power chart at 8,640 points', [
+      drag,
+    ]);
 
     // The stay at 8,640 points with the 10-second refresh running.
     await timeRedraw(page, '1w');
@@ -261,13 +330,17 @@ async function main() {
       `Longest main-thread task in ${STAY_MS / 1000} s on Statistics at 8,640 points (reference: one bare SVG path task)`,
       [longTask],
     );
+    const bundle = bundleBytes(BENCH_WEB_DIR);
+    printTable('Web bundle (JavaScript)', [bundle]);
     saveResults('statBrowser', {
       runs: RUNS,
       viewport: PHONE_VIEWPORT,
       reference:
         'one bare SVG path of the same points in the same page: parse, path, layout, next frame',
       rows,
+      drag,
       longTask,
+      bundle,
     });
     await context.close();
   } finally {
