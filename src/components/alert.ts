@@ -44,6 +44,34 @@ export function showAlert(
   runInAction(() => alertQueue.push(request));
 }
 
+// The hosts on screen, oldest first, with the window layer each is drawn in. A sheet in a window
+// of its own draws a host above the app's, and only the topmost draws: two would dim the screen
+// twice.
+type Host = { id: number; layer: number };
+const hosts = observable.array<Host>([], { deep: false });
+let nextHostId = 1;
+
+/** An id for a new alert host. */
+export function newAlertHostId(): number {
+  return nextHostId++;
+}
+
+/** Puts a host on screen in a window layer; gives the function that takes it off. */
+export function registerAlertHost(id: number, layer: number): () => void {
+  const host = { id, layer };
+  runInAction(() => hosts.push(host));
+  return () => {
+    runInAction(() => hosts.remove(host));
+  };
+}
+
+/** Whether `id` is the host that draws the alerts: in the highest layer, the newest there. */
+export function isDrawingAlertHost(id: number): boolean {
+  let top: Host | undefined;
+  for (const host of hosts) if (!top || host.layer >= top.layer) top = host;
+  return top?.id === id;
+}
+
 /** Closes the alert `id`, then runs the pressed button's action. */
 export function dismissAlert(id: number, button?: AlertButton): void {
   runInAction(() => {

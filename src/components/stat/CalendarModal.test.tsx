@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { translate } from '../../localization/Localization';
+import { changeLanguage, translate } from '../../localization/Localization';
 import { alertQueue } from '../alert';
 import { CalendarModal } from './CalendarModal';
 import type { MarkedDates, SelectionMode } from './dateRange';
@@ -52,6 +52,25 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('CalendarModal', () => {
+  it.each([
+    ['uk', 'Березень 2024', ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Нд']],
+    ['ru', 'Март 2024', ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']],
+    ['en', 'March 2024', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
+  ])('in "%s" names the month and the weekdays in that language', async (code, title, days) => {
+    await act(() => changeLanguage(code));
+    try {
+      renderWithProviders(<Harness reports={[]} />);
+      // The header is hidden from screen readers (the calendar announces itself), so the
+      // queries include hidden elements.
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByTestId('stat.calendar.header.title', hidden)).toHaveTextContent(title);
+      const names = within(screen.getByTestId('stat.calendar.header.dayNames', hidden));
+      expect(names.getAllByText(/./, hidden).map((text) => text.props.children)).toEqual(days);
+    } finally {
+      await act(() => changeLanguage('uk'));
+    }
+  });
+
   it('reports the first day, then the whole range, each marked', () => {
     const reports: Report[] = [];
     renderWithProviders(<Harness reports={reports} />);
@@ -76,6 +95,8 @@ describe('CalendarModal', () => {
     pressDay('2024-03-05');
     expect(alertIn().getByText(translate('error'))).toBeOnTheScreen();
     expect(alertIn().getByText(translate('stat_date_error_1'))).toBeOnTheScreen();
+    // One dialog, in the sheet's window: the app's host beneath draws none.
+    expect(screen.getAllByTestId('alert.dialog')).toHaveLength(1);
     expect(reports).toEqual([]);
     pressDay('2024-03-06');
     expect(reports).toHaveLength(1);

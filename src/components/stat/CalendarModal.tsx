@@ -3,10 +3,13 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 // The calendar alone: the package's index also pulls in its agenda, lists and timeline.
 import Calendar from 'react-native-calendars/src/calendar';
+// The calendar's locale settings (the package's own index re-exports them as LocaleConfig).
+import LocaleConfig from 'xdate';
 import { Portal } from 'react-native-paper';
 
 import { colors, fontFamily } from '../../theme/palette';
-import { translate } from '../../localization/Localization';
+import { calendarNames, calendarNamesFor } from '../../localization/calendarNames';
+import { currentLanguage, translate } from '../../localization/Localization';
 import { pad2 } from '../../utils/time';
 import { showAlert } from '../alert';
 import { WindowOverlay } from '../WindowOverlay';
@@ -36,6 +39,11 @@ const calendarTheme = {
   textDisabledColor: colors.calendarDisabled,
 };
 
+// The calendar draws its month and weekday names from its locale settings, one entry a language.
+for (const [code, { firstDay: _firstDay, ...names }] of Object.entries(calendarNames)) {
+  LocaleConfig.locales[code] = names;
+}
+
 /** Today on the phone's calendar, for the month the calendar opens on. */
 function localToday(): string {
   const now = new Date();
@@ -54,6 +62,11 @@ export const CalendarModal = observer(function CalendarModal({
   minDate,
   maxDate,
 }: CalendarModalProps) {
+  // Read on every render, so the sheet redraws in a new language.
+  const language = currentLanguage();
+  LocaleConfig.defaultLocale = language;
+  const { firstDay } = calendarNamesFor(language);
+
   const handleDayPress = (day: string) => {
     const outcome = resolveDayPress(day, selectionMode, fromDate);
     switch (outcome.kind) {
@@ -83,7 +96,10 @@ export const CalendarModal = observer(function CalendarModal({
           <View style={styles.backdrop}>
             <View style={styles.sheet} testID="stat.calendar.sheet">
               <Calendar
+                // A new language builds the calendar anew: its header keeps the names it drew.
+                key={language}
                 testID="stat.calendar"
+                firstDay={firstDay}
                 initialDate={localToday()}
                 markingType="period"
                 markedDates={markedDates}
