@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { changeLanguage, translate } from '../../localization/Localization';
+import { changeLanguage, translate, type LanguageCode } from '../../localization/Localization';
 import { alertQueue } from '../alert';
 import { CalendarModal } from './CalendarModal';
 import type { MarkedDates, SelectionMode } from './dateRange';
@@ -52,7 +52,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('CalendarModal', () => {
-  it.each([
+  it.each<[LanguageCode, string, string[]]>([
     ['uk', 'Березень 2024', ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Нд']],
     ['ru', 'Март 2024', ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс']],
     ['en', 'March 2024', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
