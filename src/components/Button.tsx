@@ -7,13 +7,15 @@ import { colors, fontFamily } from '../theme/palette';
 export type ButtonProps = ComponentProps<typeof PaperButton>;
 
 /** The app's push button: the kit's button with the app's height and label style. */
-export function Button({ mode, style, labelStyle, ...rest }: ButtonProps) {
+export function Button({ mode, style, labelStyle, disabled, ...rest }: ButtonProps) {
   // The colour goes last so neither the caller's label style nor a disabled or busy state changes it.
   const labelColor = mode === 'text' ? styles.labelOnLight : styles.labelOnFill;
   return (
     <PaperButton
       mode={mode}
-      style={[styles.button, style]}
+      disabled={disabled}
+      // The kit's disabled fill all but vanishes on the dark cards; an outline keeps it seen.
+      style={[styles.button, disabled && mode === 'contained' && styles.disabledContained, style]}
       labelStyle={[styles.label, labelStyle, labelColor]}
       {...rest}
     />
@@ -22,6 +24,11 @@ export function Button({ mode, style, labelStyle, ...rest }: ButtonProps) {
 
 const styles = StyleSheet.create({
   button: { height: 40 },
+  disabledContained: {
+    backgroundColor: colors.transparent,
+    borderWidth: 1,
+    borderColor: colors.disabledBoundary,
+  },
   label: {
     height: 24,
     fontFamily,

@@ -1,20 +1,12 @@
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme/palette';
+import { colors, fontFamily } from '../theme/palette';
 
-/** The red line under a text field in its error state; announced as an alert. */
-export function FieldErrorLine({
-  message,
-  testID,
-  fontFamily,
-}: {
-  message: string;
-  testID?: string;
-  fontFamily?: TextStyle['fontFamily'];
-}) {
+/** The red line under a text field in its error state, in the app's font; announced as an alert. */
+export function FieldErrorLine({ message, testID }: { message: string; testID?: string }) {
   return (
     <Text
-      style={[styles.errorLine, fontFamily ? { fontFamily } : null]}
+      style={styles.errorLine}
       allowFontScaling={false}
       accessibilityRole="alert"
       testID={testID ? `${testID}.error` : undefined}
@@ -25,5 +17,5 @@ export function FieldErrorLine({
 }
 
 const styles = StyleSheet.create({
-  errorLine: { color: colors.error, fontSize: 12, marginTop: 4 },
+  errorLine: { color: colors.error, fontFamily, fontSize: 12, marginTop: 4 },
 });

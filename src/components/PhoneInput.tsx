@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { colors, fontFamily } from '../theme/palette';
 import { formatPhoneNumber, PHONE_PREFIX } from '../utils/phone';
 import { FieldErrorLine } from './FieldErrorLine';
-import { fieldLabel } from './textInputStyle';
+import { fieldLabel, focusRing } from './textInputStyle';
 
 // The shown value never exceeds "XX XXX XXXX", so the limit only bounds a paste: it must let an
 // international number with separators ("+38 (050) 123-45-67") arrive whole, since cutting it at
@@ -32,6 +32,8 @@ export function PhoneInput({
   ...rest
 }: PhoneInputProps) {
   const [shown, setShown] = useState(() => formatPhoneNumber(value ?? ''));
+  const [focused, setFocused] = useState(false);
+  const { onFocus, onBlur } = rest;
 
   const handleChange = (text: string) => {
     const formatted = formatPhoneNumber(text);
@@ -46,7 +48,8 @@ export function PhoneInput({
           {label}
         </Text>
       ) : null}
-      <View style={[styles.row, error && styles.rowError]}>
+      {/* The row is the field the owner sees, so it shows the focus; the input inside shows none. */}
+      <View style={[styles.row, error && styles.rowError, focusRing(focused)]}>
         <Text style={styles.prefix} allowFontScaling={false}>
           {PHONE_PREFIX}
         </Text>
@@ -61,11 +64,19 @@ export function PhoneInput({
           {...rest}
           value={shown}
           onChangeText={handleChange}
-          style={styles.field}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.field, focusRing(false)]}
         />
       </View>
       {error && errorMessage !== '' ? (
-        <FieldErrorLine message={errorMessage} testID={testID} fontFamily={fontFamily} />
+        <FieldErrorLine message={errorMessage} testID={testID} />
       ) : null}
     </View>
   );
@@ -94,6 +105,8 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // An input's own width (its size in characters) must not push it out of the row.
+    minWidth: 0,
     height: '100%',
     color: colors.fieldText,
     fontFamily,

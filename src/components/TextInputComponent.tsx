@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -34,6 +34,8 @@ export function TextInputComponent({
   ...rest
 }: TextInputComponentProps) {
   const showError = error && errorMessage !== '';
+  const [focused, setFocused] = useState(false);
+  const { onFocus, onBlur } = rest;
   return (
     <View style={styles.container} testID={testID ? `${testID}.container` : undefined}>
       {label !== '' ? (
@@ -50,8 +52,16 @@ export function TextInputComponent({
         accessibilityLabel={label !== '' ? label : undefined}
         testID={testID}
         {...rest}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         placeholderTextColor={colors.placeholder}
-        style={textInputFieldStyle(variant, error, style)}
+        style={textInputFieldStyle(variant, error, style, focused)}
       />
       {showError ? <FieldErrorLine message={errorMessage} testID={testID} /> : null}
     </View>

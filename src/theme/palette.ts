@@ -36,7 +36,10 @@ export const colors = {
   white: '#ffffff',
   danger: '#E55E5A',
   underline: 'rgba(255, 255, 255, 0.2)',
+  fieldEditableFill: 'rgba(255, 255, 255, 0.08)',
   labelOnLight: '#1E1E1E',
+  // The outline of a disabled filled button: 4.3:1 against the "#3D3D3D" card.
+  disabledBoundary: '#a3a3a3',
   transparent: 'transparent',
   offlineBanner: '#8a3b39',
   messageBar: '#505050',

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { showMessage } from '../../api/message';
 import type { DeviceRecord } from '../../api/types';
@@ -23,6 +23,12 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
   const [editedName, setEditedName] = useState(activeDevice?.name ?? '');
   const [nameError, setNameError] = useState(false);
   const { later } = useScreenTimeouts();
+  const nameField = useRef<TextInput>(null);
+
+  // The pencil opens the name for typing at once, without a second tap into the field.
+  useEffect(() => {
+    if (isEdit) nameField.current?.focus();
+  }, [isEdit]);
 
   useEffect(() => {
     if (activeDevice) setEditedName(activeDevice.name);
@@ -102,6 +108,7 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
             />
             <View style={styles.nameBox} pointerEvents={editing ? 'auto' : 'none'}>
               <TextInputComponent
+                ref={isActive ? nameField : undefined}
                 variant="text"
                 value={editing ? editedName : item.name}
                 placeholder={item.name}

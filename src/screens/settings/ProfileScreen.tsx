@@ -98,19 +98,24 @@ export const ProfileScreen = observer(function ProfileScreen() {
         </Text>
       </View>
       <View style={styles.fields}>
-        {fields.map(({ name, placeholder, lockedAlways }) => (
-          <View key={name} style={styles.field}>
-            <TextInputComponent
-              variant="text"
-              value={form[name]}
-              placeholder={translate(placeholder)}
-              accessibilityLabel={translate(placeholder)}
-              editable={isEdit && !lockedAlways}
-              onChangeText={(text) => setForm((current) => ({ ...current, [name]: text }))}
-              testID={`profile.${name}.input`}
-            />
-          </View>
-        ))}
+        {fields.map(({ name, placeholder, lockedAlways }) => {
+          const editable = isEdit && !lockedAlways;
+          return (
+            <View key={name} style={styles.field}>
+              <TextInputComponent
+                variant="text"
+                value={form[name]}
+                placeholder={translate(placeholder)}
+                accessibilityLabel={translate(placeholder)}
+                editable={editable}
+                // In edit mode the fields that can change look like fields: filled, accent line.
+                style={editable ? styles.editableInput : undefined}
+                onChangeText={(text) => setForm((current) => ({ ...current, [name]: text }))}
+                testID={`profile.${name}.input`}
+              />
+            </View>
+          );
+        })}
       </View>
       <View style={styles.buttons}>
         <Button
@@ -143,6 +148,10 @@ const styles = StyleSheet.create({
   fields: { width: '100%', maxWidth: 340, marginTop: 24 },
   // The field takes a fixed 40 in the layout and draws 44 high; the margin keeps them apart.
   field: { marginBottom: 24 },
+  editableInput: {
+    backgroundColor: colors.fieldEditableFill,
+    borderBottomColor: colors.settingsAccent,
+  },
   buttons: { width: '100%', maxWidth: 340, marginTop: 16, gap: 16 },
   button: { width: '100%' },
 });
