@@ -107,6 +107,7 @@ export function AppRoot() {
               {/* The overlay host sits below the store and theme so that portalled views see them. */}
               <Portal.Host>
                 <View style={styles.root}>
+                  <OfflineBanner status={networkStatus} />
                   <NavigationContainer
                     ref={attachNavigation}
                     theme={navigationTheme}
@@ -118,7 +119,6 @@ export function AppRoot() {
                     {/* On phones text waits for the built-in font (there at once); on the web nothing waits. */}
                     {fontsLoaded || fontError ? <RootSwitch /> : null}
                   </NavigationContainer>
-                  <OfflineBanner status={networkStatus} />
                   <UpdatePrompt update={appUpdate} status={networkStatus} />
                 </View>
                 <AlertHost />

@@ -8,7 +8,10 @@ import { colors, fontFamily } from '../theme/palette';
 
 export const OFFLINE_BANNER_HEIGHT = 28;
 
-/** A slim line across the top of the app while the network is not connected. */
+/**
+ * A slim line across the top of the app while the network is not connected. It takes its own
+ * room above the screens (it pushes them down rather than covering the device header).
+ */
 export const OfflineBanner = observer(function OfflineBanner({
   status,
 }: {
@@ -18,7 +21,10 @@ export const OfflineBanner = observer(function OfflineBanner({
   if (!status.offline) return null;
   return (
     <View
-      style={[styles.banner, { top: insets.top }]}
+      style={[
+        styles.banner,
+        { paddingTop: insets.top, height: OFFLINE_BANNER_HEIGHT + insets.top },
+      ]}
       pointerEvents="none"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
@@ -33,11 +39,7 @@ export const OfflineBanner = observer(function OfflineBanner({
 
 const styles = StyleSheet.create({
   banner: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: OFFLINE_BANNER_HEIGHT,
-    zIndex: 2000,
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.offlineBanner,

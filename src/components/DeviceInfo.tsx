@@ -7,6 +7,9 @@ import { getDeviceStatus } from './deviceStatus';
 
 const logo = require('../assets/logo.png');
 
+/** The space above the header, the same on every tab. */
+const HEADER_TOP_SPACE = 16;
+
 type DeviceInfoProps = {
   device?: DeviceRecord | null;
   showStatus?: boolean;
@@ -14,7 +17,12 @@ type DeviceInfoProps = {
   testID?: string;
 };
 
-/** The device header: logo, name in capitals and, optionally, the coloured status line. */
+/**
+ * The device header: logo, name in capitals and, optionally, the coloured status line. It brings
+ * its own top space, so it stands in the same place on every tab. A long name takes at most two
+ * lines and ends in an ellipsis; the logo keeps its size and place, and the full name stays in the
+ * accessible label.
+ */
 export const DeviceInfo = observer(function DeviceInfo({
   device,
   showStatus = false,
@@ -22,17 +30,26 @@ export const DeviceInfo = observer(function DeviceInfo({
 }: DeviceInfoProps) {
   if (!device) return null;
   const status = showStatus ? getDeviceStatus(device.status) : null;
+  const name = String(device.name ?? '');
   return (
     <View testID={testID} style={styles.column}>
       <View style={styles.row}>
-        <Image testID={`${testID}.logo`} source={logo} accessibilityIgnoresInvertColors />
+        <Image
+          testID={`${testID}.logo`}
+          source={logo}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
         <Text
           testID={`${testID}.name`}
           accessibilityRole="header"
+          accessibilityLabel={name}
           style={styles.name}
+          numberOfLines={2}
+          ellipsizeMode="tail"
           allowFontScaling={false}
         >
-          {String(device.name ?? '').toUpperCase()}
+          {name.toUpperCase()}
         </Text>
       </View>
       {status ? (
@@ -47,13 +64,19 @@ export const DeviceInfo = observer(function DeviceInfo({
 const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingTop: HEADER_TOP_SPACE,
+    paddingHorizontal: 16,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    maxWidth: '100%',
     gap: 8,
   },
+  logo: { flexShrink: 0 },
   name: {
+    flexShrink: 1,
     fontFamily,
     fontSize: 22,
     fontWeight: 'bold',

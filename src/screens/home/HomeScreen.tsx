@@ -28,6 +28,9 @@ import {
 
 const RING_SIZE = 200;
 const RING_STROKE = 24;
+// Line heights of the size-12 texts whose room is kept while they are hidden.
+const UPDATED_AT_LINE = 16;
+const FOOTER_LINE = 16;
 
 /** The caption unit of the power ring, restored from storage and switched by a press. */
 function useMeasure() {
@@ -97,16 +100,19 @@ export const HomeScreen = observer(function HomeScreen() {
     <View testID="home" style={[styles.column, columnHeight]}>
       <View style={styles.header}>
         <DeviceInfo device={record} showStatus testID="home.header" />
-        {stale && lastRecordAt !== null ? (
-          <Text
-            testID="home.header.updatedAt"
-            style={styles.updatedAt}
-            allowFontScaling={false}
-            accessibilityLiveRegion="polite"
-          >
-            {`${translate('home_updated_at')} ${formatClockTime(lastRecordAt)}`}
-          </Text>
-        ) : null}
+        {/* The line's room is kept while it is hidden, so the rings never move for it. */}
+        <View style={styles.updatedAtSlot}>
+          {stale && lastRecordAt !== null ? (
+            <Text
+              testID="home.header.updatedAt"
+              style={styles.updatedAt}
+              allowFontScaling={false}
+              accessibilityLiveRegion="polite"
+            >
+              {`${translate('home_updated_at')} ${formatClockTime(lastRecordAt)}`}
+            </Text>
+          ) : null}
+        </View>
       </View>
       <View style={styles.body}>
         <CircularProgress
@@ -152,16 +158,19 @@ export const HomeScreen = observer(function HomeScreen() {
             </Text>
           </CircularProgress>
         </Pressable>
-        {footer !== null ? (
-          <View testID="home.footer" style={styles.footer}>
-            <Text style={styles.footerText} allowFontScaling={false}>
-              {translate('home_state_charge')}
-            </Text>
-            <Text testID="home.footer.value" style={styles.footerText} allowFontScaling={false}>
-              {footer}
-            </Text>
-          </View>
-        ) : null}
+        {/* Kept as room when hidden: the rings are centred with it and must not move. */}
+        <View style={styles.footerSlot}>
+          {footer !== null ? (
+            <View testID="home.footer" style={styles.footer}>
+              <Text style={styles.footerText} allowFontScaling={false}>
+                {translate('home_state_charge')}
+              </Text>
+              <Text testID="home.footer.value" style={styles.footerText} allowFontScaling={false}>
+                {footer}
+              </Text>
+            </View>
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -174,13 +183,14 @@ const styles = StyleSheet.create({
   },
   header: {
     alignItems: 'center',
-    paddingTop: 16,
+    alignSelf: 'stretch',
   },
+  updatedAtSlot: { height: UPDATED_AT_LINE + 4, justifyContent: 'flex-end' },
   updatedAt: {
     fontFamily,
     fontSize: 12,
+    lineHeight: UPDATED_AT_LINE,
     color: colors.homeCaptionMuted,
-    marginTop: 4,
   },
   body: {
     flex: 1,
@@ -199,12 +209,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.homeCaptionMuted,
   },
+  footerSlot: { height: FOOTER_LINE * 2 },
   footer: {
     alignItems: 'center',
   },
   footerText: {
     fontFamily,
     fontSize: 12,
+    lineHeight: FOOTER_LINE,
     color: colors.homeCaptionMuted,
     textAlign: 'center',
   },
