@@ -14,8 +14,15 @@ export type DateRangePickerProps = {
 };
 
 const ICON_SIZE = 18;
+const BUTTON_SIZE = 35;
+// Room for the longest range text and the clear button, centred under the calendar button.
+const BELOW_WIDTH = 200;
 
-/** The calendar button, the chosen range as text, and a button that clears the range. */
+/**
+ * The calendar button, the chosen range as text, and a button that clears the range. Only the
+ * calendar button takes room in the filter row: the range and its clear button hang below it, so
+ * picking a range moves neither the button nor the timeframes beside it.
+ */
 export const DateRangePicker = observer(function DateRangePicker({
   fromDate,
   toDate,
@@ -25,7 +32,7 @@ export const DateRangePicker = observer(function DateRangePicker({
   const text = rangeText(fromDate, toDate);
   const hasRange = fromDate !== null || toDate !== null;
   return (
-    <View style={styles.column} testID="stat.range">
+    <View style={styles.box} testID="stat.range">
       <Pressable
         testID="stat.range.open"
         accessibilityRole="button"
@@ -35,34 +42,46 @@ export const DateRangePicker = observer(function DateRangePicker({
       >
         <Icon name="calendar-number-outline" size={ICON_SIZE} color={colors.rangeIcon} />
       </Pressable>
-      {text ? (
-        <Text style={styles.text} allowFontScaling={false} testID="stat.range.text">
-          {text}
-        </Text>
-      ) : null}
       {hasRange ? (
-        <Pressable
-          testID="stat.range.clear"
-          accessibilityRole="button"
-          accessibilityLabel={translate('stat_range_clear')}
-          onPress={clearDateRange}
-          hitSlop={8}
-        >
-          <Icon name="close-circle" size={ICON_SIZE} color={colors.rangeIcon} />
-        </Pressable>
+        <View style={styles.below} pointerEvents="box-none">
+          {text ? (
+            <Text style={styles.text} allowFontScaling={false} testID="stat.range.text">
+              {text}
+            </Text>
+          ) : null}
+          <Pressable
+            testID="stat.range.clear"
+            accessibilityRole="button"
+            accessibilityLabel={translate('stat_range_clear')}
+            onPress={clearDateRange}
+            hitSlop={8}
+          >
+            <Icon name="close-circle" size={ICON_SIZE} color={colors.rangeIcon} />
+          </Pressable>
+        </View>
       ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  column: {
+  box: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+  },
+  below: {
+    position: 'absolute',
+    top: BUTTON_SIZE + 2,
+    left: (BUTTON_SIZE - BELOW_WIDTH) / 2,
+    width: BELOW_WIDTH,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 4,
   },
   calendarButton: {
-    width: 35,
-    height: 35,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
     borderRadius: 17.5,
     borderWidth: 1,
     borderColor: colors.rangeIcon,
