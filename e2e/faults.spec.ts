@@ -130,7 +130,9 @@ test.describe('faults of the network', () => {
 
     await context.setOffline(true);
     await expect(byTestId(page, 'app.offlineBanner')).toBeVisible();
-    await expectMessage(page, INTERNAL_ERROR);
+    // The failed polls mark the values as old; the banner alone says why, no message under it.
+    await expect(byTestId(page, 'home.header.updatedAt')).toBeVisible({ timeout: ONE_POLL_MS });
+    await expect(byTestId(page, 'app.messageBar')).toHaveCount(0);
     await expect(byTestId(page, 'home.header.name')).toHaveText('ORVALIS HOME 3000');
     await expectAnswersTaps(page);
     expect(await storedValues(page)).toEqual(stored);
