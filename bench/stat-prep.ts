@@ -45,6 +45,8 @@ async function main() {
   const { prepareStatSeries } = await import('../src/screens/stat/seriesPreparation');
   const { chartWidthFor } = await import('../src/screens/stat/scales');
   const { drawLimit, drawnIndices } = await import('../src/components/stat/reduceSeries');
+  const { summarizeStat } = await import('../src/screens/stat/energySummary');
+  const { statCsvChunks } = await import('../src/screens/stat/statCsv');
   const limit = drawLimit(chartWidthFor(WINDOW_WIDTH));
 
   const rows = [];
@@ -68,16 +70,38 @@ async function main() {
       );
     };
     const reference = () => JSON.parse(body);
+    // The energy summary under the charts, from the same answer, and the CSV of the export.
+    const summarize = () => summarizeStat(stat);
+    // The export writes its file a piece at a time; the longest piece is one task of the app.
+    let longestPiece = 0;
+    const exportCsv = () => {
+      longestPiece = 0;
+      const pieces = statCsvChunks(stat);
+      for (;;) {
+        const start = performance.now();
+        const { done } = pieces.next();
+        longestPiece = Math.max(longestPiece, performance.now() - start);
+        if (done) break;
+      }
+    };
 
     const prepTimes: number[] = [];
     const referenceTimes: number[] = [];
+    const summaryTimes: number[] = [];
+    const csvTimes: number[] = [];
+    const pieceTimes: number[] = [];
     for (let run = 0; run < WARMUP + RUNS; run += 1) {
       // Interleaved so that both see the same load on a shared machine.
       const prep = time(prepare);
       const ref = time(reference);
+      const sum = time(summarize);
+      const csv = time(exportCsv);
       if (run >= WARMUP) {
         prepTimes.push(prep);
         referenceTimes.push(ref);
+        summaryTimes.push(sum);
+        csvTimes.push(csv);
+        pieceTimes.push(longestPiece);
       }
     }
     const prepMs = median(prepTimes);
@@ -89,6 +113,10 @@ async function main() {
       referenceMs: Number(referenceMs.toFixed(3)),
       ratio: Number((prepMs / referenceMs).toFixed(2)),
       drawnPoints: drawn,
+      summaryMs: Number(median(summaryTimes).toFixed(3)),
+      summaryRatio: Number((median(summaryTimes) / referenceMs).toFixed(2)),
+      csvMs: Number(median(csvTimes).toFixed(3)),
+      csvLongestPieceMs: Number(median(pieceTimes).toFixed(3)),
     });
   }
 
@@ -103,6 +131,10 @@ async function main() {
       'reference ms': row.referenceMs,
       ratio: row.ratio,
       'drawn points': row.drawnPoints,
+      'summary ms': row.summaryMs,
+      'summary ratio': row.summaryRatio,
+      'CSV ms': row.csvMs,
+      'CSV longest piece ms': row.csvLongestPieceMs,
     })),
   );
 

@@ -134,7 +134,8 @@ describe('the statistics summary', () => {
     await answer(0, stat);
     await act(async () => {
       fireEvent.press(screen.getByTestId('stat.summary.export'));
-      await settle();
+      // The file is written a few thousand rows a task.
+      await jest.advanceTimersByTimeAsync(10);
     });
     expect(shared).toHaveBeenCalledTimes(1);
     const [name, text] = shared.mock.calls[0];
@@ -145,7 +146,8 @@ describe('the statistics summary', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => {
       fireEvent.press(screen.getByTestId('stat.summary.export'));
-      await settle();
+      // The file is written a few thousand rows a task.
+      await jest.advanceTimersByTimeAsync(10);
     });
     expect(recordedMessages).toContain('Could not export the statistics');
     expect(error).toHaveBeenCalledWith('Statistics export error:', expect.any(Error));

@@ -67,6 +67,23 @@ describe('summarizeStat', () => {
       0,
       1,
     ],
+    [
+      'dates in other ISO 8601 forms',
+      {
+        ...steady,
+        load: steady.load.map((entry, i) => ({
+          ...entry,
+          date:
+            i % 2
+              ? entry.date!.replace('.000Z', 'Z')
+              : new Date(Date.parse(entry.date!) + 7_200_000)
+                  .toISOString()
+                  .replace('.000Z', '+02:00'),
+        })),
+      },
+      0,
+      1,
+    ],
     ['idle and ready samples as no power', answer(61, (i) => [0, i % 2 ? 'idle' : 'ready']), 0, 0],
   ])('%s', (_, stat, charged, used) => {
     const summary = summarizeStat(stat);

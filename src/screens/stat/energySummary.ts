@@ -26,8 +26,61 @@ export const EMPTY_SUMMARY: EnergySummary = {
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
+const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
+const digits = (text: string, at: number, count: number) => {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = digit(text, i);
+    if (d < 0 || d > 9) return NaN;
+    value = value * 10 + d;
+  }
+  return value;
+};
+
+/**
+ * The instant of a sample's date text. The API's own form, 2026-03-10T10:00:00.000Z, is read
+ * field by field, several times faster than `Date.parse` on long answers; any other text, and
+ * days past the 28th, go to `Date.parse`.
+ */
 function dateOf(text: string | null | undefined): number {
-  return typeof text === 'string' && text !== '' ? Date.parse(text) : NaN;
+  if (typeof text !== 'string' || text === '') return NaN;
+  if (
+    text.length === 24 &&
+    text[4] === '-' &&
+    text[7] === '-' &&
+    text[10] === 'T' &&
+    text[13] === ':' &&
+    text[16] === ':' &&
+    text[19] === '.' &&
+    text[23] === 'Z'
+  ) {
+    const month = digits(text, 5, 2);
+    const day = digits(text, 8, 2);
+    const hour = digits(text, 11, 2);
+    const minute = digits(text, 14, 2);
+    const second = digits(text, 17, 2);
+    if (
+      month >= 1 &&
+      month <= 12 &&
+      day >= 1 &&
+      day <= 28 &&
+      hour < 24 &&
+      minute < 60 &&
+      second < 60
+    ) {
+      const instant = Date.UTC(
+        digits(text, 0, 4),
+        month - 1,
+        day,
+        hour,
+        minute,
+        second,
+        digits(text, 20, 3),
+      );
+      if (!Number.isNaN(instant)) return instant;
+    }
+  }
+  return Date.parse(text);
 }
 
 /** The usual spacing of the dated samples: the median of the positive steps between them. */

@@ -37,6 +37,48 @@ function textCell(value: unknown): string {
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
+/** The API's own form of a date, which is already the text the export writes. */
+const isCanonicalUtc = (text: string) =>
+  text.length === 24 && text[10] === 'T' && text[19] === '.' && text[23] === 'Z';
+
+/** The row of sample `i`. */
+function sampleRow(stat: StatSeriesSource, i: number): string {
+  const power = stat.load?.[i];
+  const charge = stat.capacity?.[i];
+  const text = power?.date || charge?.date;
+  const date = typeof text === 'string' ? Date.parse(text) : NaN;
+  const dated = Number.isFinite(date);
+  const watt = power?.batWatt;
+  const finiteWatt = typeof watt === 'number' && Number.isFinite(watt);
+  const state = power?.state;
+  return [
+    dated ? (isCanonicalUtc(text!) ? text : new Date(date).toISOString()) : '',
+    dated ? localIsoText(date) : '',
+    finiteWatt ? (state === 'discharging' ? numberCell(watt) : '0') : '',
+    finiteWatt ? (state === 'charging' ? numberCell(watt) : '0') : '',
+    numberCell(charge?.value),
+    textCell(state),
+  ].join(',');
+}
+
+/**
+ * The CSV of an answer in pieces of at most `rows` rows, so that a long answer can be written
+ * between other work; joined they make `statToCsv`.
+ */
+export function* statCsvChunks(
+  stat: StatSeriesSource | null | undefined,
+  rows = 5_000,
+): Generator<string> {
+  const source = stat ?? {};
+  const count = Math.max(source.load?.length ?? 0, source.capacity?.length ?? 0);
+  yield `${CSV_HEADER.join(',')}\r\n`;
+  for (let from = 0; from < count; from += rows) {
+    const lines: string[] = [];
+    for (let i = from; i < Math.min(count, from + rows); i++) lines.push(sampleRow(source, i));
+    yield `${lines.join('\r\n')}\r\n`;
+  }
+}
+
 /**
  * The statistics of an answer as CSV: a header row and one row per sample with its date in UTC
  * and in local time, the load and the charge power in watts (each 0 while the battery does the
@@ -44,31 +86,7 @@ function textCell(value: unknown): string {
  * dates that do not parse are left empty. Rows end in CRLF.
  */
 export function statToCsv(stat: StatSeriesSource | null | undefined): string {
-  const load = stat?.load ?? [];
-  const capacity = stat?.capacity ?? [];
-  const rows = [CSV_HEADER.join(',')];
-  const count = Math.max(load.length, capacity.length);
-  for (let i = 0; i < count; i++) {
-    const power = load[i];
-    const charge = capacity[i];
-    const text = power?.date || charge?.date;
-    const date = typeof text === 'string' ? Date.parse(text) : NaN;
-    const dated = Number.isFinite(date);
-    const watt = power?.batWatt;
-    const finiteWatt = typeof watt === 'number' && Number.isFinite(watt);
-    const state = power?.state;
-    rows.push(
-      [
-        dated ? new Date(date).toISOString() : '',
-        dated ? localIsoText(date) : '',
-        finiteWatt ? (state === 'discharging' ? numberCell(watt) : '0') : '',
-        finiteWatt ? (state === 'charging' ? numberCell(watt) : '0') : '',
-        numberCell(charge?.value),
-        textCell(state),
-      ].join(','),
-    );
-  }
-  return rows.join('\r\n') + '\r\n';
+  return [...statCsvChunks(stat)].join('');
 }
 
 /** A device name fit for a file name on every system: no separators, reserved or control characters. */

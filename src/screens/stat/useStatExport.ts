@@ -5,7 +5,19 @@ import { showMessage } from '../../api/message';
 import { translate } from '../../localization/Localization';
 import { shareCsv } from '../../utils/shareCsv';
 import { useIsMounted } from '../useScreenTimeouts';
-import { csvFileName, statToCsv } from './statCsv';
+import { csvFileName, statCsvChunks } from './statCsv';
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The CSV of a long answer, written a few thousand rows at a time between other work. */
+async function buildCsv(stat: StatResult): Promise<string> {
+  const parts: string[] = [];
+  for (const chunk of statCsvChunks(stat)) {
+    parts.push(chunk);
+    await nextTask();
+  }
+  return parts.join('');
+}
 
 export type ExportPeriod = {
   timeframe: string | null;
@@ -30,7 +42,8 @@ export function useStatExport(
     if (!stat) return;
     setExporting(true);
     const name = csvFileName(deviceName, { timeframe, fromDate, toDate }, Date.now());
-    shareCsv(name, statToCsv(stat), translate('stat_export'))
+    buildCsv(stat)
+      .then((text) => shareCsv(name, text, translate('stat_export')))
       .catch((error: unknown) => {
         console.error('Statistics export error:', error);
         showMessage(translate('stat_export_error'));
