@@ -17,6 +17,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
+import ts from 'typescript';
 
 import {
   PHONE_VIEWPORT,
@@ -236,6 +237,65 @@ function timeReference(page: Page): Promise<{ totalMs: number; syncMs: number }>
   );
 }
 
+/**
+ * The energy summary's module (and the one it imports) as a script for the page, so that its
+ * time is taken on the browser's main thread with the same answer the charts drew.
+ */
+function summaryScript(): string {
+  const modules = ['gapFilling', 'energySummary'].map((name) => {
+    const source = readFileSync(path.join(__dirname, `../src/screens/stat/${name}.ts`), 'utf8');
+    const { outputText } = ts.transpileModule(source, {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+    });
+    return `'./${name}': (exports, require) => {${outputText}}`;
+  });
+  return `(() => {
+    const factories = {${modules.join(',')}};
+    const cache = {};
+    const require = (name) => {
+      if (!cache[name]) { cache[name] = {}; factories[name](cache[name], require); }
+      return cache[name];
+    };
+    window.__summarizeStat = require('./energySummary').summarizeStat;
+  })();`;
+}
+
+/** Median time of the summary of the last answer in the page, over `runs` runs. */
+function timeSummary(page: Page, runs: number): Promise<number> {
+  return page.evaluate((count) => {
+    const page = window as unknown as {
+      __bench: { lastBody: string };
+      __summarizeStat: (stat: unknown) => unknown;
+    };
+    const stat = JSON.parse(page.__bench.lastBody).data;
+    const times: number[] = [];
+    for (let run = 0; run < count + 2; run += 1) {
+      const start = performance.now();
+      page.__summarizeStat(stat);
+      if (run >= 2) times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    return times[times.length >> 1];
+  }, runs);
+}
+
+/** Presses the export at the answer in force; gives the long tasks from the press to the file. */
+async function timeExport(
+  page: Page,
+): Promise<{ exportMs: number; longTasks: number; longestTaskMs: number }> {
+  const from = await page.evaluate(() => performance.now());
+  const download = page.waitForEvent('download', { timeout: 30_000 });
+  await page.getByTestId('stat.summary.export').click();
+  await download;
+  const to = await page.evaluate(() => performance.now());
+  const tasks = (await probe(page)).longTasks.filter((task) => task.at >= from);
+  return {
+    exportMs: to - from,
+    longTasks: tasks.length,
+    longestTaskMs: tasks.reduce((max, task) => Math.max(max, task.ms), 0),
+  };
+}
+
 async function main() {
   await ensureAppBuild();
   const sim = await startAppSimulator();
@@ -248,6 +308,7 @@ async function main() {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     await context.addInitScript(storeSessionScript(user));
     await context.addInitScript(PAGE_PROBES);
+    await context.addInitScript(summaryScript());
     await context.route('**/v1/devices/stat', async (route) => {
       const request = route.request().postDataJSON() as { filters?: { timeframe?: string } };
       const body = bodies.get(request.filters?.timeframe ?? '1h') ?? bodies.get('1h');
@@ -259,6 +320,7 @@ async function main() {
     await page.getByTestId('stat.loadChart.chart').waitFor({ timeout: 30_000 });
 
     const times = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
+    const summaries = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
     const settled = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
     const references = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
     // One warm-up round; each press comes from another timeframe, so every run redraws.
@@ -266,7 +328,9 @@ async function main() {
       for (const { timeframe } of SIZES) {
         const { drawnMs, settledMs } = await timeRedraw(page, timeframe);
         const reference = await timeReference(page);
+        const summaryMs = await timeSummary(page, 5);
         if (run === 0) continue;
+        summaries.get(timeframe)?.push(summaryMs);
         times.get(timeframe)?.push(drawnMs);
         settled.get(timeframe)?.push(settledMs);
         references.get(timeframe)?.push(reference.totalMs);
@@ -284,6 +348,7 @@ async function main() {
         ratio: ratio(ms, referenceMs),
         settledMs: round(settledMs),
         settledRatio: ratio(settledMs, referenceMs),
+        summaryMs: round(median(summaries.get(timeframe) ?? [])),
       };
     });
     printTable(
@@ -332,6 +397,19 @@ async function main() {
     );
     const bundle = bundleBytes(BENCH_WEB_DIR);
     printTable('Web bundle (JavaScript)', [bundle]);
+
+    // The export of the largest answer: its file is written a piece at a time.
+    await timeRedraw(page, '1m');
+    const exports = [];
+    for (let run = 0; run < RUNS; run += 1) exports.push(await timeExport(page));
+    const exportAt43200 = {
+      points: 43_200,
+      exportMs: round(median(exports.map((e) => e.exportMs))),
+      longTasks: Math.max(...exports.map((e) => e.longTasks)),
+      longestTaskMs: round(Math.max(...exports.map((e) => e.longestTaskMs))),
+    };
+    printTable('CSV export of 43,200 points: press → file, long tasks on the way', [exportAt43200]);
+
     saveResults('statBrowser', {
       runs: RUNS,
       viewport: PHONE_VIEWPORT,
@@ -341,6 +419,7 @@ async function main() {
       drag,
       longTask,
       bundle,
+      exportAt43200,
     });
     await context.close();
   } finally {
