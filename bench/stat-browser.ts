@@ -279,21 +279,32 @@ function timeSummary(page: Page, runs: number): Promise<number> {
   }, runs);
 }
 
-/** Presses the export at the answer in force; gives the long tasks from the press to the file. */
+/**
+ * Presses the export at the answer in force; gives the long tasks from the press to the file.
+ * A run in which a refresh answer came in (and the charts redrew) is taken again.
+ */
 async function timeExport(
   page: Page,
 ): Promise<{ exportMs: number; longTasks: number; longestTaskMs: number }> {
-  const from = await page.evaluate(() => performance.now());
-  const download = page.waitForEvent('download', { timeout: 30_000 });
-  await page.getByTestId('stat.summary.export').click();
-  await download;
-  const to = await page.evaluate(() => performance.now());
-  const tasks = (await probe(page)).longTasks.filter((task) => task.at >= from);
-  return {
-    exportMs: to - from,
-    longTasks: tasks.length,
-    longestTaskMs: tasks.reduce((max, task) => Math.max(max, task.ms), 0),
-  };
+  for (;;) {
+    const before = await probe(page);
+    const from = await page.evaluate(() => performance.now());
+    const download = page.waitForEvent('download', { timeout: 30_000 });
+    await page.getByTestId('stat.summary.export').click();
+    await download;
+    const to = await page.evaluate(() => performance.now());
+    const after = await probe(page);
+    if (after.answers.length !== before.answers.length) {
+      await page.waitForTimeout(QUIET_MS);
+      continue;
+    }
+    const tasks = after.longTasks.filter((task) => task.at >= from);
+    return {
+      exportMs: to - from,
+      longTasks: tasks.length,
+      longestTaskMs: tasks.reduce((max, task) => Math.max(max, task.ms), 0),
+    };
+  }
 }
 
 async function main() {
@@ -401,7 +412,10 @@ async function main() {
     // The export of the largest answer: its file is written a piece at a time.
     await timeRedraw(page, '1m');
     const exports = [];
-    for (let run = 0; run < RUNS; run += 1) exports.push(await timeExport(page));
+    for (let run = 0; run < RUNS; run += 1) {
+      await page.waitForTimeout(QUIET_MS);
+      exports.push(await timeExport(page));
+    }
     const exportAt43200 = {
       points: 43_200,
       exportMs: round(median(exports.map((e) => e.exportMs))),

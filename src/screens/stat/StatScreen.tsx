@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
@@ -8,19 +8,15 @@ import { CalendarModal } from '../../components/stat/CalendarModal';
 import { DateRangePicker } from '../../components/stat/DateRangePicker';
 import { StatChart } from '../../components/stat/StatChart';
 import type { SetIsSwipeEnabled } from '../../components/stat/chartTypes';
-import { StatSummary } from '../../components/stat/StatSummary';
-import { StatSummarySheet } from '../../components/stat/StatSummarySheet';
 import { TimeframeSelector } from '../../components/stat/TimeframeSelector';
 import { calendarBounds } from '../../components/stat/dateRange';
 import { translate } from '../../localization/Localization';
 import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import { useStores } from '../../stores/StoreContext';
-import { summarizeStat } from './energySummary';
-import { energySummaryTexts } from './energySummaryTexts';
 import { CHARGE_MAX_VALUE, chartWidthFor, powerMaxValue } from './scales';
 import { prepareStatSeries } from './seriesPreparation';
 import { useStatScreenState } from './statScreenState';
-import { useStatExport } from './useStatExport';
+import { StatSummarySection } from './StatSummarySection';
 import { useStatRequests } from './useStatRequests';
 
 // Room kept below the column for the tab bar and the header.
@@ -28,8 +24,7 @@ const RESERVED_HEIGHT = 120;
 // The charge panel is drawn in the overlay from 350 down, at least 230 high.
 const SUMMARY_TOP = 350 + 230 + 8;
 const SUMMARY_BOTTOM = TAB_BAR_SPACE + 8;
-// Below this much room the summary scrolls; below the smaller one it opens in a sheet instead.
-const SUMMARY_FULL_HEIGHT = 66;
+// Below this much room under the charts the summary opens in a sheet instead.
 const SUMMARY_MIN_HEIGHT = 36;
 
 /** The Statistics tab: the power and charge charts of the active station. */
@@ -64,20 +59,13 @@ export const StatScreen = observer(function StatScreen({
   );
   const chartWidth = chartWidthFor(width);
   const { minDate, maxDate } = calendarBounds(fromDate, Date.now());
-  const summary = useMemo(() => summarizeStat(stat), [stat]);
-  const summaryTexts = energySummaryTexts(summary, selectedTimeframe, {
-    peakAt: translate('stat_summary_peak_at'),
-    spoken: translate('stat_summary_spoken'),
-    spokenEmpty: translate('stat_summary_spoken_empty'),
-  });
-  const { exportCsv, exporting } = useStatExport(stat, range, device?.name);
   const summaryRoom = height - SUMMARY_TOP - SUMMARY_BOTTOM;
-  const summaryBox = useMemo(
-    () => ({ top: SUMMARY_TOP, maxHeight: Math.max(0, summaryRoom) }),
+  const summaryPlacement = useMemo(
+    () => (summaryRoom < SUMMARY_MIN_HEIGHT ? 'sheet' : { top: SUMMARY_TOP, room: summaryRoom }),
     [summaryRoom],
   );
-  const summaryProps = { texts: summaryTexts, onExport: exportCsv, exporting };
-  const summaryInSheet = summaryRoom < SUMMARY_MIN_HEIGHT;
+  const summaryProps = { stat, period: range, deviceName: device?.name };
+  const summaryInSheet = summaryPlacement === 'sheet';
   const columnSize = useMemo(() => ({ width, height: height - RESERVED_HEIGHT }), [width, height]);
   const filterRowWidth = useMemo(() => ({ width }), [width]);
 
@@ -106,7 +94,7 @@ export const StatScreen = observer(function StatScreen({
           setCalendarVisible={operations.setCalendarVisible}
           clearDateRange={operations.clearDateRange}
         />
-        {summaryInSheet ? <StatSummarySheet {...summaryProps} /> : null}
+        {summaryInSheet ? <StatSummarySection {...summaryProps} placement="sheet" /> : null}
       </View>
       <CalendarModal
         isVisible={state.isCalendarVisible}
@@ -138,13 +126,7 @@ export const StatScreen = observer(function StatScreen({
         pointerLabelType="charge"
       />
       {summaryInSheet ? null : (
-        <ScrollView
-          style={[styles.summaryArea, summaryBox]}
-          scrollEnabled={summaryRoom < SUMMARY_FULL_HEIGHT}
-          testID="stat.summaryArea"
-        >
-          <StatSummary {...summaryProps} />
-        </ScrollView>
+        <StatSummarySection {...summaryProps} placement={summaryPlacement} />
       )}
     </View>
   );
@@ -155,11 +137,6 @@ const styles = StyleSheet.create({
     flexDirection: 'column',
     alignItems: 'center',
     gap: 35,
-  },
-  summaryArea: {
-    position: 'absolute',
-    left: '2.5%',
-    width: '95%',
   },
   filterRow: {
     height: 45,

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { StatResult } from '../../api/types';
+import { StatSummary } from '../../components/stat/StatSummary';
+import { StatSummarySheet } from '../../components/stat/StatSummarySheet';
+import { translate } from '../../localization/Localization';
+import { summarizeStat } from './energySummary';
+import { energySummaryTexts } from './energySummaryTexts';
+import { useStatExport, type ExportPeriod } from './useStatExport';
+
+// Below this much room the summary scrolls within it.
+const SUMMARY_FULL_HEIGHT = 66;
+
+export type StatSummarySectionProps = {
+  stat: StatResult | null;
+  period: ExportPeriod;
+  deviceName: string | null | undefined;
+  /** Where the summary goes: in the room under the charts, or in a sheet behind a button. */
+  placement: { top: number; room: number } | 'sheet';
+};
+
+/**
+ * The summary of the statistics in force with its export. It keeps the export's own state, so a
+ * press redraws the summary alone, not the charts.
+ */
+export const StatSummarySection = observer(function StatSummarySection({
+  stat,
+  period,
+  deviceName,
+  placement,
+}: StatSummarySectionProps) {
+  const summary = useMemo(() => summarizeStat(stat), [stat]);
+  const texts = energySummaryTexts(summary, period.timeframe, {
+    peakAt: translate('stat_summary_peak_at'),
+    spoken: translate('stat_summary_spoken'),
+    spokenEmpty: translate('stat_summary_spoken_empty'),
+  });
+  const { exportCsv, exporting } = useStatExport(stat, period, deviceName);
+  const top = placement === 'sheet' ? 0 : placement.top;
+  const room = placement === 'sheet' ? 0 : placement.room;
+  const box = useMemo(() => ({ top, maxHeight: Math.max(0, room) }), [top, room]);
+
+  const props = { texts, onExport: exportCsv, exporting };
+  if (placement === 'sheet') return <StatSummarySheet {...props} />;
+  return (
+    <ScrollView
+      style={[styles.area, box]}
+      scrollEnabled={room < SUMMARY_FULL_HEIGHT}
+      testID="stat.summaryArea"
+    >
+      <StatSummary {...props} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: {
+    position: 'absolute',
+    left: '2.5%',
+    width: '95%',
+  },
+});
