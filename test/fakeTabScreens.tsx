@@ -40,3 +40,6 @@ export function SettingsStackNavigator() {
   useLifecycle('settings');
   return <Text>Settings stack</Text>;
 }
+
+/** The stack's screens fetched ahead: none in the stand-in. */
+export const settingsSubScreens: { prefetch: () => void }[] = [];

@@ -53,12 +53,12 @@ describe('ErrorBoundary', () => {
     expect(screen.queryByTestId('signIn.error')).toBeNull();
   });
 
-  it('keeps the tab bar working when one tab fails to draw', () => {
+  it('keeps the tab bar working when one tab fails to draw', async () => {
     fakeHomeFault.throwOnRender = true;
     renderWithProviders(<BottomNavigator />, { navigation: true });
     expect(screen.getByTestId('tab.home.error')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab.stat'));
-    expect(screen.getByText('Statistics screen')).toBeTruthy();
+    expect(await screen.findByText('Statistics screen')).toBeTruthy();
     expect(screen.queryByTestId('tab.home.error')).toBeNull();
   });
 });

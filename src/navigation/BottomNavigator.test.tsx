@@ -51,10 +51,11 @@ describe('BottomNavigator', () => {
     expect(screen.getByTestId('tab.stat')).not.toBeSelected();
   });
 
-  it('builds only the active tab, discarding the one that was left', () => {
+  it('builds only the active tab, discarding the one that was left', async () => {
     renderWithProviders(<BottomNavigator />, { navigation: true });
     fireEvent.press(screen.getByTestId('tab.stat'));
-    expect(screen.getByText('Statistics screen')).toBeTruthy();
+    // Statistics' code loads when the tab first opens.
+    expect(await screen.findByText('Statistics screen')).toBeTruthy();
     expect(screen.queryByText('Home screen')).toBeNull();
     fireEvent.press(screen.getByTestId('tab.settings'));
     expect(screen.getByText('Settings stack')).toBeTruthy();
@@ -75,21 +76,21 @@ describe('BottomNavigator', () => {
     expect(screen.getByTestId('tab.settings')).toBeSelected();
   });
 
-  it('lets the statistics screen switch swiping off and on again', () => {
+  it('lets the statistics screen switch swiping off and on again', async () => {
     renderWithProviders(<BottomNavigator />, { navigation: true });
     expect(pagerScrollEnabled()).toBe(true);
     fireEvent.press(screen.getByTestId('tab.stat'));
-    fireEvent.press(screen.getByTestId('fake.touchChart'));
+    fireEvent.press(await screen.findByTestId('fake.touchChart'));
     expect(pagerScrollEnabled()).toBe(false);
     fireEvent.press(screen.getByTestId('fake.liftFinger'));
     expect(pagerScrollEnabled()).toBe(true);
   });
 
-  it('builds the statistics screen only when a swipe settles on its page', () => {
+  it('builds the statistics screen only when a swipe settles on its page', async () => {
     renderWithProviders(<BottomNavigator />, { navigation: true });
     const [pager] = screen.root.findAll((node) => String(node.type) === 'RNCViewPager');
     fireEvent(pager, 'pageSelected', { nativeEvent: { position: 1 } });
-    expect(screen.getByText('Statistics screen')).toBeTruthy();
+    expect(await screen.findByText('Statistics screen')).toBeTruthy();
     expect(screen.queryByText('Home screen')).toBeNull();
     expect(screen.getByTestId('tab.stat')).toBeSelected();
   });

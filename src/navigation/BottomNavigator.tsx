@@ -8,14 +8,23 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { StatScreen } from '../screens/stat/StatScreen';
 import { colors } from '../theme/palette';
 import { FloatingTabBar } from './FloatingTabBar';
 import type { MainTabParamList, TabKey } from './routes';
-import { SettingsStackNavigator } from './SettingsStackNavigator';
+import { lazyScreen } from './lazyScreen';
+import { SettingsStackNavigator, settingsSubScreens } from './SettingsStackNavigator';
 import { tabRoutes } from './tabs';
+import { usePrefetchWhenIdle } from './usePrefetchWhenIdle';
 
 const Tab = createMaterialTopTabNavigator<MainTabParamList>();
+
+// Statistics (charts, calendar, labelling) loads when first opened; on the web it is a chunk of
+// its own, fetched ahead once Home is idle.
+const StatScreen = lazyScreen('tab.stat.loading', 'navigation_tab_stat', () =>
+  import('../screens/stat/StatScreen').then((module) => module.StatScreen),
+);
+
+const PREFETCHED = [StatScreen, ...settingsSubScreens];
 
 /**
  * Only the focused tab's page holds its screen, so leaving a tab discards its screen and timers;
@@ -40,6 +49,7 @@ function renderTabBar({ state, navigation }: MaterialTopTabBarProps) {
 export function BottomNavigator() {
   const { width } = useWindowDimensions();
   const [isSwipeEnabled, setIsSwipeEnabled] = useState(true);
+  usePrefetchWhenIdle(PREFETCHED);
 
   return (
     <View style={styles.container}>

@@ -8,15 +8,34 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../theme/palette';
 import { translate } from '../localization/Localization';
-import { ContactsScreen } from '../screens/settings/ContactsScreen';
-import { DeviceListScreen } from '../screens/settings/DeviceListScreen';
-import { LanguageListScreen } from '../screens/settings/LanguageListScreen';
-import { ProfileScreen } from '../screens/settings/ProfileScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import type { SettingsStackParamList } from './routes';
 import { Icon } from '../components/icons/Icon';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
+
+// The screens the Settings tab opens load when first opened (on the web, chunks of their own).
+const ContactsScreen = lazyScreen('contacts.loading', 'settings_navigation_contacts', () =>
+  import('../screens/settings/ContactsScreen').then((module) => module.ContactsScreen),
+);
+const DeviceListScreen = lazyScreen('deviceList.loading', 'settings_navigation_devices', () =>
+  import('../screens/settings/DeviceListScreen').then((module) => module.DeviceListScreen),
+);
+const LanguageListScreen = lazyScreen('languageList.loading', 'settings_navigation_lang', () =>
+  import('../screens/settings/LanguageListScreen').then((module) => module.LanguageListScreen),
+);
+const ProfileScreen = lazyScreen('profile.loading', 'settings_navigation_profile', () =>
+  import('../screens/settings/ProfileScreen').then((module) => module.ProfileScreen),
+);
+
+/** The screens above, for fetching their code ahead. */
+export const settingsSubScreens = [
+  ContactsScreen,
+  DeviceListScreen,
+  LanguageListScreen,
+  ProfileScreen,
+] as const;
 
 function BackControl() {
   const navigation = useNavigation();

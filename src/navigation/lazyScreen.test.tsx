@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import { lazyScreen } from './lazyScreen';
+
+/** A load the test settles by hand, counting how often it was started. */
+function controlledLoad() {
+  const attempts: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = () =>
+    new Promise<(props: { greeting: string }) => React.JSX.Element>((resolve, reject) => {
+      attempts.push({
+        resolve: () => resolve(({ greeting }) => <Text>{greeting}</Text>),
+        reject,
+      });
+    });
+  return { load, attempts };
+}
+
+function renderInBoundary(Screen: React.ComponentType<{ greeting: string }>) {
+  return render(
+    <ErrorBoundary name="tab.lazy">
+      <Screen greeting="Loaded screen" />
+    </ErrorBoundary>,
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('lazyScreen', () => {
+  it('shows its busy indicator, named by the screen, until the code is there', async () => {
+    const { load, attempts } = controlledLoad();
+    const Screen = lazyScreen('lazy.loading', 'navigation_tab_stat', load);
+    renderInBoundary(Screen);
+    expect(screen.getByTestId('lazy.loading')).toHaveProp('accessibilityLabel', 'Статистика');
+    await act(async () => attempts[0].resolve());
+    expect(screen.getByText('Loaded screen')).toBeTruthy();
+    expect(screen.queryByTestId('lazy.loading')).toBeNull();
+  });
+
+  it('a failed load shows the retry, which loads once more and draws the screen', async () => {
+    const { load, attempts } = controlledLoad();
+    const Screen = lazyScreen('lazy.loading', 'navigation_tab_stat', load);
+    renderInBoundary(Screen);
+    await act(async () => attempts[0].reject(new Error('Loading chunk failed')));
+    expect(screen.getByTestId('tab.lazy.error')).toBeTruthy();
+    // Nothing loads again on its own while the error shows.
+    expect(attempts).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Спробувати ще раз'));
+    expect(attempts).toHaveLength(2);
+    expect(screen.getByTestId('lazy.loading')).toBeTruthy();
+    await act(async () => attempts[1].resolve());
+    expect(screen.getByText('Loaded screen')).toBeTruthy();
+  });
+
+  it('fetches ahead without drawing, and a failed fetch ahead leaves the opening to load', async () => {
+    const { load, attempts } = controlledLoad();
+    const Screen = lazyScreen('lazy.loading', 'navigation_tab_stat', load);
+    Screen.prefetch();
+    expect(attempts).toHaveLength(1);
+    await act(async () => attempts[0].reject(new Error('offline')));
+    renderInBoundary(Screen);
+    expect(screen.getByTestId('lazy.loading')).toBeTruthy();
+    await act(async () => attempts[1].resolve());
+    expect(screen.getByText('Loaded screen')).toBeTruthy();
+  });
+});
