@@ -36,4 +36,14 @@ config.resolver.resolveRequest = guardReleaseResolver(
   () => process.env.EXPO_PUBLIC_API_SERVER,
 );
 
+// The production web export is tree-shaken (with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH and
+// EXPO_UNSTABLE_TREE_SHAKING, set by the web build): Metro then keeps the import statements to see
+// which exports are used. Phones and development keep the usual transform.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = (await getTransformOptions?.(entryPoints, options, getDependenciesOf)) ?? {};
+  if (options.platform !== 'web' || options.dev) return base;
+  return { ...base, transform: { ...base.transform, experimentalImportSupport: true } };
+};
+
 module.exports = config;

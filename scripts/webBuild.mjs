@@ -9,6 +9,15 @@ import { finishWebBuild } from './finishWebBuild.mjs';
 
 const STAMP = '.orvalis-build.json';
 
+/**
+ * How every production web export is made (also `npm run build:web`): tree-shaken, so that the
+ * unused exports of the libraries stay out (metro.config.js keeps the imports for it).
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 // What the web bundle is made from.
 const INPUTS = [
   'src',
@@ -42,7 +51,7 @@ function* files(path) {
 /** Hash of every input file and of the build settings. */
 export function buildHash(root, buildEnv) {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify(buildEnv));
+  hash.update(JSON.stringify({ ...WEB_EXPORT_ENV, ...buildEnv }));
   for (const input of INPUTS) {
     for (const file of files(join(root, input))) {
       // Tests do not go into the bundle.
@@ -81,7 +90,14 @@ export async function ensureWebBuild({ root, outDir, buildEnv, log = console.log
     const child = spawn('npx', args, {
       cwd: root,
       // Offline: the build must work on a machine without network.
-      env: { ...process.env, ...buildEnv, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      env: {
+        ...process.env,
+        ...WEB_EXPORT_ENV,
+        ...buildEnv,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     // The exporter lists every asset; show its output only when it fails.
