@@ -1,0 +1,146 @@
+// How the web app reaches the browser: Statistics as a chunk of its own, loaded on first opening
+// and working offline once loaded; a chunk that fails to load, retried; the server's encodings,
+// caching and conditional answers.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Request } from '@playwright/test';
+
+import { expect, signInWithStoredSession, test } from './fixtures';
+import { E2E_WEB_DIR } from './webBuild';
+
+const OWNER = '+380501234567';
+const STAT_CHUNK = /\/_expo\/static\/js\/web\/StatScreen-[0-9a-f]+\.js$/;
+
+const isStatChunk = (request: Request) => STAT_CHUNK.test(new URL(request.url()).pathname);
+
+test.describe('the Statistics chunk', () => {
+  // The service worker precaches every chunk; these tests watch the app's own loading.
+  test.use({ serviceWorkers: 'block' });
+
+  test('stays out of the first load, loads when the tab opens, and works offline after', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    const chunkRequests: string[] = [];
+    page.on('request', (request) => {
+      if (isStatChunk(request)) chunkRequests.push(request.url());
+    });
+    // Held back at first, so that the fetch ahead when Home is idle cannot load it early.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(STAT_CHUNK, async (route) => {
+      await released;
+      await route.continue();
+    });
+
+    await signInWithStoredSession(page, sim, OWNER);
+    await expect(page.getByTestId('home.chargeRing.caption')).toHaveText(/\d%$/);
+    const scriptsAtStart = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    expect(scriptsAtStart.filter((url) => STAT_CHUNK.test(new URL(url).pathname))).toEqual([]);
+
+    await page.getByTestId('tab.stat').click();
+    // The tab's own busy indicator while its code is on the way.
+    await expect(page.getByTestId('tab.stat.loading')).toBeVisible();
+    release();
+    await expect(page.getByTestId('stat.loadChart.chart')).toBeVisible();
+    expect(chunkRequests.length).toBeGreaterThanOrEqual(1);
+
+    // Loaded once, the tab opens again with the network gone.
+    await context.setOffline(true);
+    await page.getByTestId('tab.home').click();
+    await expect(page.getByTestId('home.chargeRing.caption')).toBeVisible();
+    await page.getByTestId('tab.stat').click();
+    await expect(page.getByTestId('stat.screen')).toBeVisible();
+    await expect(page.getByTestId('stat.filters')).toBeVisible();
+    await expect(page.getByTestId('tab.stat.error')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('a chunk that fails to load shows the retry, and the retry brings the tab', async ({
+    page,
+    sim,
+  }) => {
+    // The network is lost while the chunk loads.
+    let failing = true;
+    await page.route(STAT_CHUNK, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await signInWithStoredSession(page, sim, OWNER);
+    await expect(page.getByTestId('home.chargeRing.caption')).toHaveText(/\d%$/);
+    await page.getByTestId('tab.stat').click();
+    await expect(page.getByTestId('tab.stat.error')).toBeVisible();
+    // The rest of the app stays usable.
+    await page.getByTestId('tab.home').click();
+    await expect(page.getByTestId('home.chargeRing.caption')).toBeVisible();
+    await page.getByTestId('tab.stat').click();
+    await expect(page.getByTestId('tab.stat.error')).toBeVisible();
+
+    failing = false;
+    await page.getByTestId('tab.stat.error.retry').click();
+    await expect(page.getByTestId('stat.loadChart.chart')).toBeVisible();
+    await expect(page.getByTestId('tab.stat.error')).toHaveCount(0);
+  });
+});
+
+test.describe("the server's answers", () => {
+  /** A file of the build by the start of its path under the build directory. */
+  function buildFile(dir: string, pattern: RegExp): string {
+    const name = readdirSync(join(E2E_WEB_DIR, dir)).find((entry) => pattern.test(entry));
+    if (!name) throw new Error(`no ${pattern} in ${dir}`);
+    return `/${dir}/${name}`;
+  }
+
+  test('compressed when the browser takes it, cached by kind, and 304 for a known tag', async ({
+    request,
+    sim,
+  }) => {
+    const html = readFileSync(join(E2E_WEB_DIR, 'index.html'), 'utf8');
+    const script = /<script[^>]*\ssrc="([^"]+)"/.exec(html)?.[1] as string;
+    const font = /<link rel="preload" href="([^"]+\.woff2)"/.exec(html)?.[1] as string;
+    const iconFont = buildFile(
+      'assets/src/assets/icons',
+      /^orvalis-icons-community\.[0-9a-f]+\.ttf$/,
+    );
+    expect(script).toBeTruthy();
+    expect(font).toBeTruthy();
+
+    const get = (path: string, headers: Record<string, string> = {}) =>
+      request.get(new URL(path, sim.url).href, { headers, maxRedirects: 0 });
+
+    const cases = [
+      { path: '/', type: /text\/html/, encoding: 'br', cache: 'no-cache' },
+      { path: script, type: /javascript/, encoding: 'br', cache: /immutable/ },
+      { path: iconFont, type: /font\/ttf/, encoding: 'br', cache: /immutable/ },
+      // WOFF2 is compressed already; it goes out as it is.
+      { path: font, type: /font\/woff2/, encoding: undefined, cache: /immutable/ },
+    ];
+    for (const { path, type, encoding, cache } of cases) {
+      const answer = await get(path, { 'accept-encoding': 'br, gzip' });
+      expect(answer.status(), path).toBe(200);
+      const headers = answer.headers();
+      expect(headers['content-type'], path).toMatch(type);
+      expect(headers['content-encoding'], path).toBe(encoding);
+      if (typeof cache === 'string') expect(headers['cache-control'], path).toBe(cache);
+      else expect(headers['cache-control'], path).toMatch(cache);
+      if (cache !== 'no-cache') {
+        expect(headers['cache-control'], path).toBe('public, max-age=31536000, immutable');
+      }
+      const etag = headers.etag;
+      expect(etag, path).toMatch(/^"[^"]+"$/);
+      const again = await get(path, { 'accept-encoding': 'br, gzip', 'if-none-match': etag });
+      expect(again.status(), path).toBe(304);
+      expect((await again.body()).length, path).toBe(0);
+    }
+
+    // gzip for a browser without Brotli; the body is the same script.
+    const gzip = await get(script, { 'accept-encoding': 'gzip' });
+    expect(gzip.headers()['content-encoding']).toBe('gzip');
+    const plain = await get(script, { 'accept-encoding': 'identity' });
+    expect(plain.headers()['content-encoding']).toBeUndefined();
+    expect((await gzip.body()).equals(await plain.body())).toBe(true);
+  });
+});
