@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { translate } from '../../localization/Localization';
-import { DateRangePicker } from './DateRangePicker';
+import { DateRangeLine, DateRangePicker } from './DateRangePicker';
 
 const from = Date.parse('2024-03-05T00:00:00.000Z');
 const to = Date.parse('2024-03-07T23:59:59.999Z');
@@ -12,19 +12,21 @@ const dateText = (instant: number) =>
 async function renderPicker(fromDate: number | null, toDate: number | null) {
   const events: string[] = [];
   renderWithProviders(
-    <DateRangePicker
-      fromDate={fromDate}
-      toDate={toDate}
-      setCalendarVisible={(visible) => events.push(`calendar ${visible}`)}
-      clearDateRange={() => events.push('clear')}
-    />,
+    <>
+      <DateRangePicker setCalendarVisible={(visible) => events.push(`calendar ${visible}`)} />
+      <DateRangeLine
+        fromDate={fromDate}
+        toDate={toDate}
+        clearDateRange={() => events.push('clear')}
+      />
+    </>,
   );
   // Let the icon font finish loading.
   await act(async () => {});
   return events;
 }
 
-describe('DateRangePicker', () => {
+describe('DateRangePicker and DateRangeLine', () => {
   it('shows a complete range and clears it', async () => {
     const events = await renderPicker(from, to);
     expect(screen.getByTestId('stat.range.text')).toHaveTextContent(

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontFamily } from '../../theme/palette';
 import { translate } from '../../localization/Localization';
@@ -7,86 +7,87 @@ import { rangeText } from './dateRange';
 import { Icon } from '../icons/Icon';
 
 export type DateRangePickerProps = {
+  setCalendarVisible: (visible: boolean) => void;
+};
+
+export type DateRangeLineProps = {
   fromDate: number | null;
   toDate: number | null;
-  setCalendarVisible: (visible: boolean) => void;
   clearDateRange: () => void;
+  /** Where the line lies: the screen places it so that nothing moves when it fills. */
+  style?: StyleProp<ViewStyle>;
 };
 
 const ICON_SIZE = 18;
 const BUTTON_SIZE = 35;
-// Room for the longest range text and the clear button, centred under the calendar button.
-const BELOW_WIDTH = 200;
+/** The height of the range line, kept while no range is picked. */
+export const RANGE_LINE_HEIGHT = 20;
+
+/** The calendar button at the end of the filter row. */
+export function DateRangePicker({ setCalendarVisible }: DateRangePickerProps) {
+  return (
+    <Pressable
+      testID="stat.range.open"
+      accessibilityRole="button"
+      accessibilityLabel={translate('stat_range_open')}
+      onPress={() => setCalendarVisible(true)}
+      style={styles.calendarButton}
+    >
+      <Icon name="calendar-number-outline" size={ICON_SIZE} color={colors.rangeIcon} />
+    </Pressable>
+  );
+}
 
 /**
- * The calendar button, the chosen range as text, and a button that clears the range. Only the
- * calendar button takes room in the filter row: the range and its clear button hang below it, so
- * picking a range moves neither the button nor the timeframes beside it.
+ * The chosen range as text and a button that clears it, on a line of its own beside the filter
+ * row, of a fixed height.
  */
-export const DateRangePicker = observer(function DateRangePicker({
+export const DateRangeLine = observer(function DateRangeLine({
   fromDate,
   toDate,
-  setCalendarVisible,
   clearDateRange,
-}: DateRangePickerProps) {
+  style,
+}: DateRangeLineProps) {
   const text = rangeText(fromDate, toDate);
   const hasRange = fromDate !== null || toDate !== null;
   return (
-    <View style={styles.box} testID="stat.range">
-      <Pressable
-        testID="stat.range.open"
-        accessibilityRole="button"
-        accessibilityLabel={translate('stat_range_open')}
-        onPress={() => setCalendarVisible(true)}
-        style={styles.calendarButton}
-      >
-        <Icon name="calendar-number-outline" size={ICON_SIZE} color={colors.rangeIcon} />
-      </Pressable>
+    <View style={[styles.line, style]} testID="stat.range">
+      {text ? (
+        <Text style={styles.text} allowFontScaling={false} testID="stat.range.text">
+          {text}
+        </Text>
+      ) : null}
       {hasRange ? (
-        <View style={styles.below} pointerEvents="box-none">
-          {text ? (
-            <Text style={styles.text} allowFontScaling={false} testID="stat.range.text">
-              {text}
-            </Text>
-          ) : null}
-          <Pressable
-            testID="stat.range.clear"
-            accessibilityRole="button"
-            accessibilityLabel={translate('stat_range_clear')}
-            onPress={clearDateRange}
-            hitSlop={8}
-          >
-            <Icon name="close-circle" size={ICON_SIZE} color={colors.rangeIcon} />
-          </Pressable>
-        </View>
+        <Pressable
+          testID="stat.range.clear"
+          accessibilityRole="button"
+          accessibilityLabel={translate('stat_range_clear')}
+          onPress={clearDateRange}
+          hitSlop={8}
+        >
+          <Icon name="close-circle" size={ICON_SIZE} color={colors.rangeIcon} />
+        </Pressable>
       ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  box: {
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-  },
-  below: {
-    position: 'absolute',
-    top: BUTTON_SIZE + 2,
-    left: (BUTTON_SIZE - BELOW_WIDTH) / 2,
-    width: BELOW_WIDTH,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-  },
   calendarButton: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
-    borderRadius: 17.5,
+    borderRadius: BUTTON_SIZE / 2,
     borderWidth: 1,
     borderColor: colors.rangeIcon,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  line: {
+    height: RANGE_LINE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
   },
   text: {
     fontFamily,

@@ -5,7 +5,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { colors } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { CalendarModal } from '../../components/stat/CalendarModal';
-import { DateRangePicker } from '../../components/stat/DateRangePicker';
+import { DateRangeLine, DateRangePicker } from '../../components/stat/DateRangePicker';
 import { StatChart } from '../../components/stat/StatChart';
 import type { SetIsSwipeEnabled } from '../../components/stat/chartTypes';
 import { TimeframeSelector } from '../../components/stat/TimeframeSelector';
@@ -83,18 +83,22 @@ export const StatScreen = observer(function StatScreen({
   return (
     <View style={[styles.column, columnSize]} testID="stat.screen">
       <DeviceInfo device={device} showStatus={false} testID="stat.header" />
-      <View style={[styles.filterRow, filterRowWidth]} testID="stat.filters">
-        <TimeframeSelector
-          selectedTimeframe={selectedTimeframe}
-          chooseTimeframe={operations.chooseTimeframe}
-        />
-        <DateRangePicker
+      <View style={filterRowWidth} testID="stat.filters">
+        <View style={styles.filterRow}>
+          <TimeframeSelector
+            selectedTimeframe={selectedTimeframe}
+            chooseTimeframe={operations.chooseTimeframe}
+          />
+          <DateRangePicker setCalendarVisible={operations.setCalendarVisible} />
+          {summaryInSheet ? <StatSummarySection {...summaryProps} placement="sheet" /> : null}
+        </View>
+        {/* Over the space above the row: picking a range moves neither the row nor the charts. */}
+        <DateRangeLine
           fromDate={fromDate}
           toDate={toDate}
-          setCalendarVisible={operations.setCalendarVisible}
           clearDateRange={operations.clearDateRange}
+          style={styles.rangeLine}
         />
-        {summaryInSheet ? <StatSummarySection {...summaryProps} placement="sheet" /> : null}
       </View>
       <CalendarModal
         isVisible={state.isCalendarVisible}
@@ -137,6 +141,12 @@ const styles = StyleSheet.create({
     flexDirection: 'column',
     alignItems: 'center',
     gap: 35,
+  },
+  rangeLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '100%',
   },
   filterRow: {
     height: 45,
