@@ -86,19 +86,35 @@ const PAGE_PROBES = `(() => {
       if (probe.paints.length < 20000) probe.paints.push({ at: probe.lastDrawn, what });
     }, 0));
   new MutationObserver((records) => {
+    // One note a batch for each of the two panels and the rest of the screen.
+    const regions = new Set();
     for (const record of records) {
       const element = record.target.nodeType === 1 ? record.target : record.target.parentElement;
       const within = element && element.closest('[data-testid="stat.loadChart"], [data-testid="stat.chargeChart"], [data-testid="stat.screen"]');
-      if (within) {
-        painted(within.getAttribute('data-testid') + ' ' + (element.closest('[data-testid]') || element).getAttribute('data-testid') + ' ' + record.type + ' ' + (record.attributeName || ''));
-        return;
-      }
+      if (!within) continue;
+      const region = within.getAttribute('data-testid');
+      if (regions.has(region)) continue;
+      regions.add(region);
+      painted(region + ' ' + (element.closest('[data-testid]') || element).getAttribute('data-testid') + ' ' + record.type + ' ' + (record.attributeName || ''));
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) probe.longTasks.push({ at: entry.startTime, ms: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  // Frames of 50 ms and more with the scripts that ran in them, to tell what a long task was.
+  probe.longFrames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        probe.longFrames.push({
+          at: entry.startTime,
+          ms: entry.duration,
+          scripts: (entry.scripts || []).map((s) => s.invoker + ' ' + Math.round(s.duration) + ' ms'),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {}
 })();`;
 
@@ -107,6 +123,7 @@ type Probe = {
   lastDrawn: number;
   paints: { at: number; what: string }[];
   longTasks: { at: number; ms: number }[];
+  longFrames: { at: number; ms: number; scripts: string[] }[];
 };
 
 const probe = (page: Page) =>
@@ -119,7 +136,7 @@ const probe = (page: Page) =>
 async function timeRedraw(
   page: Page,
   timeframe: string,
-): Promise<{ drawnMs: number; settledMs: number }> {
+): Promise<{ drawnMs: number; settledMs: number; chartsMs: number }> {
   const before = (await probe(page)).answers.length;
   await page.getByTestId(`stat.timeframe.${timeframe}`).click();
   await page.waitForFunction(
@@ -142,12 +159,14 @@ async function timeRedraw(
           paints.slice(-5).map((p) => `${round(p.at - answeredAt)} ${p.what}`),
         );
       }
-      // Drawn: the last change of the charts' elements or texts; settled: the last change of any
-      // kind, the paths' outlines among them.
+      // Drawn: the last change of elements or texts; settled: the last change of any kind (the
+      // paths' outlines are attributes); charts: the last change of any kind in the two chart
+      // panels alone, leaving out the rest of the screen (the summary under the charts).
       const structural = paints.filter((paint) => !paint.what.includes(' attributes '));
+      const charts = paints.filter((paint) => /^stat\.(load|charge)Chart /.test(paint.what));
       const last = (list: { at: number }[]) =>
         list.length > 0 ? list[list.length - 1].at - answeredAt : Number.NaN;
-      return { drawnMs: last(structural), settledMs: last(paints) };
+      return { drawnMs: last(structural), settledMs: last(paints), chartsMs: last(charts) };
     }
     if (now - answeredAt > 30_000) throw new Error('the charts did not settle');
   }
@@ -333,23 +352,26 @@ async function main() {
     const times = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
     const summaries = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
     const settled = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
+    const chartTimes = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
     const references = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
     // One warm-up round; each press comes from another timeframe, so every run redraws.
     for (let run = 0; run <= RUNS; run += 1) {
       for (const { timeframe } of SIZES) {
-        const { drawnMs, settledMs } = await timeRedraw(page, timeframe);
+        const { drawnMs, settledMs, chartsMs } = await timeRedraw(page, timeframe);
         const reference = await timeReference(page);
         const summaryMs = await timeSummary(page, 5);
         if (run === 0) continue;
         summaries.get(timeframe)?.push(summaryMs);
         times.get(timeframe)?.push(drawnMs);
         settled.get(timeframe)?.push(settledMs);
+        chartTimes.get(timeframe)?.push(chartsMs);
         references.get(timeframe)?.push(reference.totalMs);
       }
     }
     const rows = SIZES.map(({ points, timeframe }) => {
       const ms = median(times.get(timeframe) ?? []);
       const settledMs = median(settled.get(timeframe) ?? []);
+      const chartsMs = median(chartTimes.get(timeframe) ?? []);
       const referenceMs = median(references.get(timeframe) ?? []);
       return {
         points,
@@ -360,6 +382,8 @@ async function main() {
         settledMs: round(settledMs),
         settledRatio: ratio(settledMs, referenceMs),
         summaryMs: round(median(summaries.get(timeframe) ?? [])),
+        chartsMs: round(chartsMs),
+        chartsRatio: ratio(chartsMs, referenceMs),
       };
     });
     printTable(
@@ -387,6 +411,9 @@ async function main() {
     await page.waitForTimeout(STAY_MS);
     const state = await probe(page);
     const during = state.longTasks.filter((task) => task.at >= from);
+    if (process.env.BENCH_DEBUG) {
+      console.log(state.longFrames.filter((frame) => frame.at >= from));
+    }
     const refreshes = state.answers.filter((at) => at >= from).length;
     const referenceRuns: number[] = [];
     for (let run = 0; run < RUNS; run += 1) referenceRuns.push((await timeReference(page)).syncMs);

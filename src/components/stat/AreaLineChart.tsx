@@ -21,6 +21,8 @@ const X_LABEL_HEIGHT = 18;
 const Y_LABEL_LINE = 16;
 const POINTER_RADIUS = 6;
 const POINTER_GAP = 8;
+/** The pointer strip: 2 units drawn, 5 left out. */
+const STRIP_DASHES = [2, 5];
 
 export type AreaLineChartProps = {
   /** Series drawn in step; the first one's labels are the x labels. */
@@ -263,7 +265,7 @@ function PointerLayer({
           y2={CHART_HEIGHT}
           stroke={color}
           strokeWidth={2}
-          strokeDasharray={[2, 5]}
+          strokeDasharray={STRIP_DASHES}
         />
         {ys.map((y, i) => (
           <Circle key={i} cx={x} cy={y} r={POINTER_RADIUS} fill={color} />
