@@ -3,15 +3,32 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { BottomNavigator } from '../navigation/BottomNavigator';
+import { lazyScreen } from '../navigation/lazyScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { SignInStackNavigator } from '../navigation/SignInStackNavigator';
 import { DeviceNotFoundScreen } from '../screens/DeviceNotFoundScreen';
 import { useStores } from '../stores/StoreContext';
 import { colors } from '../theme/palette';
 import { pickFlow } from './pickFlow';
+import { usePrefetchWhenIdle } from '../navigation/usePrefetchWhenIdle';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+
+// The signed-in flow (the tabs, Home's rings, Settings) is a chunk of its own on the web, so a
+// visitor's sign-in screen does not wait for it; fetched ahead once the sign-in screen is idle.
+export const BottomNavigator = lazyScreen('main.loading', 'navigation_tab_home', () =>
+  import('../navigation/BottomNavigator').then((module) => module.BottomNavigator),
+);
+
+const MAIN_FLOW = [BottomNavigator];
+
+function MainFlow() {
+  return (
+    <ErrorBoundary name="main">
+      <BottomNavigator />
+    </ErrorBoundary>
+  );
+}
 
 /** Nothing but the background while the account store decides which flow to show. */
 function Starting() {
@@ -19,6 +36,7 @@ function Starting() {
 }
 
 function SignInFlow() {
+  usePrefetchWhenIdle(MAIN_FLOW);
   return (
     <ErrorBoundary name="signIn">
       <SignInStackNavigator />
@@ -49,7 +67,7 @@ export const RootSwitch = observer(function RootSwitch() {
       {flow === 'deviceNotFound' ? (
         <Root.Screen name="DeviceNotFound" component={DeviceNotFoundScreen} />
       ) : null}
-      {flow === 'main' ? <Root.Screen name="Main" component={BottomNavigator} /> : null}
+      {flow === 'main' ? <Root.Screen name="Main" component={MainFlow} /> : null}
     </Root.Navigator>
   );
 });
