@@ -4,7 +4,7 @@ import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-nativ
 
 import { colors } from '../../theme/palette';
 import type { ChartSeries } from './chartTypes';
-import { CHART_HEIGHT, nearestIndex, pointX, valueY } from './chartGeometry';
+import { CHART_HEIGHT, nearestIndex, pointX, valueY, Y_LABEL_WIDTH } from './chartGeometry';
 import { seriesPaths } from './chartPaths';
 import { drawLimit, drawnIndices } from './reduceSeries';
 import { fitXLabels, xLabelCandidates } from './xLabels';
@@ -12,8 +12,6 @@ import { fitXLabels, xLabelCandidates } from './xLabels';
 const AREA_START_OPACITY = 0.6;
 const AREA_END_OPACITY = 0.1;
 const LINE_WIDTH = 2;
-/** The column left of the y axis that holds the y labels. */
-const Y_LABEL_WIDTH = 35;
 /** Room above the chart for the top y label, which is centred on the top edge. */
 const TOP_ROOM = 10;
 /** Room under the x axis for the x labels. */
@@ -77,7 +75,7 @@ export function AreaLineChart({
       pointerEvents="box-none"
     >
       <SeriesLayer series={series} width={width} maxValue={maxValue} testID={`${testID}.series`} />
-      <AxesLayer width={width} yLabelTexts={yLabelTexts} />
+      <AxesLayer width={width} yLabelTexts={yLabelTexts} testID={`${testID}.yLabel`} />
       <XLabelsLayer points={series[0]?.data} width={width} testID={`${testID}.xLabels`} />
       {shown === null ? null : (
         <PointerLayer
@@ -161,9 +159,11 @@ const SeriesLayer = memo(function SeriesLayer({
 const AxesLayer = memo(function AxesLayer({
   width,
   yLabelTexts,
+  testID,
 }: {
   width: number;
   yLabelTexts: readonly string[];
+  testID: string;
 }) {
   const sections = Math.max(1, yLabelTexts.length - 1);
   return (
@@ -171,6 +171,7 @@ const AxesLayer = memo(function AxesLayer({
       {yLabelTexts.map((text, i) => (
         <Text
           key={i}
+          testID={testID}
           allowFontScaling={false}
           numberOfLines={1}
           style={[

@@ -7,7 +7,7 @@ import type { ErrorRecord } from '../../api/types';
 import { colors, fontFamily } from '../../theme/palette';
 import { translate } from '../../localization/Localization';
 import { AreaLineChart } from './AreaLineChart';
-import { CHART_HEIGHT } from './chartGeometry';
+import { CHART_HEIGHT, Y_LABEL_WIDTH, Y_TITLE_LINE, Y_TITLE_WIDTH } from './chartGeometry';
 import type { ChartPoint, ChartSeries, SetIsSwipeEnabled } from './chartTypes';
 import { chargeChartSummary, loadChartSummary, type SummaryTexts } from './chartSummary';
 import { CHART_VARIANTS, isChartVariant, type ChartVariantName } from './chartVariants';
@@ -96,6 +96,9 @@ function summaryTexts(): SummaryTexts {
   };
 }
 
+/** Length of the rotated y axis title's box: the longest title fits. */
+const Y_TITLE_BOX = 120;
+
 type PanelProps = CommonProps & {
   variant: ChartVariantName;
   series: readonly ChartSeries[];
@@ -123,6 +126,11 @@ const Panel = observer(function Panel({
   const { pointerIndex, movePointer } = useSharedFocus(focusedIndex, setFocusedIndex);
   const touch = useSwipeLock(setIsSwipeEnabled);
   const yLabelTexts = useMemo(() => settings.yLabelTexts(maxValue), [settings, maxValue]);
+  // The title's column ends where the centred chart (y labels and drawing) begins.
+  const titlePlace = useMemo(
+    () => ({ marginLeft: -(Y_LABEL_WIDTH + chartWidth) / 2 - Y_TITLE_WIDTH / 2 - Y_TITLE_BOX / 2 }),
+    [chartWidth],
+  );
   const firstError = Array.isArray(errors) && errors.length > 0 ? errors[0] : undefined;
 
   const renderPointerLabel = (index: number) => (
@@ -196,7 +204,8 @@ const Panel = observer(function Panel({
         <Text
           testID={`${settings.testID}.yAxisLabel`}
           allowFontScaling={false}
-          style={styles.yAxisLabel}
+          numberOfLines={1}
+          style={[styles.yAxisLabel, titlePlace]}
         >
           {yAxisLabel}
         </Text>
@@ -227,12 +236,14 @@ const styles = StyleSheet.create({
   touchArea: { flexGrow: 0 },
   touchContent: { alignItems: 'center' },
   yAxisLabel: {
+    // In a column of its own left of the y labels (its place is set with the chart's width),
+    // its middle on the panel's middle: half a line up.
     position: 'absolute',
-    left: -30,
+    left: '50%',
     top: '50%',
-    // Half a line up, so the text's middle sits on the panel's middle.
-    marginTop: -7,
-    width: 120,
+    marginTop: -Y_TITLE_LINE / 2,
+    width: Y_TITLE_BOX,
+    lineHeight: Y_TITLE_LINE,
     textAlign: 'center',
     fontFamily,
     fontSize: 12,

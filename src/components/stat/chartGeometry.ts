@@ -2,6 +2,13 @@ import { calculateSpacing } from './chartSpacing';
 
 /** Height of the drawing area of both charts. */
 export const CHART_HEIGHT = 160;
+/** The column left of the y axis that holds the y labels. */
+export const Y_LABEL_WIDTH = 35;
+/** The column left of the y labels that holds the rotated y axis title: one line of its text. */
+export const Y_TITLE_WIDTH = 16;
+/** The y axis title's line height; the rotated title is this wide. */
+export const Y_TITLE_LINE = 14;
+
 /** The last point stands this far short of the chart's full width. */
 export const END_GAP = 20;
 

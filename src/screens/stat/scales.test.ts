@@ -17,6 +17,14 @@ it('puts 2400 W on the power axis as 0, 1, 2, 2', () => {
   expect(loadYAxisLabelTexts(powerMaxValue({ maxPower: 2400 }))).toEqual(['0', '1', '2', '2']);
 });
 
-it('gives each chart three quarters of the window', () => {
-  expect(chartWidthFor(400)).toBe(300);
+it.each([
+  // Three quarters of the window wherever that leaves room for the y labels and the title.
+  [400, 300],
+  [320, 240],
+  [268, 201],
+  // Narrower: the y labels (35) and a title column (16) each side stay inside the window.
+  [240, 240 - 35 - 32],
+  [40, 0],
+])('a window %i wide gives each chart %d', (windowWidth, chartWidth) => {
+  expect(chartWidthFor(windowWidth)).toBe(chartWidth);
 });

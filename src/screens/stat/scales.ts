@@ -1,3 +1,5 @@
+import { Y_LABEL_WIDTH, Y_TITLE_WIDTH } from '../../components/stat/chartGeometry';
+
 /** Share of the window width that each chart takes. */
 const CHART_WIDTH_SHARE = 0.75;
 
@@ -6,9 +8,14 @@ export const CHARGE_MAX_VALUE = 100;
 
 type PowerLimits = { maxPower?: number | null; maxChargePower?: number | null };
 
-/** Width of both charts for a window of `windowWidth`. */
+/**
+ * Width of both charts for a window of `windowWidth`: a share of it, narrower only where the
+ * window would leave too little room beside the centred chart for the y labels and the y axis
+ * title on the left (and as much on the right).
+ */
 export function chartWidthFor(windowWidth: number): number {
-  return windowWidth * CHART_WIDTH_SHARE;
+  const room = windowWidth - Y_LABEL_WIDTH - 2 * Y_TITLE_WIDTH;
+  return Math.max(0, Math.min(windowWidth * CHART_WIDTH_SHARE, room));
 }
 
 const kilowattsOrOne = (watts: number | null | undefined) =>

@@ -1,0 +1,64 @@
+// Screens that fit small and short windows: nothing overlaps, and the page itself never scrolls.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, signInWithStoredSession, test } from './fixtures';
+
+const OWNER = '+380501234567';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+/** Whether two boxes share more than a hair of area. */
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
+  Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
+
+async function openStatistics(page: Page) {
+  await page.getByTestId('tab.stat').click();
+  await expect(page.getByTestId('stat.screen')).toBeVisible();
+  for (const panel of ['stat.loadChart', 'stat.chargeChart']) {
+    await expect(page.getByTestId(`${panel}.plot`)).toBeVisible();
+  }
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport, deviceScaleFactor: 2 });
+
+    test('the y axis title of each chart panel stands clear of its y labels', async ({
+      page,
+      sim,
+    }) => {
+      await signInWithStoredSession(page, sim, OWNER);
+      await openStatistics(page);
+      for (const panel of ['stat.loadChart', 'stat.chargeChart']) {
+        const title = await box(page.getByTestId(`${panel}.yAxisLabel`));
+        // Rotated: standing upright, left of the chart, its middle on the chart's middle.
+        expect(title.height).toBeGreaterThan(title.width);
+        const plot = await box(page.getByTestId(`${panel}.plot`));
+        expect(title.x + title.width).toBeLessThanOrEqual(plot.x + 0.5);
+        expect(title.x).toBeGreaterThanOrEqual(0);
+        const panelBox = await box(page.getByTestId(panel));
+        expect(
+          Math.abs(title.y + title.height / 2 - (panelBox.y + panelBox.height / 2)),
+        ).toBeLessThan(1);
+        const labels = page.getByTestId(`${panel}.plot.yLabel`);
+        expect(await labels.count()).toBeGreaterThan(2);
+        for (const label of await labels.all()) {
+          const text = await label.textContent();
+          expect(overlap(title, await box(label)), `${panel}: the title over "${text}"`).toBe(
+            false,
+          );
+        }
+      }
+    });
+  });
+}
