@@ -62,3 +62,33 @@ for (const viewport of [
     });
   });
 }
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+  { width: 320, height: 568 },
+]) {
+  test(`Home fits ${viewport.width}×${viewport.height}: rings between the status line and the tab bar`, async ({
+    page,
+    sim,
+  }) => {
+    await page.setViewportSize(viewport);
+    await signInWithStoredSession(page, sim, OWNER);
+    await expect(page.getByTestId('home.chargeRing')).toBeVisible();
+    const status = await box(page.getByTestId('home.header.status'));
+    // The room of the "Updated at" line is kept under the status line while it is hidden.
+    const updatedSlot = await box(page.getByTestId('home.header.updatedAtSlot'));
+    const charge = await box(page.getByTestId('home.chargeRing'));
+    const power = await box(page.getByTestId('home.powerRing'));
+    const footer = await box(page.getByTestId('home.footerSlot'));
+    const bar = await box(page.getByTestId('tab.bar'));
+    expect(updatedSlot.y).toBeGreaterThanOrEqual(status.y + status.height - 0.5);
+    expect(charge.y).toBeGreaterThanOrEqual(updatedSlot.y + updatedSlot.height - 0.5);
+    expect(power.y).toBeGreaterThanOrEqual(charge.y + charge.height);
+    expect(footer.y).toBeGreaterThanOrEqual(power.y + power.height);
+    expect(footer.y + footer.height).toBeLessThanOrEqual(bar.y + 0.5);
+    expect(charge.width).toBe(charge.height);
+    // A tall window keeps the full-size rings.
+    if (viewport.height >= 844) expect([charge.width, power.width]).toEqual([200, 200]);
+  });
+}

@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { colors, fontFamily } from '../../theme/palette';
 import { CircularProgress } from '../../components/CircularProgress';
@@ -12,6 +19,7 @@ import { useIsMounted } from '../useScreenTimeouts';
 import { timeToFullCharge } from './chargeFooter';
 import { formatClockTime, isStale, msUntilStale } from './freshness';
 import { loadMeasure, storeMeasure } from './measure';
+import { RING_GAP, ringGeometry } from './ringSize';
 import {
   chargeCaption,
   chargeRingGradient,
@@ -26,8 +34,6 @@ import {
   type Measure,
 } from './ringValues';
 
-const RING_SIZE = 200;
-const RING_STROKE = 24;
 // Line heights of the size-12 texts whose room is kept while they are hidden.
 const UPDATED_AT_LINE = 16;
 const FOOTER_LINE = 16;
@@ -85,6 +91,14 @@ export const HomeScreen = observer(function HomeScreen() {
     return () => clearTimeout(timer);
   }, [lastRecordAt, lastPollFailed]);
 
+  // The rings fit the room under the header: a short window gets smaller rings.
+  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
+  const onBodyLayout = useCallback(
+    (event: LayoutChangeEvent) => setBodyHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const ring = ringGeometry(bodyHeight, FOOTER_LINE * 2);
+
   const columnHeight = useMemo(() => ({ height: height - TAB_BAR_SPACE }), [height]);
 
   if (!record) return null;
@@ -101,7 +115,7 @@ export const HomeScreen = observer(function HomeScreen() {
       <View style={styles.header}>
         <DeviceInfo device={record} showStatus testID="home.header" />
         {/* The line's room is kept while it is hidden, so the rings never move for it. */}
-        <View style={styles.updatedAtSlot}>
+        <View style={styles.updatedAtSlot} testID="home.header.updatedAtSlot">
           {stale && lastRecordAt !== null ? (
             <Text
               testID="home.header.updatedAt"
@@ -114,11 +128,11 @@ export const HomeScreen = observer(function HomeScreen() {
           ) : null}
         </View>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={onBodyLayout}>
         <CircularProgress
           testID="home.chargeRing"
-          size={RING_SIZE}
-          strokeWidth={RING_STROKE}
+          size={ring.size}
+          strokeWidth={ring.strokeWidth}
           max={100}
           progress={values.progress}
           backgroundColor={colors.transparent}
@@ -141,8 +155,8 @@ export const HomeScreen = observer(function HomeScreen() {
         >
           <CircularProgress
             testID="home.powerRing.ring"
-            size={RING_SIZE}
-            strokeWidth={RING_STROKE}
+            size={ring.size}
+            strokeWidth={ring.strokeWidth}
             max={100}
             progress={powerRingProgress(values)}
             backgroundColor={colors.transparent}
@@ -159,7 +173,7 @@ export const HomeScreen = observer(function HomeScreen() {
           </CircularProgress>
         </Pressable>
         {/* Kept as room when hidden: the rings are centred with it and must not move. */}
-        <View style={styles.footerSlot}>
+        <View style={styles.footerSlot} testID="home.footerSlot">
           {footer !== null ? (
             <View testID="home.footer" style={styles.footer}>
               <Text style={styles.footerText} allowFontScaling={false}>
@@ -196,7 +210,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 24,
+    gap: RING_GAP,
   },
   caption: {
     fontFamily,
