@@ -92,3 +92,41 @@ for (const viewport of [
     if (viewport.height >= 844) expect([charge.width, power.width]).toEqual([200, 200]);
   });
 }
+
+const pageScroll = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.scrollingElement as HTMLElement;
+    return { top: element.scrollTop, height: element.scrollHeight, window: window.innerHeight };
+  });
+
+test.describe('the page never scrolls', () => {
+  test.use({ viewport: { width: 320, height: 568 }, deviceScaleFactor: 2 });
+
+  test('Statistics at 320×568: the summary sheet and the calendar leave the page where it was', async ({
+    page,
+    sim,
+  }) => {
+    await signInWithStoredSession(page, sim, OWNER);
+    await openStatistics(page);
+    const header = page.getByTestId('stat.header');
+    // The tab's slide has ended.
+    await expect.poll(async () => (await box(page.getByTestId('stat.screen'))).x).toBe(0);
+    const before = await box(header);
+    expect(await pageScroll(page)).toEqual({ top: 0, height: 568, window: 568 });
+
+    await page.getByTestId('stat.summary.open').click();
+    await expect(page.getByTestId('stat.summary.sheet')).toBeVisible();
+    await page.getByTestId('stat.summary.close').click();
+    await expect(page.getByTestId('stat.summary.sheet')).toBeHidden();
+
+    await page.getByTestId('stat.range.open').click();
+    await expect(page.getByTestId('stat.calendar.sheet')).toBeVisible();
+    await page.getByTestId('stat.calendar.close').click();
+    await expect(page.getByTestId('stat.calendar.sheet')).toBeHidden();
+
+    // Lets any scroll the last tap started happen first.
+    await page.waitForTimeout(400);
+    expect((await pageScroll(page)).top).toBe(0);
+    expect(await box(header)).toEqual(before);
+  });
+});

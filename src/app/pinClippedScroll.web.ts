@@ -15,8 +15,9 @@ export function unscrollClipped(box: ScrollBox, style: OverflowStyle): void {
 }
 
 /**
- * Watches every scroll in the page and undoes those of clipping boxes and the sideways ones of the
- * page itself; real scroll views (overflow auto or scroll) are left alone. Gives the unsubscribe.
+ * Watches every scroll in the page and undoes those of clipping boxes and of the page itself (which
+ * never scrolls: the app fills the window); real scroll views (overflow auto or scroll) are left
+ * alone. Gives the unsubscribe.
  */
 export function pinClippedScroll(): () => void {
   if (typeof document === 'undefined') return () => {};
@@ -24,7 +25,7 @@ export function pinClippedScroll(): () => void {
     const target = event.target;
     if (target === document) {
       const page = document.scrollingElement;
-      if (page && page.scrollLeft !== 0) page.scrollLeft = 0;
+      if (page) unscrollClipped(page, { overflowX: 'hidden', overflowY: 'hidden' });
       return;
     }
     if (target instanceof HTMLElement) unscrollClipped(target, getComputedStyle(target));
