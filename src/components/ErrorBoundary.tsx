@@ -11,9 +11,6 @@ type Props = {
 
 type State = { failed: boolean; attempt: number };
 
-/** An error that must be undone before the guarded part is drawn again (a failed code load). */
-export type RetryableError = Error & { beforeRetry?: () => void };
-
 /**
  * Keeps a render fault inside one screen: the rest of the app stays usable, and the retry
  * builds the screen afresh from its initial state.
@@ -25,10 +22,7 @@ export class ErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
-  private caught: RetryableError | undefined;
-
   componentDidCatch(error: Error, info: ErrorInfo) {
-    this.caught = error;
     reportError(
       `Screen render error (${this.props.name})`,
       error,
@@ -37,8 +31,6 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   retry = () => {
-    this.caught?.beforeRetry?.();
-    this.caught = undefined;
     this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
   };
 

@@ -1,7 +1,6 @@
-import { Suspense, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { BusyScreen } from '../components/BusyScreen';
-import type { RetryableError } from '../components/ErrorBoundary';
 import { translate } from '../localization/Localization';
 import type { TranslationKey } from '../localization/uk';
 
@@ -13,42 +12,59 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 /**
  * A screen whose code loads when it is first drawn (on the web its own chunk), with a busy
  * indicator named by `labelKey` meanwhile. A failed load (the network lost mid-load) goes to the
- * nearest error boundary, and the boundary's retry loads it again.
+ * nearest error boundary, and the boundary's retry, drawing the screen afresh, loads it again.
+ *
+ * Not React.lazy with Suspense: React holds back content that replaces a Suspense fallback for up
+ * to 300 ms, which the first screen after sign-in would wait for on every start.
  */
 export function lazyScreen<P extends object>(
   testID: string,
   labelKey: TranslationKey,
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
-  let Loaded: LazyExoticComponent<ComponentType<P>>;
-  const arm = () => {
-    Loaded = lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (cause: unknown) => {
-          // A lazy component that failed stays failed; the retry draws a new one. Not before the
-          // retry: drawn again at once, it would load again at once, on and on while offline.
-          const error: RetryableError = new Error(`The ${testID} screen did not load`, { cause });
-          error.beforeRetry = arm;
-          throw error;
-        },
-      ),
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (cause: unknown) => {
+        // Not kept: the next drawing, or the next fetch ahead, loads again.
+        pending = undefined;
+        throw cause;
+      },
     );
+    return pending;
   };
-  arm();
 
   function Screen(props: P) {
-    const Current = Loaded;
-    return (
-      <Suspense fallback={<BusyScreen testID={testID} label={translate(labelKey)} />}>
-        <Current {...props} />
-      </Suspense>
-    );
+    const [, setReady] = useState(loaded !== undefined);
+    const [failure, setFailure] = useState<Error | null>(null);
+    useEffect(() => {
+      if (loaded) return;
+      let mounted = true;
+      start().then(
+        () => mounted && setReady(true),
+        (cause: unknown) => {
+          if (mounted) setFailure(new Error(`The ${testID} screen did not load`, { cause }));
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    // Thrown while drawing, so that the error boundary above shows its retry.
+    if (failure) throw failure;
+    if (!loaded) return <BusyScreen testID={testID} label={translate(labelKey)} />;
+    const Loaded = loaded;
+    return <Loaded {...props} />;
   }
   Screen.displayName = `Lazy(${testID})`;
   return Object.assign(Screen, {
     prefetch: () => {
-      load().catch(() => {});
+      start().catch(() => {});
     },
   });
 }
