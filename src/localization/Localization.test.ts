@@ -128,5 +128,14 @@ describe('translate', () => {
   it('gives the key itself for a key that no table holds and no default text', async () => {
     const { L } = await startWith();
     expect(L.translate(unknownKey)).toBe('no_such_key');
+    // Names every object inherits are no texts of a table.
+    expect(L.translate('constructor' as TranslationKey)).toBe('constructor');
+  });
+
+  it('reads Ukrainian under a stored language that is none of the three', async () => {
+    const { L } = await startWith('"de"');
+    await L.initializeLanguage();
+    expect(L.currentLanguage()).toBe('de');
+    expect(L.translate('settings_logout')).toBe('Вийти');
   });
 });

@@ -1,4 +1,3 @@
-import { I18n } from 'i18n-js';
 import { observable, runInAction } from 'mobx';
 
 import { getDataFromLocalStorage, setDataToLocalStorage } from '../utils/storage';
@@ -11,18 +10,24 @@ export type LanguageCode = 'uk' | 'en' | 'ru';
 export const DEFAULT_LANGUAGE: LanguageCode = 'uk';
 export const LANGUAGE_KEY = 'language';
 
-const i18n = new I18n({ uk, en, ru });
-i18n.defaultLocale = DEFAULT_LANGUAGE;
-i18n.enableFallback = true;
-// A key that is in no table and has no default text reads as the key itself.
-i18n.missingBehavior = 'guess';
-i18n.missingTranslation.register('guess', (_i18n, scope) => String(scope));
+// The tables by language. A lookup falls back to Ukrainian, then to the key itself. A plain
+// lookup: the app's texts have no placeholders or plural forms, so a translation library would
+// only add its weight to the first screen.
+const tables = new Map<string, Readonly<Record<string, string>>>([
+  ['uk', uk],
+  ['en', en],
+  ['ru', ru],
+]);
+
+function lookUp(code: string, key: string): string | undefined {
+  const table = tables.get(code);
+  return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
 
 // Observable so that observer components redraw as soon as the language changes.
 const language = observable.box<string>(DEFAULT_LANGUAGE);
 
 function setCurrent(code: string) {
-  i18n.locale = code;
   runInAction(() => language.set(code));
 }
 
@@ -35,11 +40,9 @@ export function currentLanguage(): string {
 export function translate(key: TranslationKey, defaultText?: string): string {
   // Reading the box makes every observer that translates depend on the language.
   const code = language.get();
-  const inTable =
-    (i18n.translations[code] as Record<string, unknown> | undefined)?.[key] !== undefined ||
-    (uk as Record<string, string>)[key] !== undefined;
-  if (!inTable && defaultText !== undefined) return defaultText;
-  return i18n.t(key, { locale: code });
+  const text = lookUp(code, key) ?? lookUp(DEFAULT_LANGUAGE, key);
+  if (text !== undefined) return text;
+  return defaultText ?? key;
 }
 
 export async function initializeLanguage(): Promise<void> {
