@@ -184,12 +184,21 @@ test.describe('Home holds its shape', () => {
     const logoOn = async (tab: string, header: string) => {
       await byTestId(page, tab).click();
       await expect(byTestId(page, `${header}.logo`)).toBeVisible();
-      // The tab slides in; its place is taken once it rests.
+      // The tab slides in; its place is taken once it rests: two reads 100 ms apart agree.
+      const logo = byTestId(page, `${header}.logo`);
+      let last = '';
       await expect
-        .poll(async () => (await box(byTestId(page, `${header}.logo`))).x)
-        .toBeLessThan(390);
-      await page.waitForTimeout(400);
-      return place(byTestId(page, `${header}.logo`));
+        .poll(
+          async () => {
+            const now = JSON.stringify(await box(logo));
+            const resting = now === last;
+            last = now;
+            return resting;
+          },
+          { intervals: [100] },
+        )
+        .toBe(true);
+      return place(logo);
     };
     const home = await logoOn('tab.home', 'home.header');
     expect(await logoOn('tab.stat', 'stat.header')).toEqual(home);
