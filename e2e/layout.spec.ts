@@ -26,6 +26,22 @@ async function place(locator: Locator) {
   return [x, y, width, height].map(Math.round);
 }
 
+/** Waits until a box that may be sliding in stays where it is: two reads 100 ms apart agree. */
+async function untilAtRest(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await box(locator));
+        const resting = now === last;
+        last = now;
+        return resting;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
 /** Records every text the message bar shows, in order, from the start of the page. */
 async function recordMessages(page: Page) {
   await page.addInitScript(() => {
@@ -184,20 +200,8 @@ test.describe('Home holds its shape', () => {
     const logoOn = async (tab: string, header: string) => {
       await byTestId(page, tab).click();
       await expect(byTestId(page, `${header}.logo`)).toBeVisible();
-      // The tab slides in; its place is taken once it rests: two reads 100 ms apart agree.
       const logo = byTestId(page, `${header}.logo`);
-      let last = '';
-      await expect
-        .poll(
-          async () => {
-            const now = JSON.stringify(await box(logo));
-            const resting = now === last;
-            last = now;
-            return resting;
-          },
-          { intervals: [100] },
-        )
-        .toBe(true);
+      await untilAtRest(logo);
       return place(logo);
     };
     const home = await logoOn('tab.home', 'home.header');
@@ -314,7 +318,7 @@ test.describe('Statistics filter row and calendar', () => {
     await byTestId(page, 'tab.stat').click();
     const opener = byTestId(page, 'stat.range.open');
     await expect(opener).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilAtRest(opener);
     const controls = [...(await page.locator('[data-testid^="stat.timeframe."]').all()), opener];
     expect(controls.length).toBeGreaterThan(4);
     const before = await Promise.all(controls.map(place));
