@@ -49,13 +49,33 @@ async function calendarOf(page: Page) {
     const now = new Date();
     return now.getFullYear() * 12 + now.getMonth();
   });
+  // The sheet slides in: days are pressed once it is open and at rest.
+  const sheet = page.getByTestId('stat.calendar.sheet');
+  await expect(sheet).toBeVisible();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await sheet.boundingBox());
+        const resting = now === last;
+        last = now;
+        return resting;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  const title = page.getByTestId('stat.calendar.header.title');
+  // Each arrow press is taken once the month's title has changed.
+  const turn = async (arrow: 'leftArrow' | 'rightArrow') => {
+    const before = (await title.textContent()) ?? '';
+    await page.getByTestId(`stat.calendar.header.${arrow}`).click();
+    await expect(title).not.toHaveText(before);
+  };
   return async function pressDay(day: string) {
     const [year, month] = day.split('-').map(Number);
     const target = monthIndex(year, month - 1);
-    for (; shown > target; shown -= 1)
-      await page.getByTestId('stat.calendar.header.leftArrow').click();
-    for (; shown < target; shown += 1)
-      await page.getByTestId('stat.calendar.header.rightArrow').click();
+    for (; shown > target; shown -= 1) await turn('leftArrow');
+    for (; shown < target; shown += 1) await turn('rightArrow');
     await page.getByTestId(`stat.calendar.day_${day}`).click();
   };
 }
