@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import type { DateData } from 'react-native-calendars';
 // The calendar alone: the package's index also pulls in its agenda, lists and timeline.
 import Calendar from 'react-native-calendars/src/calendar';
@@ -7,13 +7,14 @@ import Calendar from 'react-native-calendars/src/calendar';
 import LocaleConfig from 'xdate';
 import { Portal } from 'react-native-paper';
 
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { calendarNames, calendarNamesFor } from '../../localization/calendarNames';
 import { currentLanguage, translate } from '../../localization/Localization';
 import { pad2 } from '../../utils/time';
 import { showAlert } from '../alert';
 import { WindowOverlay } from '../WindowOverlay';
 import { resolveDayPress, type MarkedDates, type SelectionMode } from './dateRange';
+import { SheetCloseButton } from './SheetCloseButton';
 
 export type CalendarModalProps = {
   isVisible: boolean;
@@ -108,16 +109,11 @@ export const CalendarModal = observer(function CalendarModal({
                 onDayPress={(day: DateData) => handleDayPress(day.dateString)}
                 theme={calendarTheme}
               />
-              <Pressable
+              <SheetCloseButton
                 testID="stat.calendar.close"
-                accessibilityRole="button"
                 onPress={onClose}
                 style={styles.closeButton}
-              >
-                <Text style={styles.closeLabel} allowFontScaling={false}>
-                  {translate('close')}
-                </Text>
-              </Pressable>
+              />
             </View>
           </View>
           <WindowOverlay />
@@ -144,16 +140,5 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
-  closeButton: {
-    marginTop: 16,
-    backgroundColor: colors.rangeMark,
-    borderRadius: 5,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  closeLabel: {
-    fontFamily,
-    fontSize: 16,
-    color: colors.white,
-  },
+  closeButton: { marginTop: 16 },
 });

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../localization/Localization';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { StatSummary, type StatSummaryProps } from './StatSummary';
 import { Icon } from '../icons/Icon';
+import { SheetCloseButton } from './SheetCloseButton';
 
 const ICON_SIZE = 24;
 
@@ -33,16 +34,11 @@ export const StatSummarySheet = observer(function StatSummarySheet(props: StatSu
           <Pressable style={styles.backdrop} onPress={close} accessible={false} />
           <View style={styles.sheet} testID="stat.summary.sheet">
             <StatSummary {...props} />
-            <Pressable
+            <SheetCloseButton
               testID="stat.summary.close"
-              accessibilityRole="button"
               onPress={close}
               style={styles.closeButton}
-            >
-              <Text style={styles.closeLabel} allowFontScaling={false}>
-                {translate('close')}
-              </Text>
-            </Pressable>
+            />
           </View>
         </View>
       </Modal>
@@ -71,12 +67,5 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
-  closeButton: {
-    marginTop: 12,
-    backgroundColor: colors.rangeMark,
-    borderRadius: 5,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  closeLabel: { fontFamily, fontSize: 16, color: colors.white },
+  closeButton: { marginTop: 12 },
 });
