@@ -6,21 +6,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { buildEnvironment, eas, root } from './easProfiles.mjs';
+
 const { pngSize } = createRequire(import.meta.url)('./storeImages.js');
-const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
 const REQUIRED_PROFILES = ['development', 'preview', 'production'];
-
-/** The environment of a build: this machine's, less its own EXPO_PUBLIC_* values, plus `env`. */
-function buildEnvironment(env) {
-  const base = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
-  );
-  return { ...base, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env };
-}
 
 function resolveConfig(env) {
   const result = spawnSync(
