@@ -13,6 +13,16 @@ const VARIANT_SUFFIX: Record<string, { name: string; id: string }> = {
   preview: { name: ' (preview)', id: '.preview' },
 };
 
+/**
+ * iOS transport security of a build. A development build (and a local `expo run`) loads its
+ * bundle from Metro and calls the simulator on the computer, which needs local networking; a build
+ * for other people (a variant is named after its profile) reaches public HTTPS addresses only.
+ */
+function appTransportSecurity(variant: string | undefined) {
+  if (variant && RELEASE_PROFILES.has(variant)) return { NSAllowsArbitraryLoads: false };
+  return { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const profile = process.env.EAS_BUILD_PROFILE;
   // An EAS release build fails here, before anything is built; any other release phone bundle
@@ -20,13 +30,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (profile && RELEASE_PROFILES.has(profile)) {
     assertPhoneApiAddress(`EAS ${profile} build`, process.env.EXPO_PUBLIC_API_SERVER);
   }
-  const suffix = VARIANT_SUFFIX[process.env.APP_VARIANT ?? ''];
-  if (!suffix) return config as ExpoConfig;
+  const variant = process.env.APP_VARIANT;
+  const ios = {
+    ...config.ios,
+    infoPlist: {
+      ...config.ios?.infoPlist,
+      NSAppTransportSecurity: appTransportSecurity(variant),
+    },
+  };
+  const suffix = VARIANT_SUFFIX[variant ?? ''];
+  if (!suffix) return { ...config, ios } as ExpoConfig;
   return {
     ...config,
     name: `${config.name}${suffix.name}`,
     slug: config.slug ?? 'orvalis',
-    ios: { ...config.ios, bundleIdentifier: `${config.ios?.bundleIdentifier}${suffix.id}` },
+    ios: { ...ios, bundleIdentifier: `${config.ios?.bundleIdentifier}${suffix.id}` },
     android: { ...config.android, package: `${config.android?.package}${suffix.id}` },
   };
 };

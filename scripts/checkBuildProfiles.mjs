@@ -66,6 +66,12 @@ function configProblems(name, config) {
     typeof config.android?.adaptiveIcon?.backgroundColor === 'string',
     'the adaptive icon has no background colour',
   );
+  const localNetworking =
+    config.ios?.infoPlist?.NSAppTransportSecurity?.NSAllowsLocalNetworking === true;
+  expect(
+    localNetworking === (name === 'development'),
+    `iOS local networking is ${localNetworking ? 'on' : 'off'}`,
+  );
   if (name !== 'production') {
     expect(
       config.android?.package?.endsWith(`.${name === 'development' ? 'dev' : name}`),

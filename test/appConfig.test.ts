@@ -73,4 +73,22 @@ describe('the app config of each build', () => {
       },
     });
   });
+
+  it.each([
+    ['development', true, 'development'],
+    ['local (no variant)', true, undefined],
+    ['preview', false, 'preview'],
+    ['production', false, 'production'],
+  ])('a %s build allows iOS local networking: %s', (_build, localNetworking, variant) => {
+    const config = resolve({
+      EAS_BUILD_PROFILE: variant,
+      APP_VARIANT: variant,
+      EXPO_PUBLIC_API_SERVER: 'https://api.orvalis.example/v1',
+    });
+    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toStrictEqual(
+      localNetworking
+        ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+        : { NSAllowsArbitraryLoads: false },
+    );
+  });
 });
