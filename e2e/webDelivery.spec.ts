@@ -144,3 +144,39 @@ test.describe("the server's answers", () => {
     expect((await gzip.body()).equals(await plain.body())).toBe(true);
   });
 });
+
+test.describe('security headers', () => {
+  test('the page, a script and a font come with the policy the build made for its page', async ({
+    request,
+    sim,
+  }) => {
+    const html = readFileSync(join(E2E_WEB_DIR, 'index.html'), 'utf8');
+    const script = /<script[^>]*\ssrc="([^"]+)"/.exec(html)?.[1] as string;
+    const font = /<link rel="preload" href="([^"]+\.woff2)"/.exec(html)?.[1] as string;
+    const written = JSON.parse(
+      readFileSync(join(E2E_WEB_DIR, '.orvalis-headers.json'), 'utf8'),
+    ) as Record<string, string>;
+    const policy = new Map(
+      written['content-security-policy'].split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    // Scripts only from the app's own origin, requests only to it (the API is on it here).
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(written['content-security-policy']).not.toMatch(/unsafe-eval|unsafe-inline/);
+
+    for (const path of ['/', '/settings/profile', script, font]) {
+      const headers = (await request.get(new URL(path, sim.url).href)).headers();
+      expect(headers['content-security-policy'], path).toBe(written['content-security-policy']);
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['referrer-policy'], path).toBe('no-referrer');
+      expect(headers['x-frame-options'], path).toBe('DENY');
+    }
+    for (const path of ['/.orvalis-build.json', '/.orvalis-headers.json']) {
+      expect((await request.get(new URL(path, sim.url).href)).status(), path).toBe(404);
+    }
+  });
+});
