@@ -56,7 +56,8 @@ async function api<T>(
   return envelope.data as T;
 }
 
-function simFor(server: SimulatorProcess): Sim {
+/** The `sim` helpers for a simulator of its own (a test that serves a build of its own). */
+export function simFor(server: SimulatorProcess): Sim {
   const hooks = `${server.url}/v1/__test`;
   return {
     url: server.url,
