@@ -93,6 +93,7 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfterS !== undefined) reply.header('retry-after', String(error.retryAfterS));
       return reply.code(error.httpStatus).send(failure(error.httpStatus, [error.record()]));
     }
     const refused = classify(error);
