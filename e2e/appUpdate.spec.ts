@@ -111,25 +111,25 @@ function countLoads(page: Page): () => number {
   return () => loads;
 }
 
+// Each test serves a copy of the build of its own, so that it can publish a newer one.
+let dir: string;
+let server: SimulatorProcess;
+let sim: Sim;
+
+test.beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'orvalis-build-'));
+  cpSync(E2E_WEB_DIR, dir, { recursive: true });
+  server = await startSimulator({ STATIC_DIR: dir });
+  sim = simFor(server);
+});
+
+test.afterEach(async () => {
+  await server.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
 test.describe('a new build with two tabs open', () => {
   test.use({ serviceWorkers: 'allow' });
-
-  let dir: string;
-  let server: SimulatorProcess;
-  let sim: Sim;
-
-  test.beforeEach(async () => {
-    // A copy of the build of its own, so that this test can publish a newer one.
-    dir = mkdtempSync(join(tmpdir(), 'orvalis-build-'));
-    cpSync(E2E_WEB_DIR, dir, { recursive: true });
-    server = await startSimulator({ STATIC_DIR: dir });
-    sim = simFor(server);
-  });
-
-  test.afterEach(async () => {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  });
 
   test('both tabs offer it, and a press in either lands on it', async ({ context }) => {
     await storeSession(context, sim);
@@ -211,22 +211,6 @@ test.describe('a new build with two tabs open', () => {
 test.describe('a chunk missing from the build itself', () => {
   // The page's own loading, without the worker's cache in between.
   test.use({ serviceWorkers: 'block' });
-
-  let dir: string;
-  let server: SimulatorProcess;
-  let sim: Sim;
-
-  test.beforeEach(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'orvalis-build-'));
-    cpSync(E2E_WEB_DIR, dir, { recursive: true });
-    server = await startSimulator({ STATIC_DIR: dir });
-    sim = simFor(server);
-  });
-
-  test.afterEach(async () => {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  });
 
   test('reloads the page once, then shows the retry instead of reloading again', async ({
     page,
