@@ -56,7 +56,8 @@ async function api<T>(
   return envelope.data as T;
 }
 
-function simFor(server: SimulatorProcess): Sim {
+/** The `sim` helpers for a simulator of its own (a test that serves a build of its own). */
+export function simFor(server: SimulatorProcess): Sim {
   const hooks = `${server.url}/v1/__test`;
   return {
     url: server.url,
@@ -83,7 +84,26 @@ function simFor(server: SimulatorProcess): Sim {
   };
 }
 
+/** The name under which a page reports what its Content-Security-Policy refused. */
+const CSP_REPORT = '__orvalisReportCspViolation';
+
 export const test = base.extend<{ sim: Sim }, { simServer: SimulatorProcess }>({
+  // Every page of every test runs under the policy the server sends; anything it refuses (an
+  // inline script or style, eval, a request to another origin) fails the test.
+  context: async ({ context }, provide) => {
+    const violations: string[] = [];
+    await context.exposeBinding(CSP_REPORT, (_source, violation: string) => {
+      violations.push(violation);
+    });
+    await context.addInitScript((report: string) => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const send = (window as unknown as Record<string, (text: string) => void>)[report];
+        send(`${event.effectiveDirective}: ${event.blockedURI} ${event.sample}`.trim());
+      });
+    }, CSP_REPORT);
+    await provide(context);
+    expect(violations, 'what the Content-Security-Policy refused').toEqual([]);
+  },
   simServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright needs the destructuring
     async ({}, provide) => {

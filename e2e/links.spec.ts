@@ -2,7 +2,7 @@
 // and forward follow the screens, and a reload stays where it was.
 import type { Page } from '@playwright/test';
 
-import { expect, signInWithStoredSession, test } from './fixtures';
+import { expect, signInThroughApi, signInWithStoredSession, test, type Sim } from './fixtures';
 
 const OWNER = '+380501234567';
 
@@ -106,4 +106,66 @@ test.describe('links to the screens', () => {
     expect(pathOf(page)).toBe('/stat');
     await expect(page.getByTestId('home')).toHaveCount(0);
   });
+});
+
+test.describe('hostile addresses', () => {
+  // Another host written into the path, an escape that does not decode, a path of 10 kB.
+  const ADDRESSES = [
+    '//evil.example/stat',
+    '///evil.example/stat',
+    '/\\evil.example/stat',
+    '/%ZZ',
+    `/stat/${'x'.repeat(10_240)}`,
+  ];
+
+  /** What is stored before the app starts, and the screen that start must end on. */
+  const STARTS: { who: string; store: (sim: Sim) => Promise<string | null>; shows: string }[] = [
+    {
+      who: 'signed in',
+      store: async (sim) => JSON.stringify(await signInThroughApi(sim, OWNER)),
+      shows: 'home',
+    },
+    { who: 'signed out', store: async () => null, shows: 'signIn.phone.input' },
+    {
+      who: 'with a logged-out session stored',
+      store: async (sim) => {
+        const data = await signInThroughApi(sim, OWNER);
+        await fetch(`${sim.url}/v1/auth/logout`, {
+          headers: { accept: 'application/json', authorization: data.session.token },
+        });
+        return JSON.stringify(data);
+      },
+      shows: 'signIn.phone.input',
+    },
+  ];
+
+  for (const { who, store, shows } of STARTS) {
+    for (const address of ADDRESSES) {
+      test(`${who}, ${JSON.stringify(address.slice(0, 24))}: the app on its own origin`, async ({
+        page,
+        sim,
+      }) => {
+        const uncaught: string[] = [];
+        page.on('pageerror', (error) => uncaught.push(error.message));
+        const stored = await store(sim);
+        if (stored !== null) {
+          await page.addInitScript((value: string) => {
+            if (!window.sessionStorage.getItem('stored')) {
+              window.localStorage.setItem('user', value);
+              window.sessionStorage.setItem('stored', '1');
+            }
+          }, stored);
+        }
+        const answer = await page.goto(`${sim.url}${address}`);
+        expect(answer?.status()).toBe(200);
+        await expect(page.getByTestId(shows)).toBeVisible();
+        expect(new URL(page.url()).origin).toBe(sim.url);
+        // A reload of the address the app settled on shows the same screen.
+        await page.reload();
+        await expect(page.getByTestId(shows)).toBeVisible();
+        expect(new URL(page.url()).origin).toBe(sim.url);
+        expect(uncaught).toEqual([]);
+      });
+    }
+  }
 });

@@ -14,6 +14,15 @@ const STAT_CHUNK = /\/_expo\/static\/js\/web\/StatScreen-[0-9a-f]+\.js$/;
 
 const isStatChunk = (request: Request) => STAT_CHUNK.test(new URL(request.url()).pathname);
 
+/** The first script and the preloaded text font that the built page names. */
+function pageFiles(): { script: string; font: string } {
+  const html = readFileSync(join(E2E_WEB_DIR, 'index.html'), 'utf8');
+  const script = /<script[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+  const font = /<link rel="preload" href="([^"]+\.woff2)"/.exec(html)?.[1];
+  if (!script || !font) throw new Error('the built page names no script or no font');
+  return { script, font };
+}
+
 test.describe('the Statistics chunk', () => {
   // The service worker precaches every chunk; these tests watch the app's own loading.
   test.use({ serviceWorkers: 'block' });
@@ -98,15 +107,11 @@ test.describe("the server's answers", () => {
     request,
     sim,
   }) => {
-    const html = readFileSync(join(E2E_WEB_DIR, 'index.html'), 'utf8');
-    const script = /<script[^>]*\ssrc="([^"]+)"/.exec(html)?.[1] as string;
-    const font = /<link rel="preload" href="([^"]+\.woff2)"/.exec(html)?.[1] as string;
+    const { script, font } = pageFiles();
     const iconFont = buildFile(
       'assets/src/assets/icons',
       /^orvalis-icons-community\.[0-9a-f]+\.ttf$/,
     );
-    expect(script).toBeTruthy();
-    expect(font).toBeTruthy();
 
     const get = (path: string, headers: Record<string, string> = {}) =>
       request.get(new URL(path, sim.url).href, { headers, maxRedirects: 0 });
@@ -142,5 +147,39 @@ test.describe("the server's answers", () => {
     const plain = await get(script, { 'accept-encoding': 'identity' });
     expect(plain.headers()['content-encoding']).toBeUndefined();
     expect((await gzip.body()).equals(await plain.body())).toBe(true);
+  });
+});
+
+test.describe('security headers', () => {
+  test('the page, a script and a font come with the policy the build made for its page', async ({
+    request,
+    sim,
+  }) => {
+    const { script, font } = pageFiles();
+    const written = JSON.parse(
+      readFileSync(join(E2E_WEB_DIR, '.orvalis-headers.json'), 'utf8'),
+    ) as Record<string, string>;
+    const policy = new Map(
+      written['content-security-policy'].split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    // Scripts only from the app's own origin, requests only to it (the API is on it here).
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(written['content-security-policy']).not.toMatch(/unsafe-eval|unsafe-inline/);
+
+    for (const path of ['/', '/settings/profile', script, font]) {
+      const headers = (await request.get(new URL(path, sim.url).href)).headers();
+      expect(headers['content-security-policy'], path).toBe(written['content-security-policy']);
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['referrer-policy'], path).toBe('no-referrer');
+      expect(headers['x-frame-options'], path).toBe('DENY');
+    }
+    for (const path of ['/.orvalis-build.json', '/.orvalis-headers.json']) {
+      expect((await request.get(new URL(path, sim.url).href)).status(), path).toBe(404);
+    }
   });
 });

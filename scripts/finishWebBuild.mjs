@@ -1,13 +1,16 @@
 // The last step of a web build (after `expo export -p web`): writes the font faces into index.html,
 // with the hashed asset names the export gave the fonts, then the service worker (which precaches
-// the finished page), and last stores a Brotli and a gzip copy beside every file worth compressing,
-// so that the server sends them without compressing on each request.
+// the finished page), stores a Brotli and a gzip copy beside every file worth compressing, so that
+// the server sends them without compressing on each request, and last the security headers of the
+// finished page (scripts/contentSecurityPolicy.mjs).
 // Run: node scripts/finishWebBuild.mjs DIR [--no-service-worker]
+// (the API address of the headers is EXPO_PUBLIC_API_SERVER, as for the export before it)
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeSecurityHeaders } from './contentSecurityPolicy.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 /** Kinds of file that shrink when compressed (WOFF2 and PNG already are compressed). */
@@ -99,11 +102,19 @@ export function precompress(outDir) {
   return count;
 }
 
-/** `serviceWorker: false` for a build that has none (the benchmarks' one-screen reference). */
-export async function finishWebBuild(outDir, { serviceWorker = true } = {}) {
+/**
+ * `serviceWorker: false` for a build that has none (the benchmarks' one-screen reference);
+ * `apiServer`: the API address the bundle was built with (EXPO_PUBLIC_API_SERVER).
+ */
+export async function finishWebBuild(
+  outDir,
+  { serviceWorker = true, apiServer = process.env.EXPO_PUBLIC_API_SERVER } = {},
+) {
   writeFontMarkup(outDir);
   if (serviceWorker) await writeServiceWorker(outDir);
-  return precompress(outDir);
+  const count = precompress(outDir);
+  writeSecurityHeaders(outDir, apiServer);
+  return count;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

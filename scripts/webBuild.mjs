@@ -32,6 +32,7 @@ const INPUTS = [
   'metro.config.js',
   'tsconfig.json',
   'scripts/finishWebBuild.mjs',
+  'scripts/contentSecurityPolicy.mjs',
   'scripts/serviceWorker.mjs',
 ];
 
@@ -111,7 +112,7 @@ export async function ensureWebBuild({ root, outDir, buildEnv, log = console.log
       reject(new Error(`expo export exited with ${code}`));
     });
   });
-  await finishWebBuild(outDir);
+  await finishWebBuild(outDir, { apiServer: buildEnv.EXPO_PUBLIC_API_SERVER });
   log(`Built in ${Math.round((Date.now() - started) / 1000)} s`);
   writeFileSync(
     join(outDir, STAMP),

@@ -62,7 +62,7 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
       headersTimeout: settings.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
     },
-    frameworkErrors: answerUnroutable,
+    frameworkErrors: (error, request, reply) => answerUnroutable(error, request, reply, settings),
     clientErrorHandler: answerOnSocket,
   });
   // Fastify reads text/plain bodies as strings by default; only JSON is taken (415001 otherwise).
@@ -93,6 +93,7 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfterS !== undefined) reply.header('retry-after', String(error.retryAfterS));
       return reply.code(error.httpStatus).send(failure(error.httpStatus, [error.record()]));
     }
     const refused = classify(error);
@@ -153,9 +154,26 @@ function allowOtherOrigins(reply: FastifyReply): void {
   reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
 }
 
-/** A path the router cannot read (a bad escape) or with a value over the length limit. */
-function answerUnroutable(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (isApiPath(request.raw.url ?? '')) allowOtherOrigins(reply);
+/**
+ * A path the router cannot read (a bad escape) or with a value over the length limit. Outside the
+ * API, with a web build to serve, the page gets the app, which opens Home for such an address.
+ */
+function answerUnroutable(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  settings: SimulatorSettings,
+) {
+  const url = request.raw.url ?? '';
+  const readsPage = request.method === 'GET' || request.method === 'HEAD';
+  if (!isApiPath(url) && settings.staticDir && readsPage) {
+    serveStatic(settings.staticDir, url, request.headers, reply).catch((cause: unknown) => {
+      console.error('Request failed:', cause);
+      if (!reply.sent) void reply.code(500).send();
+    });
+    return;
+  }
+  if (isApiPath(url)) allowOtherOrigins(reply);
   const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
   const status = tooLong ? 414 : 400;
   const message = tooLong

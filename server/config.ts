@@ -7,6 +7,13 @@ export interface SimulatorSettings {
   codeTtlMs: number;
   codeMaxTries: number;
   resendIntervalMs: number;
+  /** Sign-in codes sent to one number within `signInWindowMs` (sign-in and resend alike). */
+  codesPerNumber: number;
+  /** Sign-in codes asked for from one client address within `signInWindowMs`. */
+  codesPerClient: number;
+  /** Wrong codes tried for one number within `signInWindowMs`, whatever code they were for. */
+  wrongCodesPerNumber: number;
+  signInWindowMs: number;
   testHooks: boolean;
   statDensity: number;
   seed: number;
@@ -28,6 +35,10 @@ export const defaultSettings: SimulatorSettings = {
   codeTtlMs: 5 * 60_000,
   codeMaxTries: 5,
   resendIntervalMs: 30_000,
+  codesPerNumber: 10,
+  codesPerClient: 30,
+  wrongCodesPerNumber: 10,
+  signInWindowMs: 3_600_000,
   testHooks: false,
   statDensity: 1,
   seed: 20240301,
@@ -57,6 +68,33 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Simula
     codeTtlMs: defaultSettings.codeTtlMs,
     codeMaxTries: defaultSettings.codeMaxTries,
     resendIntervalMs: defaultSettings.resendIntervalMs,
+    codesPerNumber: Math.floor(
+      positiveNumber(
+        env.SIGNIN_CODES_PER_NUMBER,
+        'SIGNIN_CODES_PER_NUMBER',
+        defaultSettings.codesPerNumber,
+      ),
+    ),
+    codesPerClient: Math.floor(
+      positiveNumber(
+        env.SIGNIN_CODES_PER_CLIENT,
+        'SIGNIN_CODES_PER_CLIENT',
+        defaultSettings.codesPerClient,
+      ),
+    ),
+    wrongCodesPerNumber: Math.floor(
+      positiveNumber(
+        env.SIGNIN_WRONG_CODES_PER_NUMBER,
+        'SIGNIN_WRONG_CODES_PER_NUMBER',
+        defaultSettings.wrongCodesPerNumber,
+      ),
+    ),
+    signInWindowMs:
+      positiveNumber(
+        env.SIGNIN_LIMIT_WINDOW_S,
+        'SIGNIN_LIMIT_WINDOW_S',
+        defaultSettings.signInWindowMs / 1000,
+      ) * 1000,
     testHooks: env.SIMULATOR_TEST_HOOKS === '1',
     statDensity: positiveNumber(env.STAT_DENSITY, 'STAT_DENSITY', defaultSettings.statDensity),
     seed: Math.floor(positiveNumber(env.SIMULATOR_SEED, 'SIMULATOR_SEED', defaultSettings.seed)),

@@ -29,9 +29,14 @@ export function requireMarker(ctx: ServerContext) {
   };
 }
 
-/** Hook of the token endpoints: rejects a missing, unknown, ended or expired session first. */
-export function requireSession(ctx: ServerContext) {
+/**
+ * Hook of the token endpoints: rejects a missing, unknown, ended or expired session first, and
+ * (unless `blocked` is 'allowed') the session of a blocked account (403001).
+ */
+export function requireSession(ctx: ServerContext, blocked: 'refused' | 'allowed' = 'refused') {
   return async (request: FastifyRequest): Promise<void> => {
-    ctx.state.accountForToken(authorizationOf(request));
+    const token = authorizationOf(request);
+    if (blocked === 'allowed') ctx.state.accountForToken(token);
+    else ctx.state.activeAccountForToken(token);
   };
 }

@@ -7,6 +7,7 @@ export const ErrorCode = {
   INVALID_RANGE: 400003,
   COMMAND_NOT_SUPPORTED: 400004,
   CLIENT_NOT_ALLOWED: 401001,
+  ACCOUNT_BLOCKED: 403001,
   SESSION_INVALID: 404001,
   DEVICE_NOT_FOUND: 404002,
   ROUTE_NOT_FOUND: 404003,
@@ -23,6 +24,8 @@ export class ApiError extends Error {
     readonly httpStatus: number,
     readonly errorCode: number,
     message: string,
+    /** For a refusal of the moment: when to ask again, sent as `retry-after`. */
+    readonly retryAfterS?: number,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -52,3 +55,8 @@ export const sessionInvalid = () =>
 export const deviceNotFound = () =>
   new ApiError(404, ErrorCode.DEVICE_NOT_FOUND, 'Device not found');
 export const invalidInput = (message: string) => new ApiError(400, ErrorCode.VALIDATION, message);
+export const accountBlocked = () =>
+  new ApiError(403, ErrorCode.ACCOUNT_BLOCKED, 'This account is blocked. Write to support');
+/** A sign-in step asked for too often: 429001, with the wait in the message and `retry-after`. */
+export const tooManyRequests = (message: string, waitMs: number) =>
+  new ApiError(429, ErrorCode.TOO_MANY_REQUESTS, message, Math.max(1, Math.ceil(waitMs / 1000)));

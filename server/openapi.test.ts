@@ -6,7 +6,7 @@ import Ajv2020 from 'ajv/dist/2020';
 import addFormats from 'ajv-formats';
 import { parse } from 'yaml';
 
-import { DEMO, testSimulator } from './testSupport';
+import { BLOCKED, DEMO, NO_DEVICES, testSimulator } from './testSupport';
 import { API_DOCUMENT_PATH, apiDocumentText } from './writeApiDocument';
 
 type Doc = {
@@ -132,5 +132,23 @@ describe('docs/api.yaml', () => {
     await check('GET', '/auth/logout', '/auth/logout', { auth });
     const again = await sim.signIn(DEMO);
     await check('DELETE', '/users/me', '/users/me', { auth: again, body: {} });
+
+    // A blocked account's session, and sign-in steps asked for too often.
+    const blocked = await sim.signIn(BLOCKED);
+    await check('GET', '/users/me', '/users/me', { auth: blocked });
+    await check('GET', '/devices', '/devices', { auth: blocked });
+    await check('PUT', '/users/me', '/users/me', { auth: blocked, body: { city: 'Київ' } });
+    let status = 200;
+    for (let tries = 0; tries < 100 && status === 200; tries++) {
+      status = (
+        await check('POST', '/auth/login', '/auth/login', {
+          body: { phone: NO_DEVICES, sending: false },
+        })
+      ).status;
+    }
+    assert.equal(status, 429);
+    await check('POST', '/auth/login/resend-code', '/auth/login/resend-code', {
+      body: { phone: NO_DEVICES },
+    });
   });
 });

@@ -1,4 +1,5 @@
 // The API document (docs/api.yaml) is built from the same schemas the routes validate with.
+import { defaultSettings } from './config';
 import {
   codeFormSchema,
   commandBodySchema,
@@ -50,12 +51,24 @@ const ERROR_TEXTS: Record<string, string> = {
     'Refused input: 400001 invalid request (also an address with a bad percent escape, or malformed HTTP), 400002 invalid phone number or code, 400003 refused statistics range, 400004 command not supported by the model.',
   '401':
     '401001 the sign-in endpoints were not called with the anonymous marker; 404001 the session is missing, unknown, ended or expired.',
+  '403':
+    '403001 the account is blocked: its session reads only its own record (GET /users/me) and signs out (GET /auth/logout).',
   '404': "404002 no such device among the account's devices; 404003 no such endpoint.",
   '408': '400001 the request did not arrive in full within 30 s; the connection is then closed.',
   '413': '413001 the body is larger than 16 KiB.',
   '414': '400001 a path value is longer than 200 characters.',
   '415': '415001 the body is not JSON.',
-  '429': '429001 a new code was asked for within 30 s of the last one.',
+  '429': `429001 too many requests: a new code asked for within ${defaultSettings.resendIntervalMs / 1000} s of the last one, or more codes for the number (${defaultSettings.codesPerNumber}) or from the client address (${defaultSettings.codesPerClient}), or more wrong codes for the number whatever code they were for (${defaultSettings.wrongCodesPerNumber}), than ${defaultSettings.signInWindowMs / 60_000} minutes allow (the simulator's defaults). Nothing is sent or checked; \`retry-after\` gives the seconds to wait.`,
+};
+
+/** Headers of an error answer, by its status. */
+const ERROR_HEADERS: Record<string, Schema> = {
+  '429': {
+    'retry-after': {
+      description: 'Seconds until the request may be made again.',
+      schema: { type: 'integer', minimum: 1 },
+    },
+  },
 };
 
 function operation(options: {
@@ -80,6 +93,7 @@ function operation(options: {
             status,
             {
               description: ERROR_TEXTS[status],
+              ...(ERROR_HEADERS[status] ? { headers: ERROR_HEADERS[status] } : {}),
               content: { 'application/json': { schema: ref('ErrorEnvelope') } },
             },
           ],
@@ -114,7 +128,11 @@ export function buildApiDocument(): Schema {
         'The API that the app talks to, as the local simulator serves it. Every answer, success or ' +
         'failure, is a JSON envelope {status, code, message, data, errors}. Token endpoints take the ' +
         'session token as the bare "authorization" header; the three sign-in endpoints take the ' +
-        'anonymous marker there instead.',
+        'anonymous marker there instead. A blocked account is not refused at sign-in: the answer ' +
+        'carries its record with the status "blocked", from which the app learns to tell the ' +
+        'owner that the account cannot be used and whom to ask (a refusal would tell it only that ' +
+        'the sign-in failed). Its session opens nothing else: every token endpoint but GET ' +
+        '/users/me and GET /auth/logout answers 403001.',
     },
     servers: [{ url: '/v1', description: 'The simulator, on the origin that serves the app' }],
     paths: {
@@ -124,7 +142,7 @@ export function buildApiDocument(): Schema {
           auth: 'marker',
           body: 'PhoneForm',
           data: ref('CodeSent'),
-          errors: ['400', '401'],
+          errors: ['400', '401', '429'],
         }),
       },
       '/auth/login/resend-code': {
@@ -142,7 +160,7 @@ export function buildApiDocument(): Schema {
           auth: 'marker',
           body: 'CodeForm',
           data: ref('SignInData'),
-          errors: ['400', '401'],
+          errors: ['400', '401', '429'],
           params: ['code'],
         }),
       },
@@ -161,14 +179,14 @@ export function buildApiDocument(): Schema {
           auth: 'token',
           body: 'ProfileChanges',
           data: ref('UserRecord'),
-          errors: ['400', '401'],
+          errors: ['400', '401', '403'],
         }),
         delete: operation({
           summary: 'Delete the account and all its sessions',
           auth: 'token',
           body: 'EmptyBody',
           data: null,
-          errors: ['400', '401'],
+          errors: ['400', '401', '403'],
         }),
       },
       '/devices': {
@@ -176,7 +194,7 @@ export function buildApiDocument(): Schema {
           summary: "The account's stations",
           auth: 'token',
           data: ref('DeviceList'),
-          errors: ['401'],
+          errors: ['401', '403'],
         }),
       },
       '/devices/{id}/': {
@@ -184,7 +202,7 @@ export function buildApiDocument(): Schema {
           summary: 'The live record of a station',
           auth: 'token',
           data: ref('DeviceRecord'),
-          errors: ['401', '404'],
+          errors: ['401', '403', '404'],
           params: ['id'],
         }),
         put: operation({
@@ -192,7 +210,7 @@ export function buildApiDocument(): Schema {
           auth: 'token',
           body: 'Rename',
           data: ref('DeviceRecord'),
-          errors: ['400', '401', '404'],
+          errors: ['400', '401', '403', '404'],
           params: ['id'],
         }),
       },
@@ -202,7 +220,7 @@ export function buildApiDocument(): Schema {
           auth: 'token',
           body: 'StatRequest',
           data: ref('StatResult'),
-          errors: ['400', '401', '404'],
+          errors: ['400', '401', '403', '404'],
         }),
       },
       '/devices/{deviceId}/command': {
@@ -211,7 +229,7 @@ export function buildApiDocument(): Schema {
           auth: 'token',
           body: 'CommandBody',
           data: ref('DeviceRecord'),
-          errors: ['400', '401', '404'],
+          errors: ['400', '401', '403', '404'],
           params: ['deviceId'],
         }),
       },

@@ -2,7 +2,15 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from './clock';
 import type { SimulatorSettings } from './config';
-import { ApiError, ErrorCode, deviceNotFound, sessionInvalid } from './errors';
+import {
+  ApiError,
+  ErrorCode,
+  accountBlocked,
+  deviceNotFound,
+  sessionInvalid,
+  tooManyRequests,
+} from './errors';
+import { WindowCounter, waitText } from './limits';
 import { Station, formatTimeToFull, type StationSettings } from './physics';
 import { newSignInCode, newToken } from './random';
 import { HISTORY_DAYS, seedAccounts, seedStations, type SeedAccount } from './seed';
@@ -21,6 +29,14 @@ interface Session {
   accountId: string;
   expiresAt: number;
 }
+
+interface SentCode {
+  code: string;
+  expiresAt: number;
+}
+
+/** How often the tables of codes, sessions and counts are cleared of what has expired. */
+const SWEEP_EVERY_MS = 60_000;
 
 /** A plain JSON object; `null` values in an overlay remove the field. */
 export type JsonObject = { [key: string]: unknown };
@@ -45,14 +61,21 @@ export class SimulatorState {
   private stations = new Map<string, StationEntry>();
   private sessions = new Map<string, Session>();
   private pendingCodes = new Map<string, PendingCode>();
-  private lastCodes = new Map<string, string>();
+  private lastCodes = new Map<string, SentCode>();
   private nextAccount = 1;
+  private readonly codesToNumber: WindowCounter;
+  private readonly codesForClient: WindowCounter;
+  private readonly wrongCodes: WindowCounter;
+  private nextSweepAt = 0;
 
   constructor(
     private readonly settings: SimulatorSettings,
     private readonly clock: Clock,
     private readonly sendSms: SmsSender,
   ) {
+    this.codesToNumber = new WindowCounter(settings.codesPerNumber, settings.signInWindowMs);
+    this.codesForClient = new WindowCounter(settings.codesPerClient, settings.signInWindowMs);
+    this.wrongCodes = new WindowCounter(settings.wrongCodesPerNumber, settings.signInWindowMs);
     this.reset();
   }
 
@@ -65,6 +88,10 @@ export class SimulatorState {
     this.sessions.clear();
     this.pendingCodes.clear();
     this.lastCodes.clear();
+    this.codesToNumber.reset();
+    this.codesForClient.reset();
+    this.wrongCodes.reset();
+    this.nextSweepAt = now + SWEEP_EVERY_MS;
     const historyStart = Math.floor(now / 86_400_000) * 86_400_000 - HISTORY_DAYS * 86_400_000;
     this.stations = new Map(
       seedStations.map((s, index) => [
@@ -91,36 +118,60 @@ export class SimulatorState {
 
   // Sign-in
 
-  requestCode(phone: string): void {
+  /**
+   * Sends a new code to a number asked for from the client address `client`. Refused (429001)
+   * while the number has had its codes or its wrong tries for the window, or the address its
+   * codes; a refused request sends nothing and counts for nothing.
+   */
+  requestCode(phone: string, client: string): void {
     const now = this.clock.now();
+    this.sweepExpired(now);
+    this.refuseLockedNumber(phone, now);
+    const numberWait = this.codesToNumber.waitFor(phone, now);
+    if (numberWait > 0) {
+      throw tooManyRequests(
+        `Too many codes sent to this number. Try again in ${waitText(numberWait)}`,
+        numberWait,
+      );
+    }
+    const clientWait = this.codesForClient.waitFor(client, now);
+    if (clientWait > 0) {
+      throw tooManyRequests(
+        `Too many codes asked for from this address. Try again in ${waitText(clientWait)}`,
+        clientWait,
+      );
+    }
+    this.codesToNumber.add(phone, now);
+    this.codesForClient.add(client, now);
     const code = newSignInCode();
-    this.pendingCodes.set(phone, {
-      code,
-      sentAt: now,
-      expiresAt: now + this.settings.codeTtlMs,
-      wrongTries: 0,
-    });
-    this.lastCodes.set(phone, code);
+    const expiresAt = now + this.settings.codeTtlMs;
+    this.pendingCodes.set(phone, { code, sentAt: now, expiresAt, wrongTries: 0 });
+    this.lastCodes.set(phone, { code, expiresAt });
     this.sendSms(phone, code);
   }
 
-  resendCode(phone: string): void {
+  resendCode(phone: string, client: string): void {
     const pending = this.pendingCodes.get(phone);
     const now = this.clock.now();
     if (pending && now - pending.sentAt < this.settings.resendIntervalMs) {
-      const wait = Math.ceil((this.settings.resendIntervalMs - (now - pending.sentAt)) / 1000);
-      throw new ApiError(
-        429,
-        ErrorCode.TOO_MANY_REQUESTS,
-        `Wait ${wait} s before asking for a new code`,
+      const waitMs = this.settings.resendIntervalMs - (now - pending.sentAt);
+      throw tooManyRequests(
+        `Wait ${Math.ceil(waitMs / 1000)} s before asking for a new code`,
+        waitMs,
       );
     }
-    this.requestCode(phone);
+    this.requestCode(phone, client);
   }
 
-  /** Checks the code; on success the account (created for a new number) and a new session. */
+  /**
+   * Checks the code; on success the account (created for a new number) and a new session. Wrong
+   * codes count for the number across all its codes: past the window's allowance the number is
+   * refused (429001) until the window has moved on, its code void.
+   */
   confirmCode(phone: string, code: string): { user: UserRecord; session: SessionRecord } {
     const now = this.clock.now();
+    this.sweepExpired(now);
+    this.refuseLockedNumber(phone, now);
     const pending = this.pendingCodes.get(phone);
     const refuse = (message: string) => new ApiError(400, ErrorCode.INVALID_PHONE_OR_CODE, message);
     if (!pending || now >= pending.expiresAt) {
@@ -129,6 +180,7 @@ export class SimulatorState {
     }
     if (!sameCode(pending.code, code)) {
       pending.wrongTries += 1;
+      this.wrongCodes.add(phone, now);
       if (pending.wrongTries >= this.settings.codeMaxTries) {
         this.pendingCodes.delete(phone);
         throw refuse('Too many wrong codes. Ask for a new one');
@@ -136,6 +188,7 @@ export class SimulatorState {
       throw refuse('Invalid code');
     }
     this.pendingCodes.delete(phone);
+    this.wrongCodes.clear(phone);
     const account = this.accountByPhone(phone) ?? this.createAccount(phone);
     const token = newToken();
     const expiresAt = now + this.settings.sessionTtlMs;
@@ -146,12 +199,62 @@ export class SimulatorState {
     };
   }
 
-  /** The last code sent to a number, for tests. */
+  /** A number with all its wrong tries of the window spent: no code is sent or taken for it. */
+  private refuseLockedNumber(phone: string, now: number): void {
+    const wait = this.wrongCodes.waitFor(phone, now);
+    if (wait <= 0) return;
+    this.pendingCodes.delete(phone);
+    throw tooManyRequests(`Too many wrong codes. Try again in ${waitText(wait)}`, wait);
+  }
+
+  /**
+   * Drops what has expired (codes, the record of the last code, sessions, counts out of their
+   * window), at most once a minute, so that the tables hold only what is still of use.
+   */
+  private sweepExpired(now: number): void {
+    if (now < this.nextSweepAt) return;
+    this.nextSweepAt = now + SWEEP_EVERY_MS;
+    for (const [phone, pending] of this.pendingCodes) {
+      if (now >= pending.expiresAt) this.pendingCodes.delete(phone);
+    }
+    for (const [phone, sent] of this.lastCodes) {
+      if (now >= sent.expiresAt) this.lastCodes.delete(phone);
+    }
+    for (const [token, session] of this.sessions) {
+      if (now >= session.expiresAt) this.sessions.delete(token);
+    }
+    this.codesToNumber.sweep(now);
+    this.codesForClient.sweep(now);
+    this.wrongCodes.sweep(now);
+  }
+
+  /** How many entries the sign-in tables hold, for tests of their expiry. */
+  tableSizes(): { codes: number; lastCodes: number; sessions: number; counts: number } {
+    return {
+      codes: this.pendingCodes.size,
+      lastCodes: this.lastCodes.size,
+      sessions: this.sessions.size,
+      counts: this.codesToNumber.size + this.codesForClient.size + this.wrongCodes.size,
+    };
+  }
+
+  /** The last code sent to a number while it is good, for tests. */
   lastCode(phone: string): string | undefined {
-    return this.lastCodes.get(phone);
+    const sent = this.lastCodes.get(phone);
+    return sent && this.clock.now() < sent.expiresAt ? sent.code : undefined;
   }
 
   // Sessions and accounts
+
+  /**
+   * The account of a valid session token of an account that is not blocked; 404001 for a token
+   * that is not valid, 403001 for a blocked account.
+   */
+  activeAccountForToken(token: string | undefined): Account {
+    const account = this.accountForToken(token);
+    if (account.status !== 'active') throw accountBlocked();
+    return account;
+  }
 
   /** The account of a valid session token; error 404001 otherwise. */
   accountForToken(token: string | undefined): Account {

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { HEADERS_FILE, contentSecurityPolicy } from '../scripts/contentSecurityPolicy.mjs';
 import { testSimulator } from './testSupport';
 
 function webBuild(): string {
@@ -44,6 +46,126 @@ describe('web app beside the API', () => {
     // The API keeps its envelope for unknown paths.
     const api = await get('/v1/unknown');
     assert.equal(api.json().errors[0].code, 404003);
+  });
+
+  test('an address the router cannot read gets the app outside the API, the envelope inside it', async () => {
+    const sim = testSimulator({ staticDir: webBuild() });
+    for (const path of ['/%ZZ', '/stat/%E0%A4%A', '/%ZZ?from=link']) {
+      const answer = await sim.app.inject({ method: 'GET', url: path });
+      assert.equal(answer.statusCode, 200, path);
+      assert.match(answer.headers['content-type'] as string, /text\/html/, path);
+      assert.match(answer.body, /id="root"/, path);
+    }
+    const api = await sim.app.inject({ method: 'GET', url: '/v1/devices/%ZZ/' });
+    assert.equal(api.statusCode, 400);
+    assert.equal(api.json().errors[0].code, 400001);
+  });
+
+  test("the build's own notes are not served", async () => {
+    const dir = webBuild();
+    writeFileSync(join(dir, '.orvalis-build.json'), '{"hash":"secret-build-hash"}');
+    writeFileSync(join(dir, HEADERS_FILE), '{}');
+    mkdirSync(join(dir, '.git'));
+    writeFileSync(join(dir, '.git', 'config'), '[core]');
+    const sim = testSimulator({ staticDir: dir });
+    for (const path of [
+      '/.orvalis-build.json',
+      `/${HEADERS_FILE}`,
+      '/%2Eorvalis-build.json',
+      '/.git/config',
+      '/assets/../.orvalis-build.json',
+    ]) {
+      const answer = await sim.app.inject({ method: 'GET', url: path });
+      assert.equal(answer.statusCode, 404, path);
+      assert.doesNotMatch(answer.body, /secret-build-hash|\[core\]/, path);
+    }
+  });
+});
+
+describe('security headers of the web app', () => {
+  const PAGE =
+    '<!doctype html><html><head><style id="reset">body{margin:0}</style></head>' +
+    '<body><div id="root"></div><script>window.started=1</script>' +
+    '<script src="/_expo/static/js/web/index-0123456789abcdef0123.js" defer></script></body></html>';
+  const FONT = '/assets/fonts/Inter.0123456789abcdef0123456789abcdef.woff2';
+
+  function buildWithFont(headers?: Record<string, string>): string {
+    const dir = webBuild();
+    writeFileSync(join(dir, 'index.html'), PAGE);
+    mkdirSync(join(dir, 'assets/fonts'), { recursive: true });
+    writeFileSync(join(dir, FONT), 'wOF2');
+    if (headers) writeFileSync(join(dir, HEADERS_FILE), JSON.stringify(headers));
+    return dir;
+  }
+
+  /** The directives of a policy by name. */
+  const directives = (policy: string) =>
+    new Map(
+      policy.split(';').map((part) => {
+        const [name, ...values] = part.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+
+  test('the page, a script, a font and the fallback page carry the headers the build wrote', async () => {
+    const written = {
+      'content-security-policy': contentSecurityPolicy(PAGE, 'https://api.orvalis.example/v1'),
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    };
+    const sim = testSimulator({ staticDir: buildWithFont(written) });
+    for (const path of [
+      '/',
+      '/settings/profile',
+      '/_expo/static/js/web/index-0123456789abcdef0123.js',
+      FONT,
+      '/sw.js',
+      '/%ZZ',
+      '/_expo/static/js/web/missing.js',
+    ]) {
+      const answer = await sim.app.inject({ method: 'GET', url: path });
+      for (const [name, value] of Object.entries(written)) {
+        assert.equal(answer.headers[name], value, `${path} ${name}`);
+      }
+    }
+  });
+
+  test('the policy: own origin, inline parts by their hash, the API, never eval, no frames', () => {
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const cases: [api: string | undefined, connect: string[]][] = [
+      ['/v1', ["'self'"]],
+      ['https://api.orvalis.example/v1', ["'self'", 'https://api.orvalis.example']],
+      // the app's own default: the simulator on the developer's machine
+      [undefined, ["'self'", 'http://127.0.0.1:8080']],
+    ];
+    for (const [api, connect] of cases) {
+      const policy = directives(contentSecurityPolicy(PAGE, api));
+      const label = String(api);
+      assert.deepEqual(policy.get('default-src'), ["'self'"], label);
+      // The inline script by its hash; the script with a src is allowed by origin.
+      assert.deepEqual(policy.get('script-src'), ["'self'", hash('window.started=1')], label);
+      assert.deepEqual(
+        policy.get('style-src'),
+        ["'self'", hash('body{margin:0}'), hash('')],
+        label,
+      );
+      assert.deepEqual(policy.get('connect-src'), connect, label);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], label);
+      assert.deepEqual(policy.get('object-src'), ["'none'"], label);
+      const everything = [...policy.values()].flat();
+      assert.ok(!everything.includes("'unsafe-eval'"), label);
+      assert.ok(!everything.includes("'unsafe-inline'"), label);
+    }
+  });
+
+  test('a build without a headers file gets the same rules, made from its page', async () => {
+    const sim = testSimulator({ staticDir: buildWithFont() });
+    const answer = await sim.app.inject({ method: 'GET', url: '/' });
+    assert.equal(answer.headers['content-security-policy'], contentSecurityPolicy(PAGE, undefined));
+    assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+    assert.equal(answer.headers['referrer-policy'], 'no-referrer');
+    assert.equal(answer.headers['x-frame-options'], 'DENY');
   });
 
   test('the web app manifest and the service worker', async () => {

@@ -1,9 +1,11 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
 import type { FastifyReply } from 'fastify';
+
+import { HEADERS_FILE, securityHeaders } from '../scripts/contentSecurityPolicy.mjs';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -61,6 +63,42 @@ export function matchesEtag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
 }
 
+type Headers = Readonly<Record<string, string>>;
+
+const headerCache = new Map<string, { stamp: string; headers: Headers }>();
+
+/**
+ * The security headers of the build in `root`: those the build wrote for its page (HEADERS_FILE),
+ * or, for an export that the build script did not finish, the same rules made here from its page
+ * (without knowing its API address: the app's default one). Read again when the file changes.
+ */
+export async function buildHeaders(root: string): Promise<Headers> {
+  const written = join(root, HEADERS_FILE);
+  const page = join(root, 'index.html');
+  const [writtenInfo, pageInfo] = await Promise.all([fileInfo(written), fileInfo(page)]);
+  const stamp = `${writtenInfo?.mtimeMs ?? '-'}:${pageInfo?.mtimeMs ?? '-'}`;
+  const cached = headerCache.get(root);
+  if (cached?.stamp === stamp) return cached.headers;
+  const made = async () => securityHeaders(pageInfo ? await readFile(page, 'utf8') : '', undefined);
+  const headers = writtenInfo ? await readWrittenHeaders(written).catch(made) : await made();
+  headerCache.set(root, { stamp, headers });
+  return headers;
+}
+
+async function readWrittenHeaders(path: string): Promise<Headers> {
+  const headers: Record<string, string> = {};
+  const written = JSON.parse(await readFile(path, 'utf8')) as unknown;
+  if (written && typeof written === 'object') {
+    for (const [name, value] of Object.entries(written)) {
+      if (typeof value === 'string') headers[name.toLowerCase()] = value;
+    }
+  }
+  return headers;
+}
+
+/** A name that starts with a dot anywhere in the path: the build's own notes, never served. */
+const isHiddenPath = (path: string) => path.split('/').some((part) => part.startsWith('.'));
+
 async function fileInfo(path: string): Promise<Stats | null> {
   const info = await stat(path).catch(() => null);
   return info?.isFile() ? info : null;
@@ -70,7 +108,8 @@ async function fileInfo(path: string): Promise<Stats | null> {
  * Serves files of a web build; unknown paths get index.html so the app handles its own routes.
  * Hashed assets may be kept for a year; everything else is checked again on each use (ETag). A
  * Brotli or gzip copy the build stored beside a file is sent to a browser that takes it, unless the
- * file changed after the copy was made (the page and the worker are rewritten in place).
+ * file changed after the copy was made (the page and the worker are rewritten in place). Every
+ * answer carries the build's security headers; names beginning with a dot are not served.
  */
 export async function serveStatic(
   root: string,
@@ -84,6 +123,11 @@ export async function serveStatic(
     decoded = decodeURIComponent(urlPath.split('?')[0]);
   } catch {
     decoded = '/';
+  }
+  reply.headers(await buildHeaders(base));
+  if (isHiddenPath(decoded)) {
+    await reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return;
   }
   const candidate = resolve(join(base, decoded));
   // Never leave the build directory.

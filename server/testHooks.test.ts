@@ -17,6 +17,21 @@ describe('test hooks', () => {
     assert.equal(none.status, 404);
   });
 
+  test('reset gives back every sign-in allowance, so tests may sign in again and again', async () => {
+    const sim = testSimulator({ codesPerNumber: 2, codesPerClient: 2, wrongCodesPerNumber: 1 });
+    const ask = (phone: string) => sim.call('POST', '/auth/login', { body: { phone } });
+    await ask(DEMO);
+    await sim.call('POST', '/auth/login/000000', { body: { phone: DEMO } });
+    await sim.call('POST', '/auth/login/000001', { body: { phone: DEMO } });
+    await ask('+380671234567');
+    assert.equal((await ask(DEMO)).status, 429);
+    assert.equal((await ask('+380931234567')).status, 429);
+
+    await sim.call('POST', '/__test/reset', { body: {} });
+    assert.equal((await ask(DEMO)).status, 200);
+    assert.equal((await ask('+380931234567')).status, 200);
+  });
+
   test('patching a device changes the station or pins fields; reset restores the seed', async () => {
     const sim = testSimulator();
     const token = await sim.signIn(DEMO);

@@ -31,6 +31,8 @@ export interface CallOptions {
   /** The "authorization" header; `null` leaves it out. Default: the anonymous marker. */
   auth?: string | null;
   headers?: Record<string, string>;
+  /** The client's address (127.0.0.1 unless given). */
+  remoteAddress?: string;
 }
 
 export function testSimulator(
@@ -55,7 +57,13 @@ export function testSimulator(
     else if (options.body !== undefined) payload = JSON.stringify(options.body);
     if (payload !== undefined && !headers['content-type'])
       headers['content-type'] = 'application/json';
-    const response = await simulator.app.inject({ method, url: `/v1${path}`, headers, payload });
+    const response = await simulator.app.inject({
+      method,
+      url: `/v1${path}`,
+      headers,
+      payload,
+      ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
+    });
     let body: ResponseEnvelope<never>;
     try {
       body = response.json();

@@ -26,7 +26,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const { phone } = request.body;
       if (!isUkrainianMobile(phone)) throw invalidPhone();
-      ctx.state.requestCode(phone);
+      ctx.state.requestCode(phone, request.ip);
       return success(codeSentData(ctx));
     },
   );
@@ -37,7 +37,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (request) => {
       const { phone } = request.body;
       if (!isUkrainianMobile(phone)) throw invalidPhone();
-      ctx.state.resendCode(phone);
+      ctx.state.resendCode(phone, request.ip);
       return success(codeSentData(ctx));
     },
   );
@@ -59,7 +59,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.get('/auth/logout', { onRequest: requireSession(ctx) }, async (request) => {
+  app.get('/auth/logout', { onRequest: requireSession(ctx, 'allowed') }, async (request) => {
     const token = authorizationOf(request);
     if (token) ctx.state.endSession(token);
     return success(null);

@@ -9,7 +9,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const session = requireSession(ctx);
   const account = (token: string | undefined) => ctx.state.accountForToken(token);
 
-  app.get('/users/me', { onRequest: session }, async (request) =>
+  // A blocked account may read its own record: the app learns from it why it cannot go on.
+  app.get('/users/me', { onRequest: requireSession(ctx, 'allowed') }, async (request) =>
     success(ctx.state.userRecord(account(authorizationOf(request)))),
   );
 

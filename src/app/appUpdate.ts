@@ -26,17 +26,24 @@ export const SKIP_WAITING = { type: 'SKIP_WAITING' };
 /**
  * A newer build of the web app that the browser has installed beside the running one. The page keeps
  * its code until the owner asks for the new one; then the new worker takes over and the page reloads.
+ *
+ * With two tabs open, both offer the build; the first press lets it take over both, and the other
+ * tab, whose worker has then changed under it, reloads at once on its own press (no change of
+ * worker is left to wait for).
  */
 export class AppUpdate {
   /** A new build waits to take over. */
   available = false;
   private waiting: WorkerLike | null = null;
   private requested = false;
+  /** The new build took over this page without a press here (in another tab). */
+  private takenOver = false;
+  private reloading = false;
 
   constructor(private readonly reload: () => void) {
-    makeAutoObservable<AppUpdate, 'waiting' | 'requested'>(
+    makeAutoObservable<AppUpdate, 'waiting' | 'requested' | 'takenOver' | 'reloading'>(
       this,
-      { waiting: false, requested: false },
+      { waiting: false, requested: false, takenOver: false, reloading: false },
       { autoBind: true },
     );
   }
@@ -46,16 +53,35 @@ export class AppUpdate {
     this.available = true;
   }
 
-  /** Lets the waiting build take over; the page reloads once it controls the page. */
+  /**
+   * Lets the waiting build take over; the page reloads once it controls the page, or at once when
+   * it already does (it was taken over from another tab).
+   */
   apply() {
-    if (!this.waiting) return;
+    const worker = this.waiting;
+    if (!worker) return;
     this.requested = true;
-    this.waiting.postMessage(SKIP_WAITING);
+    if (this.takenOver || worker.state === 'activated') {
+      this.reloadOnce();
+      return;
+    }
+    // Should the change of worker not reach this page, the worker's own activation still does.
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'activated') this.reloadOnce();
+    });
+    worker.postMessage(SKIP_WAITING);
   }
 
   /** The page's worker changed: reload into the new build when the owner asked for it. */
   controllerChanged() {
-    if (this.requested) this.reload();
+    if (this.requested) this.reloadOnce();
+    else if (this.waiting) this.takenOver = true;
+  }
+
+  private reloadOnce() {
+    if (this.reloading) return;
+    this.reloading = true;
+    this.reload();
   }
 
   /**
@@ -69,12 +95,13 @@ export class AppUpdate {
     const offerWhenInstalled = (worker: WorkerLike) => {
       if (worker.state === 'installed' && container.controller) this.offer(worker);
     };
+    const followInstall = (worker: WorkerLike | null) => {
+      worker?.addEventListener('statechange', () => offerWhenInstalled(worker));
+    };
     if (registration.waiting) offerWhenInstalled(registration.waiting);
-    registration.addEventListener('updatefound', () => {
-      const worker = registration.installing;
-      if (!worker) return;
-      worker.addEventListener('statechange', () => offerWhenInstalled(worker));
-    });
+    // A build may already be installing when the registration is handed over.
+    followInstall(registration.installing);
+    registration.addEventListener('updatefound', () => followInstall(registration.installing));
     return registration;
   }
 }

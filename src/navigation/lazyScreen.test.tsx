@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
+import { reloadForMissingChunk } from '../utils/missingChunk';
 import { lazyScreen } from './lazyScreen';
+
+jest.mock('../utils/missingChunk', () => ({ reloadForMissingChunk: jest.fn(async () => false) }));
+const reloadsForMissingChunk = jest.mocked(reloadForMissingChunk);
 
 /** A load the test settles by hand, counting how often it was started. */
 function controlledLoad() {
@@ -31,6 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  reloadsForMissingChunk.mockClear();
 });
 
 describe('lazyScreen', () => {
@@ -58,6 +63,18 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('lazy.loading')).toBeTruthy();
     await act(async () => attempts[1].resolve());
     expect(screen.getByText('Loaded screen')).toBeTruthy();
+  });
+
+  it('a chunk the server no longer has reloads the page, with the busy indicator till then', async () => {
+    const { load, attempts } = controlledLoad();
+    const Screen = lazyScreen('lazy.loading', 'navigation_tab_stat', load);
+    renderInBoundary(Screen);
+    reloadsForMissingChunk.mockResolvedValueOnce(true);
+    const gone = new Error('Loading module /_expo/static/js/web/Stat-0123.js failed.');
+    await act(async () => attempts[0].reject(gone));
+    expect(reloadsForMissingChunk).toHaveBeenLastCalledWith(gone);
+    expect(screen.getByTestId('lazy.loading')).toBeTruthy();
+    expect(screen.queryByTestId('tab.lazy.error')).toBeNull();
   });
 
   it('fetches ahead without drawing, and a failed fetch ahead leaves the opening to load', async () => {

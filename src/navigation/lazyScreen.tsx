@@ -3,6 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { BusyScreen } from '../components/BusyScreen';
 import { translate } from '../localization/Localization';
 import type { TranslationKey } from '../localization/uk';
+import { reloadForMissingChunk } from '../utils/missingChunk';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Loads the screen's code ahead of its first opening; a failure is left to that opening. */
@@ -13,6 +14,8 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * A screen whose code loads when it is first drawn (on the web its own chunk), with a busy
  * indicator named by `labelKey` meanwhile. A failed load (the network lost mid-load) goes to the
  * nearest error boundary, and the boundary's retry, drawing the screen afresh, loads it again.
+ * A chunk the server no longer has (a newer build replaced it under an open page) reloads the
+ * page into the newer build instead, once (`reloadForMissingChunk`); the indicator stays meanwhile.
  *
  * Not React.lazy with Suspense: React holds back content that replaces a Suspense fallback for up
  * to 300 ms, which the first screen after sign-in would wait for on every start.
@@ -47,7 +50,8 @@ export function lazyScreen<P extends object>(
       let mounted = true;
       start().then(
         () => mounted && setReady(true),
-        (cause: unknown) => {
+        async (cause: unknown) => {
+          if (await reloadForMissingChunk(cause)) return;
           if (mounted) setFailure(new Error(`The ${testID} screen did not load`, { cause }));
         },
       );

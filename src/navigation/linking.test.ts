@@ -40,6 +40,16 @@ describe('links to the screens', () => {
     ['nowhere', 'Main/home', undefined, []],
     ['settings/nowhere', 'Main/home', undefined, []],
     ['stat/2024', 'Main/home', undefined, []],
+    // another host in the address is a path of the app's origin, so it names no screen
+    ['//evil.example/stat', 'Main/home', undefined, []],
+    ['///evil.example/stat', 'Main/home', undefined, []],
+    ['/\\evil.example/stat', 'Main/home', undefined, []],
+    // doubled slashes between screen names still lead to the screen
+    ['//settings//devices', 'Main/settings/DeviceList', undefined, ['Settings']],
+    // addresses that cannot be read open Home
+    ['/%ZZ', 'Main/home', undefined, []],
+    ['/stat?from=%ZZ', 'Main/home', undefined, []],
+    [`/${'stat/'.repeat(2_000)}`, 'Main/home', undefined, []],
   ])('%j opens %s', (path, name, params, below) => {
     expect(focusedLeaf(stateForPath(path))).toEqual({ name, params, below });
   });
@@ -57,9 +67,16 @@ describe('links to the screens', () => {
     expect(pathForState(stateForPath(path)!)).toBe(`/${path}`);
   });
 
-  it('keeps the address the page has while the app starts', () => {
+  it.each([
+    ['/settings/devices', '/settings/devices'],
+    // the browser's history takes only addresses of the page's own origin
+    ['//evil.example/stat', '/evil.example/stat'],
+    ['///evil.example/stat', '/evil.example/stat'],
+    ['/\\evil.example/stat', '/evil.example/stat'],
+    ['/%ZZ', '/'],
+  ])('keeps the address the page has while the app starts: %j as %j', (address, path) => {
     const starting = { routes: [{ name: 'Starting' }] };
-    expect(pathForState(starting, undefined, () => '/settings/devices')).toBe('/settings/devices');
+    expect(pathForState(starting, undefined, () => address)).toBe(path);
   });
 
   it('shows no phone number in the address of the code screen', () => {

@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { sameOriginPath } from './addressPath';
 import type { RootStackParamList } from './routes';
 
 /** The app's own link scheme (also `scheme` in app.json). */
@@ -61,12 +62,18 @@ function leadsTo(state: State, name: string): boolean {
 }
 
 /**
- * The screen state for a path. A path that names no screen opens Home, and so does the code
- * screen of the sign-in: a link cannot start a sign-in for a number of its own choosing, so it
- * opens the phone entry instead.
+ * The screen state for a path, read as a path of the app's own origin (`sameOriginPath`). A path
+ * that names no screen or cannot be read opens Home, and so does the code screen of the sign-in:
+ * a link cannot start a sign-in for a number of its own choosing, so it opens the phone entry
+ * instead.
  */
 export function stateForPath(path: string, options: PathOptions = linkingConfig): State {
-  const state = stateFromPath(path, options);
+  let state: State;
+  try {
+    state = stateFromPath(sameOriginPath(path), options);
+  } catch {
+    state = undefined;
+  }
   if (leadsTo(state, 'SignInCode')) return stateFromPath('/sign-in', options);
   return state ?? stateFromPath(HOME, options);
 }
@@ -78,7 +85,8 @@ function currentAddress(): string {
 }
 
 /**
- * The address of a screen state; the sign-in screens show no phone number in it. While the app
+ * The address of a screen state, always a path of the app's own origin (the browser refuses to
+ * put any other into its history); the sign-in screens show no phone number in it. While the app
  * starts, the address stays what it was, so a reload then still opens the screen it named.
  */
 export function pathForState(
@@ -86,9 +94,9 @@ export function pathForState(
   options: Parameters<typeof pathFromState>[1] = linkingConfig,
   addressNow: () => string = currentAddress,
 ): string {
-  if (leadsTo(state as State, 'Starting')) return addressNow();
+  if (leadsTo(state as State, 'Starting')) return sameOriginPath(addressNow());
   const path = pathFromState(state, options);
-  return path.startsWith('/sign-in') ? path.split('?')[0] : path;
+  return sameOriginPath(path.startsWith('/sign-in') ? path.split('?')[0] : path);
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {

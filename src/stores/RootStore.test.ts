@@ -46,6 +46,20 @@ describe('start-up', () => {
     expect(JSON.parse((await AsyncStorage.getItem('activeDevice'))!)).toEqual(home);
   });
 
+  test('an account that may not use the app asks nothing of the device store', async () => {
+    const blocked = { ...account, status: 'blocked' };
+    await storeSession(blocked);
+    const server = installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(blocked) }));
+    const store = createRootStore();
+    await settle();
+
+    expect(server.routes()).toEqual(['GET /users/me']);
+    expect(store.user.user).toEqual(blocked);
+    expect(store.user.isInitialized).toBe(true);
+    expect(store.device.isInitialized).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('an account without devices leaves the device store initialised with no active device', async () => {
     await storeSession({ ...account, devices: [] });
     const server = installRecordingFetch().answer(

@@ -28,10 +28,14 @@ export class RootStore {
     this.device = new Device(options.deviceService, this.appActivity);
 
     this.disposers = [
-      // Every session begun in this run (restored or signed in) starts the device store afresh.
+      // Every session begun in this run (restored or signed in) starts the device store afresh,
+      // unless its account may not use the app: the sign-in flow shows, and the service refuses
+      // such an account's device requests.
       reaction(
         () => this.user.sessionStarts,
-        () => this.startDevices(),
+        () => {
+          if (this.user.user?.status === 'active') this.startDevices();
+        },
       ),
       reaction(
         () => this.device.isInitialized,

@@ -1,10 +1,12 @@
-/** Downloads the text as a file through a temporary link. */
+import { safeFileName } from './fileName';
+
+/** Downloads the text as a file through a temporary link, named by `safeFileName`. */
 export async function shareCsv(fileName: string, text: string): Promise<void> {
   const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
   try {
     const link = document.createElement('a');
     link.href = url;
-    link.download = fileName;
+    link.download = safeFileName(fileName, 'statistics');
     link.rel = 'noopener';
     document.body.appendChild(link);
     link.click();

@@ -1,4 +1,13 @@
-import { CSV_HEADER, csvFileName, localIsoText, safeFileNamePart, statToCsv } from './statCsv';
+import {
+  CSV_HEADER,
+  csvFileName,
+  csvTextCell,
+  localIsoText,
+  safeFileNamePart,
+  statToCsv,
+  utcIsoText,
+} from './statCsv';
+import { parseDate } from './labels';
 
 const rows = (csv: string) => csv.split('\r\n').slice(0, -1);
 
@@ -46,6 +55,111 @@ describe('statToCsv', () => {
   it('is only the header without statistics', () => {
     expect(statToCsv(null)).toBe(`${CSV_HEADER.join(',')}\r\n`);
   });
+
+  // Date texts the general parser takes although they are no date the API writes (how it reads
+  // them is the engine's own): the file holds the instant as the app read it, never the text.
+  it.each([
+    // text, whether it reads as an instant
+    ['=1/3/26(xxTxxxxxxxx.xx)Z', true],
+    ['-1/3/26(xxTxxxxxxxx.xx)Z', true],
+    ['+1/3/26(xxTxxxxxxxx.xx)Z', true],
+    ['@1/3/26(xxTxxxxxxxx.xx)Z', true],
+    ['2026-03-10T10:00:00.000+05:00', true],
+    ['=2026-03-10T10:00:00.000Z', false],
+  ])('writes the date %j as the instant the app reads in it', (text, readable) => {
+    const csv = statToCsv({
+      load: [{ batWatt: 5, state: 'charging', date: text }],
+      capacity: [{ value: 50, date: text }],
+    });
+    const [utc, local] = rows(csv)[1].split(',');
+    const read = parseDate(text) ?? Number.NaN;
+    expect(Number.isFinite(read)).toBe(readable);
+    if (!readable) {
+      expect([utc, local]).toEqual(['', '']);
+    } else {
+      expect(utc).toBe(new Date(read).toISOString());
+      expect(utc).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      expect(Date.parse(local)).toBe(read);
+    }
+    expect(csv).not.toContain('xx');
+    expect(csv).not.toMatch(/(^|,)[=+\-@]/m);
+  });
+
+  it('writes a date with an offset as its instant in UTC', () => {
+    const csv = statToCsv({
+      load: [{ batWatt: 5, state: 'charging', date: '2026-03-10T10:00:00.000+05:00' }],
+    });
+    expect(rows(csv)[1].split(',')[0]).toBe('2026-03-10T05:00:00.000Z');
+  });
+
+  it('guards the date cells too when an instant is written with a sign', () => {
+    const csv = statToCsv({
+      load: [
+        { batWatt: 1, state: 'idle', date: '-000001-01-01T00:00:00.000Z' },
+        { batWatt: 1, state: 'idle', date: '+275760-09-13T00:00:00.000Z' },
+      ],
+    });
+    const cells = rows(csv)
+      .slice(1)
+      .map((line) => line.split(',').slice(0, 2));
+    expect(cells.map(([utc]) => utc)).toEqual([
+      "'-000001-01-01T00:00:00.000Z",
+      "'+275760-09-13T00:00:00.000Z",
+    ]);
+    for (const [, local] of cells) {
+      expect(local).toMatch(/^'[-+]\d{6}-\d\d-\d\dT\d\d:\d\d:\d\d[-+]\d\d:\d\d$/);
+    }
+  });
+});
+
+describe('utcIsoText', () => {
+  it.each([
+    ['the epoch', 0],
+    ['a millisecond before it', -1],
+    ['a leap day', Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
+    ['the day after', Date.UTC(2024, 2, 1)],
+    ['a century year without a leap day', Date.UTC(2100, 1, 28, 12)],
+    ['the first instant of year 0', -62167219200000],
+    ['the last instant of year 9999', Date.UTC(9999, 11, 31, 23, 59, 59, 999)],
+    ['year 10000', Date.UTC(9999, 11, 31, 23, 59, 59, 999) + 1],
+    ['year -1', -62198755200000],
+    ['the earliest date', -8.64e15],
+    ['the latest date', 8.64e15],
+  ])('writes %s as the date object does', (_name, instant) => {
+    expect(utcIsoText(instant)).toBe(new Date(instant).toISOString());
+  });
+
+  it('agrees with the date object across four centuries', () => {
+    // A step of three days and 1 h 2 min 3.001 s comes by every month, weekday and hour.
+    const differing: number[] = [];
+    const from = Date.UTC(1900, 0, 1);
+    const step = 3 * 86_400_000 + 3_723_001;
+    for (let instant = from; instant < Date.UTC(2300, 0, 1); instant += step) {
+      if (utcIsoText(instant) !== new Date(instant).toISOString()) differing.push(instant);
+    }
+    expect(differing).toEqual([]);
+  });
+});
+
+describe('csvTextCell', () => {
+  it.each<[unknown, string]>([
+    ['discharging', 'discharging'],
+    ['=1+1', "'=1+1"],
+    ['+1', "'+1"],
+    ['-1', "'-1"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\t=1', "'\t=1"],
+    ['\r=1', `"'\r=1"`],
+    ['\n=1', `"'\n=1"`],
+    ['a,b', '"a,b"'],
+    ['say "hi"', '"say ""hi"""'],
+    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['', ''],
+    [null, ''],
+    [42, ''],
+  ])('writes %j as %j', (value, cell) => {
+    expect(csvTextCell(value)).toBe(cell);
+  });
 });
 
 describe('file names', () => {
@@ -58,6 +172,11 @@ describe('file names', () => {
     ['', 'station'],
     [null, 'station'],
     ['x'.repeat(100), 'x'.repeat(60)],
+    // bidirectional and other format controls go; a cut never splits an emoji
+    ['RTL\u202Egnp.exe', 'RTLgnp.exe'],
+    ['\u2066Дача\u2069 \u200Fгараж\u061C', 'Дача-гараж'],
+    ['🔋'.repeat(70), '🔋'.repeat(60)],
+    [`${'a'.repeat(59)}🔋🔋`, `${'a'.repeat(59)}🔋`],
   ])('makes %p safe as %p', (name, expected) => {
     expect(safeFileNamePart(name)).toBe(expected);
   });
@@ -75,5 +194,10 @@ describe('file names', () => {
     ],
   ])('names the period and the export time: %p', (period, expected) => {
     expect(csvFileName('Home', period, at)).toBe(expected);
+  });
+
+  it('names a file after a hostile device name without its controls', () => {
+    const period = { timeframe: '1h', fromDate: null, toDate: null };
+    expect(csvFileName('RTL\u202Egnp.exe', period, at)).toBe('RTLgnp.exe_1h_20261224T101530Z.csv');
   });
 });

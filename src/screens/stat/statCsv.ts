@@ -1,3 +1,6 @@
+import { fileNamePart } from '../../utils/fileName';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../utils/time';
+import { parseDate } from './labels';
 import type { StatSeriesSource } from './seriesPreparation';
 
 /** The column names of the export, fixed so the file reads the same in every language. */
@@ -12,13 +15,50 @@ export const CSV_HEADER = [
 
 const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
 
+/** A year as ISO 8601 writes it: four digits, or six with a sign outside 0 to 9999. */
+const yearText = (year: number) =>
+  year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(year, 6)}`;
+
+/**
+ * An instant in UTC as ISO 8601 with milliseconds, the form `Date.prototype.toISOString` gives:
+ * 2026-03-10T10:00:00.000Z. Worked out by day arithmetic (the civil calendar from a day count),
+ * which is several times quicker than the date object for the tens of thousands of rows of a
+ * month's export.
+ */
+export function utcIsoText(date: number): string {
+  const days = Math.floor(date / DAY_MS);
+  const inDay = date - days * DAY_MS;
+  // Days since 0000-03-01, in eras of 400 years, each 146097 days long.
+  const shifted = days + 719_468;
+  const era = Math.floor(shifted / 146_097);
+  const dayOfEra = shifted - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1;
+  const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return (
+    `${yearText(year)}-${pad(month)}-${pad(day)}` +
+    `T${pad(Math.floor(inDay / HOUR_MS))}:${pad(Math.floor(inDay / MINUTE_MS) % 60)}` +
+    `:${pad(Math.floor(inDay / 1000) % 60)}.${pad(inDay % 1000, 3)}Z`
+  );
+}
+
 /** An instant in the phone's time zone as ISO 8601 with its offset: 2026-03-10T12:00:00+02:00. */
 export function localIsoText(date: number): string {
   const local = new Date(date);
   const offset = -local.getTimezoneOffset();
   const sign = offset < 0 ? '-' : '+';
   return (
-    `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())}` +
+    `${yearText(local.getFullYear())}-${pad(local.getMonth() + 1)}-${pad(local.getDate())}` +
     `T${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}` +
     `${sign}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`
   );
@@ -28,36 +68,33 @@ const numberCell = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /**
- * A text cell: quoted when it holds a separator, a quote or a line break, and kept from being
- * read as a formula by spreadsheets when it starts like one.
+ * A text cell of the export, whatever its column: quoted when it holds a separator, a quote or a
+ * line break, and kept from being read as a formula by spreadsheets when it starts like one (with
+ * "=", "+", "-", "@", a tab or a line break), by a leading apostrophe.
  */
-function textCell(value: unknown): string {
+export function csvTextCell(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  const safe = /^[=+\-@\t\r\n]/.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-/** The API's own form of a date, which is already the text the export writes. */
-const isCanonicalUtc = (text: string) =>
-  text.length === 24 && text[10] === 'T' && text[19] === '.' && text[23] === 'Z';
-
-/** The row of sample `i`. */
+/** The row of sample `i`. Its dates are written from the instant the app read, never as sent. */
 function sampleRow(stat: StatSeriesSource, i: number): string {
   const power = stat.load?.[i];
   const charge = stat.capacity?.[i];
   const text = power?.date || charge?.date;
-  const date = typeof text === 'string' ? Date.parse(text) : NaN;
-  const dated = Number.isFinite(date);
+  const date = typeof text === 'string' ? parseDate(text) : null;
+  const dated = date !== null && Number.isFinite(date);
   const watt = power?.batWatt;
   const finiteWatt = typeof watt === 'number' && Number.isFinite(watt);
   const state = power?.state;
   return [
-    dated ? (isCanonicalUtc(text!) ? text : new Date(date).toISOString()) : '',
-    dated ? localIsoText(date) : '',
+    dated ? csvTextCell(utcIsoText(date)) : '',
+    dated ? csvTextCell(localIsoText(date)) : '',
     finiteWatt ? (state === 'discharging' ? numberCell(watt) : '0') : '',
     finiteWatt ? (state === 'charging' ? numberCell(watt) : '0') : '',
     numberCell(charge?.value),
-    textCell(state),
+    csvTextCell(state),
   ].join(',');
 }
 
@@ -81,25 +118,20 @@ export function* statCsvChunks(
 
 /**
  * The statistics of an answer as CSV: a header row and one row per sample with its date in UTC
- * and in local time, the load and the charge power in watts (each 0 while the battery does the
- * other), the charge in percent and the state, all as sent. Values that are not finite and
- * dates that do not parse are left empty. Rows end in CRLF.
+ * and in local time (as the charts read it), the load and the charge power in watts (each 0
+ * while the battery does the other), the charge in percent and the state as sent. Values that
+ * are not finite and dates that do not parse are left empty. Rows end in CRLF.
  */
 export function statToCsv(stat: StatSeriesSource | null | undefined): string {
   return [...statCsvChunks(stat)].join('');
 }
 
-/** A device name fit for a file name on every system: no separators, reserved or control characters. */
+/**
+ * A device name fit for a file name on every system: no separators, reserved, control, format
+ * or bidirectional control characters; at most 60 code points.
+ */
 export function safeFileNamePart(name: string | null | undefined, fallback = 'station'): string {
-  const cleaned = (name ?? '')
-    .normalize('NFC')
-    .replace(/[\u0000-\u001f\u007f<>:"/\\|?*]+/g, ' ')
-    .trim()
-    .replace(/\s+/g, '-')
-    .replace(/^[.-]+|[.-]+$/g, '')
-    .slice(0, 60)
-    .replace(/[.-]+$/, '');
-  return cleaned === '' ? fallback : cleaned;
+  return fileNamePart(name, fallback, 60);
 }
 
 const dayText = (date: number) => new Date(date).toISOString().slice(0, 10);

@@ -1,0 +1,8 @@
+// Type of the platform files missingChunk.native.ts and missingChunk.web.ts.
+/**
+ * After a screen's code failed to load: when the file it came from is gone from the server (a
+ * newer build replaced it), reloads the page into that build, once for a file, and resolves true;
+ * resolves false when the page stays (phones, a network failure, a file that is there, a reload
+ * for the same file already made).
+ */
+export function reloadForMissingChunk(error: unknown): Promise<boolean>;
