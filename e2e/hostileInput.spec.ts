@@ -24,6 +24,8 @@ async function paste(field: Locator, text: string): Promise<void> {
   await field.click();
   await field.press('ControlOrMeta+a');
   await field.press('Delete');
+  // The field is controlled: the text goes in once the emptied value has come back.
+  await expect(field).toHaveValue('');
   await field.page().keyboard.insertText(text);
 }
 
