@@ -90,6 +90,8 @@ export class Device {
   private pendingPoll: { sentAt: number } | null = null;
   /** The poll should run (a device was fetched and the store was not cleared since). */
   private pollWanted = false;
+  /** The latest request for the active device's record still unanswered, with when it was sent. */
+  private recordRequest: { sentAt: number } | null = null;
   /** Record requests are numbered; an answer older than the one last applied is dropped. */
   private recordsAsked = 0;
   private recordApplied = 0;
@@ -217,12 +219,13 @@ export class Device {
       void this.initDevices();
       return;
     }
-    // The poll asks at once, unless a poll of its own is on its way and not yet overdue.
-    const id = this.activeDevice?._id;
-    const pending = this.pendingPoll;
-    if (id === undefined || !this.pollWanted || this.updateInterval === null) return;
+    // The device is asked at once (which restarts the poll), unless a request for its record
+    // is on its way and not yet overdue.
+    const record = this.activeDevice;
+    const pending = this.recordRequest;
+    if (!record) return;
     if (pending !== null && Date.now() - pending.sentAt < SLOW_ANSWER_MS) return;
-    this.sendPoll(id);
+    void this.fetchDeviceData(record);
   }
 
   setActiveDevice = async (record: DeviceRecord): Promise<void> => {
@@ -250,7 +253,8 @@ export class Device {
   fetchDeviceData = async (record: DeviceRecord): Promise<void> => {
     const generation = this.generation;
     try {
-      await this.getDeviceById(record._id);
+      // Like the poll's, its failure is said by the banner while the service cannot be reached.
+      await this.getDeviceById(record._id, { background: true });
       if (this.isStale(generation, record._id)) return;
       runInAction(() => {
         this.isInitialized = true;
@@ -293,6 +297,11 @@ export class Device {
   ): Promise<ResponseEnvelope<DeviceRecord> | undefined> => {
     this.recordsAsked += 1;
     const asked = this.recordsAsked;
+    const request = { sentAt: Date.now() };
+    this.recordRequest = request;
+    const done = () => {
+      if (this.recordRequest === request) this.recordRequest = null;
+    };
     return this.exchange(
       'Device getting error:',
       () => this.deviceService.getDeviceById(id, options),
@@ -311,7 +320,7 @@ export class Device {
       },
       // Answers may overlap while the service is slow: an older one must not replace a newer.
       () => asked > this.recordApplied,
-    );
+    ).finally(done);
   };
 
   /** Writes the record just taken as the last known one, at most once a minute. */
@@ -492,6 +501,7 @@ export class Device {
     this.isInitialized = false;
     this.pollWanted = false;
     this.pendingPoll = null;
+    this.recordRequest = null;
     this.lastKnownWrittenAt = null;
     this.lastKnownUnwritten = false;
     this.startTries = 0;
