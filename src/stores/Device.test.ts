@@ -764,6 +764,30 @@ describe('while the service cannot be reached', () => {
     expect(held).toHaveLength(4);
   });
 
+  test('a first fetch stuck without an answer does not hold back the one asked when the service is back', async () => {
+    const connection = new ConnectionStatus();
+    const { held, answer } = heldAnswers();
+    const store = new Device(
+      new FakeDeviceService().on('getDeviceById', answer),
+      new FakeAppActivity(),
+      connection,
+    );
+    stores.push(store);
+    await AsyncStorage.setItem('activeDevice', JSON.stringify(home));
+    await store.initDevices();
+    await settle();
+    expect(held).toHaveLength(1);
+    // No poll yet: it starts once a fetch is done. The service counts as silent, then is back.
+    connection.report({ isConnected: true, isInternetReachable: false });
+    await jest.advanceTimersByTimeAsync(5000);
+    connection.report({ isConnected: true, isInternetReachable: true });
+    expect(held).toHaveLength(2);
+    held[1].release();
+    await settle();
+    expect(store.device).toEqual(full(home._id));
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
   test('an older answer that comes after a newer one is dropped', async () => {
     const { store, connection, held } = await reachableStore();
     connection.report({ isConnected: true, isInternetReachable: false });
