@@ -4,7 +4,7 @@ import { MINUTE_MS } from '../utils/time';
 
 /**
  * The key of the last good record of the active device, kept so that a start without the
- * service has something to show (marked as old). Apart from "activeDevice", which names the
+ * service has something to show (marked as old). Kept beside "activeDevice", which names the
  * device chosen and keeps its own meaning.
  */
 export const LAST_KNOWN_DEVICE_KEY = 'lastKnownDevice';
