@@ -60,7 +60,7 @@ const ERROR_TEXTS: Record<string, string> = {
 
 function operation(options: {
   summary: string;
-  auth: 'token' | 'marker';
+  auth: 'token' | 'marker' | 'none';
   body?: string;
   data: Schema | null;
   errors: string[];
@@ -68,7 +68,10 @@ function operation(options: {
 }): Schema {
   const op: Schema = {
     summary: options.summary,
-    security: [options.auth === 'token' ? { sessionToken: [] } : { anonymousMarker: [] }],
+    security:
+      options.auth === 'none'
+        ? []
+        : [options.auth === 'token' ? { sessionToken: [] } : { anonymousMarker: [] }],
     responses: {
       '200': {
         description: 'Success.',
@@ -118,6 +121,14 @@ export function buildApiDocument(): Schema {
     },
     servers: [{ url: '/v1', description: 'The simulator, on the origin that serves the app' }],
     paths: {
+      '/status': {
+        get: operation({
+          summary: 'Whether the service is there (the app asks with HEAD; any answer counts)',
+          auth: 'none',
+          data: null,
+          errors: [],
+        }),
+      },
       '/auth/login': {
         post: operation({
           summary: 'Send a sign-in code to a Ukrainian mobile number',

@@ -107,7 +107,7 @@ describe('AppRoot start-up', () => {
     await renderApp();
     expect(netInfo.configure).toHaveBeenCalledWith(
       expect.objectContaining({
-        reachabilityUrl: 'http://127.0.0.1:8080/v1',
+        reachabilityUrl: 'http://127.0.0.1:8080/v1/status',
         reachabilityMethod: 'HEAD',
         useNativeReachability: false,
       }),

@@ -6,7 +6,7 @@ import { POLL_PERIOD_MS } from '../stores/pollPeriod';
 import { MINUTE_MS } from '../utils/time';
 
 /**
- * Points NetInfo's reachability check at the service itself: a HEAD of the API's base address,
+ * Points NetInfo's reachability check at the service itself: a HEAD of the API's status address,
  * where any answer counts (an error envelope too), given as long as the app waits for any
  * request; checked again every poll period while it fails and every minute while it answers. The
  * phones' own checks (which ask a third party) are not used. Call before subscribing: configuring
