@@ -121,6 +121,8 @@ for (const start of starts) {
 
         // A command says at once that it was not sent, and nothing is sent later.
         await byTestId(page, 'tab.settings').click();
+        // Once the tab has slid in all the way: a press during the slide may miss the switch.
+        await expect(byTestId(page, 'settings.screen')).toBeInViewport({ ratio: 1 });
         await byTestId(page, 'settings.sleep.switch').click();
         await expect(byTestId(page, 'settings.message')).toHaveText(NOT_SENT);
         await byTestId(page, 'tab.home').click();
