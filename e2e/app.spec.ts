@@ -4,13 +4,15 @@ test('the app loads without console errors and shows the sign-in screen', async 
   const errors = collectPageErrors(page);
   const apiCalls: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/v1/')) apiCalls.push(request.url());
+    // The reachability check asks only whether the service is there, signed in or not.
+    const url = request.url();
+    if (url.includes('/v1/') && !url.endsWith('/v1/status')) apiCalls.push(url);
   });
   await page.goto(sim.url);
   await expect(page.getByTestId('signIn.phone.input')).toBeVisible();
   await expect(page.getByTestId('signIn.submit')).toBeVisible();
   await expect(page.getByTestId('tab.bar')).toHaveCount(0);
-  // Without a stored session nothing is asked of the server.
+  // Without a stored session nothing is asked of the server but whether it is there.
   expect(apiCalls).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 // Faults of the network and of the service, switched on through the simulator while the owner
 // is using the app, and switched off again: the app must stay up and come back by itself.
+import { UNREACHABLE_BANNER } from './connection';
 import { expect, signInWithStoredSession, test, type Faults } from './fixtures';
 import {
   ONE_POLL_MS,
@@ -21,20 +22,37 @@ const SESSION_EXPIRED = 'The session has expired. Log in again';
 const OUTAGE_MS = Number(process.env.E2E_OUTAGE_MS) || 20_000;
 
 test.describe('faults of the service', () => {
-  const broken: { name: string; faults: Faults }[] = [
-    { name: 'an HTML error page', faults: { htmlError: true } },
-    { name: 'a body that is not JSON', faults: { nonJson: true } },
-    { name: 'an envelope whose errors is not a list', faults: { malformedErrors: true } },
-    { name: 'a dropped connection', faults: { dropConnection: true } },
+  // An answer that is no envelope still comes from the service: the poll's message says so. No
+  // answer at all means the service cannot be reached: the banner says that, and no message.
+  const broken: { name: string; faults: Faults; told: 'message' | 'banner' }[] = [
+    { name: 'an HTML error page', faults: { htmlError: true }, told: 'message' },
+    { name: 'a body that is not JSON', faults: { nonJson: true }, told: 'message' },
+    {
+      name: 'an envelope whose errors is not a list',
+      faults: { malformedErrors: true },
+      told: 'message',
+    },
+    { name: 'a dropped connection', faults: { dropConnection: true }, told: 'banner' },
   ];
-  for (const { name, faults } of broken) {
-    test(`${name} on every poll: message, taps, stored values, recovery`, async ({ page, sim }) => {
+  for (const { name, faults, told } of broken) {
+    test(`${name} on every poll: the ${told}, taps, stored values, recovery`, async ({
+      page,
+      sim,
+    }) => {
       const uncaught = watchUncaught(page);
       await signInWithStoredSession(page, sim, OWNER);
       const stored = await openHomeWithEverythingStored(page);
 
       await sim.faults(faults);
-      await expectMessage(page, INTERNAL_ERROR);
+      if (told === 'message') {
+        await expectMessage(page, INTERNAL_ERROR);
+        await expect(byTestId(page, 'app.offlineBanner')).toHaveCount(0);
+      } else {
+        await expect(byTestId(page, 'app.offlineBanner')).toHaveText(UNREACHABLE_BANNER, {
+          timeout: ONE_POLL_MS * 2,
+        });
+        await expect(byTestId(page, 'app.messageBar')).toHaveCount(0);
+      }
       await expect(byTestId(page, 'home.header.updatedAt')).toBeVisible({ timeout: ONE_POLL_MS });
       // What was drawn last stays on screen.
       await expect(byTestId(page, 'home.header.name')).toHaveText('ORVALIS HOME 3000');

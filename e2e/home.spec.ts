@@ -125,7 +125,7 @@ test.describe('Home tab', () => {
     await expect(updatedAt).toHaveCount(0);
 
     await sim.faults({ htmlError: true, path: `/devices/${STATION}` });
-    await expect(updatedAt).toHaveText(/^Оновлено о \d\d:\d\d$/, { timeout: ONE_POLL_MS });
+    await expect(updatedAt).toHaveText(/^Останні дані о \d\d:\d\d$/, { timeout: ONE_POLL_MS });
 
     await sim.faults({});
     await expect(updatedAt).toHaveCount(0, { timeout: ONE_POLL_MS });

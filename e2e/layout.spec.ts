@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { uk } from '../src/localization/uk';
 import { calendarNames } from '../src/localization/calendarNames';
+import { recordMessages, shownMessages } from './connection';
 import { expect, signInWithStoredSession, test, type Sim } from './fixtures';
 
 const OWNER = '+380501234567';
@@ -41,24 +42,6 @@ async function untilAtRest(locator: Locator) {
     )
     .toBe(true);
 }
-
-/** Records every text the message bar shows, in order, from the start of the page. */
-async function recordMessages(page: Page) {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownMessages: string[] }).shownMessages = shown;
-    let last = '';
-    new MutationObserver(() => {
-      const bar = document.querySelector('[data-testid="app.messageBar"]');
-      const text = bar?.textContent ?? '';
-      if (text !== last && text !== '') shown.push(text);
-      last = text;
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
-
-const shownMessages = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages);
 
 /** Relative luminance and contrast ratio of CSS "rgb(…)" colours (WCAG 2). */
 function contrast(a: string, b: string): number {

@@ -7,6 +7,12 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { startSimulator, type SimulatorProcess } from '../server/spawnSimulator';
+import {
+  UNREACHABLE_BANNER,
+  expectLiveValues,
+  expectOldValues,
+  pinNavigatorOnline,
+} from './connection';
 import { expect, signInWithStoredSession, test } from './fixtures';
 import { E2E_WEB_DIR } from './webBuild';
 
@@ -72,21 +78,30 @@ test.describe('the web app manifest', () => {
 test.describe('offline start', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('after one visit the app opens offline with the banner, then brings live data once online', async ({
+  test('after one visit the app opens offline with the banner and the last values, then brings live data once online', async ({
     page,
     context,
     sim,
   }) => {
+    // Chromium may keep saying it is online after an offline reload from the service worker: the
+    // app must not depend on it, so here it always says so.
+    await pinNavigatorOnline(page);
     await signInWithStoredSession(page, sim, PHONE);
     await expect(page.getByTestId('home.header.name')).toHaveText('ORVALIS HOME 3000');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('lastKnownDevice')))
+      .toContain(STATION);
     await waitForServiceWorker(page);
 
     await context.setOffline(true);
     await page.reload();
     // The app itself, from the cache, not the browser's error page.
     await expect(page.getByTestId('tab.bar')).toBeVisible();
-    await expect(page.getByTestId('app.offlineBanner')).toBeVisible();
+    await expect(page.getByTestId('app.offlineBanner')).toHaveText(UNREACHABLE_BANNER);
     await expect(page.getByTestId('tab.home')).toHaveAttribute('aria-selected', 'true');
+    // The station as it was last seen, marked as old.
+    await expect(page.getByTestId('home.header.name')).toHaveText('ORVALIS HOME 3000');
+    await expectOldValues(page);
 
     // API answers never come from the cache: nothing under /v1 is stored.
     const cached = await page.evaluate(async () => {
@@ -101,8 +116,9 @@ test.describe('offline start', () => {
 
     await sim.patchDevice(STATION, { name: 'Garage' });
     await context.setOffline(false);
+    await expect(page.getByTestId('home.header.name')).toHaveText('GARAGE', { timeout: 10_000 });
     await expect(page.getByTestId('app.offlineBanner')).toHaveCount(0);
-    await expect(page.getByTestId('home.header.name')).toHaveText('GARAGE', { timeout: 15_000 });
+    await expectLiveValues(page);
   });
 });
 

@@ -17,6 +17,7 @@ import { ApiError, ErrorCode, failure } from './errors';
 import { FaultInjector, type Faults } from './faults';
 import { authRoutes } from './routes/auth';
 import { deviceRoutes } from './routes/devices';
+import { statusRoutes } from './routes/status';
 import { testHookRoutes } from './routes/testHooks';
 import { userRoutes } from './routes/users';
 import { SimulatorState, type SmsSender } from './state';
@@ -128,6 +129,7 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
 
   app.register(
     async (api) => {
+      statusRoutes(api);
       authRoutes(api, context);
       userRoutes(api, context);
       deviceRoutes(api, context);

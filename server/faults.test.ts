@@ -28,6 +28,17 @@ describe('fault injection', () => {
     assert.equal((await sim.call('GET', '/devices', { auth: token })).body.code, 200);
   });
 
+  test('the status route answers without a session, and the faults reach it too', async () => {
+    const sim = testSimulator();
+    const up = await sim.call('GET', '/status');
+    assert.equal(up.status, 200);
+    assert.deepEqual(up.body.errors, []);
+    assert.equal((await sim.call('HEAD', '/status')).status, 200);
+
+    await sim.call('PUT', '/__test/faults', { body: { htmlError: true } });
+    assert.equal((await sim.call('HEAD', '/status')).status, 502);
+  });
+
   test('a faulty answer changes nothing; path and times narrow the faults', async () => {
     const sim = testSimulator();
     const token = await sim.signIn(DEMO);

@@ -73,7 +73,7 @@ const ERROR_HEADERS: Record<string, Schema> = {
 
 function operation(options: {
   summary: string;
-  auth: 'token' | 'marker';
+  auth: 'token' | 'marker' | 'none';
   body?: string;
   data: Schema | null;
   errors: string[];
@@ -81,7 +81,10 @@ function operation(options: {
 }): Schema {
   const op: Schema = {
     summary: options.summary,
-    security: [options.auth === 'token' ? { sessionToken: [] } : { anonymousMarker: [] }],
+    security:
+      options.auth === 'none'
+        ? []
+        : [options.auth === 'token' ? { sessionToken: [] } : { anonymousMarker: [] }],
     responses: {
       '200': {
         description: 'Success.',
@@ -136,6 +139,14 @@ export function buildApiDocument(): Schema {
     },
     servers: [{ url: '/v1', description: 'The simulator, on the origin that serves the app' }],
     paths: {
+      '/status': {
+        get: operation({
+          summary: 'Whether the service is there (the app asks with HEAD; any answer counts)',
+          auth: 'none',
+          data: null,
+          errors: [],
+        }),
+      },
       '/auth/login': {
         post: operation({
           summary: 'Send a sign-in code to a Ukrainian mobile number',

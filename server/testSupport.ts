@@ -12,7 +12,7 @@ export interface TestSimulator extends Simulator {
   /** Moves the simulator's clock forward. */
   advance(ms: number): void;
   call<T = unknown>(
-    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS',
+    method: 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS',
     path: string,
     options?: CallOptions,
   ): Promise<{

@@ -4,6 +4,7 @@
  * `new RootStore({ userService, deviceService })`.
  */
 import { DeviceService } from '../src/api/DeviceService';
+import type { MessageOptions } from '../src/api/message';
 import type {
   CommandRequest,
   DeviceChanges,
@@ -79,8 +80,8 @@ export class FakeDeviceService extends DeviceService {
   updateDeviceById(id: string, changes: DeviceChanges) {
     return this.answers.reply<DeviceRecord>('updateDeviceById', [id, changes]);
   }
-  getDeviceStat(request: StatRequest) {
-    return this.answers.reply<StatResult>('getDeviceStat', [request]);
+  getDeviceStat(request: StatRequest, options?: MessageOptions) {
+    return this.answers.reply<StatResult>('getDeviceStat', [request, options]);
   }
   sendDeviceCommand(request: CommandRequest) {
     return this.answers.reply('sendDeviceCommand', [request]);

@@ -18,8 +18,8 @@ export const deviceCommandPath = (id: string) => `/devices/${encodePathSegment(i
 
 /** The device endpoints; the only place that builds their requests. */
 export class DeviceService {
-  async getDevices(): Promise<ResponseEnvelope<DeviceListData>> {
-    return sendRequest('/devices', 'GET', {}, requestHeaders(await getUserToken()));
+  async getDevices(options: MessageOptions = {}): Promise<ResponseEnvelope<DeviceListData>> {
+    return sendRequest('/devices', 'GET', {}, requestHeaders(await getUserToken()), options);
   }
 
   async getDeviceById(
@@ -38,8 +38,12 @@ export class DeviceService {
     return sendRequest(() => devicePath(id), 'PUT', body, requestHeaders(await getUserToken()));
   }
 
-  async getDeviceStat(request: StatRequest): Promise<ResponseEnvelope<StatResult>> {
-    return sendRequest('/devices/stat', 'POST', request, requestHeaders(await getUserToken()));
+  async getDeviceStat(
+    request: StatRequest,
+    options: MessageOptions = {},
+  ): Promise<ResponseEnvelope<StatResult>> {
+    const headers = requestHeaders(await getUserToken());
+    return sendRequest('/devices/stat', 'POST', request, headers, options);
   }
 
   async sendDeviceCommand(request: CommandRequest): Promise<ResponseEnvelope> {

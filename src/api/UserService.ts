@@ -1,5 +1,6 @@
 import { getUserToken } from '../utils/userToken';
 import { anonymousMarker } from './config';
+import type { MessageOptions } from './message';
 import { requestHeaders } from './requestHeaders';
 import { encodePathSegment } from './requestUrl';
 import { sendRequest } from './sendRequest';
@@ -38,8 +39,9 @@ export class UserService {
     return sendRequest('/auth/logout', 'GET', {}, requestHeaders(await getUserToken()));
   }
 
-  async getUserInfo(): Promise<ResponseEnvelope<UserRecord>> {
-    return sendRequest('/users/me', 'GET', {}, requestHeaders(await getUserToken()));
+  async getUserInfo(options: MessageOptions = {}): Promise<ResponseEnvelope<UserRecord>> {
+    const headers = requestHeaders(await getUserToken());
+    return sendRequest('/users/me', 'GET', {}, headers, options);
   }
 
   async updateUser(changes: ProfileChanges): Promise<ResponseEnvelope<UserRecord>> {

@@ -14,3 +14,29 @@ test('held background messages are dropped, others still show, and release lets 
   showMessage('poll failed again', { background: true });
   expect(recordedMessages).toEqual(['save failed', 'poll failed again']);
 });
+
+test('while held, a text the owner was shown comes again only after a minute; a new outage starts afresh', () => {
+  jest.useFakeTimers({ now: 0 });
+  try {
+    holdBackgroundMessages(true);
+    showMessage('Could not reach the service');
+    jest.setSystemTime(59_999);
+    showMessage('Could not reach the service');
+    showMessage('Not sent');
+    jest.setSystemTime(60_000);
+    showMessage('Could not reach the service');
+    expect(recordedMessages).toEqual([
+      'Could not reach the service',
+      'Not sent',
+      'Could not reach the service',
+    ]);
+
+    holdBackgroundMessages(false);
+    holdBackgroundMessages(true);
+    jest.setSystemTime(60_001);
+    showMessage('Could not reach the service');
+    expect(recordedMessages).toHaveLength(4);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -8,21 +8,34 @@ export type MessageListener = (text: string) => void;
 /** A message of work the owner did not start (the poll): `background` ones wait out an outage. */
 export type MessageOptions = { background?: boolean };
 
+/** During an outage a text the owner has just been shown is not shown again for this long. */
+export const OUTAGE_REPEAT_MS = 60_000;
+
 const listeners = new Set<MessageListener>();
 
-// While the network is down the offline banner already says why requests fail.
+// While the service cannot be reached the connection banner already says why requests fail.
 let holdingBackground = false;
+// When each text was last shown during the present outage.
+const shownInOutage = new Map<string, number>();
 
 /**
- * Holds back (drops) background messages while `hold` is true; the app shell sets it while the
- * network is not connected. Messages of what the owner asked for still show.
+ * Holds back (drops) background messages while `hold` is true, and shows any other text at most
+ * once a minute; the stores set it while the connection banner shows. Messages of what the owner
+ * asked for still show.
  */
 export function holdBackgroundMessages(hold: boolean): void {
+  if (hold !== holdingBackground) shownInOutage.clear();
   holdingBackground = hold;
 }
 
 export function showMessage(text: string, { background = false }: MessageOptions = {}): void {
-  if (background && holdingBackground) return;
+  if (holdingBackground) {
+    if (background) return;
+    const now = Date.now();
+    const last = shownInOutage.get(text);
+    if (last !== undefined && now - last < OUTAGE_REPEAT_MS) return;
+    shownInOutage.set(text, now);
+  }
   for (const listener of [...listeners]) listener(text);
 }
 

@@ -6,12 +6,19 @@ import {
   textAnswer,
 } from '../../test/recordingFetch';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
+import { changeLanguage } from '../localization/Localization';
+import { setRequestWatcher } from './requestWatch';
 import { REQUEST_TIMEOUT_MS, sendRequest } from './sendRequest';
 
 const fallback = {
   status: false,
   message: 'Errors',
   errors: [{ code: 409172, message: 'Internal server error' }],
+};
+const unreached = {
+  status: false,
+  message: 'Errors',
+  errors: [{ code: 409172, message: "Не вдалося зв'язатися із сервісом" }],
 };
 const headers = {
   Accept: 'application/json',
@@ -70,7 +77,6 @@ describe('sendRequest', () => {
     ['a JSON list', jsonAnswer([1, 2])],
     ['JSON null', jsonAnswer(null)],
     ['malformed errors', jsonAnswer({ status: true, errors: { code: 1 } })],
-    ['a network failure', networkFailure()],
   ])('%s gives the fallback envelope, a console error and one message', async (_, answer) => {
     installRecordingFetch().answer(() => answer);
     expect(await sendRequest('/devices')).toEqual(fallback);
@@ -78,6 +84,21 @@ describe('sendRequest', () => {
     expect(consoleError.mock.calls[0]).toHaveLength(1);
     expect(consoleError.mock.calls[0][0]).toBeInstanceOf(Error);
     expect(recordedMessages).toEqual(['Internal server error']);
+  });
+
+  test('a network failure says the service could not be reached, in the app’s language', async () => {
+    installRecordingFetch().answer(() => networkFailure());
+    expect(await sendRequest('/devices')).toEqual(unreached);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(recordedMessages).toEqual(["Не вдалося зв'язатися із сервісом"]);
+    await changeLanguage('en');
+    try {
+      await sendRequest('/devices');
+      expect(recordedMessages[1]).toBe('Could not reach the service');
+    } finally {
+      await changeLanguage('uk');
+    }
   });
 
   test('a request without an answer after 30 s fails like a network failure', async () => {
@@ -89,12 +110,32 @@ describe('sendRequest', () => {
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(result).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
-      expect(result).toEqual(fallback);
-      expect(recordedMessages).toEqual(['Internal server error']);
+      expect(result).toEqual(unreached);
+      expect(recordedMessages).toEqual(["Не вдалося зв'язатися із сервісом"]);
       expect(jest.getTimerCount()).toBe(0);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test.each([
+    [
+      'an envelope with errors, HTTP 500',
+      jsonAnswer({ status: false, errors: [] }, 500),
+      'answered',
+    ],
+    ['an HTML error page', textAnswer('<html>Bad gateway</html>', 502), 'answered'],
+    ['a network failure', networkFailure(), 'unanswered'],
+  ])('the request watcher learns of %s: %s', async (_, answer, outcome) => {
+    installRecordingFetch().answer(() => answer);
+    const outcomes: string[] = [];
+    const unregister = setRequestWatcher(() => (ended) => outcomes.push(ended));
+    try {
+      await sendRequest('/devices');
+    } finally {
+      unregister();
+    }
+    expect(outcomes).toEqual([outcome]);
   });
 
   test('an answer in time leaves no timer behind', async () => {

@@ -1,7 +1,9 @@
+import { translate } from '../localization/Localization';
 import { apiServer } from './config';
 import type { MessageOptions } from './message';
 import { pageOrigin } from './pageOrigin';
 import { isTransportAllowed, requestUrl } from './requestUrl';
+import { watchRequest } from './requestWatch';
 import type { HttpMethod, ResponseEnvelope } from './types';
 import { INTERNAL_ERROR_TEXT, validateResponseData } from './validateResponseData';
 
@@ -19,6 +21,18 @@ export function fallbackEnvelope(): ResponseEnvelope<never> {
   };
 }
 
+/**
+ * The envelope returned when no answer came at all (no network, the service unreachable, a
+ * time-out): the same shape, with words that say the service could not be reached.
+ */
+export function unreachableEnvelope(): ResponseEnvelope<never> {
+  return {
+    status: false,
+    message: 'Errors',
+    errors: [{ code: FALLBACK_ERROR_CODE, message: translate('app_request_unreachable') }],
+  };
+}
+
 // Messages name the method and the base only: paths may carry a sign-in code.
 class RequestTimeoutError extends Error {
   constructor(method: string) {
@@ -27,7 +41,8 @@ class RequestTimeoutError extends Error {
   }
 }
 
-async function exchange(url: string, init: RequestInit): Promise<unknown> {
+/** `onAnswer` is called as soon as an HTTP answer (any status, any body) has come. */
+async function exchange(url: string, init: RequestInit, onAnswer: () => void): Promise<unknown> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The race also covers a client that ignores the abort signal.
@@ -39,6 +54,7 @@ async function exchange(url: string, init: RequestInit): Promise<unknown> {
   });
   const answer = (async () => {
     const response = await fetch(url, { ...init, signal: controller.signal });
+    onAnswer();
     // The HTTP status is not looked at: the envelope alone says what happened.
     const text = await response.text();
     try {
@@ -61,9 +77,11 @@ async function exchange(url: string, init: RequestInit): Promise<unknown> {
 /**
  * Sends one request to the API and gives its envelope. Never fails: a refused path value or
  * address, a network failure, a time-out or a body that is not a JSON object gives the fallback
- * envelope. A path built from values is passed as a function, so that a value the path rules
- * refuse (see `encodePathSegment`) stops the request here, before anything is sent. A
- * `background` request's failure message is held back while the network is down.
+ * envelope (`unreachableEnvelope` when no answer came at all). A path built from values is passed
+ * as a function, so that a value the path rules refuse (see `encodePathSegment`) stops the request
+ * here, before anything is sent. The request watcher learns whether each request sent was
+ * answered. A `background` request's failure message is held back while the service cannot be
+ * reached.
  */
 export async function sendRequest<T = unknown>(
   path: string | (() => string),
@@ -72,6 +90,8 @@ export async function sendRequest<T = unknown>(
   headers: Record<string, string> = {},
   options: MessageOptions = {},
 ): Promise<ResponseEnvelope<T>> {
+  let ended: ((outcome: 'answered' | 'unanswered') => void) | null = null;
+  let answered = false;
   try {
     const url = requestUrl(apiServer, typeof path === 'function' ? path() : path, pageOrigin());
     if (url === null) throw new Error(`The API address is not absolute: ${apiServer}`);
@@ -82,7 +102,11 @@ export async function sendRequest<T = unknown>(
     const init: RequestInit = { method, headers };
     if (method !== 'GET') init.body = JSON.stringify(body);
 
-    const parsed = await exchange(url, init);
+    ended = watchRequest();
+    const parsed = await exchange(url, init, () => {
+      answered = true;
+      ended?.('answered');
+    });
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       const kind = parsed === null ? 'null' : Array.isArray(parsed) ? 'a list' : typeof parsed;
       throw new TypeError(`The response body is ${kind}, not a JSON object`);
@@ -90,7 +114,10 @@ export async function sendRequest<T = unknown>(
     return validateResponseData(parsed as ResponseEnvelope<T>, options) as ResponseEnvelope<T>;
   } catch (error) {
     console.error(error);
-    const envelope = fallbackEnvelope();
+    // Sent, and nothing came back: the service could not be reached.
+    const unreached = ended !== null && !answered;
+    if (unreached) ended?.('unanswered');
+    const envelope = unreached ? unreachableEnvelope() : fallbackEnvelope();
     validateResponseData(envelope, options);
     return envelope;
   }

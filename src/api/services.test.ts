@@ -16,6 +16,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   clearSecureItems();
 });
+afterEach(() => jest.restoreAllMocks());
 
 async function signIn(token = 'tok-42') {
   await saveStoredUser({ user: { status: 'active' }, session: { token } });
@@ -123,6 +124,13 @@ describe('the token endpoints send the stored token as it is', () => {
   test.each([
     ['nothing stored', async () => {}],
     ['the cleared marker stored', () => AsyncStorage.setItem('user', '""')],
+    [
+      'a stored value that is not JSON (nothing stored)',
+      () => {
+        jest.spyOn(console, 'error').mockImplementation(() => {});
+        return AsyncStorage.setItem('user', '{x');
+      },
+    ],
   ])('with %s the header is the text "null"', async (_, prepare) => {
     await prepare();
     const server = installRecordingFetch();
@@ -131,9 +139,9 @@ describe('the token endpoints send the stored token as it is', () => {
   });
 
   test('a failed token read is the method’s failure and sends nothing', async () => {
-    await AsyncStorage.setItem('user', '{not json');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
     const server = installRecordingFetch();
-    await expect(users.getUserInfo()).rejects.toThrow(SyntaxError);
+    await expect(users.getUserInfo()).rejects.toThrow('store unavailable');
     expect(server.requests).toHaveLength(0);
   });
 });

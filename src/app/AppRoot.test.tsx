@@ -10,6 +10,7 @@ import { showMessage } from '../api/message';
 import { showAlert } from '../components/alert';
 import { iconFonts } from '../components/icons/Icon';
 import { changeLanguage } from '../localization/Localization';
+import { rootStore } from '../stores/RootStore';
 import { AppRoot } from './AppRoot';
 
 jest.mock(
@@ -38,6 +39,9 @@ beforeEach(() => {
   hideSplash.mockImplementation(async () => {
     events.push('hide splash');
   });
+  netInfo.configure.mockImplementation(() => {
+    events.push('configure');
+  });
   netInfo.addEventListener.mockImplementation((callback) => {
     events.push('subscribe');
     listener = callback as unknown as Listener;
@@ -51,6 +55,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  // The app's one connection status outlives each render: back to a network that answers.
+  act(() => rootStore.connection.report({ isConnected: true, isInternetReachable: true }));
   await act(() => changeLanguage('uk'));
   await AsyncStorage.clear();
 });
@@ -62,8 +68,8 @@ async function renderApp() {
   return view;
 }
 
-function report(isConnected: boolean) {
-  act(() => listener?.({ isConnected }));
+function report(isConnected: boolean, isInternetReachable: boolean | null = null) {
+  act(() => listener?.({ isConnected, isInternetReachable }));
 }
 
 describe('AppRoot start-up', () => {
@@ -75,7 +81,7 @@ describe('AppRoot start-up', () => {
       return realGetItem?.(key, ...rest);
     });
     await renderApp();
-    expect(events).toEqual(['language', 'hide splash', 'subscribe', 'query']);
+    expect(events).toEqual(['language', 'hide splash', 'configure', 'subscribe', 'query']);
     getItem.mockImplementation(realGetItem);
   });
 
@@ -97,6 +103,20 @@ describe('AppRoot start-up', () => {
     expect(Font.isLoaded('material-community')).toBe(false);
   });
 
+  it('points the reachability check at the service itself, not a third party or the phone’s own', async () => {
+    await renderApp();
+    expect(netInfo.configure).toHaveBeenCalledWith(
+      expect.objectContaining({
+        reachabilityUrl: 'http://127.0.0.1:8080/v1/status',
+        reachabilityMethod: 'HEAD',
+        useNativeReachability: false,
+      }),
+    );
+    // Any answer of the service counts, an error too.
+    const { reachabilityTest } = netInfo.configure.mock.calls[0][0];
+    await expect(reachabilityTest?.(new Response('{}', { status: 404 }))).resolves.toBe(true);
+  });
+
   it('cancels the network subscription when it is removed', async () => {
     const { unmount } = await renderApp();
     unmount();
@@ -113,6 +133,20 @@ describe('AppRoot overlays', () => {
     await act(() => changeLanguage('en'));
     expect(screen.getByText('No network connection')).toBeTruthy();
     report(true);
+    expect(screen.queryByTestId('app.offlineBanner')).toBeNull();
+  });
+
+  it('names a network without an answer from the service apart from no network', async () => {
+    await renderApp();
+    report(true, false);
+    expect(screen.getByTestId('app.offlineBanner.unreachable')).toHaveTextContent(
+      'Сервіс не відповідає',
+    );
+    report(false, false);
+    expect(screen.getByTestId('app.offlineBanner.offline')).toHaveTextContent(
+      "Немає з'єднання з мережею",
+    );
+    report(true, true);
     expect(screen.queryByTestId('app.offlineBanner')).toBeNull();
   });
 

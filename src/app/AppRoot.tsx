@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -9,24 +8,24 @@ import {
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { holdBackgroundMessages } from '../api/message';
 import { AlertHost } from '../components/AlertHost';
 import { WindowOverlayProvider } from '../components/WindowOverlay';
 import { PaperIcon } from '../components/icons/Icon';
 import { initializeLanguage } from '../localization/Localization';
 import { linking } from '../navigation/linking';
 import { NavigationReference } from '../navigation/NavigationReference';
+import type { ConnectionStatus } from '../stores/ConnectionStatus';
+import { rootStore } from '../stores/RootStore';
 import { StoreProvider } from '../stores/StoreContext';
 import { AppUpdate } from './appUpdate';
 import { MessageBarHost } from './MessageBarHost';
-import { NetworkStatus } from './networkStatus';
+import { configureNetworkMonitor } from './networkMonitor';
 import { OFFLINE_BANNER_HEIGHT, OfflineBanner } from './OfflineBanner';
 import { pinClippedScroll } from './pinClippedScroll';
 import { RootSwitch } from './RootSwitch';
@@ -58,8 +57,8 @@ function attachNavigation(container: NavigationContainerRef<ParamListBase> | nul
 // Paper draws its icons with the app's cut icon font.
 const paperSettings = { icon: PaperIcon };
 
-const MessageBar = observer(function MessageBar({ status }: { status: NetworkStatus }) {
-  return <MessageBarHost topOffset={status.offline ? OFFLINE_BANNER_HEIGHT : 0} />;
+const MessageBar = observer(function MessageBar({ status }: { status: ConnectionStatus }) {
+  return <MessageBarHost topOffset={status.bannerShown ? OFFLINE_BANNER_HEIGHT : 0} />;
 });
 
 /** What a sheet in a window of its own draws above its content: the alerts and the message bar. */
@@ -72,7 +71,7 @@ const windowOverlay = (
 
 /** The root of the app: start-up effects and the layers every screen relies on. */
 export function AppRoot() {
-  const [networkStatus] = useState(() => new NetworkStatus());
+  const networkStatus = rootStore.connection;
   const [appUpdate] = useState(() => new AppUpdate(() => window.location.reload()));
   const [fontsLoaded, fontError] = useFonts(startupFonts);
 
@@ -82,11 +81,10 @@ export function AppRoot() {
     SplashScreen.hideAsync().catch((error: unknown) =>
       reportError('Splash screen hide error', error),
     );
-    return networkStatus.watch(NetInfo);
+    // The monitor's reachability check asks the service itself; its reports join the outcomes
+    // of the app's own requests in the connection status.
+    return networkStatus.watch(configureNetworkMonitor());
   }, [networkStatus]);
-
-  // The offline banner speaks for the poll's failures while it shows.
-  useEffect(() => autorun(() => holdBackgroundMessages(networkStatus.offline)), [networkStatus]);
 
   // A web page may scroll any box that hides its overflow; the app's never should.
   useEffect(() => pinClippedScroll(), []);

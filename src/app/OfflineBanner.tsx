@@ -3,22 +3,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../localization/Localization';
-import type { NetworkStatus } from './networkStatus';
+import type { ConnectionStatus } from '../stores/ConnectionStatus';
 import { colors, fontFamily } from '../theme/palette';
 
 export const OFFLINE_BANNER_HEIGHT = 28;
 
 /**
- * A slim line across the top of the app while the network is not connected. It takes its own
- * room above the screens (it pushes them down rather than covering the device header).
+ * A slim line across the top of the app while the service cannot be reached, naming why: no
+ * network, or a network but no answer from the service. It takes its own room above the screens
+ * (it pushes them down rather than covering the device header). A station that is itself
+ * disconnected is said by the device header, not here.
  */
 export const OfflineBanner = observer(function OfflineBanner({
   status,
 }: {
-  status: NetworkStatus;
+  status: ConnectionStatus;
 }) {
   const insets = useSafeAreaInsets();
-  if (!status.offline) return null;
+  const state = status.state;
+  if (state === 'online') return null;
   return (
     <View
       style={[
@@ -30,8 +33,13 @@ export const OfflineBanner = observer(function OfflineBanner({
       accessibilityLiveRegion="polite"
       testID="app.offlineBanner"
     >
-      <Text style={styles.text} allowFontScaling={false} numberOfLines={1}>
-        {translate('app_offline')}
+      <Text
+        style={styles.text}
+        allowFontScaling={false}
+        numberOfLines={1}
+        testID={`app.offlineBanner.${state}`}
+      >
+        {translate(state === 'offline' ? 'app_offline' : 'app_service_unreachable')}
       </Text>
     </View>
   );

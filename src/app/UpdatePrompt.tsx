@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { translate } from '../localization/Localization';
 import { colors, fontFamily } from '../theme/palette';
 import type { AppUpdate } from './appUpdate';
-import type { NetworkStatus } from './networkStatus';
 import { OFFLINE_BANNER_HEIGHT } from './OfflineBanner';
 
 /** A small prompt at the top while a newer build waits; pressing it reloads into that build. */
@@ -14,11 +13,11 @@ export const UpdatePrompt = observer(function UpdatePrompt({
   status,
 }: {
   update: AppUpdate;
-  status: NetworkStatus;
+  status: { readonly bannerShown: boolean };
 }) {
   const insets = useSafeAreaInsets();
   if (!update.available) return null;
-  const top = insets.top + (status.offline ? OFFLINE_BANNER_HEIGHT : 0) + 8;
+  const top = insets.top + (status.bannerShown ? OFFLINE_BANNER_HEIGHT : 0) + 8;
   return (
     <Pressable
       onPress={update.apply}

@@ -8,13 +8,17 @@ type LocalizationModule = typeof import('./Localization');
 // A key no table holds; typed code cannot pass one, so it stands for a caller outside the types.
 const unknownKey = 'no_such_key' as TranslationKey;
 
-/** A freshly loaded language module with its own in-memory store holding `stored` under "language". */
-async function startWith(stored?: string) {
+/**
+ * A freshly loaded language module with its own in-memory store holding `stored` under
+ * "language", and its error reports going to `reporter` when one is given.
+ */
+async function startWith(stored?: string, reporter?: (what: string, error: unknown) => void) {
   let L!: LocalizationModule;
   let storage!: typeof AsyncStorageType;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per start */
     storage = require('@react-native-async-storage/async-storage');
+    if (reporter) require('../utils/errorReport').setErrorReporter(reporter);
     L = require('./Localization');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
@@ -55,12 +59,21 @@ describe('Localization start-up', () => {
     expect(await storage.getItem('language')).toBe('"uk"');
   });
 
-  it('logs a damaged stored value, keeps Ukrainian and leaves the value as it was', async () => {
-    const { L, storage } = await startWith('en');
+  it.each([
+    ['a text that is not JSON', 'en'],
+    ['a code of no table', '"de"'],
+    ['a value of another type', '{"code":"en"}'],
+  ])('treats %s as nothing stored: reported, Ukrainian, "uk" stored', async (_, text) => {
+    const reportError = jest.fn();
+    const { L, storage } = await startWith(text, reportError);
     await expect(L.initializeLanguage()).resolves.toBeUndefined();
-    expect(consoleError).toHaveBeenCalledWith('Error initializing language:', expect.any(Error));
+    expect(reportError.mock.calls).toEqual([
+      ['Unreadable stored value', expect.any(Error), undefined],
+    ]);
+    expect(String(reportError.mock.calls[0][1])).toContain('"language"');
     expect(L.currentLanguage()).toBe('uk');
-    expect(await storage.getItem('language')).toBe('en');
+    expect(L.translate('home_state_load')).toBe('Навантаження');
+    expect(await storage.getItem('language')).toBe('"uk"');
   });
 
   it('logs a failed read and a failed first write without failing its caller', async () => {
@@ -75,13 +88,6 @@ describe('Localization start-up', () => {
       'Error initializing language:',
     ]);
     expect(L.currentLanguage()).toBe('uk');
-  });
-
-  it('puts an unknown stored code in force and falls back to Ukrainian for every key', async () => {
-    const { L } = await startWith('"de"');
-    await L.initializeLanguage();
-    expect(L.currentLanguage()).toBe('de');
-    expect(L.translate('home_state_load')).toBe('Навантаження');
   });
 });
 
@@ -135,7 +141,7 @@ describe('translate', () => {
   it('reads Ukrainian under a stored language that is none of the three', async () => {
     const { L } = await startWith('"de"');
     await L.initializeLanguage();
-    expect(L.currentLanguage()).toBe('de');
+    expect(L.currentLanguage()).toBe('uk');
     expect(L.translate('settings_logout')).toBe('Вийти');
   });
 });

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
-import { getDataFromLocalStorage, setDataToLocalStorage } from '../utils/storage';
+import { readStoredValue, setDataToLocalStorage } from '../utils/storage';
 import { en } from './en';
 import { ru } from './ru';
 import { uk, type TranslationKey } from './uk';
@@ -45,11 +45,18 @@ export function translate(key: TranslationKey, defaultText?: string): string {
   return defaultText ?? key;
 }
 
+const isLanguageCode = (value: unknown): value is LanguageCode =>
+  typeof value === 'string' && tables.has(value);
+
+/**
+ * Takes the stored language; with none, or one that cannot be read (not JSON, not one of the
+ * three codes), Ukrainian is taken and stored.
+ */
 export async function initializeLanguage(): Promise<void> {
   try {
-    const stored = await getDataFromLocalStorage<string>(LANGUAGE_KEY);
+    const stored = await readStoredValue(LANGUAGE_KEY, isLanguageCode);
     if (stored) {
-      setCurrent(String(stored));
+      setCurrent(stored);
     } else {
       setCurrent(DEFAULT_LANGUAGE);
       await setDataToLocalStorage(LANGUAGE_KEY, DEFAULT_LANGUAGE);

@@ -8,6 +8,7 @@ import { settle } from '../../test/settle';
 import { DeviceService } from '../api/DeviceService';
 import { holdBackgroundMessages } from '../api/message';
 import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../api/types';
+import { ConnectionStatus } from './ConnectionStatus';
 import { Device } from './Device';
 
 const home: DeviceRecord = { _id: 'st-1001', name: 'Orvalis Home 3000' };
@@ -45,6 +46,8 @@ afterEach(() => {
   stores = [];
   jest.useRealTimers();
 });
+
+const UNREACHED = "Не вдалося зв'язатися із сервісом";
 
 const storedActiveDevice = async () => JSON.parse((await AsyncStorage.getItem('activeDevice'))!);
 
@@ -134,13 +137,13 @@ describe('the poll', () => {
       expect(store.lastPollFailed).toBe(true);
 
       await store.getDevices();
-      expect(recordedMessages).toEqual(['Internal server error']);
+      expect(recordedMessages).toEqual([UNREACHED]);
     } finally {
       holdBackgroundMessages(false);
     }
     // The first failed poll after the network is back shows as before.
     await jest.advanceTimersByTimeAsync(5000);
-    expect(recordedMessages).toEqual(['Internal server error', 'Internal server error']);
+    expect(recordedMessages).toEqual([UNREACHED, UNREACHED]);
   });
 
   test('a tick is skipped while the previous poll request is unanswered', async () => {
@@ -326,8 +329,9 @@ describe('answers and errors', () => {
     expect(store.statAnswer).toBeNull();
     expect(store.deviceStat).toBeNull();
     const request: StatRequest = { deviceId: home._id, filters: { timeframe: '1h' } };
+    jest.setSystemTime(50_000);
     await store.getDeviceStat(request);
-    expect(store.statAnswer).toEqual({ request, result: stat, failed: false });
+    expect(store.statAnswer).toEqual({ request, result: stat, failed: false, resultAt: 50_000 });
     expect(store.statAnswer?.request).toBe(request);
     expect(store.deviceStat).toEqual(stat);
     expect(store.errors).toEqual(errors);
@@ -370,23 +374,41 @@ describe('answers and errors', () => {
       await answer(hour, { status: true, data: stat(3), errors: [{ message: 'late' }] });
       expect(store.statAnswer).toBeNull();
       expect(store.errors).toEqual([]);
+      jest.setSystemTime(50_000);
       await answer(day, success(stat(5)));
-      expect(store.statAnswer).toEqual({ request: day, result: stat(5), failed: false });
+      expect(store.statAnswer).toEqual({
+        request: day,
+        result: stat(5),
+        failed: false,
+        resultAt: 50_000,
+      });
     });
 
-    test('a failed repeat keeps the statistics of its request; a failed new request has none', async () => {
+    test('a failed repeat keeps the statistics of its request with their time; a failed new request has none', async () => {
       const { store, answer } = await heldStatStore();
       const internal = { status: false, code: 409172, errors: [{ code: 409172, message: 'x' }] };
+      jest.setSystemTime(50_000);
       void store.getDeviceStat(hour);
       await answer(hour, success(stat(3)));
+      jest.setSystemTime(60_000);
       void store.getDeviceStat(hour);
       await answer(hour, internal);
-      expect(store.statAnswer).toEqual({ request: hour, result: stat(3), failed: true });
+      expect(store.statAnswer).toEqual({
+        request: hour,
+        result: stat(3),
+        failed: true,
+        resultAt: 50_000,
+      });
       expect(store.errors).toEqual(internal.errors);
 
       void store.getDeviceStat(day);
       await answer(day, internal);
-      expect(store.statAnswer).toEqual({ request: day, result: null, failed: true });
+      expect(store.statAnswer).toEqual({
+        request: day,
+        result: null,
+        failed: true,
+        resultAt: null,
+      });
       expect(store.deviceStat).toBeNull();
     });
 
@@ -399,7 +421,12 @@ describe('answers and errors', () => {
       );
       await store.setActiveDevice(home);
       await store.getDeviceStat(hour);
-      expect(store.statAnswer).toEqual({ request: hour, result: null, failed: true });
+      expect(store.statAnswer).toEqual({
+        request: hour,
+        result: null,
+        failed: true,
+        resultAt: null,
+      });
       consoleError.mockRestore();
     });
 
@@ -417,7 +444,12 @@ describe('answers and errors', () => {
       void store.getDeviceStat(hour);
       await answer(hour, success(data));
       if (expected === null) {
-        expect(store.statAnswer).toEqual({ request: hour, result: null, failed: true });
+        expect(store.statAnswer).toEqual({
+          request: hour,
+          result: null,
+          failed: true,
+          resultAt: null,
+        });
       } else {
         expect(store.statAnswer).toMatchObject({ request: hour, result: expected, failed: false });
       }
@@ -512,5 +544,259 @@ describe('clearing and stale answers', () => {
     expect(store.isInitialized).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
     expect(await AsyncStorage.getItem('activeDevice')).toBe('""');
+  });
+});
+
+describe('a start without the service', () => {
+  const unreached = {
+    status: false,
+    message: 'Errors',
+    errors: [{ code: 409172, message: UNREACHED }],
+  };
+  const list = success({ devices: [home, go] });
+
+  /** A store whose list request goes unanswered until `back()`; it counts its tries. */
+  function unreachableList(connection = new ConnectionStatus()) {
+    let answering = false;
+    const service = new FakeDeviceService()
+      .on('getDevices', async () => (answering ? list : unreached))
+      .on('getDeviceById', async (id: string) => (answering ? success(full(id)) : unreached));
+    const store = new Device(service, new FakeAppActivity(), connection);
+    stores.push(store);
+    return {
+      store,
+      service,
+      tries: () => service.count('getDevices'),
+      back: () => {
+        answering = true;
+      },
+    };
+  }
+
+  test('with nothing stored, tries again after 5 s, 10 s, 20 s, 40 s, then every 60 s', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { store, tries } = unreachableList();
+    await store.initDevices();
+    expect(tries()).toBe(1);
+    expect(store.isInitialized).toBe(false);
+
+    const waits: number[] = [];
+    let since = 0;
+    for (let step = 0; waits.length < 6; step += 1) {
+      const before = tries();
+      await jest.advanceTimersByTimeAsync(1000);
+      since += 1000;
+      if (tries() > before) {
+        waits.push(since);
+        since = 0;
+      }
+    }
+    expect(waits).toEqual([5000, 10_000, 20_000, 40_000, 60_000, 60_000]);
+    expect(store.isInitialized).toBe(false);
+    consoleError.mockRestore();
+  });
+
+  test('once the service answers the start completes, and no try is left waiting', async () => {
+    const { store, tries, back } = unreachableList();
+    await store.initDevices();
+    back();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(tries()).toBe(2);
+    expect(store.isInitialized).toBe(true);
+    expect(store.devices).toEqual([home, go]);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(tries()).toBe(2);
+  });
+
+  test('tries at once on any sign that the service is back, however long the wait', async () => {
+    const connection = new ConnectionStatus();
+    const { store, tries, back } = unreachableList(connection);
+    await store.initDevices();
+    await jest.advanceTimersByTimeAsync(5000 + 10_000 + 20_000);
+    expect(tries()).toBe(4);
+    connection.report({ isConnected: false });
+    connection.report({ isConnected: true, isInternetReachable: false });
+    // The network is back: one try at once, before the 40 s wait is out.
+    await settle();
+    expect(tries()).toBe(5);
+    // The service answers the reachability check: another, and this one completes the start.
+    back();
+    connection.report({ isConnected: true, isInternetReachable: true });
+    await settle();
+    expect(tries()).toBe(6);
+    expect(store.isInitialized).toBe(true);
+  });
+
+  test('a stored device is taken at once, with its last known record shown as old, and polled until the service answers', async () => {
+    jest.setSystemTime(100_000);
+    const record = { ...full(home._id, 64), name: 'Home' };
+    await AsyncStorage.setItem('activeDevice', JSON.stringify(home));
+    await AsyncStorage.setItem('lastKnownDevice', JSON.stringify({ record, receivedAt: 40_000 }));
+    const { store, service, back } = unreachableList();
+    await store.initDevices();
+    await settle();
+    expect(store).toMatchObject({
+      activeDevice: home,
+      isInitialized: true,
+      device: record,
+      lastRecordAt: 40_000,
+      recordIsStored: true,
+    });
+
+    // The poll goes on through the outage, and the first answer replaces the old record.
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(service.count('getDeviceById')).toBe(4);
+    expect(store.recordIsStored).toBe(true);
+    back();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(store).toMatchObject({ device: full(home._id), recordIsStored: false });
+  });
+
+  test('a last known record of another device is not shown', async () => {
+    await AsyncStorage.setItem('activeDevice', JSON.stringify(go));
+    await AsyncStorage.setItem(
+      'lastKnownDevice',
+      JSON.stringify({ record: full(home._id), receivedAt: 1 }),
+    );
+    const { store } = unreachableList();
+    await store.initDevices();
+    expect(store.activeDevice).toEqual(go);
+    expect(store.device).toBeNull();
+  });
+});
+
+describe('the last known record', () => {
+  const lastKnown = async () => JSON.parse((await AsyncStorage.getItem('lastKnownDevice'))!);
+
+  test('is written with its arrival time at most once a minute, and when the app goes to the background', async () => {
+    jest.setSystemTime(0);
+    let capacity = 10;
+    const activity = new FakeAppActivity();
+    const service = new FakeDeviceService().on('getDeviceById', async (id: string) =>
+      success(full(id, capacity++)),
+    );
+    const store = createStore(service, activity);
+    await store.setActiveDevice(home);
+    await settle();
+    const first = await lastKnown();
+    expect(first.record._id).toBe(home._id);
+
+    await jest.advanceTimersByTimeAsync(55_000);
+    expect(await lastKnown()).toEqual(first);
+    await jest.advanceTimersByTimeAsync(5000);
+    const minuteLater = await lastKnown();
+    expect(minuteLater.receivedAt).toBe(60_000);
+    expect(minuteLater.record).toEqual(store.device);
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await lastKnown()).toEqual(minuteLater);
+    activity.set(false);
+    await settle();
+    expect(await lastKnown()).toEqual({ record: store.device, receivedAt: 70_000 });
+  });
+
+  test('is cleared with the store', async () => {
+    const store = createStore(
+      new FakeDeviceService().on('getDeviceById', async (id: string) => success(full(id))),
+    );
+    await store.setActiveDevice(home);
+    await settle();
+    store.clearAll();
+    await settle();
+    expect(await AsyncStorage.getItem('lastKnownDevice')).toBe('""');
+  });
+});
+
+describe('while the service cannot be reached', () => {
+  /** A store on a connection the test drives, its device polled and fetched. */
+  async function reachableStore() {
+    const connection = new ConnectionStatus();
+    const { held, answer } = heldAnswers();
+    const service = new FakeDeviceService().on('getDeviceById', answer);
+    const store = new Device(service, new FakeAppActivity(), connection);
+    stores.push(store);
+    const selection = store.setActiveDevice(home);
+    await settle();
+    held.splice(0).forEach((entry) => entry.release());
+    await selection;
+    await settle();
+    return { store, service, connection, held };
+  }
+
+  test.each([
+    ['no network', { isConnected: false }, 'offline'],
+    ['no answer', { isConnected: true, isInternetReachable: false }, 'unreachable'],
+  ] as const)(
+    'with %s commands and renames are not sent, and never later',
+    async (_, report, state) => {
+      const { store, service, connection } = await reachableStore();
+      connection.report(report);
+      const command = await store.sendDeviceCommand({
+        deviceId: home._id,
+        commands: [{ command: 'charge', value: false }],
+      });
+      const rename = await store.updateDeviceById(home._id, { name: 'Garage' });
+      expect(command).toEqual({ notSent: state });
+      expect(rename).toEqual({ notSent: state });
+      connection.report({ isConnected: true, isInternetReachable: true });
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(service.count('sendDeviceCommand')).toBe(0);
+      expect(service.count('updateDeviceById')).toBe(0);
+    },
+  );
+
+  test('every tick asks, even past a stuck poll, and the service’s return is asked at once', async () => {
+    const { connection, held } = await reachableStore();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(held).toHaveLength(1);
+    // Unanswered: counted as no answer by the connection status, then the ticks go on.
+    connection.report({ isConnected: true, isInternetReachable: false });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(held).toHaveLength(3);
+    // They fail; back, as the reachability check says, between two ticks: one poll at once.
+    held.forEach((entry) => entry.release({ status: false, errors: [{ code: 409172 }] }));
+    await jest.advanceTimersByTimeAsync(2000);
+    connection.report({ isConnected: true, isInternetReachable: true });
+    expect(held).toHaveLength(4);
+    // A poll on its way and not yet overdue is waited for instead.
+    connection.report({ isConnected: false });
+    connection.report({ isConnected: true, isInternetReachable: true });
+    expect(held).toHaveLength(4);
+  });
+
+  test('a first fetch stuck without an answer does not hold back the one asked when the service is back', async () => {
+    const connection = new ConnectionStatus();
+    const { held, answer } = heldAnswers();
+    const store = new Device(
+      new FakeDeviceService().on('getDeviceById', answer),
+      new FakeAppActivity(),
+      connection,
+    );
+    stores.push(store);
+    await AsyncStorage.setItem('activeDevice', JSON.stringify(home));
+    await store.initDevices();
+    await settle();
+    expect(held).toHaveLength(1);
+    // No poll yet: it starts once a fetch is done. The service counts as silent, then is back.
+    connection.report({ isConnected: true, isInternetReachable: false });
+    await jest.advanceTimersByTimeAsync(5000);
+    connection.report({ isConnected: true, isInternetReachable: true });
+    expect(held).toHaveLength(2);
+    held[1].release();
+    await settle();
+    expect(store.device).toEqual(full(home._id));
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('an older answer that comes after a newer one is dropped', async () => {
+    const { store, connection, held } = await reachableStore();
+    connection.report({ isConnected: true, isInternetReachable: false });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(held).toHaveLength(2);
+    held[1].release(success(full(home._id, 70)));
+    await settle();
+    held[0].release(success(full(home._id, 60)));
+    await settle();
+    expect(store.device?.metrics?.capacity).toBe(70);
   });
 });

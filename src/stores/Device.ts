@@ -9,6 +9,7 @@ import {
 } from 'mobx';
 
 import { DeviceService } from '../api/DeviceService';
+import { FALLBACK_ERROR_CODE } from '../api/sendRequest';
 import type { MessageOptions } from '../api/message';
 import type {
   CommandRequest,
@@ -21,21 +22,40 @@ import type {
   StatResult,
 } from '../api/types';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
-import { CLEARED_MARKER, getDataFromLocalStorage, setDataToLocalStorage } from '../utils/storage';
+import { reportError } from '../utils/errorReport';
+import { CLEARED_MARKER, readStoredValue, setDataToLocalStorage } from '../utils/storage';
+import { isRecovery, SLOW_ANSWER_MS } from './connectionState';
+import { ConnectionStatus } from './ConnectionStatus';
+import {
+  isDeviceRecord,
+  isLastKnownDevice,
+  LAST_KNOWN_DEVICE_KEY,
+  LAST_KNOWN_WRITE_MS,
+} from './lastKnownDevice';
+import type { NotSent } from './notSent';
 import { POLL_PERIOD_MS } from './pollPeriod';
+import { startRetryWait } from './startRetry';
 import { readStatResult, type StatAnswer } from './statAnswer';
 
 const ACTIVE_DEVICE_KEY = 'activeDevice';
 
-function isDeviceRecord(value: unknown): value is DeviceRecord {
-  return (
-    value !== null && typeof value === 'object' && typeof (value as DeviceRecord)._id === 'string'
-  );
+/**
+ * The service's own answer, whatever it says: not the envelope the app makes up when no usable
+ * answer came (no network, no answer, a body that is no envelope) and not a failure of the store.
+ */
+function gotUsableAnswer(envelope: ResponseEnvelope | undefined): boolean {
+  if (!envelope) return false;
+  return !envelope.errors?.some((error) => error?.code === FALLBACK_ERROR_CODE);
 }
 
 /**
  * The owner's devices: the list, the active device, its latest full record (polled every
  * 5000 ms while the app is in the foreground), the latest statistics and the latest errors.
+ *
+ * It reads the connection status: commands and renames are not sent while the service cannot be
+ * reached, a start that brought nothing is tried again (5 s, 10 s, 20 s ... up to 60 s, and at
+ * once on any sign that the service is back), and the last good record of the active device is
+ * kept under "lastKnownDevice" for a start without the service.
  */
 export class Device {
   activeDevice: DeviceRecord | null = null;
@@ -51,6 +71,11 @@ export class Device {
   lastRecordAt: number | null = null;
   /** The last poll of the active device brought no record; other requests never set it. */
   lastPollFailed = false;
+  /**
+   * `device` is the last known record read from storage at start, not one the service has sent
+   * in this run: it is old whatever its time.
+   */
+  recordIsStored = false;
   isInitialized = false;
   /** The poll timer; at most one runs at a time. Plain, not observable: nothing draws it. */
   updateInterval: ReturnType<typeof setInterval> | null = null;
@@ -61,19 +86,33 @@ export class Device {
   private generation = 0;
   /** The latest statistics request sent: an answer to an earlier one is dropped. */
   private statRequest: StatRequest | null = null;
-  /** The poll request still waiting for its answer; a tick is skipped while there is one. */
-  private pendingPoll: object | null = null;
+  /** The latest poll request still waiting for its answer, with when it was sent. */
+  private pendingPoll: { sentAt: number } | null = null;
   /** The poll should run (a device was fetched and the store was not cleared since). */
   private pollWanted = false;
+  /** The latest request for the active device's record still unanswered, with when it was sent. */
+  private recordRequest: { sentAt: number } | null = null;
+  /** Record requests are numbered; an answer older than the one last applied is dropped. */
+  private recordsAsked = 0;
+  private recordApplied = 0;
+  /** The start brought no list and no device: the timer of its next try, and the tries so far. */
+  private startRetry: ReturnType<typeof setTimeout> | null = null;
+  private startTries = 0;
+  /** When the last known record was last written, and whether a newer one waits to be. */
+  private lastKnownWrittenAt: number | null = null;
+  private lastKnownUnwritten = false;
   private readonly appActivity: AppActivity;
+  private readonly connection: ConnectionStatus;
   private readonly disposers: (() => void)[] = [];
 
   constructor(
     deviceService: DeviceService = new DeviceService(),
     appActivity: AppActivity = appStateActivity,
+    connection: ConnectionStatus = new ConnectionStatus(),
   ) {
     this.deviceService = deviceService;
     this.appActivity = appActivity;
+    this.connection = connection;
     makeObservable<Device, 'stopPoll'>(this, {
       activeDevice: observableRef,
       devices: observableRef,
@@ -83,6 +122,7 @@ export class Device {
       errors: observableRef,
       lastRecordAt: observable,
       lastPollFailed: observable,
+      recordIsStored: observable,
       isInitialized: observable,
       startDeviceUpdateInterval: actionBound,
       clearAll: actionBound,
@@ -96,7 +136,13 @@ export class Device {
           if (record) void this.fetchDeviceData(record);
         },
       ),
-      appActivity.subscribe((active) => (active ? this.resumePoll() : this.stopPoll())),
+      appActivity.subscribe((active) => (active ? this.resume() : this.pause())),
+      reaction(
+        () => connection.state,
+        (next, previous) => {
+          if (isRecovery(previous, next)) this.serviceMayBeBack();
+        },
+      ),
     );
   }
 
@@ -106,20 +152,81 @@ export class Device {
     return id !== undefined && this.activeDevice?._id !== id;
   }
 
+  /**
+   * Restores the stored active device, with its last known record (shown as old at once), and
+   * loads the device list. A stored device is taken at once, so its poll starts without waiting
+   * for the list. Without one, the store waits for the list; when no usable answer comes (the
+   * service cannot be reached) the start is tried again later (see `startRetryWait`), and at once
+   * on any sign the service is back.
+   */
   initDevices = async (): Promise<void> => {
     const generation = this.generation;
+    this.cancelStartRetry();
     try {
-      const stored = await getDataFromLocalStorage<DeviceRecord>(ACTIVE_DEVICE_KEY);
-      await this.getDevices();
+      const stored = await readStoredValue(ACTIVE_DEVICE_KEY, isDeviceRecord);
+      const lastKnown = await readStoredValue(LAST_KNOWN_DEVICE_KEY, isLastKnownDevice);
       if (this.isStale(generation)) return;
+      if (stored) {
+        runInAction(() => {
+          // Only the record of the device it belongs to, and never over one the service sent.
+          if (lastKnown?.record._id === stored._id && this.device === null) {
+            this.device = lastKnown.record;
+            this.lastRecordAt = lastKnown.receivedAt;
+            this.recordIsStored = true;
+          }
+          this.activeDevice = stored;
+          this.isInitialized = true;
+        });
+        await this.getDevices({ background: true });
+        return;
+      }
+      const list = await this.getDevices({ background: true });
+      if (this.isStale(generation)) return;
+      if (!gotUsableAnswer(list)) {
+        this.scheduleStartRetry(generation);
+        return;
+      }
+      this.startTries = 0;
       runInAction(() => {
-        if (isDeviceRecord(stored)) this.activeDevice = stored;
         this.isInitialized = true;
       });
     } catch (error) {
       console.error('Initialization error:', error);
+      if (!this.isStale(generation)) this.scheduleStartRetry(generation);
     }
   };
+
+  private scheduleStartRetry(generation: number): void {
+    this.cancelStartRetry();
+    const wait = startRetryWait(this.startTries);
+    this.startTries += 1;
+    this.startRetry = setTimeout(() => {
+      this.startRetry = null;
+      if (!this.isStale(generation)) void this.initDevices();
+    }, wait);
+  }
+
+  private cancelStartRetry(): void {
+    if (this.startRetry !== null) clearTimeout(this.startRetry);
+    this.startRetry = null;
+  }
+
+  /** The network or the service seems back: whatever waits for it asks now. */
+  private serviceMayBeBack(): void {
+    if (!this.appActivity.isActive()) return;
+    if (this.startRetry !== null) {
+      this.startTries = 0;
+      void this.initDevices();
+      return;
+    }
+    // The device is asked at once (which restarts the poll), unless a request for its record
+    // is on its way and not yet overdue.
+    const record = this.activeDevice;
+    const pending = this.recordRequest;
+    if (!record) return;
+    if (pending !== null && Date.now() - pending.sentAt < SLOW_ANSWER_MS) return;
+    void this.fetchDeviceData(record);
+  }
 
   setActiveDevice = async (record: DeviceRecord): Promise<void> => {
     const generation = this.generation;
@@ -146,7 +253,8 @@ export class Device {
   fetchDeviceData = async (record: DeviceRecord): Promise<void> => {
     const generation = this.generation;
     try {
-      await this.getDeviceById(record._id);
+      // Like the poll's, its failure is said by the banner while the service cannot be reached.
+      await this.getDeviceById(record._id, { background: true });
       if (this.isStale(generation, record._id)) return;
       runInAction(() => {
         this.isInitialized = true;
@@ -166,11 +274,12 @@ export class Device {
     send: () => Promise<ResponseEnvelope<T>>,
     deviceId?: string,
     apply?: (envelope: ResponseEnvelope<T>) => void,
+    isCurrent: () => boolean = () => true,
   ): Promise<ResponseEnvelope<T> | undefined> {
     const generation = this.generation;
     try {
       const envelope = await send();
-      if (this.isStale(generation, deviceId)) return envelope;
+      if (this.isStale(generation, deviceId) || !isCurrent()) return envelope;
       runInAction(() => {
         apply?.(envelope);
         this.errors = envelope.errors ?? [];
@@ -185,26 +294,62 @@ export class Device {
   getDeviceById = (
     id: string,
     options: MessageOptions = {},
-  ): Promise<ResponseEnvelope<DeviceRecord> | undefined> =>
-    this.exchange(
+  ): Promise<ResponseEnvelope<DeviceRecord> | undefined> => {
+    this.recordsAsked += 1;
+    const asked = this.recordsAsked;
+    const request = { sentAt: Date.now() };
+    this.recordRequest = request;
+    const done = () => {
+      if (this.recordRequest === request) this.recordRequest = null;
+    };
+    return this.exchange(
       'Device getting error:',
       () => this.deviceService.getDeviceById(id, options),
       id,
       (envelope) => {
+        this.recordApplied = asked;
         if (envelope.data) {
           this.device = envelope.data;
           this.lastRecordAt = Date.now();
           this.lastPollFailed = false;
+          this.recordIsStored = false;
+          this.keepLastKnown();
         } else {
           this.lastPollFailed = true;
         }
       },
-    );
+      // Answers may overlap while the service is slow: an older one must not replace a newer.
+      () => asked > this.recordApplied,
+    ).finally(done);
+  };
 
-  updateDeviceById = (
+  /** Writes the record just taken as the last known one, at most once a minute. */
+  private keepLastKnown(): void {
+    const now = Date.now();
+    if (this.lastKnownWrittenAt !== null && now - this.lastKnownWrittenAt < LAST_KNOWN_WRITE_MS) {
+      this.lastKnownUnwritten = true;
+      return;
+    }
+    this.writeLastKnown(now);
+  }
+
+  private writeLastKnown(now: number): void {
+    const record = this.device;
+    if (!record || this.recordIsStored || this.lastRecordAt === null) return;
+    this.lastKnownWrittenAt = now;
+    this.lastKnownUnwritten = false;
+    const value = { record, receivedAt: this.lastRecordAt };
+    setDataToLocalStorage(LAST_KNOWN_DEVICE_KEY, value).catch((error: unknown) => {
+      reportError('Error storing the last known device', error);
+    });
+  }
+
+  /** Renames a device; not sent while the service cannot be reached (see `notSent`). */
+  updateDeviceById = async (
     id: string,
     changes: DeviceChanges,
-  ): Promise<ResponseEnvelope<DeviceRecord> | undefined> =>
+  ): Promise<ResponseEnvelope<DeviceRecord> | NotSent | undefined> =>
+    this.notSent() ??
     this.exchange(
       'Device updating error:',
       () => this.deviceService.updateDeviceById(id, changes),
@@ -217,10 +362,12 @@ export class Device {
       },
     );
 
-  getDevices = (): Promise<ResponseEnvelope<DeviceListData> | undefined> =>
+  getDevices = (
+    options: MessageOptions = {},
+  ): Promise<ResponseEnvelope<DeviceListData> | undefined> =>
     this.exchange(
       'Devices getting error:',
-      () => this.deviceService.getDevices(),
+      () => this.deviceService.getDevices(options),
       undefined,
       (envelope) => {
         if (envelope.data) this.devices = envelope.data.devices;
@@ -240,13 +387,14 @@ export class Device {
    */
   getDeviceStat = async (
     request: StatRequest,
+    options: MessageOptions = {},
   ): Promise<ResponseEnvelope<StatResult> | undefined> => {
     const generation = this.generation;
     this.statRequest = request;
     const current = () =>
       this.statRequest === request && !this.isStale(generation, request.deviceId);
     try {
-      const envelope = await this.deviceService.getDeviceStat(request);
+      const envelope = await this.deviceService.getDeviceStat(request, options);
       if (current()) {
         runInAction(() => {
           this.keepStatAnswer(request, envelope.data);
@@ -264,16 +412,31 @@ export class Device {
   private keepStatAnswer(request: StatRequest, data: unknown): void {
     const result = readStatResult(data);
     if (result) {
-      this.statAnswer = { request, result, failed: false };
+      this.statAnswer = { request, result, failed: false, resultAt: Date.now() };
       return;
     }
     // Statistics answered earlier to this same request stay drawn beside the failure.
-    const held = this.statAnswer?.request === request ? this.statAnswer.result : null;
-    this.statAnswer = { request, result: held, failed: true };
+    const held = this.statAnswer?.request === request ? this.statAnswer : null;
+    this.statAnswer = {
+      request,
+      result: held?.result ?? null,
+      failed: true,
+      resultAt: held?.result ? held.resultAt : null,
+    };
   }
 
-  sendDeviceCommand = (request: CommandRequest): Promise<ResponseEnvelope | undefined> =>
+  /** Sends a command; not sent while the service cannot be reached (see `notSent`). */
+  sendDeviceCommand = async (
+    request: CommandRequest,
+  ): Promise<ResponseEnvelope | NotSent | undefined> =>
+    this.notSent() ??
     this.exchange('Device command error:', () => this.deviceService.sendDeviceCommand(request));
+
+  /** The refusal of an owner's change while the service cannot be reached; never queued. */
+  private notSent(): NotSent | null {
+    const state = this.connection.state;
+    return state === 'online' ? null : { notSent: state };
+  }
 
   /** (Re)starts the 5000 ms poll of the active device; it waits while the app is in the background. */
   startDeviceUpdateInterval(): void {
@@ -285,11 +448,17 @@ export class Device {
 
   private pollTick(): void {
     const id = this.activeDevice?._id;
-    // A slow service gets no second request while the first is still unanswered.
-    if (id === undefined || this.pendingPoll !== null) return;
-    const request = {};
+    if (id === undefined) return;
+    // While the service answers, a slow one gets no second request while the first is
+    // unanswered; once it counts as not answering, every tick asks, so its return shows at once.
+    if (this.pendingPoll !== null && this.connection.serviceAnswers) return;
+    this.sendPoll(id);
+  }
+
+  private sendPoll(id: string): void {
+    const request = { sentAt: Date.now() };
     this.pendingPoll = request;
-    // The poll is background work: its failures wait out a network outage unannounced.
+    // The poll is background work: its failures wait out an outage unannounced.
     void this.getDeviceById(id, { background: true }).finally(() => {
       if (this.pendingPoll === request) this.pendingPoll = null;
     });
@@ -300,8 +469,19 @@ export class Device {
     this.updateInterval = null;
   }
 
-  /** Back from the background: fetch at once, which restarts the poll. */
-  private resumePoll(): void {
+  /** To the background: the poll stops and the newest record is written as the last known. */
+  private pause(): void {
+    this.stopPoll();
+    if (this.lastKnownUnwritten) this.writeLastKnown(Date.now());
+  }
+
+  /** Back from the background: fetch at once, which restarts the poll; a failed start is tried again. */
+  private resume(): void {
+    if (this.startRetry !== null) {
+      this.startTries = 0;
+      void this.initDevices();
+      return;
+    }
     if (this.pollWanted && this.activeDevice && this.updateInterval === null) {
       void this.fetchDeviceData(this.activeDevice);
     }
@@ -317,18 +497,28 @@ export class Device {
     this.errors = [];
     this.lastRecordAt = null;
     this.lastPollFailed = false;
+    this.recordIsStored = false;
     this.isInitialized = false;
     this.pollWanted = false;
     this.pendingPoll = null;
+    this.recordRequest = null;
+    this.lastKnownWrittenAt = null;
+    this.lastKnownUnwritten = false;
+    this.startTries = 0;
+    this.cancelStartRetry();
     setDataToLocalStorage(ACTIVE_DEVICE_KEY, CLEARED_MARKER).catch((error: unknown) => {
       console.error('Error clearing the active device:', error);
+    });
+    setDataToLocalStorage(LAST_KNOWN_DEVICE_KEY, CLEARED_MARKER).catch((error: unknown) => {
+      reportError('Error clearing the last known device', error);
     });
     this.stopPoll();
   }
 
-  /** Stops the poll and every subscription; for a store that is thrown away (tests). */
+  /** Stops the poll, the start's retry and every subscription; for a store that is thrown away (tests). */
   dispose(): void {
     this.stopPoll();
+    this.cancelStartRetry();
     for (const dispose of this.disposers.splice(0)) dispose();
   }
 }

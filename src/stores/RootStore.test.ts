@@ -22,7 +22,8 @@ describe('start-up', () => {
     const store = createRootStore();
     await settle();
 
-    expect(server.routes()).toEqual(['GET /users/me', 'GET /devices', 'GET /devices/st-1002/']);
+    // The stored device is fetched at once; the list comes beside it.
+    expect(server.routes()).toEqual(['GET /users/me', 'GET /devices/st-1002/', 'GET /devices']);
     expect(store.device.activeDevice).toEqual(go);
     expect(store.device.device?.metrics?.capacity).toBe(80);
     expect(store.device.isInitialized).toBe(true);

@@ -1,9 +1,12 @@
 import { reaction } from 'mobx';
 
 import type { DeviceService } from '../api/DeviceService';
+import { holdBackgroundMessages } from '../api/message';
+import { setRequestWatcher } from '../api/requestWatch';
 import type { UserService } from '../api/UserService';
 import { setSessionEndHandler } from '../api/validateResponseData';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
+import { ConnectionStatus } from './ConnectionStatus';
 import { Device } from './Device';
 import { User } from './User';
 
@@ -12,22 +15,38 @@ export type RootStoreOptions = {
   deviceService?: DeviceService;
   /** Foreground/background source for the device poll and the statistics timer; the platform's app state by default. */
   appActivity?: AppActivity;
+  /** The link to the service; a fresh one by default. */
+  connection?: ConnectionStatus;
 };
 
-/** Joins the account store and the device store and wires the reactions between them. */
+/**
+ * Joins the account store, the device store and the connection status, and wires the reactions
+ * between them. The connection status learns the outcome of every request of the app.
+ */
 export class RootStore {
   readonly user: User;
   readonly device: Device;
+  /** Whether the service can be reached: the banner, the device store and the screens read it. */
+  readonly connection: ConnectionStatus;
   /** Whether the app is in the foreground: the timers of the store and of the screens pause without it. */
   readonly appActivity: AppActivity;
   private readonly disposers: (() => void)[];
 
   constructor(options: RootStoreOptions = {}) {
     this.appActivity = options.appActivity ?? appStateActivity;
+    this.connection = options.connection ?? new ConnectionStatus();
     this.user = new User(this, options.userService);
-    this.device = new Device(options.deviceService, this.appActivity);
+    this.device = new Device(options.deviceService, this.appActivity, this.connection);
 
     this.disposers = [
+      setRequestWatcher(this.connection.requestSent),
+      // The banner speaks for the failures of background work while it shows.
+      reaction(
+        () => this.connection.bannerShown,
+        (shown) => holdBackgroundMessages(shown),
+        { fireImmediately: true },
+      ),
+      () => holdBackgroundMessages(false),
       // Every session begun in this run (restored or signed in) starts the device store afresh,
       // unless its account may not use the app: the sign-in flow shows, and the service refuses
       // such an account's device requests.

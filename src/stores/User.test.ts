@@ -23,6 +23,18 @@ const codeForm = { code: '123456', phone: '+380501234567', sending: false };
 
 const storedUser = async () => JSON.parse((await AsyncStorage.getItem('user'))!);
 
+const unreadable = new Error('store unavailable');
+const getItem = jest.mocked(AsyncStorage.getItem);
+const readItem = getItem.getMockImplementation()!;
+afterEach(() => getItem.mockImplementation(readItem));
+
+/** Until the test ends the key-value store fails to read "user": the token cannot be read. */
+function failUserReads() {
+  getItem.mockImplementation((key, ...rest) =>
+    key === 'user' ? Promise.reject(unreadable) : readItem(key, ...rest),
+  );
+}
+
 describe('restoring the session at start', () => {
   test.each([
     ['nothing stored', async () => {}],
@@ -41,10 +53,12 @@ describe('restoring the session at start', () => {
     await storeSession();
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     const server = installRecordingFetch().answer(() => networkFailure());
-    const { user } = createRootStore();
+    const { user, connection } = createRootStore();
     await settle();
 
-    expect(recordedMessages[0]).toBe('Internal server error');
+    // The start's requests are background work: the banner alone says why they fail.
+    expect(connection.state).toBe('unreachable');
+    expect(recordedMessages).toEqual([]);
     expect(user.user).toEqual(account);
     expect(user.session).toEqual({ token: 'tok-stored' });
     expect(user.isInitialized).toBe(true);
@@ -192,7 +206,7 @@ describe('signing out and the account', () => {
     await expect(store.user.doLogout()).resolves.toBe(true);
     await settle();
 
-    expect(recordedMessages).toContain('Internal server error');
+    expect(recordedMessages).toContain("Не вдалося зв'язатися із сервісом");
     expect(store.user).toMatchObject({ user: null, isInitialized: true, errors: [] });
     expect(store.user.session).toBe(session);
     expect(await AsyncStorage.getItem('user')).toBe('""');
@@ -209,11 +223,11 @@ describe('signing out and the account', () => {
     installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
     const store = createRootStore();
     await settle();
-    await AsyncStorage.setItem('user', '{broken');
+    failUserReads();
 
     await expect(store.user.doLogout()).resolves.toBe(true);
     expect(store.user.user).toBeNull();
-    expect(consoleError).toHaveBeenCalledWith('Logout error:', expect.any(SyntaxError));
+    expect(consoleError).toHaveBeenCalledWith('Logout error:', unreadable);
     consoleError.mockRestore();
   });
 
@@ -258,7 +272,7 @@ describe('signing out and the account', () => {
     installRecordingFetch().answer(() => ok());
     const { user } = createRootStore();
     await settle();
-    if (operation !== 'getUserInfo') await AsyncStorage.setItem('user', '{broken');
+    if (operation !== 'getUserInfo') failUserReads();
     const result = await (operation === 'updateUser' ? user.updateUser({}) : user[operation]());
     expect(result).toHaveProperty('failure');
     expect(result.code).toBeUndefined();
@@ -318,6 +332,6 @@ test('a corrupted stored session or a malformed answer is logged without its tex
     .flat()
     .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg)));
   consoleError.mockRestore();
-  expect(logged).toContain('Initialization error:');
+  expect(logged).toContain('Unreadable stored value:');
   expect(logged.join('\n')).not.toContain('tok-secret');
 });

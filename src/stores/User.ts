@@ -7,6 +7,7 @@ import {
   runInAction,
 } from 'mobx';
 
+import type { MessageOptions } from '../api/message';
 import type {
   CodeForm,
   ErrorRecord,
@@ -21,9 +22,19 @@ import type {
 } from '../api/types';
 import { UserService } from '../api/UserService';
 import { readStoredUser, saveStoredUser, startClearingStoredUser } from '../utils/userToken';
+import { SLOW_ANSWER_MS } from './connectionState';
 import type { RootStore } from './RootStore';
 
 const failure = (cause: unknown): OperationFailure => ({ failure: cause });
+
+/** What `promise` gives within `ms`, or undefined when it takes longer (it still runs on). */
+function answerWithin<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -73,6 +84,10 @@ export class User {
     );
   }
 
+  /**
+   * Restores the stored session: the account is asked for again and waited for up to
+   * `SLOW_ANSWER_MS`; without an answer by then the stored account is used.
+   */
   initUserInfo = async (): Promise<void> => {
     runInAction(() => {
       this.loading = true;
@@ -81,11 +96,16 @@ export class User {
       const stored = await readStoredUser();
       if (stored) {
         const sessionEnds = this.sessionEnds;
-        const result = await this.getUserInfo();
+        // A service slower than that does not keep the owner from the stored account: its answer
+        // still replaces the account when it comes.
+        const result = await answerWithin(this.getUserInfo({ background: true }), SLOW_ANSWER_MS);
         // The service said the stored session is dead: stay signed out.
         if (sessionEnds !== this.sessionEnds) return;
         runInAction(() => {
-          this.user = 'failure' in result ? stored.user : (result.data ?? stored.user);
+          this.user =
+            result === undefined || 'failure' in result
+              ? stored.user
+              : (result.data ?? stored.user);
           this.session = stored.session;
           this.isInitialized = true;
           this.sessionStarts += 1;
@@ -100,9 +120,11 @@ export class User {
     }
   };
 
-  getUserInfo = async (): Promise<ResponseEnvelope<UserRecord> | OperationFailure> => {
+  getUserInfo = async (
+    options: MessageOptions = {},
+  ): Promise<ResponseEnvelope<UserRecord> | OperationFailure> => {
     try {
-      const envelope = await this.userService.getUserInfo();
+      const envelope = await this.userService.getUserInfo(options);
       const data = envelope.data;
       if (!isRecord(data)) return failure(new Error('The account answer carries no account'));
       runInAction(() => {

@@ -13,11 +13,14 @@ import type { CapacityPoint, LoadPoint, StatRequest, StatResult } from '../api/t
  * - `failed` is true when the latest answer to that request carried no statistics (a failed
  *   request, an answer without `data`, or `data` that is not a statistics record); `result` then
  *   still holds those of an earlier answer to the same request, if any.
+ * - `resultAt` is when the answer that brought `result` arrived (ms since the epoch); null with
+ *   no `result`.
  */
 export type StatAnswer = {
   readonly request: StatRequest;
   readonly result: StatResult | null;
   readonly failed: boolean;
+  readonly resultAt: number | null;
 };
 
 type Fields = Record<string, unknown>;

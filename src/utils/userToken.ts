@@ -1,21 +1,28 @@
 import type { SessionRecord, StoredUser } from '../api/types';
-import { CLEARED_MARKER, getDataFromLocalStorage, setDataToLocalStorage } from './storage';
+import {
+  CLEARED_MARKER,
+  isRecord,
+  readStoredValue as readStored,
+  setDataToLocalStorage,
+} from './storage';
 import { deleteToken, keepsTokenApart, readToken, writeToken } from './tokenStore';
 
 const USER_KEY = 'user';
 
-type StoredValue = { user?: StoredUser['user']; session?: Partial<SessionRecord> };
+type StoredValue = { user: StoredUser['user']; session: Partial<SessionRecord> };
 
-async function readStoredValue(): Promise<StoredValue | null> {
-  let value: StoredValue | '' | null;
-  try {
-    value = await getDataFromLocalStorage<StoredValue>(USER_KEY);
-  } catch (error) {
-    // The parser's own message quotes the stored text, token included: it must not be logged.
-    if (error instanceof SyntaxError) throw new SyntaxError('The stored "user" value is not JSON');
-    throw error;
-  }
-  return value !== null && typeof value === 'object' ? value : null;
+/**
+ * A stored "user" the app can use: an account record and a session record, the session with its
+ * token where the token is kept inside "user" (the web).
+ */
+function isStoredValue(value: unknown): value is StoredValue {
+  if (!isRecord(value) || !isRecord(value.user) || !isRecord(value.session)) return false;
+  return keepsTokenApart || typeof value.session.token === 'string';
+}
+
+/** The stored "user"; one that cannot be read counts as signed out (see `readStoredValue`). */
+function readStoredValue(): Promise<StoredValue | null> {
+  return readStored(USER_KEY, isStoredValue);
 }
 
 /**
@@ -39,7 +46,7 @@ export async function readStoredUser(): Promise<StoredUser | null> {
     const token = await readToken();
     if (token !== null) session.token = token;
   }
-  return { user: stored.user as StoredUser['user'], session };
+  return { user: stored.user, session };
 }
 
 /** Stores a signed-in account; where a secure store exists the token goes there, not into "user". */

@@ -187,7 +187,7 @@ describe('HomeScreen', () => {
       errors: [{ code: 409172, message: 'Internal server error' }],
     };
     await nextPoll();
-    expect(text('home.header.updatedAt')).toHaveTextContent('Updated at 14:05');
+    expect(text('home.header.updatedAt')).toHaveTextContent('Last data at 14:05');
     // the last values stay on screen
     expect(text('home.powerRing.caption')).toHaveTextContent('50%');
 
@@ -231,7 +231,7 @@ describe('HomeScreen', () => {
     };
     await nextPoll();
     renderWithProviders(<HomeScreen />, { store });
-    expect(text('home.header.updatedAt')).toHaveTextContent('Updated at 14:05');
+    expect(text('home.header.updatedAt')).toHaveTextContent('Last data at 14:05');
   });
 
   it('says when the newest record is older than 15 s, and translates the line', async () => {
@@ -248,9 +248,55 @@ describe('HomeScreen', () => {
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(text('home.header.updatedAt')).toHaveTextContent('Updated at 14:05');
+    expect(text('home.header.updatedAt')).toHaveTextContent('Last data at 14:05');
     await act(() => changeLanguage('uk'));
-    expect(text('home.header.updatedAt')).toHaveTextContent('Оновлено о 14:05');
+    expect(text('home.header.updatedAt')).toHaveTextContent('Останні дані о 14:05');
     await act(() => changeLanguage('en'));
+  });
+  it('shows the record kept from the last run as old, faded and dated, until the service sends one', async () => {
+    const { store, answer, deviceService } = make();
+    const yesterday = new Date(2026, 4, 11, 21, 40).getTime();
+    await AsyncStorage.setItem('activeDevice', JSON.stringify({ _id: 'st-1001', name: 'Home' }));
+    await AsyncStorage.setItem(
+      'lastKnownDevice',
+      JSON.stringify({ record: station({ metrics: { capacity: 64 } }), receivedAt: yesterday }),
+    );
+    // The service does not answer at this start.
+    let answerNow!: () => void;
+    deviceService.on(
+      'getDeviceById',
+      () => new Promise((resolve) => (answerNow = () => resolve(answer.current))),
+    );
+    renderWithProviders(<HomeScreen />, { store });
+    await act(() => store.device.initDevices());
+
+    expect(text('home.chargeRing.caption')).toHaveTextContent('64%');
+    expect(text('home.header.updatedAt')).toHaveTextContent('Last data at 11.05 21:40');
+    expect(text('home.body')).toHaveStyle({ opacity: 0.5 });
+
+    await act(async () => answerNow());
+    expect(text('home.chargeRing.caption')).toHaveTextContent('87%');
+    expect(screen.queryByTestId('home.header.updatedAt')).toBeNull();
+    expect(text('home.body')).not.toHaveStyle({ opacity: 0.5 });
+  });
+
+  it('shows even a fresh record as old while the service cannot be reached', async () => {
+    const { store } = make();
+    await selectStation(store);
+    renderWithProviders(<HomeScreen />, { store });
+    expect(screen.queryByTestId('home.header.updatedAt')).toBeNull();
+
+    act(() => store.connection.report({ isConnected: true, isInternetReachable: false }));
+    expect(text('home.header.updatedAt')).toHaveTextContent('Last data at 14:05');
+    act(() => store.connection.report({ isConnected: true, isInternetReachable: true }));
+    expect(screen.queryByTestId('home.header.updatedAt')).toBeNull();
+  });
+
+  it('says there is no data yet, rather than nothing, while the banner shows', async () => {
+    const { store } = make();
+    renderWithProviders(<HomeScreen />, { store });
+    expect(screen.queryByTestId('home.noData')).toBeNull();
+    act(() => store.connection.report({ isConnected: false }));
+    expect(text('home.noData')).toHaveTextContent('No station data yet');
   });
 });

@@ -17,7 +17,8 @@ import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import { useStores } from '../../stores/StoreContext';
 import { useIsMounted } from '../useScreenTimeouts';
 import { timeToFullCharge } from './chargeFooter';
-import { formatClockTime, isStale, msUntilStale } from './freshness';
+import { formatDataTime } from '../../utils/time';
+import { isStale, msUntilStale, type Freshness } from './freshness';
 import { loadMeasure, storeMeasure } from './measure';
 import { RING_GAP, ringGeometry } from './ringSize';
 import {
@@ -61,9 +62,13 @@ function useMeasure() {
   return { measure, toggleMeasure };
 }
 
-/** The home tab: the active device's header, charge ring, power ring and time to full charge. */
+/**
+ * The home tab: the active device's header, charge ring, power ring and time to full charge.
+ * Values that are not live (the poll failed, the service cannot be reached, the record is the one
+ * kept from an earlier run) are drawn faded, with the time they are from.
+ */
 export const HomeScreen = observer(function HomeScreen() {
-  const { device: deviceStore } = useStores();
+  const { device: deviceStore, connection } = useStores();
   const record = deviceStore.device;
   const { height } = useWindowDimensions();
   const { measure, toggleMeasure } = useMeasure();
@@ -79,7 +84,9 @@ export const HomeScreen = observer(function HomeScreen() {
     setRings({ record, values });
   }
 
-  const { lastRecordAt, lastPollFailed } = deviceStore;
+  const { lastRecordAt, lastPollFailed, recordIsStored } = deviceStore;
+  const serviceAnswers = connection.serviceAnswers;
+  const freshness: Freshness = { lastRecordAt, lastPollFailed, recordIsStored, serviceAnswers };
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const wait = msUntilStale({ lastRecordAt, lastPollFailed }, Date.now());
@@ -89,7 +96,7 @@ export const HomeScreen = observer(function HomeScreen() {
     }
     const timer = setTimeout(() => setNow(Date.now()), wait);
     return () => clearTimeout(timer);
-  }, [lastRecordAt, lastPollFailed]);
+  }, [lastRecordAt, lastPollFailed, recordIsStored, serviceAnswers]);
 
   // The rings fit the room under the header: a short window gets smaller rings.
   const [bodyHeight, setBodyHeight] = useState<number | null>(null);
@@ -101,9 +108,19 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const columnHeight = useMemo(() => ({ height: height - TAB_BAR_SPACE }), [height]);
 
-  if (!record) return null;
+  if (!record) {
+    // Nothing to show yet: while the banner says why, say that there is no data rather than
+    // leave the screen blank; a start that reaches the service draws the record in a moment.
+    return connection.bannerShown ? (
+      <View testID="home.noData" style={[styles.column, styles.noData, columnHeight]}>
+        <Text style={styles.noDataText} allowFontScaling={false}>
+          {translate('home_no_data')}
+        </Text>
+      </View>
+    ) : null;
+  }
 
-  const stale = isStale({ lastRecordAt, lastPollFailed }, now);
+  const stale = isStale(freshness, now);
   const footer = timeToFullCharge(record);
   const charge = chargeCaption(values);
   const power = powerCaption(values, measure);
@@ -123,12 +140,12 @@ export const HomeScreen = observer(function HomeScreen() {
               allowFontScaling={false}
               accessibilityLiveRegion="polite"
             >
-              {`${translate('home_updated_at')} ${formatClockTime(lastRecordAt)}`}
+              {`${translate('home_last_data_at')} ${formatDataTime(lastRecordAt, now)}`}
             </Text>
           ) : null}
         </View>
       </View>
-      <View style={styles.body} onLayout={onBodyLayout}>
+      <View style={[styles.body, stale && styles.old]} onLayout={onBodyLayout} testID="home.body">
         <CircularProgress
           testID="home.chargeRing"
           size={ring.size}
@@ -212,6 +229,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: RING_GAP,
   },
+  // Old values stay readable but do not pass for live ones.
+  old: { opacity: 0.5 },
+  noData: { justifyContent: 'center' },
+  noDataText: { fontFamily, fontSize: 16, color: colors.homeCaptionMuted, textAlign: 'center' },
   caption: {
     fontFamily,
     fontSize: 30,

@@ -1,4 +1,4 @@
-import { formatClockTime, isStale, msUntilStale } from './freshness';
+import { isStale, msUntilStale } from './freshness';
 
 describe('freshness rules', () => {
   it.each([
@@ -6,6 +6,24 @@ describe('freshness rules', () => {
     ['a record 15 s old', { lastRecordAt: 0, lastPollFailed: false }, 15_000, false],
     ['a record just over 15 s old', { lastRecordAt: 0, lastPollFailed: false }, 15_001, true],
     ['a fresh record after a failed poll', { lastRecordAt: 0, lastPollFailed: true }, 1_000, true],
+    [
+      'a fresh record while the service cannot be reached',
+      { lastRecordAt: 0, lastPollFailed: false, serviceAnswers: false },
+      1_000,
+      true,
+    ],
+    [
+      'the stored record of the last run, however new',
+      { lastRecordAt: 0, lastPollFailed: false, recordIsStored: true },
+      0,
+      true,
+    ],
+    [
+      'no record, the service unreachable',
+      { lastRecordAt: null, lastPollFailed: true, serviceAnswers: false },
+      0,
+      false,
+    ],
   ])('%s: stale is %p', (_name, freshness, now, expected) => {
     expect(isStale(freshness, now)).toBe(expected);
   });
@@ -14,10 +32,5 @@ describe('freshness rules', () => {
     expect(msUntilStale({ lastRecordAt: 1_000, lastPollFailed: false }, 6_000)).toBe(10_001);
     expect(msUntilStale({ lastRecordAt: 1_000, lastPollFailed: false }, 20_000)).toBeNull();
     expect(msUntilStale({ lastRecordAt: null, lastPollFailed: false }, 0)).toBeNull();
-  });
-
-  it('writes the clock time in 24-hour form with leading zeros', () => {
-    expect(formatClockTime(new Date(2026, 0, 5, 14, 5, 59).getTime())).toBe('14:05');
-    expect(formatClockTime(new Date(2026, 0, 5, 7, 9).getTime())).toBe('07:09');
   });
 });

@@ -1,5 +1,4 @@
 import { POLL_PERIOD_MS } from '../../stores/pollPeriod';
-import { pad2 } from '../../utils/time';
 
 /** A record older than three poll periods (15 s) is no longer live. */
 const STALE_AFTER_MS = 3 * POLL_PERIOD_MS;
@@ -9,11 +8,16 @@ export type Freshness = {
   lastRecordAt: number | null;
   /** True when the poll after that record failed. */
   lastPollFailed: boolean;
+  /** True while the record is the last known one read from storage at start. */
+  recordIsStored?: boolean;
+  /** False while the service cannot be reached (the connection banner shows). */
+  serviceAnswers?: boolean;
 };
 
-/** Whether the header must say the values are not live. */
+/** Whether Home must show its values as old, with their time, rather than as live. */
 export function isStale(freshness: Freshness, now: number): boolean {
   if (freshness.lastRecordAt === null) return false;
+  if (freshness.recordIsStored || freshness.serviceAnswers === false) return true;
   return freshness.lastPollFailed || now - freshness.lastRecordAt > STALE_AFTER_MS;
 }
 
@@ -23,10 +27,4 @@ export function msUntilStale(freshness: Freshness, now: number): number | null {
   const left = freshness.lastRecordAt + STALE_AFTER_MS - now;
   // One more millisecond so that the record is then strictly older than the limit.
   return left >= 0 ? left + 1 : null;
-}
-
-/** "14:05": the time of an instant in the phone's time zone, 24-hour form. */
-export function formatClockTime(instant: number): string {
-  const date = new Date(instant);
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }

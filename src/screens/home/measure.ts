@@ -1,15 +1,21 @@
-import { getDataFromLocalStorage, setDataToLocalStorage } from '../../utils/storage';
-import type { Measure } from './ringValues';
+import { reportError } from '../../utils/errorReport';
+import { readStoredValue, setDataToLocalStorage } from '../../utils/storage';
+import { MEASURE_PERCENT, MEASURE_WATTS, type Measure } from './ringValues';
 
 const MEASURE_KEY = 'measureType';
 
-/** The stored caption unit, or null when none is stored or it cannot be read. */
+const isMeasure = (value: unknown): value is Measure =>
+  value === MEASURE_PERCENT || value === MEASURE_WATTS;
+
+/**
+ * The stored caption unit, or null when none is stored or it cannot be read (not JSON, not one of
+ * the two units, or a failing store).
+ */
 export async function loadMeasure(): Promise<Measure | null> {
   try {
-    const stored = await getDataFromLocalStorage<Measure>(MEASURE_KEY);
-    return typeof stored === 'string' && stored !== '' ? stored : null;
+    return await readStoredValue(MEASURE_KEY, isMeasure);
   } catch (error) {
-    console.error('Error reading measure type:', error);
+    reportError('Error reading measure type', error);
     return null;
   }
 }
@@ -19,6 +25,6 @@ export async function storeMeasure(measure: Measure): Promise<void> {
   try {
     await setDataToLocalStorage(MEASURE_KEY, measure);
   } catch (error) {
-    console.error('Error saving measure type:', error);
+    reportError('Error saving measure type', error);
   }
 }

@@ -175,6 +175,23 @@ describe('renaming', () => {
     expect(nameField('st-1').props.value).toBe('Workshop');
   });
 
+  it('while the service cannot be reached sends nothing, says so, and keeps the typed name open', async () => {
+    renderScreen();
+    await loaded();
+    act(() => store.connection.report({ isConnected: false }));
+    await rename('Workshop');
+    expect(renames()).toEqual([]);
+    expect(recordedMessages).toContain(translate('app_not_sent'));
+    expect(nameField('st-1').props.value).toBe('Workshop');
+    expect(nameField('st-1').props.editable).toBe(true);
+
+    // Back: the owner saves it, once.
+    act(() => store.connection.report({ isConnected: true, isInternetReachable: true }));
+    fireEvent.press(saveButton());
+    await settle();
+    expect(renames()).toEqual([['st-1', { name: 'Workshop' }]]);
+  });
+
   it('moves edit mode to a row tapped while editing, and renames that device', async () => {
     renderScreen();
     await loaded();

@@ -8,6 +8,7 @@ import { colors, fontFamily } from '../../theme/palette';
 import { BusyScreen } from '../../components/BusyScreen';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
+import { isNotSent } from '../../stores/notSent';
 import { useStores } from '../../stores/StoreContext';
 import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
 import { deviceNameToSend } from './deviceName';
@@ -62,6 +63,11 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
       return;
     }
     const response = await deviceStore.updateDeviceById(activeDevice._id, { name });
+    if (isNotSent(response)) {
+      // Not sent, and never sent later: the field stays open with the typed name.
+      showMessage(translate('app_not_sent'));
+      return;
+    }
     if (!responseSucceeded(response)) showMessage(translate('device_status_error'));
     setIsEdit(false);
   };

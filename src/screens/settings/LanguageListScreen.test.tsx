@@ -29,9 +29,10 @@ test.each([
   ['uk', ['uk']],
   ['en', ['en']],
   ['ru', ['ru']],
-  // A stored code that is none of ours.
-  ['de', []],
-])('with "%s" in force the check mark is on %j', async (stored, expected) => {
+  // A stored code that is none of ours counts as nothing stored: Ukrainian.
+  ['de', ['uk']],
+])('with "%s" stored the check mark is on %j', async (stored, expected) => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   await AsyncStorage.setItem('language', JSON.stringify(stored));
   await initializeLanguage();
   renderWithProviders(<LanguageListScreen />);

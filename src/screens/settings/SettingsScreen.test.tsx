@@ -260,6 +260,33 @@ describe('charge power', () => {
   });
 });
 
+describe('while the service cannot be reached', () => {
+  test.each([
+    ['no network', { isConnected: false }],
+    ['no answer from the service', { isConnected: true, isInternetReachable: false }],
+  ])('with %s a command is not sent and says so at once', async (_, report) => {
+    renderScreen(station({ charge_power_percent: 35 }));
+    await settle();
+    act(() => store.connection.report(report));
+
+    await toggle();
+    expect(screen.getByText("Не надіслано: немає зв'язку із сервісом")).toBeOnTheScreen();
+    expect(sleepSwitch().props.value).toBe(false);
+
+    fireEvent(slider(), 'slidingStart', 35);
+    fireEvent(slider(), 'valueChange', 42);
+    fireEvent(slider(), 'slidingComplete', 42);
+    await settle();
+    // The station keeps its setting, and the slider shows it again.
+    expect(slider().props.value).toBe(35);
+
+    // Nothing waits to be sent once the service is back.
+    act(() => store.connection.report({ isConnected: true, isInternetReachable: true }));
+    await elapse(60_000);
+    expect(sentCommands()).toEqual([]);
+  });
+});
+
 describe('menu and footer', () => {
   it('opens each settings screen from its row', async () => {
     renderScreen(station());

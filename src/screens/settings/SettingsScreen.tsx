@@ -12,6 +12,7 @@ import { translate } from '../../localization/Localization';
 import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import type { TranslationKey } from '../../localization/uk';
 import type { SettingsStackParamList } from '../../navigation/routes';
+import { isNotSent } from '../../stores/notSent';
 import { useStores } from '../../stores/StoreContext';
 import { roundHalfUp } from '../../utils/numbers';
 import { useIsMounted } from '../useScreenTimeouts';
@@ -95,6 +96,11 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
       const deviceId = deviceStore.device?._id;
       if (!deviceId) throw new Error('No device to send the command to');
       const response = await deviceStore.sendDeviceCommand(sleepCommand(deviceId, awake));
+      // Not sent while the service cannot be reached, and never sent later: said at once.
+      if (isNotSent(response)) {
+        showMessage(translate('app_not_sent'));
+        return;
+      }
       if (!responseSucceeded(response)) throw new Error(SEND_COMMAND_ERROR);
       // An answer that comes after the screen was left must not start a hold nobody clears.
       if (!isMounted()) return;
@@ -113,6 +119,12 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
       const deviceId = deviceStore.device?._id;
       if (!deviceId) throw new Error('No device to send the command to');
       const response = await deviceStore.sendDeviceCommand(chargePowerCommand(deviceId, percent));
+      if (isNotSent(response)) {
+        // The station keeps its setting: the slider goes back to it.
+        setChargePower((current) => chargePowerOf(deviceStore.device, current));
+        showMessage(translate('app_not_sent'));
+        return;
+      }
       if (!responseSucceeded(response)) throw new Error('Error sending charge power command');
       setChargePower(percent);
     } catch (error) {
@@ -236,6 +248,9 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
         visible={message.visible}
         onDismiss={() => setMessage((current) => ({ ...current, visible: false }))}
         duration={Snackbar.DURATION_SHORT}
+        // At the top of the screen: the floating tab bar covers the bottom of a screen that
+        // a connection banner has pushed down.
+        wrapperStyle={styles.messageWrapper}
         testID="settings.message"
       >
         {message.text}
@@ -273,4 +288,5 @@ const styles = StyleSheet.create({
   logout: { paddingVertical: 8, paddingHorizontal: 24 },
   logoutText: { color: colors.logout, fontFamily, fontSize: 18 },
   version: { color: colors.textMuted, fontFamily, fontSize: 12 },
+  messageWrapper: { top: 0, bottom: 'auto' },
 });

@@ -14,6 +14,7 @@ import { FakeAppActivity } from '../../../test/fakeAppActivity';
 import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { settle } from '../../../test/settle';
+import { formatClockTime } from '../../utils/time';
 import { StatScreen } from './StatScreen';
 
 const foreground = { isActive: () => true, subscribe: () => () => {} };
@@ -297,7 +298,7 @@ describe('StatScreen', () => {
     const undrawable = { capacity: 'none', load: 'none' } as unknown as StatResult;
     act(() => {
       runInAction(() => {
-        store.device.statAnswer = { request: held, result: undrawable, failed: false };
+        store.device.statAnswer = { request: held, result: undrawable, failed: false, resultAt: 0 };
       });
     });
     renderWithProviders(
@@ -487,5 +488,42 @@ describe('StatScreen', () => {
     expect(spinners()).toHaveLength(2);
     await answer(pending[2], success(statistics(3)));
     expect(drawnPoints()).toBe(3);
+  });
+  it('keeps the last answer drawn when a repeat fails, and says when it came', async () => {
+    const { store, deviceService, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+    expect(screen.queryByTestId('stat.lastData')).toBeNull();
+
+    // The answer came at 10:00 UTC; the repeats find no service.
+    await passTime(10_000);
+    const unreached = { status: false, errors: [{ code: 409172, message: 'Could not reach' }] };
+    await answer(pending[1], unreached);
+    expect(drawnPoints()).toBe(3);
+    expect(screen.getByTestId('stat.lastData')).toHaveTextContent(
+      `Last data at ${formatClockTime(NOW)}`,
+    );
+    // The owner asked for the first; the repeats are background work, said by the banner.
+    const options = deviceService.calls
+      .filter((call) => call.operation === 'getDeviceStat')
+      .map((call) => call.args[1]);
+    expect(options).toEqual([{}, { background: true }]);
+
+    await passTime(10_000);
+    await answer(pending[2], success(statistics(4)));
+    expect(drawnPoints()).toBe(4);
+    expect(screen.queryByTestId('stat.lastData')).toBeNull();
+  });
+
+  it('marks its statistics as the last answer while the service cannot be reached', async () => {
+    const { store, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+    act(() => store.connection.report({ isConnected: false }));
+    expect(screen.getByTestId('stat.lastData')).toHaveTextContent(
+      `Last data at ${formatClockTime(NOW)}`,
+    );
   });
 });

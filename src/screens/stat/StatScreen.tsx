@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../theme/palette';
+import { colors, fontFamily } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { CalendarModal } from '../../components/stat/CalendarModal';
 import { DateRangeLine, DateRangePicker } from '../../components/stat/DateRangePicker';
@@ -13,6 +13,7 @@ import { calendarBounds } from '../../components/stat/dateRange';
 import { translate } from '../../localization/Localization';
 import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import { useStores } from '../../stores/StoreContext';
+import { formatDataTime } from '../../utils/time';
 import { CHARGE_MAX_VALUE, chartWidthFor, powerMaxValue } from './scales';
 import { prepareStatSeries } from './seriesPreparation';
 import { useStatScreenState } from './statScreenState';
@@ -40,7 +41,7 @@ export const StatScreen = observer(function StatScreen({
 
   const [state, operations] = useStatScreenState();
   const { timeframe: selectedTimeframe, fromDate, toDate, focusedIndex } = state;
-  const { stat, isLoading } = useStatRequests(deviceStore, stores.appActivity, {
+  const { stat, isLoading, resultAt, failed } = useStatRequests(deviceStore, stores.appActivity, {
     activeDevice,
     isInitialized,
     timeframe: selectedTimeframe,
@@ -68,6 +69,9 @@ export const StatScreen = observer(function StatScreen({
   const summaryInSheet = summaryPlacement === 'sheet';
   const columnSize = useMemo(() => ({ width, height: height - RESERVED_HEIGHT }), [width, height]);
   const filterRowWidth = useMemo(() => ({ width }), [width]);
+  // Statistics that the latest answer did not renew are the last answer's, and say when it came.
+  const oldSince =
+    resultAt !== null && (failed || !stores.connection.serviceAnswers) ? resultAt : null;
 
   const shared = {
     selectedTimeframe,
@@ -82,7 +86,19 @@ export const StatScreen = observer(function StatScreen({
 
   return (
     <View style={[styles.column, columnSize]} testID="stat.screen">
-      <DeviceInfo device={device} showStatus={false} testID="stat.header" />
+      <View style={styles.header}>
+        <DeviceInfo device={device} showStatus={false} testID="stat.header" />
+        {oldSince !== null ? (
+          <Text
+            style={styles.lastData}
+            allowFontScaling={false}
+            accessibilityLiveRegion="polite"
+            testID="stat.lastData"
+          >
+            {`${translate('stat_last_data_at')} ${formatDataTime(oldSince, Date.now())}`}
+          </Text>
+        ) : null}
+      </View>
       <View style={filterRowWidth} testID="stat.filters">
         <View style={styles.filterRow}>
           <TimeframeSelector
@@ -141,6 +157,19 @@ const styles = StyleSheet.create({
     flexDirection: 'column',
     alignItems: 'center',
     gap: 35,
+  },
+  // The header's own width; the line below it takes no room of the column.
+  header: { alignSelf: 'stretch' },
+  lastData: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontFamily,
+    fontSize: 12,
+    lineHeight: 15,
+    color: colors.homeCaptionMuted,
   },
   rangeLine: {
     position: 'absolute',

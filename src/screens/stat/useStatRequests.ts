@@ -7,6 +7,7 @@ import type {
   StatResult,
   Timeframe,
 } from '../../api/types';
+import type { MessageOptions } from '../../api/message';
 import type { StatAnswer } from '../../stores/statAnswer';
 import type { AppActivity } from '../../utils/appActivity';
 import { buildStatRequest, statRequestKey } from './statRequest';
@@ -17,7 +18,10 @@ export const STAT_REFRESH_MS = 10_000;
 /** What the statistics requests need of the device store. */
 export type StatSource = {
   statAnswer: StatAnswer | null;
-  getDeviceStat: (request: StatRequest) => Promise<ResponseEnvelope<StatResult> | undefined>;
+  getDeviceStat: (
+    request: StatRequest,
+    options?: MessageOptions,
+  ) => Promise<ResponseEnvelope<StatResult> | undefined>;
 };
 
 export type StatRequestInputs = {
@@ -36,12 +40,17 @@ export type StatView = {
   stat: StatResult | null;
   /** No answer yet to the request in force: the charts give way to spinners. */
   isLoading: boolean;
+  /** When the statistics drawn arrived; null when none are. */
+  resultAt: number | null;
+  /** The latest answer to the request in force brought no statistics (see `StatAnswer`). */
+  failed: boolean;
 };
 
 /**
  * Sends the statistics request for the filters in force, repeats it every 10 seconds while the
  * app is in the foreground (and at once on return to it), and tells what to draw. A tick is
- * skipped while the previous request is unanswered.
+ * skipped while the previous request is unanswered. Only the first request for the filters in
+ * force is the owner's; the repeats are background requests.
  *
  * The request in force is one object for as long as the filters stay: the device store keeps
  * each answer with its request, so an answer is this request's when it carries this very
@@ -69,12 +78,16 @@ export function useStatRequests(
     if (!request || !isInitialized) return undefined;
     let pending = false;
     let timer: ReturnType<typeof setInterval> | null = null;
+    // The first request for these filters is the owner's; the repeats are background work,
+    // whose failures the connection banner speaks for.
+    let asked = false;
     const send = () => {
       if (pending) return;
       pending = true;
-      void source.getDeviceStat(request).finally(() => {
+      void source.getDeviceStat(request, asked ? { background: true } : {}).finally(() => {
         pending = false;
       });
+      asked = true;
     };
     const stopTimer = () => {
       if (timer !== null) clearInterval(timer);
@@ -104,7 +117,12 @@ export function useStatRequests(
 
   const answer = source.statAnswer;
   if (!opened || request === null || answer?.request !== request) {
-    return { stat: null, isLoading: true };
+    return { stat: null, isLoading: true, resultAt: null, failed: false };
   }
-  return { stat: answer.result, isLoading: false };
+  return {
+    stat: answer.result,
+    isLoading: false,
+    resultAt: answer.result ? answer.resultAt : null,
+    failed: answer.failed,
+  };
 }

@@ -1,0 +1,67 @@
+import { POLL_PERIOD_MS } from './pollPeriod';
+
+/**
+ * What the app can tell of its link to the service, as the owner is told it:
+ * - "offline": the phone says no network is connected;
+ * - "unreachable": there is a network, as far as the phone knows, but the service does not answer;
+ * - "online": nothing says otherwise.
+ */
+export type ConnectionState = 'offline' | 'unreachable' | 'online';
+
+/** The newest news of the service: it answers, it does not, or nothing is known (yet). */
+export type ServiceNews = 'answers' | 'silent' | null;
+
+/**
+ * A request without an answer for this long is one the service does not answer: no answer
+ * within one poll period means Home cannot be live.
+ */
+export const SLOW_ANSWER_MS = POLL_PERIOD_MS;
+
+/** What the app learns of the service, from its own requests and from the reachability check. */
+export type ServiceEvent =
+  /** A request got an answer, of any kind; `inTime` when within `SLOW_ANSWER_MS`. */
+  | { kind: 'answer'; inTime: boolean }
+  /** A request failed without an answer, or waited `SLOW_ANSWER_MS` for one. */
+  | { kind: 'noAnswer' }
+  /** The reachability check (against the service's own address) came to a verdict. */
+  | { kind: 'check'; reachable: boolean }
+  /** The phone reports a network again after none: what was learnt before no longer holds. */
+  | { kind: 'networkBack' };
+
+/** The news of the service after `event`: the newest word wins. */
+export function serviceNewsAfter(news: ServiceNews, event: ServiceEvent): ServiceNews {
+  switch (event.kind) {
+    case 'answer':
+      // A late answer was already counted as none when its wait ran out; it proves nothing newer.
+      return event.inTime ? 'answers' : news;
+    case 'noAnswer':
+      return 'silent';
+    case 'check':
+      return event.reachable ? 'answers' : 'silent';
+    case 'networkBack':
+      return null;
+  }
+}
+
+export type ConnectionSignals = {
+  /** The phone's report: false when no network is connected, null while it has not said. */
+  isConnected: boolean | null;
+  service: ServiceNews;
+};
+
+/** The state the banner names, from every signal. */
+export function connectionState({ isConnected, service }: ConnectionSignals): ConnectionState {
+  if (isConnected === false) return 'offline';
+  if (service === 'silent') return 'unreachable';
+  return 'online';
+}
+
+const rank: Record<ConnectionState, number> = { offline: 0, unreachable: 1, online: 2 };
+
+/**
+ * Whether going from `previous` to `next` is a sign that the service may be back: the network
+ * returned, or the service answered again. Whoever waits for the service tries again at once.
+ */
+export function isRecovery(previous: ConnectionState, next: ConnectionState): boolean {
+  return rank[next] > rank[previous];
+}

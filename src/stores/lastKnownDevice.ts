@@ -1,0 +1,29 @@
+import type { DeviceRecord } from '../api/types';
+import { isRecord } from '../utils/storage';
+import { MINUTE_MS } from '../utils/time';
+
+/**
+ * The key of the last good record of the active device, kept so that a start without the
+ * service has something to show (marked as old). Kept beside "activeDevice", which names the
+ * device chosen and keeps its own meaning.
+ */
+export const LAST_KNOWN_DEVICE_KEY = 'lastKnownDevice';
+
+/** The stored value: the record as the service sent it, and when it arrived (ms since the epoch). */
+export type LastKnownDevice = { record: DeviceRecord; receivedAt: number };
+
+/** The record is written at most this often while records keep coming. */
+export const LAST_KNOWN_WRITE_MS = MINUTE_MS;
+
+export function isDeviceRecord(value: unknown): value is DeviceRecord {
+  return isRecord(value) && typeof value._id === 'string';
+}
+
+export function isLastKnownDevice(value: unknown): value is LastKnownDevice {
+  return (
+    isRecord(value) &&
+    isDeviceRecord(value.record) &&
+    typeof value.receivedAt === 'number' &&
+    Number.isFinite(value.receivedAt)
+  );
+}
