@@ -27,6 +27,7 @@ import { CLEARED_MARKER, readStoredValue, setDataToLocalStorage } from '../utils
 import { isRecovery, SLOW_ANSWER_MS } from './connectionState';
 import { ConnectionStatus } from './ConnectionStatus';
 import {
+  ACTIVE_DEVICE_KEY,
   isDeviceRecord,
   isLastKnownDevice,
   LAST_KNOWN_DEVICE_KEY,
@@ -36,8 +37,6 @@ import type { NotSent } from './notSent';
 import { POLL_PERIOD_MS } from './pollPeriod';
 import { startRetryWait } from './startRetry';
 import { readStatResult, type StatAnswer } from './statAnswer';
-
-const ACTIVE_DEVICE_KEY = 'activeDevice';
 
 /**
  * The service's own answer, whatever it says: not the envelope the app makes up when no usable
@@ -79,6 +78,8 @@ export class Device {
   isInitialized = false;
   /** The poll timer; at most one runs at a time. Plain, not observable: nothing draws it. */
   updateInterval: ReturnType<typeof setInterval> | null = null;
+  /** The slow check of the active device while the app is in the background, when one is wanted. */
+  hiddenCheckTimer: ReturnType<typeof setInterval> | null = null;
 
   readonly deviceService: DeviceService;
 
@@ -101,6 +102,8 @@ export class Device {
   /** When the last known record was last written, and whether a newer one waits to be. */
   private lastKnownWrittenAt: number | null = null;
   private lastKnownUnwritten = false;
+  /** The period of the check while in the background (see `setHiddenCheck`), or none. */
+  private hiddenCheckMs: number | null = null;
   private readonly appActivity: AppActivity;
   private readonly connection: ConnectionStatus;
   private readonly disposers: (() => void)[] = [];
@@ -442,8 +445,39 @@ export class Device {
   startDeviceUpdateInterval(): void {
     this.stopPoll();
     this.pollWanted = true;
+    this.updateHiddenCheck();
     if (!this.appActivity.isActive()) return;
     this.updateInterval = setInterval(() => this.pollTick(), POLL_PERIOD_MS);
+  }
+
+  /**
+   * While the app is in the background the poll stops; with a period here the active device is
+   * still asked for once a period (a hidden web page with an alert on), with none nothing is.
+   */
+  setHiddenCheck(periodMs: number | null): void {
+    if (periodMs === this.hiddenCheckMs) return;
+    this.hiddenCheckMs = periodMs;
+    this.stopHiddenCheck();
+    this.updateHiddenCheck();
+  }
+
+  private updateHiddenCheck(): void {
+    const period = this.hiddenCheckMs;
+    const wanted = period !== null && this.pollWanted && !this.appActivity.isActive();
+    if (!wanted) {
+      this.stopHiddenCheck();
+      return;
+    }
+    this.hiddenCheckTimer ??= setInterval(() => {
+      const id = this.activeDevice?._id;
+      // One request at a time: a check still unanswered is not sent again.
+      if (id !== undefined && this.pendingPoll === null) this.sendPoll(id);
+    }, period);
+  }
+
+  private stopHiddenCheck(): void {
+    if (this.hiddenCheckTimer !== null) clearInterval(this.hiddenCheckTimer);
+    this.hiddenCheckTimer = null;
   }
 
   private pollTick(): void {
@@ -472,11 +506,13 @@ export class Device {
   /** To the background: the poll stops and the newest record is written as the last known. */
   private pause(): void {
     this.stopPoll();
+    this.updateHiddenCheck();
     if (this.lastKnownUnwritten) this.writeLastKnown(Date.now());
   }
 
   /** Back from the background: fetch at once, which restarts the poll; a failed start is tried again. */
   private resume(): void {
+    this.stopHiddenCheck();
     if (this.startRetry !== null) {
       this.startTries = 0;
       void this.initDevices();
@@ -506,6 +542,7 @@ export class Device {
     this.lastKnownUnwritten = false;
     this.startTries = 0;
     this.cancelStartRetry();
+    this.stopHiddenCheck();
     setDataToLocalStorage(ACTIVE_DEVICE_KEY, CLEARED_MARKER).catch((error: unknown) => {
       console.error('Error clearing the active device:', error);
     });
@@ -518,6 +555,7 @@ export class Device {
   /** Stops the poll, the start's retry and every subscription; for a store that is thrown away (tests). */
   dispose(): void {
     this.stopPoll();
+    this.stopHiddenCheck();
     this.cancelStartRetry();
     for (const dispose of this.disposers.splice(0)) dispose();
   }

@@ -6,8 +6,10 @@ import { setRequestWatcher } from '../api/requestWatch';
 import type { UserService } from '../api/UserService';
 import { setSessionEndHandler } from '../api/validateResponseData';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
+import { Alerts } from './Alerts';
 import { ConnectionStatus } from './ConnectionStatus';
 import { Device } from './Device';
+import { HIDDEN_CHECK_MS } from './hiddenCheck';
 import { User } from './User';
 
 export type RootStoreOptions = {
@@ -17,11 +19,16 @@ export type RootStoreOptions = {
   appActivity?: AppActivity;
   /** The link to the service; a fresh one by default. */
   connection?: ConnectionStatus;
+  /** The owner's alerts; by default over the platform's notifications. */
+  alerts?: Alerts;
+  /** The period of the device check while the app is hidden and an alert can be shown (`setHiddenCheck`). */
+  hiddenCheckMs?: number | null;
 };
 
 /**
- * Joins the account store, the device store and the connection status, and wires the reactions
- * between them. The connection status learns the outcome of every request of the app.
+ * Joins the account store, the device store, the connection status and the alerts, and wires the
+ * reactions between them. The connection status learns the outcome of every request of the app;
+ * the alerts take in every record of the active device the service sends, never a stored one.
  */
 export class RootStore {
   readonly user: User;
@@ -30,6 +37,8 @@ export class RootStore {
   readonly connection: ConnectionStatus;
   /** Whether the app is in the foreground: the timers of the store and of the screens pause without it. */
   readonly appActivity: AppActivity;
+  /** The owner's alert settings and the notifications they give. */
+  readonly alerts: Alerts;
   private readonly disposers: (() => void)[];
 
   constructor(options: RootStoreOptions = {}) {
@@ -37,6 +46,9 @@ export class RootStore {
     this.connection = options.connection ?? new ConnectionStatus();
     this.user = new User(this, options.userService);
     this.device = new Device(options.deviceService, this.appActivity, this.connection);
+    this.alerts = options.alerts ?? new Alerts();
+    const hiddenCheckMs =
+      options.hiddenCheckMs === undefined ? HIDDEN_CHECK_MS : options.hiddenCheckMs;
 
     this.disposers = [
       setRequestWatcher(this.connection.requestSent),
@@ -71,7 +83,27 @@ export class RootStore {
         },
       ),
       setSessionEndHandler(() => this.user.endSession()),
+      // A record the service sent is a station event; a failed request brings none.
+      reaction(
+        () => this.device.device,
+        (record) => {
+          if (record && !this.device.recordIsStored) {
+            void this.alerts.takeRecord(record, this.device.lastRecordAt ?? Date.now());
+          }
+        },
+      ),
+      // While hidden the app asks for the device only when an alert can reach the owner.
+      reaction(
+        () => this.alerts.canNotify,
+        (canNotify) => this.device.setHiddenCheck(canNotify ? hiddenCheckMs : null),
+        { fireImmediately: true },
+      ),
+      // The owner may have allowed or refused notifications in the system's settings meanwhile.
+      this.appActivity.subscribe((active) => {
+        if (active) void this.alerts.refreshPermission();
+      }),
     ];
+    void this.alerts.load();
   }
 
   private startDevices(): void {

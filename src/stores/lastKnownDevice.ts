@@ -2,6 +2,9 @@ import type { DeviceRecord } from '../api/types';
 import { isRecord } from '../utils/storage';
 import { MINUTE_MS } from '../utils/time';
 
+/** The key of the device the owner chose (a `DeviceRecord`, or the cleared marker). */
+export const ACTIVE_DEVICE_KEY = 'activeDevice';
+
 /**
  * The key of the last good record of the active device, kept so that a start without the
  * service has something to show (marked as old). Kept beside "activeDevice", which names the

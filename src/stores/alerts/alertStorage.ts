@@ -1,0 +1,80 @@
+import { isRecord } from '../../utils/storage';
+import {
+  ALERT_KINDS,
+  LOW_BATTERY_LEVELS,
+  type AlertEvent,
+  type AlertMemory,
+  type AlertSettings,
+  type DeviceAlertMemory,
+} from './alertRules';
+
+/** The owner's alert choices: `AlertSettings`. */
+export const ALERT_SETTINGS_KEY = 'alertSettings';
+/** What the rules remember of each device (`AlertMemory`), so a start never repeats an alert. */
+export const ALERT_MEMORY_KEY = 'alertMemory';
+/** The memory keeps the devices seen last, at most this many. */
+export const ALERT_MEMORY_DEVICES = 20;
+
+const EVENTS: ReadonlySet<unknown> = new Set<AlertEvent>([...ALERT_KINDS, 'backOnline']);
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+export function isAlertSettings(value: unknown): value is AlertSettings {
+  if (!isRecord(value) || !isRecord(value.kinds)) return false;
+  const kinds = value.kinds;
+  return (
+    ALERT_KINDS.every((kind) => typeof kinds[kind] === 'boolean') &&
+    (LOW_BATTERY_LEVELS as readonly unknown[]).includes(value.lowBatteryLevel) &&
+    typeof value.quietHours === 'boolean'
+  );
+}
+
+function isDischargingRun(value: unknown): boolean {
+  return (
+    value === null ||
+    (isRecord(value) &&
+      isTime(value.since) &&
+      isTime(value.records) &&
+      typeof value.fromSteady === 'boolean')
+  );
+}
+
+function isOfflineSpell(value: unknown): boolean {
+  return (
+    value === null || (isRecord(value) && isTime(value.since) && typeof value.done === 'boolean')
+  );
+}
+
+function isDeviceMemory(value: unknown): value is DeviceAlertMemory {
+  if (!isRecord(value)) return false;
+  const shownAt = value.shownAt;
+  return (
+    isTime(value.seenAt) &&
+    typeof value.lowBatteryArmed === 'boolean' &&
+    typeof value.fullChargeArmed === 'boolean' &&
+    typeof value.powerState === 'string' &&
+    typeof value.onBatteryArmed === 'boolean' &&
+    isDischargingRun(value.discharging) &&
+    (value.steadySince === null || isTime(value.steadySince)) &&
+    isOfflineSpell(value.offline) &&
+    typeof value.backDue === 'boolean' &&
+    typeof value.faultDone === 'boolean' &&
+    isRecord(shownAt) &&
+    Object.entries(shownAt).every(([kind, at]) => EVENTS.has(kind) && isTime(at)) &&
+    Array.isArray(value.held) &&
+    value.held.every((event) => EVENTS.has(event))
+  );
+}
+
+export function isAlertMemory(value: unknown): value is AlertMemory {
+  return isRecord(value) && Object.values(value).every(isDeviceMemory);
+}
+
+/** The memory to store: the devices seen last, at most `ALERT_MEMORY_DEVICES`. */
+export function memoryToKeep(memory: AlertMemory): AlertMemory {
+  const entries = Object.entries(memory);
+  if (entries.length <= ALERT_MEMORY_DEVICES) return memory;
+  entries.sort(([, a], [, b]) => b.seenAt - a.seenAt);
+  return Object.fromEntries(entries.slice(0, ALERT_MEMORY_DEVICES));
+}

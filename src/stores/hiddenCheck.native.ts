@@ -1,0 +1,2 @@
+// Phones check in a background task the system runs (src/app/alertDelivery.native.ts).
+export const HIDDEN_CHECK_MS: number | null = null;
