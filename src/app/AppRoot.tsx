@@ -23,6 +23,7 @@ import { NavigationReference } from '../navigation/NavigationReference';
 import type { ConnectionStatus } from '../stores/ConnectionStatus';
 import { rootStore } from '../stores/RootStore';
 import { StoreProvider } from '../stores/StoreContext';
+import { startAlertDelivery } from './alertDelivery';
 import { AppUpdate } from './appUpdate';
 import { MessageBarHost } from './MessageBarHost';
 import { configureNetworkMonitor } from './networkMonitor';
@@ -91,6 +92,9 @@ export function AppRoot() {
 
   // The web app's offline support and its new-build prompt; nothing on phones.
   useEffect(() => startServiceWorker(appUpdate), [appUpdate]);
+
+  // Alerts while the app is not on screen, and what a tap on one opens.
+  useEffect(() => startAlertDelivery(rootStore), []);
 
   useEffect(() => {
     if (fontError) console.error('Font loading error:', fontError);

@@ -23,6 +23,7 @@ import {
   memoryToKeep,
 } from './alerts/alertStorage';
 import { alertChannelName, alertNotification } from './alerts/alertTexts';
+import { isDeviceRecord } from './lastKnownDevice';
 
 /** What the store needs of the platform's notifications (the platform file, or a fake in tests). */
 export type Notifier = Pick<
@@ -179,6 +180,7 @@ export class Alerts {
 
   private async apply(record: DeviceRecord, at: number): Promise<AlertEvent[]> {
     await this.load();
+    if (!isDeviceRecord(record)) return [];
     const settings =
       this.permission === 'granted' ? this.settings : { ...this.settings, kinds: NONE_ON };
     const outcome = takeRecord(this.memory[record._id], record, at, settings);

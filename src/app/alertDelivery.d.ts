@@ -1,0 +1,8 @@
+// Type of the platform files alertDelivery.native.ts and alertDelivery.web.ts.
+import type { RootStore } from '../stores/RootStore';
+
+/**
+ * Starts what brings alerts while the app is not on screen, and opens Home of the device of a
+ * tapped alert; returns the function that stops it.
+ */
+export function startAlertDelivery(store: RootStore): () => void;

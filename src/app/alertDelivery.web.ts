@@ -1,0 +1,16 @@
+import type { RootStore } from '../stores/RootStore';
+import { onNotificationTap } from '../utils/notifications';
+import { alertTapHandler } from './alertTaps';
+
+/**
+ * The web page alerts from its own requests: the poll while it is shown, the device store's slow
+ * check while it is hidden (see `HIDDEN_CHECK_MS`). Here only the taps.
+ */
+export function startAlertDelivery(store: RootStore): () => void {
+  const taps = alertTapHandler(store);
+  const stop = onNotificationTap(taps.open);
+  return () => {
+    stop();
+    taps.cancel();
+  };
+}

@@ -1,0 +1,30 @@
+import type { DeviceService } from '../../api/DeviceService';
+import { readStoredValue } from '../../utils/storage';
+import { getUserToken } from '../../utils/userToken';
+import type { Alerts } from '../Alerts';
+import { ACTIVE_DEVICE_KEY, isDeviceRecord } from '../lastKnownDevice';
+
+/** How one background check ended: a record was taken in, nothing was to be done, or no record came. */
+export type BackgroundCheck = 'checked' | 'skipped' | 'failed';
+
+/**
+ * One check of the active device while the app is in the background (a task the system runs,
+ * perhaps in an app started for it alone): with an alert that can reach the owner and a stored
+ * session, one request for the stored active device's record, which the alerts take in.
+ */
+export async function checkActiveDevice(
+  alerts: Alerts,
+  deviceService: DeviceService,
+  now: () => number = Date.now,
+): Promise<BackgroundCheck> {
+  await alerts.load();
+  await alerts.refreshPermission();
+  if (!alerts.canNotify) return 'skipped';
+  const active = await readStoredValue(ACTIVE_DEVICE_KEY, isDeviceRecord);
+  // Signed out: a request would only be refused.
+  if (!active || (await getUserToken()) === null) return 'skipped';
+  const envelope = await deviceService.getDeviceById(active._id, { background: true });
+  if (!isDeviceRecord(envelope.data)) return 'failed';
+  await alerts.takeRecord(envelope.data, now());
+  return 'checked';
+}
