@@ -30,3 +30,7 @@ export function DeviceListScreen() {
 export function LanguageListScreen() {
   return <Text>Language list screen</Text>;
 }
+
+export function AlertsScreen() {
+  return <Text>Alerts screen</Text>;
+}

@@ -28,6 +28,9 @@ const LanguageListScreen = lazyScreen('languageList.loading', 'settings_navigati
 const ProfileScreen = lazyScreen('profile.loading', 'settings_navigation_profile', () =>
   import('../screens/settings/ProfileScreen').then((module) => module.ProfileScreen),
 );
+const AlertsScreen = lazyScreen('alerts.loading', 'settings_navigation_alerts', () =>
+  import('../screens/settings/AlertsScreen').then((module) => module.AlertsScreen),
+);
 
 /** The screens above, for fetching their code ahead. */
 export const settingsSubScreens = [
@@ -35,6 +38,7 @@ export const settingsSubScreens = [
   DeviceListScreen,
   LanguageListScreen,
   ProfileScreen,
+  AlertsScreen,
 ] as const;
 
 function BackControl() {
@@ -61,7 +65,7 @@ const headerOptions: NativeStackNavigationOptions = {
 };
 
 /**
- * The Settings tab: the settings screen and the four screens it opens. The titles are looked up
+ * The Settings tab: the settings screen and the five screens it opens. The titles are looked up
  * on every render, and the navigator redraws when the language changes.
  */
 export const SettingsStackNavigator = observer(function SettingsStackNavigator() {
@@ -87,6 +91,11 @@ export const SettingsStackNavigator = observer(function SettingsStackNavigator()
         name="Profile"
         component={ProfileScreen}
         options={{ title: translate('settings_navigation_profile') }}
+      />
+      <Stack.Screen
+        name="Alerts"
+        component={AlertsScreen}
+        options={{ title: translate('settings_navigation_alerts') }}
       />
     </Stack.Navigator>
   );

@@ -28,6 +28,7 @@ describe('links to the screens', () => {
     ['settings/profile', 'Main/settings/Profile', undefined, ['Settings']],
     ['settings/language', 'Main/settings/LanguageList', undefined, ['Settings']],
     ['settings/contacts', 'Main/settings/Contacts', undefined, ['Settings']],
+    ['settings/alerts', 'Main/settings/Alerts', undefined, ['Settings']],
     ['settings/devices/', 'Main/settings/DeviceList', undefined, ['Settings']],
     ['stat?from=link', 'Main/stat', { from: 'link' }, []],
     ['sign-in', 'SignInFlow/SignIn', undefined, []],
@@ -62,6 +63,7 @@ describe('links to the screens', () => {
     ['settings/profile'],
     ['settings/language'],
     ['settings/contacts'],
+    ['settings/alerts'],
     ['sign-in'],
   ])('the state of /%s gives that address back', (path) => {
     expect(pathForState(stateForPath(path)!)).toBe(`/${path}`);

@@ -31,6 +31,7 @@ export const linkingConfig: Config = {
             Profile: 'profile',
             LanguageList: 'language',
             Contacts: 'contacts',
+            Alerts: 'alerts',
           },
         },
       },

@@ -12,6 +12,7 @@ export type SettingsStackParamList = {
   DeviceList: undefined;
   LanguageList: undefined;
   Profile: undefined;
+  Alerts: undefined;
 };
 
 export type TabKey = 'home' | 'stat' | 'settings';

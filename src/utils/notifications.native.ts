@@ -91,6 +91,6 @@ export function onNotificationTap(listener: (deviceId: string) => void): () => v
   return () => subscription.remove();
 }
 
-export function openSystemSettings(): Promise<void> {
-  return Linking.openSettings();
+export async function openSystemSettings(): Promise<void> {
+  await Linking.openSettings();
 }

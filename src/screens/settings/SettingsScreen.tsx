@@ -39,6 +39,7 @@ const menu: MenuEntry[] = [
   { key: 'settings_menu_profile', route: 'Profile' },
   { key: 'settings_menu_language', route: 'LanguageList' },
   { key: 'settings_menu_devices', route: 'DeviceList' },
+  { key: 'settings_menu_alerts', route: 'Alerts' },
   { key: 'settings_menu_contacts', route: 'Contacts' },
 ];
 

@@ -4,13 +4,22 @@ import type { TranslationKey } from '../../localization/uk';
 import type { AppNotification } from '../../utils/notifications';
 import { roundHalfUp } from '../../utils/numbers';
 import { fillTemplate } from '../../utils/template';
-import type { AlertEvent } from './alertRules';
+import type { AlertEvent, AlertKind } from './alertRules';
+
+/** The name of each kind, as its switch and (most of) its notifications say it. */
+export const ALERT_KIND_TITLES: Record<AlertKind, TranslationKey> = {
+  lowBattery: 'alerts_kind_low_battery',
+  fullCharge: 'alerts_kind_full_charge',
+  onBattery: 'alerts_kind_on_battery',
+  offline: 'alerts_kind_offline',
+  fault: 'alerts_kind_fault',
+};
 
 const TEXTS: Record<AlertEvent, { title: TranslationKey; body: TranslationKey }> = {
-  lowBattery: { title: 'alerts_kind_low_battery', body: 'alerts_low_battery_text' },
-  fullCharge: { title: 'alerts_kind_full_charge', body: 'alerts_full_charge_text' },
-  onBattery: { title: 'alerts_kind_on_battery', body: 'alerts_on_battery_text' },
-  offline: { title: 'alerts_kind_offline', body: 'alerts_offline_text' },
+  lowBattery: { title: ALERT_KIND_TITLES.lowBattery, body: 'alerts_low_battery_text' },
+  fullCharge: { title: ALERT_KIND_TITLES.fullCharge, body: 'alerts_full_charge_text' },
+  onBattery: { title: ALERT_KIND_TITLES.onBattery, body: 'alerts_on_battery_text' },
+  offline: { title: ALERT_KIND_TITLES.offline, body: 'alerts_offline_text' },
   backOnline: { title: 'alerts_back_online_title', body: 'alerts_back_online_text' },
   fault: { title: 'alerts_fault_title', body: 'alerts_fault_text' },
 };

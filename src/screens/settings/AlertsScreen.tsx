@@ -1,0 +1,190 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Icon } from '../../components/icons/Icon';
+import { Switch } from '../../components/Switch';
+import { translate } from '../../localization/Localization';
+import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
+import { ALERT_KINDS, LOW_BATTERY_LEVELS } from '../../stores/alerts/alertRules';
+import { useStores } from '../../stores/StoreContext';
+import { colors, fontFamily } from '../../theme/palette';
+import { reportError } from '../../utils/errorReport';
+import {
+  canOpenSystemSettings,
+  notificationReach,
+  openSystemSettings,
+} from '../../utils/notifications';
+import { ALERT_KIND_TITLES } from '../../stores/alerts/alertTexts';
+import { permissionText } from './permissionText';
+
+const openSettings = () => {
+  openSystemSettings().catch((error: unknown) => {
+    reportError('Error opening the system settings', error);
+  });
+};
+
+/** The owner's alerts: a switch per kind, the low-battery level, quiet hours, the permission. */
+export const AlertsScreen = observer(function AlertsScreen() {
+  const { alerts } = useStores();
+  const { width } = useWindowDimensions();
+  const rowWidth = useMemo(() => ({ width: Math.min(width * 0.9, 340) }), [width]);
+  const { settings, permission } = alerts;
+
+  // The owner may have changed the permission in the system's settings since.
+  useEffect(() => {
+    void alerts.refreshPermission();
+  }, [alerts]);
+
+  const refused = permission === 'denied';
+  const levelTitle = translate('alerts_level_title');
+  const quietTitle = translate('alerts_quiet_hours');
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="alerts.screen">
+      <View
+        style={[styles.card, styles.permission, rowWidth, refused && styles.refused]}
+        testID="alerts.permission"
+      >
+        <View style={styles.permissionLine}>
+          {permission === 'granted' ? (
+            <Icon name="check" size={18} color={colors.settingsAccent} />
+          ) : null}
+          <Text
+            style={styles.permissionText}
+            allowFontScaling={false}
+            testID="alerts.permission.text"
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+          >
+            {permissionText(permission, canOpenSystemSettings)}
+          </Text>
+        </View>
+        {refused && canOpenSystemSettings ? (
+          <Pressable
+            onPress={openSettings}
+            accessibilityRole="button"
+            style={styles.openSettings}
+            testID="alerts.openSettings"
+          >
+            <Text style={styles.openSettingsText} allowFontScaling={false}>
+              {translate('alerts_open_settings')}
+            </Text>
+          </Pressable>
+        ) : null}
+        {notificationReach === 'openPage' && permission !== 'unsupported' ? (
+          <Text style={styles.note} allowFontScaling={false} testID="alerts.openPageNote">
+            {translate('alerts_open_page_note')}
+          </Text>
+        ) : null}
+      </View>
+
+      <View style={styles.group}>
+        <Text style={styles.groupTitle} allowFontScaling={false}>
+          {translate('alerts_kinds_title')}
+        </Text>
+        {ALERT_KINDS.map((kind) => {
+          const title = translate(ALERT_KIND_TITLES[kind]);
+          return (
+            <View key={kind} style={[styles.card, styles.row, rowWidth]}>
+              <Text style={styles.rowText} allowFontScaling={false}>
+                {title}
+              </Text>
+              <Switch
+                value={settings.kinds[kind]}
+                onValueChange={(on) => void alerts.setKind(kind, on)}
+                accessibilityLabel={title}
+                testID={`alerts.kind.${kind}`}
+              />
+            </View>
+          );
+        })}
+      </View>
+
+      <View style={styles.group}>
+        <Text style={styles.groupTitle} allowFontScaling={false}>
+          {levelTitle}
+        </Text>
+        <View
+          style={[styles.card, styles.row, rowWidth]}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={levelTitle}
+        >
+          {LOW_BATTERY_LEVELS.map((level) => {
+            const chosen = settings.lowBatteryLevel === level;
+            return (
+              <Pressable
+                key={level}
+                onPress={() => alerts.setLowBatteryLevel(level)}
+                accessibilityRole="radio"
+                aria-checked={chosen}
+                accessibilityState={{ checked: chosen }}
+                style={[styles.level, chosen && styles.levelChosen]}
+                testID={`alerts.level.${level}`}
+              >
+                <Text
+                  style={[styles.levelText, chosen && styles.levelTextChosen]}
+                  allowFontScaling={false}
+                >
+                  {`${level}%`}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      <View style={styles.group}>
+        <View style={[styles.card, styles.row, rowWidth]}>
+          <Text style={styles.rowText} allowFontScaling={false}>
+            {quietTitle}
+          </Text>
+          <Switch
+            value={settings.quietHours}
+            onValueChange={(on) => alerts.setQuietHours(on)}
+            accessibilityLabel={quietTitle}
+            testID="alerts.quietHours"
+          />
+        </View>
+        <Text style={[styles.note, rowWidth]} allowFontScaling={false}>
+          {translate('alerts_quiet_hours_note')}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  // The floating tab bar covers the bottom of the page: the last row stays above it.
+  content: { alignItems: 'center', gap: 18, paddingTop: 20, paddingBottom: TAB_BAR_SPACE + 20 },
+  group: { alignItems: 'center' },
+  groupTitle: {
+    alignSelf: 'flex-start',
+    color: colors.textMuted,
+    fontFamily,
+    fontSize: 14,
+    marginBottom: 6,
+  },
+  card: { borderRadius: 10, backgroundColor: colors.settingsCard },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 6,
+  },
+  rowText: { flexShrink: 1, color: colors.text, fontFamily, fontSize: 16 },
+  permission: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  refused: { borderWidth: 1, borderColor: colors.danger },
+  permissionLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  permissionText: { flexShrink: 1, color: colors.text, fontFamily, fontSize: 14, lineHeight: 20 },
+  openSettings: { alignSelf: 'flex-start', paddingVertical: 4 },
+  openSettingsText: { color: colors.settingsAccent, fontFamily, fontSize: 16 },
+  note: { color: colors.textMuted, fontFamily, fontSize: 12, lineHeight: 16 },
+  level: { minWidth: 56, paddingVertical: 6, borderRadius: 8, alignItems: 'center' },
+  levelChosen: { backgroundColor: colors.settingsAccent },
+  levelText: { color: colors.text, fontFamily, fontSize: 16 },
+  levelTextChosen: { color: colors.labelOnLight },
+});
