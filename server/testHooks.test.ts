@@ -4,6 +4,8 @@ import { describe, test } from 'node:test';
 import { DEMO, TEST_START, testSimulator } from './testSupport';
 import type { DeviceRecord, UserRecord } from './types';
 
+type JsonPatch = Record<string, unknown>;
+
 describe('test hooks', () => {
   test('the last code of a number can be read', async () => {
     const sim = testSimulator();
@@ -78,6 +80,54 @@ describe('test hooks', () => {
     assert.equal(restored.name, 'Orvalis Go 1200');
     assert.equal(restored.model.features.isPowerControl, false);
     assert.deepEqual((await sim.call('GET', '/__test/faults')).body.data, {});
+  });
+
+  test('a station is driven through the states of the alerts at once, at any hour', async () => {
+    const steps: [
+      JsonPatch,
+      Partial<Record<'capacity' | 'power_state' | 'network' | 'service', unknown>>,
+    ][] = [
+      [
+        { metrics: { capacity: 15 }, status: { power_state: 'discharging' } },
+        { capacity: 15, power_state: 'discharging', network: 'connected', service: 'ok' },
+      ],
+      [
+        { metrics: { capacity: 100 }, status: { power_state: 'charging' } },
+        { capacity: 100, power_state: 'charging' },
+      ],
+      [{ status: { network: 'disconnected' } }, { network: 'disconnected', capacity: 100 }],
+      [
+        { status: { network: 'connected', service: 'error' } },
+        { network: 'connected', service: 'error' },
+      ],
+      [{ status: { service: 'ok' } }, { service: 'ok', power_state: 'charging' }],
+    ];
+    // Day and night alike: the pinned values do not follow the scenario.
+    for (const hour of [0, 12]) {
+      const sim = testSimulator(
+        {},
+        Date.parse(`2026-03-10T${String(hour).padStart(2, '0')}:00:00.000Z`),
+      );
+      const token = await sim.signIn(DEMO);
+      for (const [patch, expected] of steps) {
+        await sim.call('PATCH', '/__test/devices/st-1001', { body: patch });
+        sim.advance(5 * 60_000);
+        const seen = (await sim.call<DeviceRecord>('GET', '/devices/st-1001/', { auth: token }))
+          .body.data!;
+        const state = {
+          capacity: seen.metrics.capacity,
+          power_state: seen.status.power_state,
+          network: seen.status.network,
+          service: seen.status.service,
+        };
+        assert.deepEqual(
+          Object.fromEntries(
+            Object.keys(expected).map((key) => [key, state[key as keyof typeof state]]),
+          ),
+          expected,
+        );
+      }
+    }
   });
 
   test('the clock can be moved forward to expire sessions', async () => {

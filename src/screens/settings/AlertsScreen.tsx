@@ -106,7 +106,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
           {levelTitle}
         </Text>
         <View
-          style={[styles.card, styles.row, rowWidth]}
+          style={[styles.card, styles.row, styles.levels, rowWidth]}
           accessibilityRole="radiogroup"
           accessibilityLabel={levelTitle}
         >
@@ -183,7 +183,8 @@ const styles = StyleSheet.create({
   openSettings: { alignSelf: 'flex-start', paddingVertical: 4 },
   openSettingsText: { color: colors.settingsAccent, fontFamily, fontSize: 16 },
   note: { color: colors.textMuted, fontFamily, fontSize: 12, lineHeight: 16 },
-  level: { minWidth: 56, paddingVertical: 6, borderRadius: 8, alignItems: 'center' },
+  levels: { paddingHorizontal: 6, gap: 6 },
+  level: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
   levelChosen: { backgroundColor: colors.settingsAccent },
   levelText: { color: colors.text, fontFamily, fontSize: 16 },
   levelTextChosen: { color: colors.labelOnLight },

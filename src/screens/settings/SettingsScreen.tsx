@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import type { NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { colors, fontFamily } from '../../theme/palette';
@@ -146,7 +146,8 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   return (
     <View style={[styles.screen, screenHeight]} testID="settings.screen">
       <DeviceInfo device={record} showStatus={false} />
-      <View style={styles.body}>
+      {/* Spread over the room above the tab bar; a window too short for the rows scrolls them. */}
+      <ScrollView style={styles.bodyScroll} contentContainerStyle={styles.body}>
         <View style={styles.groups}>
           <View style={styles.group}>
             <Text style={styles.groupTitle} allowFontScaling={false}>
@@ -243,7 +244,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
             {`v${appVersion()}`}
           </Text>
         </View>
-      </View>
+      </ScrollView>
 
       <Snackbar
         visible={message.visible}
@@ -262,7 +263,8 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
 
 const styles = StyleSheet.create({
   screen: { width: '100%', backgroundColor: colors.background },
-  body: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
+  bodyScroll: { flex: 1 },
+  body: { flexGrow: 1, justifyContent: 'space-evenly', alignItems: 'center', gap: 16 },
   groups: { alignItems: 'center', gap: 16 },
   group: { alignItems: 'center' },
   groupTitle: {
