@@ -1,5 +1,6 @@
 // The app config: app.json holds the static values; this file adds what depends on the build.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withEntitlementsPlist, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 import { assertPhoneApiAddress } from './scripts/releaseApiAddress';
 
@@ -23,7 +24,31 @@ function appTransportSecurity(variant: string | undefined) {
   return { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+/**
+ * The alerts are local notifications, and one background task looks for them. So no push
+ * entitlement (the plugin of expo-notifications adds one), and of the background modes only
+ * "processing", which the task's BGProcessingTask needs ("fetch", which the plugin of
+ * expo-task-manager adds, serves the background fetch the app does not use). Its changes are
+ * made after those plugins' own.
+ */
+const withLocalAlertsOnly: ConfigPlugin = (config) =>
+  withInfoPlist(
+    withEntitlementsPlist(config, (mod) => {
+      delete mod.modResults['aps-environment'];
+      return mod;
+    }),
+    (mod) => {
+      const modes = mod.modResults.UIBackgroundModes;
+      if (Array.isArray(modes)) {
+        mod.modResults.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+      }
+      return mod;
+    },
+  );
+
+export default ({ config }: ConfigContext): ExpoConfig => withLocalAlertsOnly(appConfig(config));
+
+function appConfig(config: ConfigContext['config']): ExpoConfig {
   const profile = process.env.EAS_BUILD_PROFILE;
   // An EAS release build fails here, before anything is built; any other release phone bundle
   // fails in Metro (metro.config.js), which knows the platform of each bundle.
@@ -47,4 +72,4 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { ...ios, bundleIdentifier: `${config.ios?.bundleIdentifier}${suffix.id}` },
     android: { ...config.android, package: `${config.android?.package}${suffix.id}` },
   };
-};
+}

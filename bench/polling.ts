@@ -1,6 +1,7 @@
 /**
  * Polling against the simulator: requests a minute on each tab (12 device polls a minute
- * everywhere, 6 statistics requests on the Statistics tab, none while that tab is hidden), and
+ * everywhere, 6 statistics requests on the Statistics tab, none while that tab is hidden), on a
+ * hidden page (nothing with every alert off, one device check a minute with an alert on), and
  * the JS heap after a long stay on the Statistics tab (both loops running) against after the
  * first minute, each after a forced garbage collection.
  *
@@ -37,6 +38,7 @@ const TABS = [
 ] as const;
 
 type Kind = 'device' | 'stat' | 'other';
+type Log = { at: number; kind: Kind }[];
 
 function kindOf(method: string, url: string): Kind {
   const path = new URL(url).pathname;
@@ -46,10 +48,14 @@ function kindOf(method: string, url: string): Kind {
 }
 
 async function openApp(browser: Browser, simUrl: string, user: string) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  // Notifications allowed, as by an owner who turned an alert on.
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    permissions: ['notifications'],
+  });
   await context.addInitScript(storeSessionScript(user));
   const page = await context.newPage();
-  const log: { at: number; kind: Kind }[] = [];
+  const log: Log = [];
   page.on('request', (request) => {
     if (!request.url().includes('/v1/')) return;
     log.push({ at: Date.now(), kind: kindOf(request.method(), request.url()) });
@@ -59,32 +65,78 @@ async function openApp(browser: Browser, simUrl: string, user: string) {
   return { context, page, log };
 }
 
-async function countTabs(page: Page, log: { at: number; kind: Kind }[]) {
+/** Requests a minute of each kind over RUNS windows, and the row of the table. */
+async function countWindows(
+  page: Page,
+  log: Log,
+  tab: string,
+  expected: { device: number; stat: number },
+) {
+  // Let the switch's own requests pass before counting.
+  await page.waitForTimeout(2000);
+  const rates: Record<Kind, number[]> = { device: [], stat: [], other: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    const from = Date.now();
+    await page.waitForTimeout(WINDOW_MS);
+    const inWindow = log.filter((entry) => entry.at >= from && entry.at < from + WINDOW_MS);
+    for (const kind of ['device', 'stat', 'other'] as const) {
+      const count = inWindow.filter((entry) => entry.kind === kind).length;
+      rates[kind].push((count * 60_000) / WINDOW_MS);
+    }
+  }
+  return {
+    tab,
+    devicePollsPerMin: round(median(rates.device)),
+    expectedDevice: expected.device,
+    statPerMin: round(median(rates.stat)),
+    expectedStat: expected.stat,
+    otherPerMin: round(median(rates.other)),
+  };
+}
+
+async function countTabs(page: Page, log: Log) {
   const rows = [];
   for (const { tab, screen, expected } of TABS) {
     await page.getByTestId(`tab.${tab}`).click();
     await page.getByTestId(screen).waitFor({ timeout: 30_000 });
-    // Let the switch's own requests pass before counting.
-    await page.waitForTimeout(2000);
-    const rates: Record<Kind, number[]> = { device: [], stat: [], other: [] };
-    for (let run = 0; run < RUNS; run += 1) {
-      const from = Date.now();
-      await page.waitForTimeout(WINDOW_MS);
-      const inWindow = log.filter((entry) => entry.at >= from && entry.at < from + WINDOW_MS);
-      for (const kind of ['device', 'stat', 'other'] as const) {
-        const count = inWindow.filter((entry) => entry.kind === kind).length;
-        rates[kind].push((count * 60_000) / WINDOW_MS);
-      }
-    }
-    rows.push({
-      tab,
-      devicePollsPerMin: round(median(rates.device)),
-      expectedDevice: expected.device,
-      statPerMin: round(median(rates.stat)),
-      expectedStat: expected.stat,
-      otherPerMin: round(median(rates.other)),
-    });
+    rows.push(await countWindows(page, log, tab, expected));
   }
+  return rows;
+}
+
+/**
+ * The page says it is hidden, as the browser does when its tab is in the background; the
+ * browser itself keeps running its timers at full rate, so the counts are the app's own.
+ */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** A hidden page on Home: with every alert off, then with one alert switched on. */
+async function countHidden(page: Page, log: Log) {
+  const rows = [];
+  await page.getByTestId('tab.home').click();
+  await page.getByTestId('home.header').waitFor({ timeout: 30_000 });
+  await setHidden(page, true);
+  rows.push(await countWindows(page, log, 'hidden, every alert off', { device: 0, stat: 0 }));
+  await setHidden(page, false);
+
+  await page.getByTestId('tab.settings').click();
+  await page.getByTestId('settings.menu.Alerts').click();
+  await page.getByTestId('alerts.kind.fault').click();
+  await page.getByTestId('alerts.permission.text').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab.home').click();
+  await page.getByTestId('home.header').waitFor({ timeout: 30_000 });
+  await setHidden(page, true);
+  rows.push(await countWindows(page, log, 'hidden, an alert on', { device: 1, stat: 0 }));
+  await setHidden(page, false);
   return rows;
 }
 
@@ -125,11 +177,14 @@ async function main() {
     const counting = await openApp(browser, sim.url, await signIn(sim.url));
     const staying = await openApp(browser, sim.url, await signIn(sim.url));
     const [rows, heap] = await Promise.all([
-      countTabs(counting.page, counting.log),
+      (async () => [
+        ...(await countTabs(counting.page, counting.log)),
+        ...(await countHidden(counting.page, counting.log)),
+      ])(),
       HEAP_MINUTES >= 1 ? heapStay(staying.page) : Promise.resolve(null),
     ]);
     printTable(
-      `Requests a minute on each tab, median of ${RUNS} windows of ${WINDOW_MS / 1000} s`,
+      `Requests a minute on each tab and on a hidden page, median of ${RUNS} windows of ${WINDOW_MS / 1000} s`,
       rows,
     );
     if (heap) {
@@ -144,7 +199,8 @@ async function main() {
     saveResults('polling', {
       windowSeconds: WINDOW_MS / 1000,
       runs: RUNS,
-      reference: 'expected rates: 12 device polls a minute, 6 statistics requests on Statistics',
+      reference:
+        'expected rates: 12 device polls a minute, 6 statistics requests on Statistics; hidden: none, or 1 device check a minute with an alert on',
       rows,
       heap,
     });

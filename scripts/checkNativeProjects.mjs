@@ -23,7 +23,12 @@ import { profileEnvironment, root } from './easProfiles.mjs';
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
-const { androidProblems, iosProblems, prebuildWarnings } = require('./nativeProjects.js');
+const {
+  androidProblems,
+  iosProblems,
+  mavenPermissionsOf,
+  prebuildWarnings,
+} = require('./nativeProjects.js');
 
 const PROFILE = 'production';
 const keep = process.argv.includes('--keep');
@@ -58,8 +63,11 @@ function run(command, args, cwd) {
   return result;
 }
 
-/** The main manifests of the native libraries autolinking puts in the Android build. */
-function libraryManifestPaths(cwd) {
+/**
+ * The native libraries autolinking puts in the Android build: their main manifests, and the
+ * names of the Expo modules among them.
+ */
+function androidLibraries(cwd) {
   const autolinking = join(
     require.resolve('expo/package.json', { paths: [cwd] }),
     '..',
@@ -69,7 +77,8 @@ function libraryManifestPaths(cwd) {
   const folders = new Set();
   const expoModules = run('node', [autolinking, 'resolve', '--platform', 'android', '--json'], cwd);
   if (expoModules.status !== 0) fail(`autolinking failed:\n${expoModules.stderr}`);
-  for (const module of JSON.parse(expoModules.stdout).modules) {
+  const modules = JSON.parse(expoModules.stdout).modules;
+  for (const module of modules) {
     for (const project of module.projects ?? []) folders.add(project.sourceDir);
   }
   const reactNative = run(
@@ -82,9 +91,10 @@ function libraryManifestPaths(cwd) {
     const folder = dependency.platforms?.android?.sourceDir;
     if (folder) folders.add(folder);
   }
-  return [...folders]
+  const manifests = [...folders]
     .map((folder) => join(folder, 'src', 'main', 'AndroidManifest.xml'))
     .filter((path) => existsSync(path));
+  return { manifests, modules: modules.map((module) => module.packageName) };
 }
 
 const readXml = (path) => XML.parseXMLAsync(readFileSync(path, 'utf8'));
@@ -92,9 +102,11 @@ const readPlist = (path) => plist.parse(readFileSync(path, 'utf8'));
 
 async function readAndroid(copy) {
   const android = join(copy, 'android', 'app');
+  const libraries = androidLibraries(copy);
   return {
     manifest: await readXml(join(android, 'src', 'main', 'AndroidManifest.xml')),
-    libraries: await Promise.all(libraryManifestPaths(copy).map(readXml)),
+    libraries: await Promise.all(libraries.manifests.map(readXml)),
+    mavenPermissions: mavenPermissionsOf(libraries.modules),
     gradle: readFileSync(join(android, 'build.gradle'), 'utf8'),
   };
 }
@@ -139,6 +151,7 @@ try {
       package: staticConfig.android.package,
       versionCode: staticConfig.android.versionCode,
       version: staticConfig.version,
+      blockedPermissions: staticConfig.android.blockedPermissions ?? [],
     }),
     ...iosProblems(readIos(copy), {
       bundleIdentifier: staticConfig.ios.bundleIdentifier,

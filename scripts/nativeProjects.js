@@ -11,11 +11,60 @@
 const ANDROID_PERMISSIONS = {
   'android.permission.INTERNET': 'every request to the API',
   'android.permission.ACCESS_NETWORK_STATE':
-    'NetInfo follows the connection for the offline banner',
+    'NetInfo follows the connection for the offline banner; the background check of the alerts waits for a network (WorkManager)',
+  'android.permission.POST_NOTIFICATIONS':
+    'the alerts are notifications; Android 13 and later ask the owner when the first alert is switched on',
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    'the background check of the alerts (WorkManager) is scheduled again after the phone restarts',
+  'android.permission.WAKE_LOCK':
+    'WorkManager, which runs the background check of the alerts, keeps the phone awake while a check runs',
+};
+
+/**
+ * Every permission the store build removes (`android.blockedPermissions` in app.json) though a
+ * library asks for it, and why the app does without it.
+ */
+const ANDROID_BLOCKED_PERMISSIONS = {
+  'android.permission.SYSTEM_ALERT_WINDOW':
+    "React Native's development overlay; a store build draws over no other app",
+  'android.permission.READ_EXTERNAL_STORAGE':
+    "the app reads no shared files: a statistics export is written to the app's own cache",
+  'android.permission.WRITE_EXTERNAL_STORAGE':
+    "the app writes no shared files: a statistics export is written to the app's own cache",
+  'android.permission.VIBRATE':
+    'the app never vibrates itself; the alerts channel vibrates as the owner set it in Android',
+  'android.permission.ACCESS_WIFI_STATE':
+    'NetInfo needs only whether a network is connected, not the Wi-Fi details',
+  'android.permission.FOREGROUND_SERVICE':
+    "WorkManager's foreground service for long work; the background check is a short job and never runs as one",
+};
+
+/**
+ * Permissions that libraries in the Android build bring through their Maven dependencies, whose
+ * manifests the check cannot read from the source tree: by the autolinked module that depends on
+ * them. The merged manifest of a real build has them (less what the app blocks).
+ */
+const ANDROID_MAVEN_PERMISSIONS = {
+  // androidx.work:work-runtime, the scheduler of expo-background-task.
+  'expo-background-task': [
+    'android.permission.WAKE_LOCK',
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.FOREGROUND_SERVICE',
+  ],
 };
 
 /** The iOS background modes (UIBackgroundModes) of the store build, and what each runs. */
-const IOS_BACKGROUND_MODES = {};
+const IOS_BACKGROUND_MODES = {
+  processing:
+    'the background check of the alerts: the one BGProcessingTask of expo-background-task, run when iOS lets it',
+};
+
+/** The task identifiers iOS may run in the background (BGTaskSchedulerPermittedIdentifiers). */
+const IOS_BACKGROUND_TASKS = {
+  'com.expo.modules.backgroundtask.processing':
+    'the task under which expo-background-task runs the background check of the alerts',
+};
 
 /**
  * The usage descriptions (NS…UsageDescription) of the store build: iOS shows one when the app
@@ -67,16 +116,22 @@ function manifestPermissions(manifest) {
 
 /**
  * The permissions of the built app: what the app's manifest and the libraries' manifests ask for,
- * less what the app's manifest removes, as the manifest merger of a release build leaves them.
+ * and those of their Maven dependencies (`mavenPermissions`), less what the app's manifest
+ * removes, as the manifest merger of a release build leaves them.
  */
-function mergedPermissions(appManifest, libraryManifests) {
+function mergedPermissions(appManifest, libraryManifests, mavenPermissions = []) {
   const app = manifestPermissions(appManifest);
-  const requested = new Set(app.requested);
+  const requested = new Set([...app.requested, ...mavenPermissions]);
   for (const library of libraryManifests) {
     for (const name of manifestPermissions(library).requested) requested.add(name);
   }
   for (const name of app.removed) requested.delete(name);
   return [...requested].sort();
+}
+
+/** The Maven dependencies' permissions of the autolinked `modules` (see ANDROID_MAVEN_PERMISSIONS). */
+function mavenPermissionsOf(modules) {
+  return modules.flatMap((name) => ANDROID_MAVEN_PERMISSIONS[name] ?? []);
 }
 
 /** The `<data>` entries of the main activity's VIEW intent filters that browsers may open. */
@@ -105,15 +160,24 @@ function gradleValue(gradle, key) {
 
 /**
  * What differs in the Android project from the store build `expected` describes.
- * @param {{ manifest: object, libraries: object[], gradle: string }} project
- * @param {{ package: string, versionCode: number, version: string }} expected
+ * @param {{ manifest: object, libraries: object[], mavenPermissions?: string[], gradle: string }} project
+ * @param {{ package: string, versionCode: number, version: string, blockedPermissions?: string[] }} expected
  */
-function androidProblems({ manifest, libraries, gradle }, expected) {
+function androidProblems({ manifest, libraries, mavenPermissions = [], gradle }, expected) {
   const problems = setDifferences(
     'Android permissions',
-    mergedPermissions(manifest, libraries),
+    mergedPermissions(manifest, libraries, mavenPermissions),
     Object.keys(ANDROID_PERMISSIONS),
   );
+  if (expected.blockedPermissions !== undefined) {
+    problems.push(
+      ...setDifferences(
+        'Android blocked permissions',
+        expected.blockedPermissions,
+        Object.keys(ANDROID_BLOCKED_PERMISSIONS),
+      ),
+    );
+  }
   const links = browsableLinks(manifest);
   if (!links.some((link) => link.scheme === LINK_SCHEME)) {
     problems.push(`Android: the ${LINK_SCHEME}:// scheme is not registered`);
@@ -171,11 +235,19 @@ function iosProblems({ infoPlist, entitlements, pbxproj }, expected) {
     problems.push(`iOS: transport security exceptions for ${exceptions.join(', ')}`);
   }
 
+  if (entitlements?.['aps-environment'] !== undefined) {
+    problems.push('iOS: the push entitlement (aps-environment) is set; the alerts are local');
+  }
   problems.push(
     ...setDifferences(
       'iOS background modes',
       array(infoPlist.UIBackgroundModes),
       Object.keys(IOS_BACKGROUND_MODES),
+    ),
+    ...setDifferences(
+      'iOS background tasks',
+      array(infoPlist.BGTaskSchedulerPermittedIdentifiers),
+      Object.keys(IOS_BACKGROUND_TASKS),
     ),
     ...setDifferences(
       'iOS usage descriptions',
@@ -219,12 +291,16 @@ function prebuildWarnings(stderr) {
 
 module.exports = {
   ANDROID_PERMISSIONS,
+  ANDROID_BLOCKED_PERMISSIONS,
+  ANDROID_MAVEN_PERMISSIONS,
   IOS_BACKGROUND_MODES,
+  IOS_BACKGROUND_TASKS,
   IOS_USAGE_DESCRIPTIONS,
   WEB_LINK_HOSTS,
   setDifferences,
   manifestPermissions,
   mergedPermissions,
+  mavenPermissionsOf,
   androidProblems,
   iosProblems,
   prebuildWarnings,

@@ -2,6 +2,8 @@
 import { XML } from 'expo/config-plugins';
 
 import {
+  ANDROID_BLOCKED_PERMISSIONS,
+  ANDROID_MAVEN_PERMISSIONS,
   ANDROID_PERMISSIONS,
   androidProblems,
   iosProblems,
@@ -82,11 +84,39 @@ describe('the permissions of the merged Android manifest', () => {
   });
 });
 
+describe('the permissions of Maven dependencies', () => {
+  it('join the merged manifest, less what the app removes', async () => {
+    const permissions = mergedPermissions(
+      await manifest(permission('INTERNET') + permission('FOREGROUND_SERVICE', true)),
+      [],
+      ANDROID_MAVEN_PERMISSIONS['expo-background-task'],
+    );
+    expect(permissions).toEqual(
+      ['ACCESS_NETWORK_STATE', 'INTERNET', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK'].map(
+        (name) => `android.permission.${name}`,
+      ),
+    );
+  });
+
+  it('each is either kept with a reason or blocked with one', () => {
+    const decided = new Set([
+      ...Object.keys(ANDROID_PERMISSIONS),
+      ...Object.keys(ANDROID_BLOCKED_PERMISSIONS),
+    ]);
+    const undecided = Object.values(ANDROID_MAVEN_PERMISSIONS)
+      .flat()
+      .filter((name) => !decided.has(name));
+    expect(undecided).toEqual([]);
+  });
+});
+
 describe('the Android project of a store build', () => {
   const listed = Object.keys(ANDROID_PERMISSIONS);
   const uses = (names: string[]) =>
     names.map((name) => `<uses-permission android:name="${name}"/>`).join('');
   const allowed = uses(listed);
+
+  const blocked = Object.keys(ANDROID_BLOCKED_PERMISSIONS);
 
   it('with the listed permissions, the scheme and the versions of the build, nothing differs', async () => {
     const project = {
@@ -94,7 +124,30 @@ describe('the Android project of a store build', () => {
       libraries: [],
       gradle: gradle('com.orvalis.app', 7, '1.2.0'),
     };
-    expect(androidProblems(project, android)).toEqual([]);
+    expect(androidProblems(project, { ...android, blockedPermissions: blocked })).toEqual([]);
+  });
+
+  it.each<[string, string[], string[], string]>([
+    [
+      "a Maven dependency's permission the app does not block",
+      ['android.permission.FOREGROUND_SERVICE'],
+      blocked,
+      'Android permissions: android.permission.FOREGROUND_SERVICE not expected',
+    ],
+    [
+      'a blocked permission without its reason',
+      [],
+      [...blocked, 'android.permission.CAMERA'],
+      'Android blocked permissions: android.permission.CAMERA not expected',
+    ],
+  ])('%s is named', async (_case, mavenPermissions, blockedPermissions, problem) => {
+    const project = {
+      manifest: await manifest(allowed, SCHEME_FILTER),
+      libraries: [],
+      mavenPermissions,
+      gradle: gradle('com.orvalis.app', 7, '1.2.0'),
+    };
+    expect(androidProblems(project, { ...android, blockedPermissions })).toEqual([problem]);
   });
 
   it.each<[string, AndroidChange, string]>([
@@ -153,6 +206,8 @@ describe('the iOS project of a store build', () => {
     CFBundleVersion: '7',
     CFBundleShortVersionString: '1.2.0',
     NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
+    UIBackgroundModes: ['processing'],
+    BGTaskSchedulerPermittedIdentifiers: ['com.expo.modules.backgroundtask.processing'],
   };
   const pbxproj = (id: string) =>
     `PRODUCT_BUNDLE_IDENTIFIER = "com.orvalis.app";\nPRODUCT_BUNDLE_IDENTIFIER = "${id}";`;
@@ -195,8 +250,13 @@ describe('the iOS project of a store build', () => {
     ],
     [
       'a background mode nobody listed',
-      { UIBackgroundModes: ['fetch'] },
+      { UIBackgroundModes: ['processing', 'fetch'] },
       'iOS background modes: fetch not expected',
+    ],
+    [
+      'no identifier for the background task',
+      { BGTaskSchedulerPermittedIdentifiers: [] },
+      'iOS background tasks: com.expo.modules.backgroundtask.processing missing',
     ],
     ['no scheme', { CFBundleURLTypes: [] }, 'iOS: the orvalis:// scheme is not registered'],
     ['another build number', { CFBundleVersion: '1' }, 'iOS: CFBundleVersion is 1, not 7'],
@@ -215,6 +275,12 @@ describe('the iOS project of a store build', () => {
       { 'com.apple.developer.associated-domains': ['applinks:orvalis.example'] },
       'com.orvalis.app',
       'iOS web link hosts: orvalis.example not expected',
+    ],
+    [
+      'the push entitlement',
+      { 'aps-environment': 'production' },
+      'com.orvalis.app',
+      'iOS: the push entitlement (aps-environment) is set; the alerts are local',
     ],
     [
       'a configuration with another bundle identifier',
