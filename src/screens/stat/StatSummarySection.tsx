@@ -8,6 +8,7 @@ import { StatSummarySheet } from '../../components/stat/StatSummarySheet';
 import { translate } from '../../localization/Localization';
 import { summarizeStat } from './energySummary';
 import { energySummaryTexts } from './energySummaryTexts';
+import type { SummaryPlacement } from './statLayout';
 import { useStatExport, type ExportPeriod } from './useStatExport';
 
 // Below this much room the summary scrolls within it.
@@ -18,7 +19,7 @@ export type StatSummarySectionProps = {
   period: ExportPeriod;
   deviceName: string | null | undefined;
   /** Where the summary goes: in the room under the charts, or in a sheet behind a button. */
-  placement: { top: number; room: number } | 'sheet';
+  placement: SummaryPlacement;
 };
 
 /**
@@ -38,9 +39,8 @@ export const StatSummarySection = observer(function StatSummarySection({
     spokenEmpty: translate('stat_summary_spoken_empty'),
   });
   const { exportCsv, exporting } = useStatExport(stat, period, deviceName);
-  const top = placement === 'sheet' ? 0 : placement.top;
   const room = placement === 'sheet' ? 0 : placement.room;
-  const box = useMemo(() => ({ top, maxHeight: Math.max(0, room) }), [top, room]);
+  const box = useMemo(() => ({ maxHeight: Math.max(0, room) }), [room]);
 
   const props = { texts, onExport: exportCsv, exporting };
   if (placement === 'sheet') return <StatSummarySheet {...props} />;
@@ -57,8 +57,8 @@ export const StatSummarySection = observer(function StatSummarySection({
 
 const styles = StyleSheet.create({
   area: {
-    position: 'absolute',
-    left: '2.5%',
+    alignSelf: 'center',
     width: '95%',
+    flexGrow: 0,
   },
 });
