@@ -48,6 +48,19 @@ async function showTimeframe(page: Page, timeframe: string): Promise<Answer> {
   return answer;
 }
 
+/** Picks a calendar range of two day texts and waits for its answer to be drawn. */
+async function showRange(page: Page, first: string, last: string): Promise<Answer> {
+  const answered = page.waitForResponse(
+    (r) => isStatAnswer(r) && 'from' in (r.request().postDataJSON().filters ?? {}),
+  );
+  await page.getByTestId('stat.range.open').click();
+  await pressDays(page, [first, last]);
+  const answer = ((await (await answered).json()) as { data: Answer }).data;
+  await drawn(page, answer.load.length);
+  await expect(page.getByTestId('stat.calendar.sheet')).toBeHidden();
+  return answer;
+}
+
 /** The drawn line of a chart's first series, as page x and chart y of each vertex. */
 function lineVertices(page: Page, chart: string) {
   return page.getByTestId(`stat.${chart}.plot.series`).evaluate((layer) => {
@@ -222,14 +235,7 @@ for (const width of [390, 320]) {
       for (const days of [1, 3, 7, 30, 90]) {
         const first = new Date(today - (days - 1) * DAY_MS).toISOString().slice(0, 10);
         const last = new Date(today).toISOString().slice(0, 10);
-        const answered = page.waitForResponse(
-          (r) => isStatAnswer(r) && 'from' in (r.request().postDataJSON().filters ?? {}),
-        );
-        await page.getByTestId('stat.range.open').click();
-        await pressDays(page, [first, last]);
-        const answer = ((await (await answered).json()) as { data: Answer }).data;
-        await drawn(page, answer.load.length);
-        await expect(page.getByTestId('stat.calendar.sheet')).toBeHidden();
+        await showRange(page, first, last);
         await expectReadableLabels(page, `${days} days at ${width}`);
         await screenshot(page, testInfo, `stat-range-${days}d-${width}`);
         await page.getByTestId('stat.range.clear').click();
@@ -291,13 +297,7 @@ test.describe('at 320×640', () => {
   }) => {
     await startClockAt(page, sim, '2026-12-26T00:36:00.000Z');
     await openStatistics(page, sim);
-    const answered = page.waitForResponse(
-      (r) => isStatAnswer(r) && 'from' in (r.request().postDataJSON().filters ?? {}),
-    );
-    await page.getByTestId('stat.range.open').click();
-    await pressDays(page, ['2026-12-26', '2026-12-26']);
-    const answer = ((await (await answered).json()) as { data: Answer }).data;
-    await drawn(page, answer.load.length);
+    await showRange(page, '2026-12-26', '2026-12-26');
     for (const chart of CHARTS) {
       expect((await xAxis(page, chart)).texts).toEqual(['02:00', '02:30']);
     }
@@ -343,12 +343,7 @@ test.describe('at 320×640', () => {
         await answerWith(page, data);
         await openStatistics(page, sim);
         if (/^\d{4}-/.test(pick)) {
-          const answered = page.waitForResponse(
-            (r) => isStatAnswer(r) && 'from' in (r.request().postDataJSON().filters ?? {}),
-          );
-          await page.getByTestId('stat.range.open').click();
-          await pressDays(page, [pick, pick]);
-          await drawn(page, ((await (await answered).json()) as { data: Answer }).data.load.length);
+          await showRange(page, pick, pick);
         } else if (pick !== '1h') {
           await showTimeframe(page, pick);
         }
@@ -368,13 +363,7 @@ test.describe('at 320×640', () => {
   }) => {
     await startClockAt(page, sim, '2026-12-26T10:00:00.000Z');
     await openStatistics(page, sim);
-    const answered = page.waitForResponse(
-      (r) => isStatAnswer(r) && 'from' in (r.request().postDataJSON().filters ?? {}),
-    );
-    await page.getByTestId('stat.range.open').click();
-    await pressDays(page, ['2026-09-28', '2026-12-26']);
-    const answer = ((await (await answered).json()) as { data: Answer }).data;
-    await drawn(page, answer.load.length);
+    await showRange(page, '2026-09-28', '2026-12-26');
     await expectReadableLabels(page, '90 days at 320');
     for (const chart of CHARTS) {
       const { texts } = await xAxis(page, chart);
