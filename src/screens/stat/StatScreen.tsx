@@ -87,10 +87,8 @@ export const StatScreen = observer(function StatScreen({
     frameHeight ?? height - TAB_BAR_SPACE,
     chartsHeight ?? chartsBottom(HEADER_ESTIMATE),
   );
-  const room = placement === 'sheet' ? null : placement.room;
-  const summaryPlacementProp = useMemo(() => (room === null ? 'sheet' : { room }), [room]);
   const summaryProps = { stat, period: range, deviceName: device?.name };
-  const summaryInSheet = summaryPlacementProp === 'sheet';
+  const summaryInSheet = placement === 'sheet';
   const filterRowWidth = useMemo(() => ({ width }), [width]);
 
   // While a finger is on a chart, neither the tab pager nor this column moves under it.
@@ -176,7 +174,7 @@ export const StatScreen = observer(function StatScreen({
       </View>
       {summaryInSheet ? null : (
         <View style={styles.summary}>
-          <StatSummarySection {...summaryProps} placement={summaryPlacementProp} />
+          <StatSummarySection {...summaryProps} placement="under" />
         </View>
       )}
     </ScrollView>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StatResult } from '../../api/types';
 import { StatSummary } from '../../components/stat/StatSummary';
@@ -10,9 +10,6 @@ import { summarizeStat } from './energySummary';
 import { energySummaryTexts } from './energySummaryTexts';
 import type { SummaryPlacement } from './statLayout';
 import { useStatExport, type ExportPeriod } from './useStatExport';
-
-// Below this much room the summary scrolls within it.
-const SUMMARY_FULL_HEIGHT = 66;
 
 export type StatSummarySectionProps = {
   stat: StatResult | null;
@@ -39,19 +36,14 @@ export const StatSummarySection = observer(function StatSummarySection({
     spokenEmpty: translate('stat_summary_spoken_empty'),
   });
   const { exportCsv, exporting } = useStatExport(stat, period, deviceName);
-  const room = placement === 'sheet' ? 0 : placement.room;
-  const box = useMemo(() => ({ maxHeight: Math.max(0, room) }), [room]);
 
   const props = { texts, onExport: exportCsv, exporting };
   if (placement === 'sheet') return <StatSummarySheet {...props} />;
+  // Under the charts, in the screen's column, which scrolls where it ends up a little short.
   return (
-    <ScrollView
-      style={[styles.area, box]}
-      scrollEnabled={room < SUMMARY_FULL_HEIGHT}
-      testID="stat.summaryArea"
-    >
+    <View style={styles.area} testID="stat.summaryArea">
       <StatSummary {...props} />
-    </ScrollView>
+    </View>
   );
 });
 
@@ -59,6 +51,5 @@ const styles = StyleSheet.create({
   area: {
     alignSelf: 'center',
     width: '95%',
-    flexGrow: 0,
   },
 });

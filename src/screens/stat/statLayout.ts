@@ -33,13 +33,13 @@ export function chartsBottom(headerHeight: number): number {
   );
 }
 
-export type SummaryPlacement = { room: number } | 'sheet';
+export type SummaryPlacement = 'under' | 'sheet';
 
 /**
  * Where the summary goes in a screen `frameHeight` high whose charts end at `bottom`: under the
- * charts, in the room left there, or, where that room is too small, in a sheet behind a button.
+ * charts where that leaves it some room, else in a sheet behind a button.
  */
 export function summaryPlacement(frameHeight: number, bottom: number): SummaryPlacement {
   const room = frameHeight - bottom - PANEL_GAP - BOTTOM_GAP;
-  return room < SUMMARY_MIN_HEIGHT ? 'sheet' : { room };
+  return room < SUMMARY_MIN_HEIGHT ? 'sheet' : 'under';
 }
