@@ -1,9 +1,9 @@
 import { PANEL_HEIGHT } from '../../components/stat/chartGeometry';
 import { RANGE_LINE_HEIGHT } from '../../components/stat/DateRangePicker';
 
-// The Statistics screen's column, top to bottom: the device header, the line of old data, the range line, the
-// filter row, the power panel, the charge panel and, where the window leaves room for it, the
-// summary. The panels' own sizes are in chartGeometry; these are the screen's.
+// The Statistics screen's column, top to bottom: the device header, the line of old data, the
+// range line, the filter row, the power panel, the charge panel and, where the window leaves
+// room for it, the summary. The panels' own sizes are in chartGeometry; these are the screen's.
 
 /** The filter row: timeframe buttons and the calendar button. */
 export const FILTER_ROW_HEIGHT = 45;
