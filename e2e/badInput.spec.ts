@@ -185,7 +185,8 @@ test.describe('malformed statistics', () => {
     const stat = data as StatData;
     return { ...stat, load: change(stat.load ?? []), capacity: change(stat.capacity ?? []) };
   };
-  const now = Date.now();
+  // Fixed dates: the answers are the same whenever the test runs.
+  const now = Date.UTC(2026, 11, 26, 10, 0);
   const big = (count: number): StatData => {
     const load: StatPoint[] = [];
     const capacity: StatPoint[] = [];

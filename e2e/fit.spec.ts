@@ -1,4 +1,5 @@
-// Screens that fit small and short windows: nothing overlaps, and the page itself never scrolls.
+// Screens that fit small and short windows: nothing overlaps, nothing lies under the tab bar,
+// and the page itself never scrolls.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signInWithStoredSession, test } from './fixtures';
@@ -24,6 +25,8 @@ async function openStatistics(page: Page) {
   for (const panel of ['stat.loadChart', 'stat.chargeChart']) {
     await expect(page.getByTestId(`${panel}.plot`)).toBeVisible();
   }
+  // The panels slide in with their tab: boxes are read once it has come to rest.
+  await expect.poll(async () => (await box(page.getByTestId('stat.screen'))).x).toBe(0);
 }
 
 for (const viewport of [
@@ -128,5 +131,185 @@ test.describe('the page never scrolls', () => {
     await page.waitForTimeout(400);
     expect((await pageScroll(page)).top).toBe(0);
     expect(await box(header)).toEqual(before);
+  });
+});
+
+/**
+ * What the owner sees of each text, control and drawing outside the tab bar: its box cut to the
+ * window and to every box around it that clips (a scrolling column shows only its frame).
+ */
+function seenParts(page: Page) {
+  return page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="tab.bar"]');
+    const seen: { name: string; top: number; bottom: number; left: number; right: number }[] = [];
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      if (bar?.contains(element)) continue;
+      const own = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      const role = element.getAttribute('role');
+      const drawn = element instanceof SVGSVGElement || element instanceof HTMLInputElement;
+      if (!own && !drawn && !(role && /button|switch|slider|link|tab|textbox/.test(role))) continue;
+      let { top, bottom, left, right } = element.getBoundingClientRect();
+      top = Math.max(top, 0);
+      left = Math.max(left, 0);
+      bottom = Math.min(bottom, window.innerHeight);
+      right = Math.min(right, window.innerWidth);
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+      if (bottom - top < 0.5 || right - left < 0.5) continue;
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      const name =
+        element.getAttribute('data-testid') ?? element.textContent?.trim().slice(0, 30) ?? '';
+      seen.push({ name, top, bottom, left, right });
+    }
+    return seen;
+  });
+}
+
+/** Everything seen ends above the tab bar's band: the bar and the room under it. */
+async function expectClearOfTabBar(page: Page, where: string) {
+  const bar = await box(page.getByTestId('tab.bar'));
+  const under = (await seenParts(page)).filter((part) => part.bottom > bar.y + 0.5);
+  expect(under, `${where}: under the tab bar`).toEqual([]);
+}
+
+/** Scrolls every scrolling column of the page to its end. */
+const scrollToEnds = (page: Page) =>
+  page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll('*'))) {
+      if (element.scrollHeight > element.clientHeight + 1) element.scrollTop = element.scrollHeight;
+    }
+  });
+
+test.describe('at 320×640 the tab bar keeps its band', () => {
+  test.use({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2 });
+
+  test('no screen draws under the tab bar, at the top of its column or scrolled to its end, with or without the offline banner', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithStoredSession(page, sim, OWNER);
+    const screens: [string, () => Promise<void>][] = [
+      [
+        'Home',
+        async () => {
+          await page.getByTestId('tab.home').click();
+          await expect(page.getByTestId('home.chargeRing')).toBeVisible();
+        },
+      ],
+      ['Statistics', () => openStatistics(page)],
+      [
+        'Settings',
+        async () => {
+          await page.getByTestId('tab.settings').click();
+          await expect(page.getByTestId('settings.version')).toBeAttached();
+        },
+      ],
+      [
+        'Profile',
+        async () => {
+          await page.getByTestId('settings.menu.Profile').click();
+          await expect(page.getByTestId('profile.edit')).toBeAttached();
+        },
+      ],
+    ];
+    for (const offline of [false, true]) {
+      if (offline) {
+        await context.setOffline(true);
+        await expect(page.getByTestId('app.offlineBanner')).toBeVisible();
+      }
+      for (const [name, open] of screens) {
+        await open();
+        // A tab slides in: its boxes are read once it rests.
+        await expect.poll(async () => (await box(page.getByTestId('tab.bar'))).y).toBe(640 - 107);
+        await page.waitForTimeout(300);
+        const where = `${name}${offline ? ' under the offline banner' : ''}`;
+        await expectClearOfTabBar(page, where);
+        await scrollToEnds(page);
+        await expectClearOfTabBar(page, `${where}, scrolled to its end`);
+      }
+    }
+    await context.setOffline(false);
+  });
+
+  test('the last controls of Settings and Profile can be scrolled clear of the bar and used', async ({
+    page,
+    sim,
+  }) => {
+    await signInWithStoredSession(page, sim, OWNER);
+    await page.getByTestId('tab.settings').click();
+    const bar = await box(page.getByTestId('tab.bar'));
+    const version = page.getByTestId('settings.version');
+    await version.scrollIntoViewIfNeeded();
+    const versionBox = await box(version);
+    expect(versionBox.y + versionBox.height).toBeLessThanOrEqual(bar.y);
+    await expect(version).toHaveText(/^v\d+\.\d+\.\d+$/);
+
+    await page.getByTestId('settings.menu.Profile').click();
+    const edit = page.getByTestId('profile.edit');
+    await edit.scrollIntoViewIfNeeded();
+    const editBox = await box(edit);
+    expect(editBox.y + editBox.height).toBeLessThanOrEqual(bar.y);
+    // A tap there is the button's, not the bar's.
+    await page.mouse.click(editBox.x + editBox.width / 2, editBox.y + editBox.height / 2);
+    await expect(page.getByTestId('profile.fname.input')).toBeEditable();
+  });
+
+  test('on Statistics a tap on a tab icon changes the tab and never moves a chart pointer', async ({
+    page,
+    sim,
+  }) => {
+    await signInWithStoredSession(page, sim, OWNER);
+    for (const tab of ['home', 'settings']) {
+      await openStatistics(page);
+      await expect(page).toHaveURL(/\/stat$/);
+      const icon = await box(page.getByTestId(`tab.${tab}.icon`));
+      await page.mouse.click(icon.x + icon.width / 2, icon.y + icon.height / 2);
+      await expect(page).not.toHaveURL(/\/stat$/);
+      await expect(page.getByTestId('stat.screen')).toHaveCount(0);
+    }
+    // And the charts' pointer stays away while the tab is shown.
+    await openStatistics(page);
+    const bar = await box(page.getByTestId('tab.bar'));
+    await page.mouse.click(bar.x + 8, bar.y + 8);
+    await page.mouse.click(bar.x + bar.width - 8, bar.y + bar.height - 8);
+    await expect(page.getByTestId('stat.loadChart.pointer.label')).toHaveCount(0);
+    await expect(page.getByTestId('stat.chargeChart.pointer.label')).toHaveCount(0);
+  });
+
+  test('under the offline banner the panels follow the header and the filter row down', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await signInWithStoredSession(page, sim, OWNER);
+    await openStatistics(page);
+    const parts = ['stat.header', 'stat.filters', 'stat.loadChart.title', 'stat.loadChart.plot'];
+    const tops = async () =>
+      Promise.all(parts.map(async (id) => box(page.getByTestId(id)))).then((boxes) => boxes);
+    const before = await tops();
+    await context.setOffline(true);
+    const banner = await box(page.getByTestId('app.offlineBanner'));
+    await expect
+      .poll(async () => (await box(page.getByTestId('stat.header'))).y)
+      .toBeGreaterThanOrEqual(banner.y + banner.height);
+    const after = await tops();
+    // Everything moved down by the banner's height, each in its own place below the one before.
+    after.forEach((part, i) => {
+      expect(Math.round(part.y - before[i].y), parts[i]).toBe(Math.round(banner.height));
+      if (i > 0)
+        expect(part.y, parts[i]).toBeGreaterThanOrEqual(after[i - 1].y + after[i - 1].height - 0.5);
+    });
+    await context.setOffline(false);
   });
 });

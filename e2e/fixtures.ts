@@ -16,8 +16,10 @@ export interface Sim {
   url: string;
   /** The last sign-in code sent to a number. */
   code(phone: string): Promise<string>;
-  /** Back to the seeded demo data, no sessions, no faults, real time. */
-  reset(): Promise<void>;
+  /** Back to the seeded demo data, no sessions, no faults; real time, or the clock set to `at`. */
+  reset(at?: string): Promise<void>;
+  /** The simulator's now, as an instant. */
+  now(): Promise<number>;
   /** Switches faults on the API answers; `{}` switches them off. */
   faults(faults: Faults): Promise<void>;
   /** The device record as its owner would get it. */
@@ -63,9 +65,10 @@ export function simFor(server: SimulatorProcess): Sim {
     url: server.url,
     code: async (phone) =>
       (await api<{ code: string }>(`${hooks}/code?phone=${encodeURIComponent(phone)}`, 'GET')).code,
-    reset: async () => {
-      await api(`${hooks}/reset`, 'POST', {});
+    reset: async (at) => {
+      await api(`${hooks}/reset`, 'POST', at === undefined ? {} : { at });
     },
+    now: async () => Date.parse((await api<{ now: string }>(`${hooks}/clock`, 'GET')).now),
     faults: async (faults) => {
       await api(`${hooks}/faults`, 'PUT', faults);
     },
@@ -121,6 +124,16 @@ export const test = base.extend<{ sim: Sim }, { simServer: SimulatorProcess }>({
 });
 
 export { expect };
+
+/**
+ * Starts a test at a fixed instant: the simulator's demo data is made afresh with its clock set
+ * there, and the page's clock (Playwright's, installed before the app loads) starts there too.
+ * Both then run on at the real pace. Call it before the page opens the app.
+ */
+export async function startClockAt(page: Page, sim: Sim, at: string): Promise<void> {
+  await sim.reset(at);
+  await page.clock.install({ time: at });
+}
 
 /** Signs in through the API (the code screen's request, without the screens). */
 export async function signInThroughApi(sim: Sim, phone: string): Promise<SignInData> {

@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { uk } from '../src/localization/uk';
 import { calendarNames } from '../src/localization/calendarNames';
 import { recordMessages, shownMessages } from './connection';
-import { expect, signInWithStoredSession, test, type Sim } from './fixtures';
+import { expect, signInWithStoredSession, startClockAt, test, type Sim } from './fixtures';
 
 const OWNER = '+380501234567';
 const STATION = 'st-1001';
@@ -293,6 +293,9 @@ test.describe('small things', () => {
 });
 
 test.describe('Statistics filter row and calendar', () => {
+  // The calendar opens on the phone's month: a fixed day, its month starting on a Wednesday.
+  test.beforeEach(({ page, sim }) => startClockAt(page, sim, '2026-12-26T12:00:00.000Z'));
+
   test('picking a range moves neither the timeframes nor the calendar button', async ({
     page,
     sim,

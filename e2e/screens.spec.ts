@@ -6,12 +6,14 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { uk } from '../src/localization/uk';
-import { expect, signInWithStoredSession, test, type Sim } from './fixtures';
+import { expect, signInWithStoredSession, startClockAt, test, type Sim } from './fixtures';
 
 const OWNER = '+380501234567';
 const WITHOUT_DEVICES = '+380671234567';
 const STATION = 'st-1001';
 const SCREENS_DIR = join(__dirname, 'artifacts', 'screens');
+// The calendar's pictures are taken on a fixed day: noon UTC, the same date in the zones near it.
+const CALENDAR_NOW = '2026-12-26T12:00:00.000Z';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 test.beforeAll(() => mkdirSync(SCREENS_DIR, { recursive: true }));
@@ -108,13 +110,14 @@ test.describe('screens', () => {
   });
 
   test('the calendar sheet and its 90-day alert', async ({ page, sim }) => {
+    await startClockAt(page, sim, CALENDAR_NOW);
     await signInWithStoredSession(page, sim, OWNER);
     await byTestId(page, 'tab.stat').click();
     await byTestId(page, 'stat.range.open').click();
     await expect(byTestId(page, 'stat.calendar.sheet')).toBeVisible();
     await shoot(page, '15-calendar');
 
-    const now = new Date();
+    const now = new Date(CALENDAR_NOW);
     const back = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 90);
     await byTestId(page, `stat.calendar.day_${dayText(now)}`).click();
     const months =
@@ -136,10 +139,11 @@ test.describe('screens', () => {
   });
 
   test('a range picked on Statistics', async ({ page, sim }) => {
+    await startClockAt(page, sim, CALENDAR_NOW);
     await signInWithStoredSession(page, sim, OWNER);
     await byTestId(page, 'tab.stat').click();
     await byTestId(page, 'stat.range.open').click();
-    const now = new Date();
+    const now = new Date(CALENDAR_NOW);
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2);
     if (start.getMonth() !== now.getMonth()) {
       await byTestId(page, 'stat.calendar.header.leftArrow').click();

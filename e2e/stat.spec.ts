@@ -1,11 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 
 import { en } from '../src/localization/en';
-import { expect, signInWithStoredSession, test } from './fixtures';
+import { expect, signInWithStoredSession, startClockAt, test } from './fixtures';
 
 const OWNER = '+380501234567';
 const STATION = 'st-1001';
 const DAY_MS = 86_400_000;
+// The calendar tests start on a fixed day, the first of a month: the days before it are in the
+// month before, so the calendar is turned back.
+const NOW = '2027-03-01T03:00:00.000Z';
 
 type StatPoints = { capacity: { value: number; date: string }[]; load: unknown[] };
 
@@ -122,8 +125,9 @@ function statisticsTests() {
     page,
     sim,
   }) => {
+    await startClockAt(page, sim, NOW);
     const { bodies } = await openStatistics(page, sim);
-    const today = Date.now();
+    const today = Date.parse(NOW);
     const [first, last] = [dayText(today - 2 * DAY_MS), dayText(today)];
 
     await page.getByTestId('stat.range.open').click();
@@ -159,8 +163,9 @@ function statisticsTests() {
     page,
     sim,
   }) => {
+    await startClockAt(page, sim, NOW);
     const { bodies } = await openStatistics(page, sim);
-    const today = Date.now();
+    const today = Date.parse(NOW);
     await page.getByTestId('stat.range.open').click();
     const pressDay = await calendarOf(page);
     await pressDay(dayText(today));

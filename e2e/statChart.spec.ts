@@ -1,6 +1,6 @@
 import type { Page, Response, TestInfo } from '@playwright/test';
 
-import { expect, signInWithStoredSession, test, type Sim } from './fixtures';
+import { expect, signInWithStoredSession, startClockAt, test, type Sim } from './fixtures';
 
 const OWNER = '+380501234567';
 const DAY_MS = 86_400_000;
@@ -45,6 +45,19 @@ async function showTimeframe(page: Page, timeframe: string): Promise<Answer> {
   await page.getByTestId(`stat.timeframe.${timeframe}`).click();
   const answer = ((await (await response).json()) as { data: Answer }).data;
   await drawn(page, answer.load.length);
+  return answer;
+}
+
+/** Picks a calendar range of two day texts and waits for its answer to be drawn. */
+async function showRange(page: Page, first: string, last: string): Promise<Answer> {
+  const answered = page.waitForResponse(
+    (r) => isStatAnswer(r) && 'from' in (r.request().postDataJSON().filters ?? {}),
+  );
+  await page.getByTestId('stat.range.open').click();
+  await pressDays(page, [first, last]);
+  const answer = ((await (await answered).json()) as { data: Answer }).data;
+  await drawn(page, answer.load.length);
+  await expect(page.getByTestId('stat.calendar.sheet')).toBeHidden();
   return answer;
 }
 
@@ -96,14 +109,19 @@ function xLabelBoxes(page: Page, chart: string) {
         };
       },
     );
-    return { left: area.left, right: area.right, labels };
+    const captions = Array.from(layer.querySelectorAll('[data-testid$=".xLabels.caption"]')).map(
+      (caption) => caption.textContent ?? '',
+    );
+    return { left: area.left, right: area.right, labels, captions };
   });
 }
 
 async function expectReadableLabels(page: Page, where: string) {
   for (const chart of CHARTS) {
     const { left, right, labels } = await xLabelBoxes(page, chart);
-    expect(labels.length, `${where} ${chart}: some labels`).toBeGreaterThan(0);
+    expect(labels.length, `${where} ${chart}: two labels or more`).toBeGreaterThanOrEqual(2);
+    const texts = labels.map((label) => label.text);
+    expect(new Set(texts).size, `${where} ${chart}: none alike in ${texts}`).toBe(texts.length);
     labels.forEach((label, i) => {
       const name = `${where} ${chart} "${label.text}"`;
       expect(label.left, `${name} starts inside`).toBeGreaterThanOrEqual(left - 0.5);
@@ -209,19 +227,15 @@ for (const width of [390, 320]) {
       sim,
     }, testInfo) => {
       test.setTimeout(90_000);
+      // 36 minutes into a UTC day (02:36 in Kyiv): today's range holds only those minutes.
+      const now = '2026-12-26T00:36:00.000Z';
+      await startClockAt(page, sim, now);
       await openStatistics(page, sim);
-      const today = Date.now();
+      const today = Date.parse(now);
       for (const days of [1, 3, 7, 30, 90]) {
         const first = new Date(today - (days - 1) * DAY_MS).toISOString().slice(0, 10);
         const last = new Date(today).toISOString().slice(0, 10);
-        const answered = page.waitForResponse(
-          (r) => isStatAnswer(r) && 'from' in (r.request().postDataJSON().filters ?? {}),
-        );
-        await page.getByTestId('stat.range.open').click();
-        await pressDays(page, [first, last]);
-        const answer = ((await (await answered).json()) as { data: Answer }).data;
-        await drawn(page, answer.load.length);
-        await expect(page.getByTestId('stat.calendar.sheet')).toBeHidden();
+        await showRange(page, first, last);
         await expectReadableLabels(page, `${days} days at ${width}`);
         await screenshot(page, testInfo, `stat-range-${days}d-${width}`);
         await page.getByTestId('stat.range.clear').click();
@@ -244,3 +258,169 @@ async function pressDays(page: Page, days: string[]) {
     await page.getByTestId(`stat.calendar.day_${day}`).click();
   }
 }
+
+/** The texts a chart draws under its x axis, and the month lines under them. */
+async function xAxis(page: Page, chart: string) {
+  const { labels, captions } = await xLabelBoxes(page, chart);
+  return { texts: labels.map((label) => label.text), captions };
+}
+
+/** A statistics answer of evenly spaced samples, the first at `first`. */
+function answerOf(first: string, stepMinutes: number, count: number, limits = {}) {
+  const start = Date.parse(first);
+  const dates = Array.from({ length: count }, (_, i) =>
+    new Date(start + i * stepMinutes * 60_000).toISOString(),
+  );
+  return {
+    capacity: dates.map((date, i) => ({ value: 40 + (i % 9), date })),
+    load: dates.map((date, i) => ({ batWatt: 300 + 20 * (i % 7), date, state: 'discharging' })),
+    ...limits,
+  };
+}
+
+/** Answers every statistics request with `data`. */
+async function answerWith(page: Page, data: unknown) {
+  await page.route('**/v1/devices/stat', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 'success', code: 200, message: 'OK', data, errors: [] }),
+    }),
+  );
+}
+
+test.describe('at 320×640', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("today's range picked in the first minutes of a UTC day carries two labels on each chart", async ({
+    page,
+    sim,
+  }) => {
+    await startClockAt(page, sim, '2026-12-26T00:36:00.000Z');
+    await openStatistics(page, sim);
+    await showRange(page, '2026-12-26', '2026-12-26');
+    for (const chart of CHARTS) {
+      expect((await xAxis(page, chart)).texts).toEqual(['02:00', '02:30']);
+    }
+    await expectReadableLabels(page, "today's range at 00:36 UTC");
+  });
+
+  for (const { name, timezoneId, data, pick, texts, captions } of [
+    {
+      name: 'a "1h" answer of 12 samples 5 minutes apart from 23:30 reads all six marks',
+      timezoneId: 'Europe/Kyiv',
+      data: answerOf('2026-12-26T21:30:00.000Z', 5, 12),
+      pick: '1h',
+      texts: ['23:30', '23:40', '23:50', '24:00', '24:10', '24:20'],
+    },
+    {
+      name: 'a one-day range from 24:00 reads 04:00 beside 24:00',
+      timezoneId: 'UTC',
+      data: answerOf('2026-12-25T00:00:00.000Z', 1, 1440),
+      pick: '2026-12-25',
+      texts: ['24:00', '04:00', '08:00', '12:00', '16:00', '20:00'],
+    },
+    {
+      name: '"3d" reads each day, never a noon that looks like the day before\'s',
+      timezoneId: 'Europe/Kyiv',
+      data: answerOf('2026-12-23T08:15:00.000Z', 5, 864),
+      pick: '3d',
+      texts: ['24.12', '25.12', '26.12'],
+    },
+    {
+      name: '"1m" reads each Monday\'s day and month, the month and year where the month changes',
+      timezoneId: 'Europe/Kyiv',
+      data: answerOf('2026-11-26T10:00:00.000Z', 30, 1440),
+      pick: '1m',
+      texts: ['30.11', '7.12', '14.12', '21.12'],
+      // The first label's month line gives way to the next one's, a week later.
+      captions: ['Dec 2026'],
+    },
+  ]) {
+    test.describe(() => {
+      test.use({ timezoneId });
+      test(name, async ({ page, sim }) => {
+        await startClockAt(page, sim, '2026-12-26T10:00:00.000Z');
+        await answerWith(page, data);
+        await openStatistics(page, sim);
+        if (/^\d{4}-/.test(pick)) {
+          await showRange(page, pick, pick);
+        } else if (pick !== '1h') {
+          await showTimeframe(page, pick);
+        }
+        for (const chart of CHARTS) {
+          const axis = await xAxis(page, chart);
+          expect(axis.texts, chart).toEqual(texts);
+          expect(axis.captions, chart).toEqual(captions ?? []);
+        }
+        await expectReadableLabels(page, `${pick} at 320`);
+      });
+    });
+  }
+
+  test('a 90-day range reads its days, none alike, and the pointer names the date with the time', async ({
+    page,
+    sim,
+  }) => {
+    await startClockAt(page, sim, '2026-12-26T10:00:00.000Z');
+    await openStatistics(page, sim);
+    await showRange(page, '2026-09-28', '2026-12-26');
+    await expectReadableLabels(page, '90 days at 320');
+    for (const chart of CHARTS) {
+      const { texts } = await xAxis(page, chart);
+      for (const text of texts) expect(text).toMatch(/^\d{1,2}\.\d{1,2}$/);
+    }
+
+    const box = await page.getByTestId('stat.loadChart.plot.surface').boundingBox();
+    if (!box) throw new Error('the power chart has no touch surface');
+    await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    for (const chart of CHARTS) {
+      await expect(page.getByTestId(`stat.${chart}.pointer.label.date`)).toHaveText(
+        /^\d\d\/\d\d\/2026, \d\d:\d\d$/,
+      );
+    }
+  });
+
+  test('the power scale reads the decimals its step needs, on a drawn, an empty and a failed chart', async ({
+    page,
+    sim,
+  }) => {
+    const labels = () =>
+      page
+        .getByTestId('stat.loadChart.plot.yLabel')
+        .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+    await answerWith(page, answerOf('2026-12-26T09:00:00.000Z', 1, 60, { maxPower: 1200 }));
+    await openStatistics(page, sim);
+    expect(await labels()).toEqual(['0', '0.4', '0.8', '1.2']);
+
+    await page.unroute('**/v1/devices/stat');
+    await answerWith(page, { capacity: [], load: [] });
+    await page.getByTestId('stat.timeframe.3h').click();
+    await expect.poll(labels).toEqual(['0', '0.3', '0.7', '1.0']);
+
+    await page.unroute('**/v1/devices/stat');
+    await sim.faults({ htmlError: true, path: '/devices/stat' });
+    await page.getByTestId('tab.home').click();
+    await page.getByTestId('tab.stat').click();
+    await expect(page.getByTestId('stat.loadChart.error')).toBeVisible();
+    await expect.poll(labels).toEqual(['0', '0.3', '0.7', '1.0']);
+    await expectReadableLabels(page, 'failed');
+  });
+
+  test('dragging the pointer with a mouse selects no text of the charts', async ({ page, sim }) => {
+    await openStatistics(page, sim);
+    const surface = await page.getByTestId('stat.loadChart.plot.surface').boundingBox();
+    const title = await page.getByTestId('stat.chargeChart.yAxisLabel').boundingBox();
+    if (!surface || !title) throw new Error('the charts are not laid out');
+    // From the power chart over its y labels and down past the charge chart's axis title.
+    await page.mouse.move(surface.x + surface.width / 2, surface.y + surface.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(surface.x - 30, surface.y + surface.height - 5, { steps: 6 });
+    await page.mouse.move(title.x + 2, title.y + title.height - 4, { steps: 6 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+    // The drag moved the pointer.
+    await expect(page.getByTestId('stat.loadChart.pointer.label')).toBeVisible();
+  });
+});

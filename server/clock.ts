@@ -15,4 +15,9 @@ export class Clock {
   resetOffset(): void {
     this.offsetMs = 0;
   }
+
+  /** Sets the clock to `instant`, from where it runs on at the pace of its source. */
+  setNow(instant: number): void {
+    this.offsetMs = instant - this.source();
+  }
 }

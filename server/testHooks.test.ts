@@ -137,6 +137,33 @@ describe('test hooks', () => {
     assert.equal((await sim.call('GET', '/devices', { auth: token })).body.errors[0].code, 404001);
   });
 
+  test('a reset can set the clock: the demo history then ends at that instant', async () => {
+    const sim = testSimulator();
+    const at = '2027-03-28T00:30:00.000Z';
+    const reset = await sim.call<{ now: string }>('POST', '/__test/reset', { body: { at } });
+    assert.equal(reset.body.data?.now, at);
+    assert.equal((await sim.call<{ now: string }>('GET', '/__test/clock')).body.data?.now, at);
+    const token = await sim.signIn(DEMO);
+    const stat = await sim.call<{ capacity: { date: string }[] }>('POST', '/devices/stat', {
+      body: { deviceId: 'st-1001', filters: { timeframe: '1h' } },
+      auth: token,
+    });
+    const dates = stat.body.data!.capacity.map((entry) => entry.date);
+    assert.equal(dates[dates.length - 1], at);
+    assert.equal(dates[0], '2027-03-27T23:30:00.000Z');
+
+    // Without an instant the clock goes back to the real one.
+    await sim.call('POST', '/__test/reset', { body: {} });
+    assert.equal(
+      (await sim.call<{ now: string }>('GET', '/__test/clock')).body.data?.now,
+      new Date(TEST_START).toISOString(),
+    );
+    assert.equal(
+      (await sim.call('POST', '/__test/reset', { body: { at: 'tomorrow' } })).body.errors[0]?.code,
+      400001,
+    );
+  });
+
   test('the exact energy of a station between two instants, never past now', async () => {
     const sim = testSimulator();
     const energy = (query: string) =>

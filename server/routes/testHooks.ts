@@ -27,12 +27,28 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.post('/__test/reset', async () => {
-    ctx.faults.set({});
-    ctx.clock.resetOffset();
-    ctx.state.reset();
-    return success(null);
-  });
+  app.post<{ Body: { at?: string } }>(
+    '/__test/reset',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { at: { type: 'string', format: 'date-time' } },
+        },
+      },
+    },
+    async (request) => {
+      ctx.faults.set({});
+      // The demo data is made afresh at the clock's new now: its history ends there.
+      if (request.body?.at === undefined) ctx.clock.resetOffset();
+      else ctx.clock.setNow(Date.parse(request.body.at));
+      ctx.state.reset();
+      return success({ now: new Date(ctx.clock.now()).toISOString() });
+    },
+  );
+
+  app.get('/__test/clock', async () => success({ now: new Date(ctx.clock.now()).toISOString() }));
 
   app.put<{ Body: Faults }>(
     '/__test/faults',

@@ -13,6 +13,7 @@ import { FloatingTabBar } from './FloatingTabBar';
 import type { MainTabParamList, TabKey } from './routes';
 import { lazyScreen } from './lazyScreen';
 import { SettingsStackNavigator, settingsSubScreens } from './SettingsStackNavigator';
+import { TAB_BAR_SPACE } from './tabBarSize';
 import { tabRoutes } from './tabs';
 import { usePrefetchWhenIdle } from './usePrefetchWhenIdle';
 
@@ -28,12 +29,18 @@ const PREFETCHED = [StatScreen, ...settingsSubScreens];
 
 /**
  * Only the focused tab's page holds its screen, so leaving a tab discards its screen and timers;
- * the pages beside it stay empty while a swipe shows them.
+ * the pages beside it stay empty while a swipe shows them. The screen gets the page less the
+ * tab bar's band, whatever stands above the pager (the offline banner), so nothing of it lies
+ * under the bar.
  */
 function ActiveTab({ name, children }: { name: TabKey; children: ReactNode }) {
   const focused = useIsFocused();
   if (!focused) return null;
-  return <ErrorBoundary name={`tab.${name}`}>{children}</ErrorBoundary>;
+  return (
+    <View style={styles.page} testID={`tab.${name}.page`}>
+      <ErrorBoundary name={`tab.${name}`}>{children}</ErrorBoundary>
+    </View>
+  );
 }
 
 function renderTabBar({ state, navigation }: MaterialTopTabBarProps) {
@@ -90,4 +97,5 @@ export function BottomNavigator() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
   pager: { backgroundColor: colors.background },
+  page: { flex: 1, marginBottom: TAB_BAR_SPACE, overflow: 'hidden' },
 });

@@ -1,10 +1,24 @@
-import { memo, useId, useMemo, type ReactNode } from 'react';
+import { Fragment, memo, useId, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { colors } from '../../theme/palette';
 import type { ChartSeries } from './chartTypes';
-import { CHART_HEIGHT, nearestIndex, pointX, valueY, Y_LABEL_WIDTH } from './chartGeometry';
+import {
+  CHART_HEIGHT,
+  CHART_TOP_ROOM,
+  nearestIndex,
+  PLOT_HEIGHT,
+  pointX,
+  sectionY,
+  valueY,
+  X_LABEL_HEIGHT,
+  X_LABEL_LINE,
+  X_LABEL_OVERHANG,
+  X_LABEL_TOP,
+  Y_LABEL_LINE,
+  Y_LABEL_WIDTH,
+} from './chartGeometry';
 import { seriesPaths } from './chartPaths';
 import { drawLimit, drawnIndices } from './reduceSeries';
 import { fitXLabels, xLabelCandidates } from './xLabels';
@@ -12,11 +26,6 @@ import { fitXLabels, xLabelCandidates } from './xLabels';
 const AREA_START_OPACITY = 0.6;
 const AREA_END_OPACITY = 0.1;
 const LINE_WIDTH = 2;
-/** Room above the chart for the top y label, which is centred on the top edge. */
-const TOP_ROOM = 10;
-/** Room under the x axis for the x labels. */
-const X_LABEL_HEIGHT = 18;
-const Y_LABEL_LINE = 16;
 const POINTER_RADIUS = 6;
 const POINTER_GAP = 8;
 /** The pointer strip: 2 units drawn, 5 left out. */
@@ -165,7 +174,7 @@ const AxesLayer = memo(function AxesLayer({
   yLabelTexts: readonly string[];
   testID: string;
 }) {
-  const sections = Math.max(1, yLabelTexts.length - 1);
+  const sections = yLabelTexts.length - 1;
   return (
     <>
       {yLabelTexts.map((text, i) => (
@@ -173,10 +182,11 @@ const AxesLayer = memo(function AxesLayer({
           key={i}
           testID={testID}
           allowFontScaling={false}
+          selectable={false}
           numberOfLines={1}
           style={[
             styles.yLabel,
-            { top: TOP_ROOM + CHART_HEIGHT - (i * CHART_HEIGHT) / sections - Y_LABEL_LINE / 2 },
+            { top: CHART_TOP_ROOM + sectionY(i, sections) - Y_LABEL_LINE / 2 },
           ]}
         >
           {text}
@@ -188,7 +198,11 @@ const AxesLayer = memo(function AxesLayer({
   );
 });
 
-/** The x labels that fit, each under its sample and inside the chart. */
+/**
+ * The x labels that fit, each under its sample, evenly spaced; the month and year of a week's
+ * label on a second line where the month changes. They may stand a little left of the y axis,
+ * under the y labels.
+ */
 const XLabelsLayer = memo(function XLabelsLayer({
   points,
   width,
@@ -199,21 +213,45 @@ const XLabelsLayer = memo(function XLabelsLayer({
   testID: string;
 }) {
   const labels = useMemo(
-    () => (points ? fitXLabels(xLabelCandidates(points, width), width) : []),
+    () =>
+      points
+        ? fitXLabels(xLabelCandidates(points, width), width, { overhang: X_LABEL_OVERHANG })
+        : [],
     [points, width],
   );
   return (
-    <View testID={testID} style={[styles.xLabels, { width }]} pointerEvents="none">
+    <View
+      testID={testID}
+      style={[styles.xLabels, { width: width + X_LABEL_OVERHANG }]}
+      pointerEvents="none"
+    >
       {labels.map((label, i) => (
-        <Text
-          key={i}
-          testID={`${testID}.label`}
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={[styles.xLabel, { left: label.left, width: label.width }]}
-        >
-          {label.text}
-        </Text>
+        <Fragment key={i}>
+          <Text
+            testID={`${testID}.label`}
+            allowFontScaling={false}
+            selectable={false}
+            numberOfLines={1}
+            style={[styles.xLabel, { left: X_LABEL_OVERHANG + label.left, width: label.width }]}
+          >
+            {label.text}
+          </Text>
+          {label.caption ? (
+            <Text
+              testID={`${testID}.caption`}
+              allowFontScaling={false}
+              selectable={false}
+              numberOfLines={1}
+              style={[
+                styles.xLabel,
+                styles.xCaption,
+                { left: X_LABEL_OVERHANG + label.captionLeft, width: label.captionWidth },
+              ]}
+            >
+              {label.caption}
+            </Text>
+          ) : null}
+        </Fragment>
       ))}
     </View>
   );
@@ -286,14 +324,20 @@ function PointerLayer({
 }
 
 const styles = StyleSheet.create({
-  chart: { height: TOP_ROOM + CHART_HEIGHT + X_LABEL_HEIGHT },
-  layer: { position: 'absolute', left: Y_LABEL_WIDTH, top: TOP_ROOM, height: CHART_HEIGHT },
+  // A drag over the chart moves the pointer; it never selects the chart's texts.
+  chart: { height: PLOT_HEIGHT, userSelect: 'none' },
+  layer: {
+    position: 'absolute',
+    left: Y_LABEL_WIDTH,
+    top: CHART_TOP_ROOM,
+    height: CHART_HEIGHT,
+  },
   overflow: { overflow: 'visible' },
   surface: {
     position: 'absolute',
     left: Y_LABEL_WIDTH,
     top: 0,
-    height: TOP_ROOM + CHART_HEIGHT + X_LABEL_HEIGHT,
+    height: PLOT_HEIGHT,
   },
   yLabel: {
     position: 'absolute',
@@ -307,7 +351,7 @@ const styles = StyleSheet.create({
   yAxis: {
     position: 'absolute',
     left: Y_LABEL_WIDTH,
-    top: TOP_ROOM,
+    top: CHART_TOP_ROOM,
     width: 1,
     height: CHART_HEIGHT,
     backgroundColor: colors.chartAxis,
@@ -315,22 +359,24 @@ const styles = StyleSheet.create({
   xAxis: {
     position: 'absolute',
     left: Y_LABEL_WIDTH,
-    top: TOP_ROOM + CHART_HEIGHT - 1,
+    top: CHART_TOP_ROOM + CHART_HEIGHT - 1,
     height: 1,
     backgroundColor: colors.chartAxis,
   },
   xLabels: {
     position: 'absolute',
-    left: Y_LABEL_WIDTH,
-    top: TOP_ROOM + CHART_HEIGHT + 2,
-    height: X_LABEL_HEIGHT - 2,
+    left: Y_LABEL_WIDTH - X_LABEL_OVERHANG,
+    top: CHART_TOP_ROOM + CHART_HEIGHT + X_LABEL_TOP,
+    height: X_LABEL_HEIGHT - X_LABEL_TOP,
   },
   xLabel: {
     position: 'absolute',
     top: 0,
+    lineHeight: X_LABEL_LINE,
     textAlign: 'center',
     color: colors.chartAxisLabel,
     fontSize: 10,
   },
+  xCaption: { top: X_LABEL_LINE },
   pointerLabel: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

@@ -26,17 +26,28 @@ export function PointerLabel({ kind, points, selectedTimeframe, testID }: Props)
       <Text
         testID={`${testID}.date`}
         allowFontScaling={false}
+        selectable={false}
         style={[styles.date, isLoad ? null : styles.chargeDate]}
       >
         {pointerDateText(point?.date, selectedTimeframe)}
       </Text>
       <View style={styles.box}>
         {isLoad ? (
-          <Text testID={`${testID}.state`} allowFontScaling={false} style={styles.state}>
+          <Text
+            testID={`${testID}.state`}
+            allowFontScaling={false}
+            selectable={false}
+            style={styles.state}
+          >
             {point?.state ?? ''}
           </Text>
         ) : null}
-        <Text testID={`${testID}.value`} allowFontScaling={false} style={styles.value}>
+        <Text
+          testID={`${testID}.value`}
+          allowFontScaling={false}
+          selectable={false}
+          style={styles.value}
+        >
           {isLoad ? powerValueText(point?.value ?? 0) : chargeValueText(point)}
         </Text>
       </View>

@@ -138,7 +138,96 @@ describe('StatChart panel', () => {
   });
 });
 
+describe('axes and texts', () => {
+  const texts = (testID: string) =>
+    screen.queryAllByTestId(testID).map((node) => node.props.children as string);
+
+  it.each([
+    [1.2, ['0', '0.4', '0.8', '1.2']],
+    [1, ['0', '0.3', '0.7', '1.0']],
+    [2.5, ['0', '0.8', '1.7', '2.5']],
+  ])('a power scale to %p kW reads %p, also on a chart that failed', (maxValue, expected) => {
+    renderWithProviders(panel({ maxValue }));
+    expect(texts('stat.loadChart.plot.yLabel')).toEqual(expected);
+    // The stand-by series of a failed answer, with the store's error.
+    const standBy = addLabelsToCapacityData(
+      Array.from({ length: 24 }, (_, i) => ({
+        value: 0,
+        date: START + i * 3_600_000,
+        state: 'ready',
+      })),
+      '1h',
+    );
+    const series = loadData.map((one) => ({ ...one, data: standBy }));
+    screen.unmount();
+    renderWithProviders(
+      panel({ maxValue, data: series, errors: [{ code: 1, message: 'Failed' }] }),
+    );
+    expect(texts('stat.loadChart.plot.yLabel')).toEqual(expected);
+    expect(texts('stat.loadChart.plot.xLabels.label').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("draws a week label's month and year under it on the first label and where the month changes", () => {
+    const month = addLabelsToCapacityData(
+      Array.from({ length: 30 * 4 }, (_, i) => ({
+        value: 50,
+        date: new Date(2026, 10, 26, 12).getTime() + i * 6 * 3_600_000,
+        state: 'ready',
+      })),
+      '1m',
+    );
+    renderWithProviders(
+      panel({ pointerLabelType: 'charge', data: month, maxValue: 100, chartWidth: 292.5 }),
+    );
+    expect(texts('stat.chargeChart.plot.xLabels.label')).toEqual([
+      '30.11',
+      '7.12',
+      '14.12',
+      '21.12',
+    ]);
+    expect(texts('stat.chargeChart.plot.xLabels.caption')).toHaveLength(2);
+  });
+
+  it('keeps every text of the panel from being selected by a drag', () => {
+    renderWithProviders(panel({ focusedIndex: 1, errors: [{ code: 1, message: 'Failed' }] }));
+    const all = screen
+      .getByTestId('stat.loadChart')
+      .findAll((node) => (node.type as unknown) === 'Text');
+    expect(all.length).toBeGreaterThan(10);
+    for (const text of all) expect(text.props.selectable).toBe(false);
+  });
+});
+
 describe('pointer and focus', () => {
+  it.each<[string, string | null, [number, number] | null, RegExp]>([
+    ['an hour', '1h', null, /^14:01$/],
+    ['a day', '1d', null, /^14:01$/],
+    ['three days', '3d', null, /^03\/05\/2024, 14:01$/],
+    [
+      'a one-day range',
+      null,
+      [Date.UTC(2024, 2, 5), Date.UTC(2024, 2, 5, 23, 59, 59, 999)],
+      /^14:01$/,
+    ],
+    [
+      'a 90-day range',
+      null,
+      [Date.UTC(2024, 0, 1), Date.UTC(2024, 2, 30, 23, 59, 59, 999)],
+      /^03\/05\/2024, 14:01$/,
+    ],
+  ])(
+    'over %s the pointer names the day only where the period spans days',
+    (_name, selectedTimeframe, range, date) => {
+      renderWithProviders(
+        panel({ selectedTimeframe, fromDate: range?.[0] ?? null, toDate: range?.[1] ?? null }),
+      );
+      touchAt(70, 'responderGrant');
+      expect(
+        screen.getByTestId('stat.loadChart.pointer.label.date').props.children as string,
+      ).toMatch(date);
+    },
+  );
+
   it('shows the label of the point under the finger and reports it once after 250 ms of quiet', () => {
     const fakes: Fakes = { focused: [], swipe: [] };
     renderWithProviders(panel({}, fakes));

@@ -1,23 +1,36 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import type { ErrorRecord } from '../../api/types';
 import { colors, fontFamily } from '../../theme/palette';
 import { translate } from '../../localization/Localization';
 import { AreaLineChart } from './AreaLineChart';
-import { CHART_HEIGHT, Y_LABEL_WIDTH, Y_TITLE_LINE, Y_TITLE_WIDTH } from './chartGeometry';
+import {
+  PANEL_ERROR_LINE,
+  PANEL_HEIGHT,
+  PANEL_TITLE_LINE,
+  PLOT_HEIGHT,
+  X_TITLE_LINE,
+  Y_LABEL_WIDTH,
+  Y_TITLE_BOX,
+  Y_TITLE_LINE,
+  Y_TITLE_WIDTH,
+} from './chartGeometry';
 import type { ChartPoint, ChartSeries, SetIsSwipeEnabled } from './chartTypes';
 import { chargeChartSummary, loadChartSummary, type SummaryTexts } from './chartSummary';
 import { CHART_VARIANTS, isChartVariant, type ChartVariantName } from './chartVariants';
 import { PointerLabel } from './PointerLabel';
+import { effectiveTimeframe } from './timeframeSpan';
 import { useSharedFocus } from './useSharedFocus';
 import { useSwipeLock } from './useSwipeLock';
 
 type CommonProps = {
   title: string;
   selectedTimeframe: string | null;
+  /** The calendar range in force, if any: its length decides the pointer's date form. */
+  fromDate?: number | null;
+  toDate?: number | null;
   isLoading: boolean;
   errors: readonly (ErrorRecord | null)[];
   chartWidth: number;
@@ -38,7 +51,7 @@ export type StatChartProps = CommonProps &
     | { pointerLabelType: 'charge'; data: readonly ChartPoint[] }
   );
 
-/** One statistics panel in the overlay layer: title, error line, spinner or chart, axis titles. */
+/** One statistics panel, in its screen's flow: title, error line, spinner or chart, axis titles. */
 export function StatChart(props: StatChartProps) {
   // Callers outside the type system may pass any text; only the two variants draw.
   if (!isChartVariant(props.pointerLabelType)) return null;
@@ -96,9 +109,6 @@ function summaryTexts(): SummaryTexts {
   };
 }
 
-/** Length of the rotated y axis title's box: the longest title fits. */
-const Y_TITLE_BOX = 120;
-
 type PanelProps = CommonProps & {
   variant: ChartVariantName;
   series: readonly ChartSeries[];
@@ -111,6 +121,8 @@ const Panel = observer(function Panel({
   summary,
   title,
   selectedTimeframe,
+  fromDate,
+  toDate,
   isLoading,
   errors,
   chartWidth,
@@ -132,107 +144,119 @@ const Panel = observer(function Panel({
     [chartWidth],
   );
   const firstError = Array.isArray(errors) && errors.length > 0 ? errors[0] : undefined;
+  const period = effectiveTimeframe(selectedTimeframe, fromDate, toDate);
 
   const renderPointerLabel = (index: number) => (
     <PointerLabel
       kind={variant}
       points={series.map((one) => one.data[index])}
-      selectedTimeframe={selectedTimeframe}
+      selectedTimeframe={period}
       testID={`${settings.testID}.pointer.label`}
     />
   );
 
   return (
-    <Portal>
-      <View
-        testID={settings.testID}
-        style={[styles.panel, { top: settings.top }]}
-        pointerEvents="box-none"
+    <View testID={settings.testID} style={styles.panel} pointerEvents="box-none">
+      <Text
+        testID={`${settings.testID}.title`}
+        allowFontScaling={false}
+        selectable={false}
+        style={styles.title}
       >
-        <Text testID={`${settings.testID}.title`} allowFontScaling={false} style={styles.title}>
-          {title}
+        {title}
+      </Text>
+      {firstError !== undefined ? (
+        <Text
+          testID={`${settings.testID}.error`}
+          allowFontScaling={false}
+          selectable={false}
+          accessibilityRole="alert"
+          numberOfLines={2}
+          style={styles.error}
+        >
+          {firstError?.message ?? ''}
         </Text>
-        {firstError !== undefined ? (
-          <Text
-            testID={`${settings.testID}.error`}
-            allowFontScaling={false}
-            accessibilityRole="alert"
-            style={styles.error}
-          >
-            {firstError?.message ?? ''}
-          </Text>
-        ) : null}
-        {isLoading ? (
+      ) : null}
+      {isLoading ? (
+        <View style={styles.spinner}>
           <ActivityIndicator
             testID={`${settings.testID}.spinner`}
             size="large"
             color={settings.spinner}
-            style={styles.spinner}
           />
-        ) : (
-          <ScrollView
-            testID={`${settings.testID}.touchArea`}
-            // A region that scrolls must be reachable from the keyboard on the web.
-            focusable
-            nestedScrollEnabled
-            style={styles.touchArea}
-            contentContainerStyle={styles.touchContent}
-            {...touch}
+        </View>
+      ) : (
+        <ScrollView
+          testID={`${settings.testID}.touchArea`}
+          // A region that scrolls must be reachable from the keyboard on the web.
+          focusable
+          nestedScrollEnabled
+          style={styles.touchArea}
+          contentContainerStyle={styles.touchContent}
+          {...touch}
+        >
+          <View
+            testID={`${settings.testID}.chart`}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={summary}
           >
-            <View
-              testID={`${settings.testID}.chart`}
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={summary}
-            >
-              <AreaLineChart
-                testID={`${settings.testID}.plot`}
-                series={series}
-                width={chartWidth}
-                maxValue={maxValue}
-                yLabelTexts={yLabelTexts}
-                pointerIndex={pointerIndex}
-                pointerColor={pointerColor}
-                pointerLabelWidth={settings.pointerLabelWidth}
-                pointerLabelHeight={settings.pointerLabelHeight}
-                renderPointerLabel={renderPointerLabel}
-                onPointerMove={movePointer}
-              />
-            </View>
-          </ScrollView>
-        )}
-        <Text
-          testID={`${settings.testID}.yAxisLabel`}
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={[styles.yAxisLabel, titlePlace]}
-        >
-          {yAxisLabel}
-        </Text>
-        <Text
-          testID={`${settings.testID}.xAxisLabel`}
-          allowFontScaling={false}
-          style={styles.xAxisLabel}
-        >
-          {xAxisLabel}
-        </Text>
-      </View>
-    </Portal>
+            <AreaLineChart
+              testID={`${settings.testID}.plot`}
+              series={series}
+              width={chartWidth}
+              maxValue={maxValue}
+              yLabelTexts={yLabelTexts}
+              pointerIndex={pointerIndex}
+              pointerColor={pointerColor}
+              pointerLabelWidth={settings.pointerLabelWidth}
+              pointerLabelHeight={settings.pointerLabelHeight}
+              renderPointerLabel={renderPointerLabel}
+              onPointerMove={movePointer}
+            />
+          </View>
+        </ScrollView>
+      )}
+      <Text
+        testID={`${settings.testID}.xAxisLabel`}
+        allowFontScaling={false}
+        selectable={false}
+        numberOfLines={1}
+        style={styles.xAxisLabel}
+      >
+        {xAxisLabel}
+      </Text>
+      <Text
+        testID={`${settings.testID}.yAxisLabel`}
+        allowFontScaling={false}
+        selectable={false}
+        numberOfLines={1}
+        style={[styles.yAxisLabel, titlePlace]}
+      >
+        {yAxisLabel}
+      </Text>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   panel: {
-    position: 'absolute',
-    left: '2.5%',
+    alignSelf: 'center',
     width: '95%',
-    minHeight: 230,
+    minHeight: PANEL_HEIGHT,
     alignItems: 'center',
-    justifyContent: 'center',
+    // A drag over the panel moves the pointer; it never selects the panel's texts.
+    userSelect: 'none',
   },
-  title: { fontFamily, fontSize: 14, color: colors.chartText },
-  error: { fontFamily, fontSize: 12, color: colors.error, textAlign: 'center' },
-  spinner: { height: CHART_HEIGHT },
+  title: { fontFamily, fontSize: 14, lineHeight: PANEL_TITLE_LINE, color: colors.chartText },
+  error: {
+    fontFamily,
+    fontSize: 12,
+    lineHeight: PANEL_ERROR_LINE,
+    color: colors.error,
+    textAlign: 'center',
+  },
+  spinner: { height: PLOT_HEIGHT, justifyContent: 'center' },
   touchArea: { flexGrow: 0 },
   touchContent: { alignItems: 'center' },
   yAxisLabel: {
@@ -251,9 +275,8 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-90deg' }],
   },
   xAxisLabel: {
-    position: 'absolute',
-    right: 0,
-    bottom: -5,
+    alignSelf: 'flex-end',
+    lineHeight: X_TITLE_LINE,
     fontFamily,
     fontSize: 12,
     color: colors.chartAxisText,

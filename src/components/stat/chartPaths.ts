@@ -1,8 +1,7 @@
-import { scaleLinear } from 'd3-scale';
 import { area, line } from 'd3-shape';
 
 import type { ChartPoint } from './chartTypes';
-import { CHART_HEIGHT, pointSpacing } from './chartGeometry';
+import { CHART_HEIGHT, pointSpacing, valueScale } from './chartGeometry';
 
 /** The drawn outline of one series: its line, and the area between it and the x axis. */
 export type SeriesPath = { line: string; area: string };
@@ -23,9 +22,7 @@ export function seriesPaths(
 ): SeriesPath[] {
   const count = series[0]?.length ?? 0;
   const spacing = pointSpacing(count, chartWidth);
-  const y = scaleLinear()
-    .domain([0, maxValue > 0 ? maxValue : 1])
-    .range([CHART_HEIGHT, 0]);
+  const y = valueScale(maxValue);
   const places: number[] = indices
     ? Array.from(indices)
     : Array.from({ length: count }, (_, i) => i);

@@ -4,8 +4,6 @@ import { CHARGE_Y_AXIS_LABEL_TEXTS, loadYAxisLabelTexts } from './yAxisLabels';
 /** What differs between the power panel ("load") and the charge panel ("charge"). */
 export type ChartVariant = {
   testID: string;
-  /** Distance of the panel from the overlay's top. */
-  top: number;
   spinner: string;
   pointerLabelWidth: number;
   pointerLabelHeight: number;
@@ -16,7 +14,6 @@ export type ChartVariant = {
 export const CHART_VARIANTS = {
   load: {
     testID: 'stat.loadChart',
-    top: 120,
     spinner: colors.loadSpinner,
     pointerLabelWidth: 120,
     pointerLabelHeight: 100,
@@ -24,7 +21,6 @@ export const CHART_VARIANTS = {
   },
   charge: {
     testID: 'stat.chargeChart',
-    top: 350,
     spinner: colors.chargeSpinner,
     pointerLabelWidth: 100,
     pointerLabelHeight: 90,

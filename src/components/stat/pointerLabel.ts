@@ -1,5 +1,6 @@
 import { pad2 } from '../../utils/time';
 import type { ChartPoint } from './chartTypes';
+import { spansDays } from './timeframeSpan';
 
 /** The point the pointer label describes: the first existing non-zero one, else the first. */
 export function choosePointerPoint(
@@ -8,12 +9,10 @@ export function choosePointerPoint(
   return points.find((point) => point != null && point.value !== 0) ?? points[0] ?? undefined;
 }
 
-// Timeframes long enough for the pointer to name the day as well.
-const DATED_TIMEFRAMES = new Set(['3d', '1w', '1m']);
-
 /**
  * The pointer's date line in the en-US form, local time, 24-hour clock: "14:05", or
- * "03/05/2024, 14:05" for the long timeframes. Empty for a missing or unparsed date.
+ * "03/05/2024, 14:05" where the period shown spans more than a day (`timeframe` is the
+ * effective one: a calendar range's by its length). Empty for a missing or unparsed date.
  */
 export function pointerDateText(
   date: number | null | undefined,
@@ -23,7 +22,7 @@ export function pointerDateText(
   const local = new Date(date);
   // Built by hand: engines disagree on whether en-US midnight reads 00 or 24.
   const time = `${pad2(local.getHours())}:${pad2(local.getMinutes())}`;
-  if (!timeframe || !DATED_TIMEFRAMES.has(timeframe)) return time;
+  if (!spansDays(timeframe)) return time;
   return `${pad2(local.getMonth() + 1)}/${pad2(local.getDate())}/${local.getFullYear()}, ${time}`;
 }
 

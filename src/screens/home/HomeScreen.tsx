@@ -1,19 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, fontFamily } from '../../theme/palette';
 import { CircularProgress } from '../../components/CircularProgress';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { translate } from '../../localization/Localization';
-import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import { useStores } from '../../stores/StoreContext';
 import { useIsMounted } from '../useScreenTimeouts';
 import { timeToFullCharge } from './chargeFooter';
@@ -70,7 +62,6 @@ function useMeasure() {
 export const HomeScreen = observer(function HomeScreen() {
   const { device: deviceStore, connection } = useStores();
   const record = deviceStore.device;
-  const { height } = useWindowDimensions();
   const { measure, toggleMeasure } = useMeasure();
 
   // Ring values follow each new record; an incomplete record keeps the last values.
@@ -106,13 +97,11 @@ export const HomeScreen = observer(function HomeScreen() {
   );
   const ring = ringGeometry(bodyHeight, FOOTER_LINE * 2);
 
-  const columnHeight = useMemo(() => ({ height: height - TAB_BAR_SPACE }), [height]);
-
   if (!record) {
     // Nothing to show yet: while the banner says why, say that there is no data rather than
     // leave the screen blank; a start that reaches the service draws the record in a moment.
     return connection.bannerShown ? (
-      <View testID="home.noData" style={[styles.column, styles.noData, columnHeight]}>
+      <View testID="home.noData" style={[styles.column, styles.noData]}>
         <Text style={styles.noDataText} allowFontScaling={false}>
           {translate('home_no_data')}
         </Text>
@@ -128,7 +117,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const powerStyle = powerRingStyle(values);
 
   return (
-    <View testID="home" style={[styles.column, columnHeight]}>
+    <View testID="home" style={styles.column}>
       <View style={styles.header}>
         <DeviceInfo device={record} showStatus testID="home.header" />
         {/* The line's room is kept while it is hidden, so the rings never move for it. */}
@@ -208,7 +197,9 @@ export const HomeScreen = observer(function HomeScreen() {
 });
 
 const styles = StyleSheet.create({
+  // The page the tab bar leaves (the navigator keeps it clear of the bar).
   column: {
+    flex: 1,
     alignItems: 'center',
     backgroundColor: colors.background,
   },

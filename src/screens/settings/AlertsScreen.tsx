@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Icon } from '../../components/icons/Icon';
 import { Switch } from '../../components/Switch';
 import { translate } from '../../localization/Localization';
-import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import { ALERT_KINDS, LOW_BATTERY_LEVELS } from '../../stores/alerts/alertRules';
 import { useStores } from '../../stores/StoreContext';
 import { colors, fontFamily } from '../../theme/palette';
@@ -156,8 +155,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  // The floating tab bar covers the bottom of the page: the last row stays above it.
-  content: { alignItems: 'center', gap: 18, paddingTop: 20, paddingBottom: TAB_BAR_SPACE + 20 },
+  content: { alignItems: 'center', gap: 18, paddingVertical: 20 },
   group: { alignItems: 'center' },
   groupTitle: {
     alignSelf: 'flex-start',

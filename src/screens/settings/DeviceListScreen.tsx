@@ -156,7 +156,7 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.text, fontFamily, fontSize: 18 },
-  list: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 120 },
+  list: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

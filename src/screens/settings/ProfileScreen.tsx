@@ -135,7 +135,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
 });
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingTop: 30, paddingBottom: 140, paddingHorizontal: 20 },
+  content: { alignItems: 'center', paddingTop: 30, paddingBottom: 30, paddingHorizontal: 20 },
   photo: {
     width: 100,
     height: 100,

@@ -9,7 +9,6 @@ import { colors, fontFamily } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { Switch } from '../../components/Switch';
 import { translate } from '../../localization/Localization';
-import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import type { TranslationKey } from '../../localization/uk';
 import type { SettingsStackParamList } from '../../navigation/routes';
 import { isNotSent } from '../../stores/notSent';
@@ -50,7 +49,7 @@ type Props = {
 export const SettingsScreen = observer(function SettingsScreen({ navigation }: Props) {
   const { user, device: deviceStore } = useStores();
   const record = deviceStore.device;
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
 
   // Taken from the record at once, so the first frame does not show a stale switch.
   const [powerState, setPowerState] = useState(() => powerStateOf(record));
@@ -62,7 +61,6 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   const dragging = useRef(false);
   const sliderBox = useRef<View>(null);
   const isMounted = useIsMounted();
-  const screenHeight = useMemo(() => ({ height: height - TAB_BAR_SPACE }), [height]);
   const rowStyle = useMemo(() => [styles.row, { width: Math.min(width * 0.9, 340) }], [width]);
 
   useEffect(() => {
@@ -144,105 +142,107 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   const shownPercent = roundHalfUp(chargePower);
 
   return (
-    <View style={[styles.screen, screenHeight]} testID="settings.screen">
-      <DeviceInfo device={record} showStatus={false} />
-      {/* Spread over the room above the tab bar; a window too short for the rows scrolls them. */}
-      <ScrollView style={styles.bodyScroll} contentContainerStyle={styles.body}>
-        <View style={styles.groups}>
-          <View style={styles.group}>
-            <Text style={styles.groupTitle} allowFontScaling={false}>
-              {translate('settings_commands_title')}
-            </Text>
-            <View style={rowStyle}>
-              <Text style={styles.rowText} allowFontScaling={false}>
-                {sleepTitle}
-              </Text>
-              <Switch
-                value={!powerState}
-                onValueChange={() => void toggleDeviceControl('powerState')}
-                accessibilityLabel={sleepTitle}
-                testID="settings.sleep.switch"
-              />
-            </View>
-          </View>
-
-          {hasPowerControl(record) ? (
-            <View style={styles.group} testID="settings.chargePower">
+    <View style={styles.screen} testID="settings.screen">
+      {/* The page the tab bar leaves; a short window scrolls the settings within it. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <DeviceInfo device={record} showStatus={false} />
+        <View style={styles.body}>
+          <View style={styles.groups}>
+            <View style={styles.group}>
               <Text style={styles.groupTitle} allowFontScaling={false}>
-                {chargePowerTitle}
+                {translate('settings_commands_title')}
               </Text>
-              <View style={rowStyle} ref={sliderBox}>
-                <Slider
-                  style={styles.slider}
-                  minimumValue={0}
-                  maximumValue={100}
-                  step={1}
-                  value={chargePower}
-                  minimumTrackTintColor={colors.settingsAccent}
-                  maximumTrackTintColor={colors.switchTrackOff}
-                  thumbTintColor={colors.white}
-                  onSlidingStart={() => {
-                    dragging.current = true;
-                    refreshSliderPosition(sliderBox.current);
-                  }}
-                  onValueChange={setChargePower}
-                  onSlidingComplete={(value) => {
-                    dragging.current = false;
-                    void updateChargePower(value);
-                  }}
-                  accessibilityLabel={chargePowerTitle}
-                  // A slider needs its range and value announced (the web slider sets none).
-                  aria-valuemin={0}
-                  aria-valuemax={100}
-                  aria-valuenow={shownPercent}
-                  testID="settings.chargePower.slider"
-                />
-                <Text
-                  style={styles.percent}
-                  allowFontScaling={false}
-                  testID="settings.chargePower.value"
-                >
-                  {`${shownPercent}%`}
+              <View style={rowStyle}>
+                <Text style={styles.rowText} allowFontScaling={false}>
+                  {sleepTitle}
                 </Text>
+                <Switch
+                  value={!powerState}
+                  onValueChange={() => void toggleDeviceControl('powerState')}
+                  accessibilityLabel={sleepTitle}
+                  testID="settings.sleep.switch"
+                />
               </View>
             </View>
-          ) : null}
 
-          <View style={styles.group}>
-            <Text style={styles.groupTitle} allowFontScaling={false}>
-              {translate('settings_title')}
-            </Text>
-            {menu.map(({ key, route }) => (
-              <Pressable
-                key={route}
-                style={rowStyle}
-                onPress={() => navigation.navigate(route)}
-                accessibilityRole="button"
-                testID={`settings.menu.${route}`}
-              >
-                <Text style={styles.rowText} allowFontScaling={false}>
-                  {translate(key)}
+            {hasPowerControl(record) ? (
+              <View style={styles.group} testID="settings.chargePower">
+                <Text style={styles.groupTitle} allowFontScaling={false}>
+                  {chargePowerTitle}
                 </Text>
-                <Icon name="chevron-right" size={24} color={colors.white} />
-              </Pressable>
-            ))}
-          </View>
-        </View>
+                <View style={rowStyle} ref={sliderBox}>
+                  <Slider
+                    style={styles.slider}
+                    minimumValue={0}
+                    maximumValue={100}
+                    step={1}
+                    value={chargePower}
+                    minimumTrackTintColor={colors.settingsAccent}
+                    maximumTrackTintColor={colors.switchTrackOff}
+                    thumbTintColor={colors.white}
+                    onSlidingStart={() => {
+                      dragging.current = true;
+                      refreshSliderPosition(sliderBox.current);
+                    }}
+                    onValueChange={setChargePower}
+                    onSlidingComplete={(value) => {
+                      dragging.current = false;
+                      void updateChargePower(value);
+                    }}
+                    accessibilityLabel={chargePowerTitle}
+                    // A slider needs its range and value announced (the web slider sets none).
+                    aria-valuemin={0}
+                    aria-valuemax={100}
+                    aria-valuenow={shownPercent}
+                    testID="settings.chargePower.slider"
+                  />
+                  <Text
+                    style={styles.percent}
+                    allowFontScaling={false}
+                    testID="settings.chargePower.value"
+                  >
+                    {`${shownPercent}%`}
+                  </Text>
+                </View>
+              </View>
+            ) : null}
 
-        <View style={styles.footer}>
-          <Pressable
-            onPress={logout}
-            accessibilityRole="button"
-            style={styles.logout}
-            testID="settings.logout"
-          >
-            <Text style={styles.logoutText} allowFontScaling={false}>
-              {translate('settings_logout')}
+            <View style={styles.group}>
+              <Text style={styles.groupTitle} allowFontScaling={false}>
+                {translate('settings_title')}
+              </Text>
+              {menu.map(({ key, route }) => (
+                <Pressable
+                  key={route}
+                  style={rowStyle}
+                  onPress={() => navigation.navigate(route)}
+                  accessibilityRole="button"
+                  testID={`settings.menu.${route}`}
+                >
+                  <Text style={styles.rowText} allowFontScaling={false}>
+                    {translate(key)}
+                  </Text>
+                  <Icon name="chevron-right" size={24} color={colors.white} />
+                </Pressable>
+              ))}
+            </View>
+          </View>
+
+          <View style={styles.footer}>
+            <Pressable
+              onPress={logout}
+              accessibilityRole="button"
+              style={styles.logout}
+              testID="settings.logout"
+            >
+              <Text style={styles.logoutText} allowFontScaling={false}>
+                {translate('settings_logout')}
+              </Text>
+            </Pressable>
+            <Text style={styles.version} allowFontScaling={false} testID="settings.version">
+              {`v${appVersion()}`}
             </Text>
-          </Pressable>
-          <Text style={styles.version} allowFontScaling={false} testID="settings.version">
-            {`v${appVersion()}`}
-          </Text>
+          </View>
         </View>
       </ScrollView>
 
@@ -262,8 +262,9 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
 });
 
 const styles = StyleSheet.create({
-  screen: { width: '100%', backgroundColor: colors.background },
-  bodyScroll: { flex: 1 },
+  screen: { flex: 1, width: '100%', backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 12 },
   body: { flexGrow: 1, justifyContent: 'space-evenly', alignItems: 'center', gap: 16 },
   groups: { alignItems: 'center', gap: 16 },
   group: { alignItems: 'center' },

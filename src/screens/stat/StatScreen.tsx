@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { colors, fontFamily } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
@@ -17,18 +24,24 @@ import { formatDataTime } from '../../utils/time';
 import { CHARGE_MAX_VALUE, chartWidthFor, powerMaxValue } from './scales';
 import { prepareStatSeries } from './seriesPreparation';
 import { useStatScreenState } from './statScreenState';
+import {
+  BOTTOM_GAP,
+  FILTER_ROW_HEIGHT,
+  FILTERS_GAP,
+  HEADER_ESTIMATE,
+  HEADER_GAP,
+  LAST_DATA_LINE_HEIGHT,
+  PANEL_GAP,
+  chartsBottom,
+  summaryPlacement,
+} from './statLayout';
 import { StatSummarySection } from './StatSummarySection';
 import { useStatRequests } from './useStatRequests';
 
-// Room kept below the column for the tab bar and the header.
-const RESERVED_HEIGHT = 120;
-// The charge panel is drawn in the overlay from 350 down, at least 230 high.
-const SUMMARY_TOP = 350 + 230 + 8;
-const SUMMARY_BOTTOM = TAB_BAR_SPACE + 8;
-// Below this much room under the charts the summary opens in a sheet instead.
-const SUMMARY_MIN_HEIGHT = 36;
-
-/** The Statistics tab: the power and charge charts of the active station. */
+/**
+ * The Statistics tab: the power and charge charts of the active station, laid out in one column
+ * that scrolls where the window is too short for it.
+ */
 export const StatScreen = observer(function StatScreen({
   setIsSwipeEnabled,
 }: {
@@ -60,127 +73,152 @@ export const StatScreen = observer(function StatScreen({
   );
   const chartWidth = chartWidthFor(width);
   const { minDate, maxDate } = calendarBounds(fromDate, Date.now());
-  const summaryRoom = height - SUMMARY_TOP - SUMMARY_BOTTOM;
-  const summaryPlacement = useMemo(
-    () => (summaryRoom < SUMMARY_MIN_HEIGHT ? 'sheet' : { top: SUMMARY_TOP, room: summaryRoom }),
-    [summaryRoom],
+
+  // The summary goes under the charts where the page leaves room for it: measured once laid
+  // out, estimated from the window before that.
+  const [frameHeight, setFrameHeight] = useState<number | null>(null);
+  const [chartsHeight, setChartsHeight] = useState<number | null>(null);
+  const onFrameLayout = useCallback(
+    (event: LayoutChangeEvent) => setFrameHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const onChartsLayout = useCallback(
+    (event: LayoutChangeEvent) => setChartsHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const placement = summaryPlacement(
+    frameHeight ?? height - TAB_BAR_SPACE,
+    chartsHeight ?? chartsBottom(HEADER_ESTIMATE),
   );
   const summaryProps = { stat, period: range, deviceName: device?.name };
-  const summaryInSheet = summaryPlacement === 'sheet';
-  const columnSize = useMemo(() => ({ width, height: height - RESERVED_HEIGHT }), [width, height]);
+  const summaryInSheet = placement === 'sheet';
   const filterRowWidth = useMemo(() => ({ width }), [width]);
   // Statistics that the latest answer did not renew are the last answer's, and say when it came.
   const oldSince =
     resultAt !== null && (failed || !stores.connection.serviceAnswers) ? resultAt : null;
 
+  // While a finger is on a chart, neither the tab pager nor this column moves under it.
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+  const lockGestures = useCallback<SetIsSwipeEnabled>(
+    (enabled) => {
+      setIsSwipeEnabled(enabled);
+      setScrollEnabled(enabled);
+    },
+    [setIsSwipeEnabled],
+  );
+
   const shared = {
     selectedTimeframe,
+    fromDate,
+    toDate,
     isLoading,
     errors,
     chartWidth,
     focusedIndex,
     setFocusedIndex: operations.setFocusedIndex,
-    setIsSwipeEnabled,
+    setIsSwipeEnabled: lockGestures,
     pointerColor: colors.statPointer,
   };
 
   return (
-    <View style={[styles.column, columnSize]} testID="stat.screen">
-      <View style={styles.header}>
+    <ScrollView
+      style={styles.frame}
+      contentContainerStyle={styles.content}
+      scrollEnabled={scrollEnabled}
+      onLayout={onFrameLayout}
+      testID="stat.screen"
+    >
+      <View onLayout={onChartsLayout} style={styles.column}>
         <DeviceInfo device={device} showStatus={false} testID="stat.header" />
-        {oldSince !== null ? (
-          <Text
-            style={styles.lastData}
-            allowFontScaling={false}
-            accessibilityLiveRegion="polite"
-            testID="stat.lastData"
-          >
-            {`${translate('stat_last_data_at')} ${formatDataTime(oldSince, Date.now())}`}
-          </Text>
-        ) : null}
-      </View>
-      <View style={filterRowWidth} testID="stat.filters">
-        <View style={styles.filterRow}>
-          <TimeframeSelector
-            selectedTimeframe={selectedTimeframe}
-            chooseTimeframe={operations.chooseTimeframe}
-          />
-          <DateRangePicker setCalendarVisible={operations.setCalendarVisible} />
-          {summaryInSheet ? <StatSummarySection {...summaryProps} placement="sheet" /> : null}
+        {/* Kept while the statistics are live, so nothing moves when they go old. */}
+        <View style={styles.lastDataLine}>
+          {oldSince !== null ? (
+            <Text
+              style={styles.lastData}
+              allowFontScaling={false}
+              accessibilityLiveRegion="polite"
+              testID="stat.lastData"
+            >
+              {`${translate('stat_last_data_at')} ${formatDataTime(oldSince, Date.now())}`}
+            </Text>
+          ) : null}
         </View>
-        {/* Over the space above the row: picking a range moves neither the row nor the charts. */}
         <DateRangeLine
           fromDate={fromDate}
           toDate={toDate}
           clearDateRange={operations.clearDateRange}
           style={styles.rangeLine}
         />
+        <View style={filterRowWidth} testID="stat.filters">
+          <View style={styles.filterRow}>
+            <TimeframeSelector
+              selectedTimeframe={selectedTimeframe}
+              chooseTimeframe={operations.chooseTimeframe}
+            />
+            <DateRangePicker setCalendarVisible={operations.setCalendarVisible} />
+            {summaryInSheet ? <StatSummarySection {...summaryProps} placement="sheet" /> : null}
+          </View>
+        </View>
+        <CalendarModal
+          isVisible={state.isCalendarVisible}
+          onClose={operations.closeCalendar}
+          onDateRangeSelect={operations.handleDateRangeSelect}
+          fromDate={fromDate}
+          markedDates={state.markedDates}
+          selectionMode={state.selectionMode}
+          setSelectionMode={operations.setSelectionMode}
+          minDate={minDate}
+          maxDate={maxDate}
+        />
+        <View style={styles.panels}>
+          <StatChart
+            {...shared}
+            title={translate('stat_load_title')}
+            data={powerSeries}
+            yAxisLabel={translate('stat_load_power')}
+            xAxisLabel={translate('stat_load_date')}
+            maxValue={powerMaxValue(stat)}
+            pointerLabelType="load"
+          />
+          <StatChart
+            {...shared}
+            title={translate('stat_charge_title')}
+            data={chargeSeries}
+            yAxisLabel={translate('stat_charge_power')}
+            xAxisLabel={translate('stat_charge_date')}
+            maxValue={CHARGE_MAX_VALUE}
+            pointerLabelType="charge"
+          />
+        </View>
       </View>
-      <CalendarModal
-        isVisible={state.isCalendarVisible}
-        onClose={operations.closeCalendar}
-        onDateRangeSelect={operations.handleDateRangeSelect}
-        fromDate={fromDate}
-        markedDates={state.markedDates}
-        selectionMode={state.selectionMode}
-        setSelectionMode={operations.setSelectionMode}
-        minDate={minDate}
-        maxDate={maxDate}
-      />
-      <StatChart
-        {...shared}
-        title={translate('stat_load_title')}
-        data={powerSeries}
-        yAxisLabel={translate('stat_load_power')}
-        xAxisLabel={translate('stat_load_date')}
-        maxValue={powerMaxValue(stat)}
-        pointerLabelType="load"
-      />
-      <StatChart
-        {...shared}
-        title={translate('stat_charge_title')}
-        data={chargeSeries}
-        yAxisLabel={translate('stat_charge_power')}
-        xAxisLabel={translate('stat_charge_date')}
-        maxValue={CHARGE_MAX_VALUE}
-        pointerLabelType="charge"
-      />
       {summaryInSheet ? null : (
-        <StatSummarySection {...summaryProps} placement={summaryPlacement} />
+        <View style={styles.summary}>
+          <StatSummarySection {...summaryProps} placement="under" />
+        </View>
       )}
-    </View>
+    </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
-  column: {
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: 35,
-  },
-  // The header's own width; the line below it takes no room of the column.
-  header: { alignSelf: 'stretch' },
+  frame: { flex: 1 },
+  content: { paddingBottom: BOTTOM_GAP },
+  column: { alignItems: 'center' },
+  lastDataLine: { alignSelf: 'stretch', height: LAST_DATA_LINE_HEIGHT, justifyContent: 'center' },
   lastData: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
     textAlign: 'center',
     fontFamily,
     fontSize: 12,
     lineHeight: 15,
     color: colors.homeCaptionMuted,
   },
-  rangeLine: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: '100%',
-  },
+  rangeLine: { alignSelf: 'stretch', marginTop: HEADER_GAP },
   filterRow: {
-    height: 45,
+    height: FILTER_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  panels: { alignSelf: 'stretch', marginTop: FILTERS_GAP, gap: PANEL_GAP },
+  summary: { marginTop: PANEL_GAP },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StatResult } from '../../api/types';
 import { StatSummary } from '../../components/stat/StatSummary';
@@ -8,17 +8,15 @@ import { StatSummarySheet } from '../../components/stat/StatSummarySheet';
 import { translate } from '../../localization/Localization';
 import { summarizeStat } from './energySummary';
 import { energySummaryTexts } from './energySummaryTexts';
+import type { SummaryPlacement } from './statLayout';
 import { useStatExport, type ExportPeriod } from './useStatExport';
-
-// Below this much room the summary scrolls within it.
-const SUMMARY_FULL_HEIGHT = 66;
 
 export type StatSummarySectionProps = {
   stat: StatResult | null;
   period: ExportPeriod;
   deviceName: string | null | undefined;
   /** Where the summary goes: in the room under the charts, or in a sheet behind a button. */
-  placement: { top: number; room: number } | 'sheet';
+  placement: SummaryPlacement;
 };
 
 /**
@@ -38,27 +36,20 @@ export const StatSummarySection = observer(function StatSummarySection({
     spokenEmpty: translate('stat_summary_spoken_empty'),
   });
   const { exportCsv, exporting } = useStatExport(stat, period, deviceName);
-  const top = placement === 'sheet' ? 0 : placement.top;
-  const room = placement === 'sheet' ? 0 : placement.room;
-  const box = useMemo(() => ({ top, maxHeight: Math.max(0, room) }), [top, room]);
 
   const props = { texts, onExport: exportCsv, exporting };
   if (placement === 'sheet') return <StatSummarySheet {...props} />;
+  // Under the charts, in the screen's column, which scrolls where it ends up a little short.
   return (
-    <ScrollView
-      style={[styles.area, box]}
-      scrollEnabled={room < SUMMARY_FULL_HEIGHT}
-      testID="stat.summaryArea"
-    >
+    <View style={styles.area} testID="stat.summaryArea">
       <StatSummary {...props} />
-    </ScrollView>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   area: {
-    position: 'absolute',
-    left: '2.5%',
+    alignSelf: 'center',
     width: '95%',
   },
 });

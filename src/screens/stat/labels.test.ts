@@ -3,6 +3,8 @@ import {
   LABEL_STYLE,
   NO_LABEL_STYLE,
   addLabelsToCapacityData,
+  axisTimeframe,
+  monthYearLabel,
   parseDate,
   shouldAddLabel,
   timeframeForSpan,
@@ -87,27 +89,37 @@ describe('addLabelsToCapacityData', () => {
     expect(labels(day, '6h')).toEqual(['24:00', '', '02:00', '03:00', '04:00', '12:00', '']);
     expect(labels(day, '12h')).toEqual(['24:00', '', '02:00', '', '04:00', '12:00', '']);
     expect(labels(day, '1d')).toEqual(['24:00', '', '', '', '04:00', '12:00', '']);
-    // The second label of a day reads its time rather than the same date again.
-    expect(labels(day, '3d')).toEqual(['5.3', '', '', '', '', '12:00', '']);
-    expect(labels(day, '1w')).toEqual(['5.3', '', '', '', '', '', '']);
-    expect(labels(day, '1m')).toEqual(['', '', '', '', '', '', '']);
-    expect(labels(day, null)).toEqual(['', '', '', '', '', '', '']);
-    expect(labels(day, '2h')).toEqual(['', '', '', '', '', '', '']);
+    // The noon of a day names its day as well as its time.
+    expect(labels(day, '3d')).toEqual(['5.3', '', '', '', '', '5.3 12:00', '']);
+
+    // Nine days of midnights and noons, Monday 4 to Tuesday 12 March.
+    const days = [4, 5, 6, 7, 8, 9, 10, 11, 12].flatMap((d) => [
+      at(2024, 3, d, 0, 0),
+      at(2024, 3, d, 12, 0),
+    ]);
+    expect(labels(days, '1w')).toEqual(
+      days.map((point, i) => (i % 2 === 0 ? `${new Date(point.date!).getDate()}.3` : '')),
+    );
+    // Each Monday reads its day; its month and year follow on a second line.
+    const march = monthYearLabel(days[0].date!);
+    if (english) expect(march).toBe('Mar 2024');
+    expect(labels(days, '1m')).toEqual(
+      days.map((_, i) => (i === 0 ? `4.3\n${march}` : i === 14 ? `11.3\n${march}` : '')),
+    );
   });
 
-  it('labels the noon of a three-day span with its time, not the date of its midnight', () => {
+  it('labels the noon of a three-day span with its day and time, never the same text twice', () => {
     const hours = (day: number, hour: number) => at(2024, 3, day, hour, 0);
     expect(labels([hours(5, 0), hours(5, 12), hours(6, 0), hours(6, 12)], '3d')).toEqual([
       '5.3',
-      '12:00',
+      '5.3 12:00',
       '6.3',
-      '12:00',
+      '6.3 12:00',
     ]);
-    // A span that starts at noon has no date before it: the date is read there.
     expect(labels([hours(5, 12), hours(6, 0), hours(6, 12)], '3d')).toEqual([
-      '5.3',
+      '5.3 12:00',
       '6.3',
-      '12:00',
+      '6.3 12:00',
     ]);
     // Other timeframes keep their forms.
     expect(labels([hours(5, 0), hours(6, 0)], '1w')).toEqual(['5.3', '6.3']);
@@ -127,16 +139,14 @@ describe('addLabelsToCapacityData', () => {
     expect(labels([at(2024, 11, 12, 0, 0), at(2024, 3, 5, 0, 0)], '1w')).toEqual(['12.11', '5.3']);
   });
 
-  it('labels every point of a Monday midnight hour with month and year for "1m"', () => {
-    // 4 March 2024 is a Monday; 3 March is a Sunday.
-    const monday = [0, 10, 20, 30, 40, 50].map((minute) => at(2024, 3, 4, 0, minute));
-    const result = labels([at(2024, 3, 3, 0, 0), ...monday, at(2024, 3, 4, 1, 0)], '1m');
-    expect(result[0]).toBe('');
-    expect(result[7]).toBe('');
-    const mondayLabels = result.slice(1, 7);
-    expect(new Set(mondayLabels).size).toBe(1);
-    expect(mondayLabels[0]).toContain('2024');
-    if (english) expect(mondayLabels[0]).toBe('Mar 2024');
+  it('labels a Monday once for "1m": its first sample of the midnight hour', () => {
+    // 4 and 11 March 2024 are Mondays; 10 March is a Sunday.
+    const first = [0, 10, 20, 30, 40, 50].map((minute) => at(2024, 3, 4, 0, minute));
+    const second = [0, 10, 20].map((minute) => at(2024, 3, 11, 0, minute));
+    const result = labels([...first, at(2024, 3, 4, 1, 0), at(2024, 3, 10, 0, 0), ...second], '1m');
+    const march = monthYearLabel(first[0].date!);
+    expect(march).toContain('2024');
+    expect(result).toEqual([`4.3\n${march}`, ...Array(7).fill(''), `11.3\n${march}`, '', '']);
   });
 
   it('labels in the phone zone, not in UTC', () => {
@@ -159,12 +169,14 @@ describe('addLabelsToCapacityData', () => {
         labelTextStyle: { fontSize: 40 },
       },
       { ...at(2024, 3, 5, 0, 5, 3), state: 'weird' },
+      at(2024, 3, 5, 0, 10, 4),
     ];
     const snapshot = JSON.parse(JSON.stringify(input));
     const result = addLabelsToCapacityData(input, '1h', null, null);
     expect(result).toEqual([
       { ...input[0], label: '24:00', labelTextStyle: LABEL_STYLE },
       { ...input[1], label: '', labelTextStyle: NO_LABEL_STYLE },
+      { ...input[2], label: '24:10', labelTextStyle: LABEL_STYLE },
     ]);
     expect(LABEL_STYLE).toEqual({ color: 'lightgray', width: 30, fontSize: 10 });
     expect(NO_LABEL_STYLE).toEqual({});
@@ -252,24 +264,20 @@ describe('shouldAddLabel', () => {
 describe('labels of a calendar range', () => {
   const day = (d: number) => Date.UTC(2024, 2, d);
   const endOf = (d: number) => Date.UTC(2024, 2, d, 23, 59, 59, 999);
-  // Points on every timeframe's rule: local midnight of a Monday, and a half hour.
+  // Two samples half an hour apart: the range, not the samples, decides.
   const points = [at(2024, 3, 4, 0, 0), at(2024, 3, 4, 0, 30)];
 
   it.each([
-    ['one day', day(1), endOf(1), ['24:00', '']],
-    ['two days', day(1), endOf(2), ['4.3', '']],
-    ['three days', day(1), endOf(3), ['4.3', '']],
-    ['four days', day(1), endOf(4), ['4.3', '']],
-    ['seven days', day(1), endOf(7), ['4.3', '']],
+    ['one day', day(1), endOf(1), '1d'],
+    ['two days', day(1), endOf(2), '3d'],
+    ['three days', day(1), endOf(3), '3d'],
+    ['four days', day(1), endOf(4), '1w'],
+    ['seven days', day(1), endOf(7), '1w'],
+    ['eight days', day(1), endOf(8), '1m'],
+    ['ninety days', day(1), day(1) + 90 * 86_400_000 - 1, '1m'],
   ])('%s labels by its span whatever the timeframe', (_name, from, to, expected) => {
-    expect(labels(points, null, from, to)).toEqual(expected);
-    expect(labels(points, '1h', from, to)).toEqual(expected);
-  });
-
-  it('labels eight days or more by month', () => {
-    const result = labels(points, null, day(1), endOf(8));
-    expect(result[0]).toContain('2024');
-    expect(result[1]).toBe(result[0]);
+    expect(axisTimeframe(points, null, from, to)).toBe(expected);
+    expect(axisTimeframe(points, '1h', from, to)).toBe(expected);
   });
 
   it.each([
@@ -289,12 +297,78 @@ describe('labels of a calendar range', () => {
 
   it('treats exactly 24 hours as one day and one millisecond more as three', () => {
     const start = Date.UTC(2024, 2, 4);
-    expect(labels(points, null, start, start + 86_400_000)).toEqual(['24:00', '']);
-    expect(labels(points, null, start, start + 86_400_001)).toEqual(['4.3', '']);
+    expect(axisTimeframe(points, null, start, start + 86_400_000)).toBe('1d');
+    expect(axisTimeframe(points, null, start, start + 86_400_001)).toBe('3d');
   });
 
-  it('gives no labels with only the start chosen and no timeframe', () => {
-    expect(labels(points, null, day(1), undefined)).toEqual(['', '']);
+  it('labels by the samples themselves with only the start chosen and no timeframe', () => {
+    expect(axisTimeframe(points, null, day(1), undefined)).toBe('1h');
+    expect(labels(points, null, day(1), undefined)).toEqual(['24:00', '24:30']);
     expect(labels(points, '1h', day(1), null)).toEqual(['24:00', '24:30']);
+  });
+});
+
+describe('at least two labels', () => {
+  /** Samples every `step` minutes from a local wall-clock time, `count` of them. */
+  function every(
+    step: number,
+    count: number,
+    [y, mo, d, h, mi]: [number, number, number, number, number],
+  ): ChartPoint[] {
+    const start = new Date(y, mo - 1, d, h, mi).getTime();
+    return Array.from({ length: count }, (_, i) => ({
+      value: 1,
+      date: start + i * step * 60_000,
+      state: 'ready',
+    }));
+  }
+  const drawn = (texts: string[]) => texts.filter(Boolean);
+
+  it.each<[string, ChartPoint[], string | null, string[]]>([
+    // Today's range picked 36 minutes into the day: the day's rule has nothing on the hour.
+    [
+      'a day of which 36 minutes have passed',
+      every(1, 37, [2024, 3, 5, 2, 0]),
+      '1d',
+      ['02:00', '02:30'],
+    ],
+    // Where the rule gives enough, it is kept: a sample every 3 minutes meets two marks.
+    [
+      'an hour with two ten-minute marks',
+      every(3, 21, [2024, 3, 5, 9, 1]),
+      '1h',
+      ['09:10', '09:40'],
+    ],
+    [
+      'an hour that misses every ten-minute mark: each ten minutes, at its first sample',
+      every(10, 7, [2024, 3, 5, 9, 5]),
+      '1h',
+      ['09:05', '09:15', '09:25', '09:35', '09:45', '09:55', '10:05'],
+    ],
+    // A week sampled off the local hour (a zone 45 minutes off UTC): each day's first sample.
+    [
+      'a week whose samples miss local midnight',
+      every(10, 2 * 144, [2024, 3, 4, 0, 5]),
+      '1w',
+      ['4.3', '5.3'],
+    ],
+    ['one sample', every(1, 1, [2024, 3, 5, 9, 7]), '1d', ['09:07']],
+    [
+      'the stand-by series under "1h", off the ten-minute marks',
+      every(60, 24, [2024, 3, 5, 0, 7]),
+      '1h',
+      Array.from({ length: 24 }, (_, h) => `${String(h || 24).padStart(2, '0')}:07`),
+    ],
+  ])('%s', (_name, points, timeframe, expected) => {
+    expect(drawn(labels(points, timeframe))).toEqual(expected);
+  });
+
+  it('labels a series longer than a day by its days under a short timeframe', () => {
+    // A month's answer drawn while "1h" is already in force.
+    const month = every(360, 4 * 30, [2024, 3, 1, 0, 0]);
+    const texts = drawn(labels(month, '1h'));
+    expect(texts.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(texts).size).toBe(texts.length);
+    expect(texts.every((text) => /^\d+\.\d+\n/.test(text))).toBe(true);
   });
 });

@@ -6,6 +6,13 @@ import type {
   ChartPoint,
   LabelledChartPoint,
 } from '../../components/stat/chartTypes';
+import {
+  effectiveTimeframe,
+  isTimeframe,
+  longerTimeframe,
+  spansDays,
+  timeframeForSpan,
+} from '../../components/stat/timeframeSpan';
 
 export const LABEL_STYLE: ChartLabelStyle = {
   color: colors.chartAxisLabel,
@@ -67,39 +74,7 @@ function parseUtcMilliseconds(text: string): number | undefined {
   return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
 }
 
-// Span upper bounds in hours, inclusive, checked in order.
-const SPAN_TIMEFRAMES: readonly [number, Timeframe][] = [
-  [1, '1h'],
-  [3, '3h'],
-  [6, '6h'],
-  [12, '12h'],
-  [24, '1d'],
-  [72, '3d'],
-  [168, '1w'],
-];
-
-/** The timeframe whose labels suit a span of `hours`. */
-export function timeframeForSpan(hours: number): Timeframe {
-  for (const [bound, timeframe] of SPAN_TIMEFRAMES) if (hours <= bound) return timeframe;
-  return '1m';
-}
-
-/** A complete calendar range decides the labels by its length; otherwise the timeframe does. */
-export function effectiveTimeframe(
-  timeframe: string | null | undefined,
-  rangeStart: number | null | undefined,
-  rangeEnd: number | null | undefined,
-): string | null | undefined {
-  if (
-    rangeStart !== null &&
-    rangeStart !== undefined &&
-    rangeEnd !== null &&
-    rangeEnd !== undefined
-  ) {
-    return timeframeForSpan((rangeEnd - rangeStart) / HOUR_MS);
-  }
-  return timeframe;
-}
+export { effectiveTimeframe, timeframeForSpan };
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
@@ -118,33 +93,72 @@ function zoneOffsetMinutes(instant: number): number {
   return offsetMinutes;
 }
 
-/** Whether a point at `instant` (local time) carries a label under `timeframe`. */
+/** The instant as milliseconds of the phone's wall clock since 1970-01-01 00:00 local time. */
+const wallClock = (instant: number) => instant - zoneOffsetMinutes(instant) * MINUTE_MS;
+
+const minutesOf = (local: number) => Math.floor(local / MINUTE_MS);
+const hoursOf = (local: number) => Math.floor(local / HOUR_MS);
+const daysOf = (local: number) => Math.floor(local / DAY_MS);
+// 1 January 1970 was a Thursday (day 4); weeks start on Monday.
+const isMonday = (local: number) => mod(daysOf(local) + 4, 7) === 1;
+const weeksOf = (local: number) => Math.floor((daysOf(local) + 3) / 7);
+
+/**
+ * One way of labelling a time axis. `exact` is the rule a sample must meet to carry a label;
+ * `bucket` numbers the stretch of wall-clock time each label stands for (a Monday's week, a day,
+ * ten minutes); a series carries at most one label a stretch.
+ */
+type LabelLevel = {
+  exact: (local: number) => boolean;
+  bucket: (local: number) => number;
+  text: (instant: number, local: number) => string;
+};
+
+function minuteLevel(minutes: number, text: LabelLevel['text'] = timeOfDayLabel): LabelLevel {
+  return {
+    exact: (local) => mod(minutesOf(local), minutes) === 0,
+    bucket: (local) => Math.floor(minutesOf(local) / minutes),
+    text,
+  };
+}
+
+const LEVELS = {
+  '1m': {
+    exact: (local: number) => isMonday(local) && mod(hoursOf(local), 24) === 0,
+    bucket: weeksOf,
+    text: mondayLabel,
+  },
+  '1w': minuteLevel(24 * 60, dayMonthLabel),
+  '3d': minuteLevel(12 * 60, halfDayLabel),
+  '1d': minuteLevel(4 * 60),
+  '12h': minuteLevel(2 * 60),
+  '6h': minuteLevel(60),
+  '3h': minuteLevel(30),
+  '1h': minuteLevel(10),
+  '5min': minuteLevel(5),
+  '1min': minuteLevel(1),
+} satisfies Record<string, LabelLevel>;
+
+type LevelName = keyof typeof LEVELS;
+
+/** From the coarsest to the finest: where a level gives too few labels, the next one is tried. */
+const LADDER: readonly LevelName[] = [
+  '1m',
+  '1w',
+  '3d',
+  '1d',
+  '12h',
+  '6h',
+  '3h',
+  '1h',
+  '5min',
+  '1min',
+];
+
+/** Whether a point at `instant` (local time) carries a label under `timeframe`'s own rule. */
 export function shouldAddLabel(instant: number, timeframe: string | null | undefined): boolean {
-  const local = instant - zoneOffsetMinutes(instant) * MINUTE_MS;
-  const minute = mod(Math.floor(local / MINUTE_MS), 60);
-  const hour = mod(Math.floor(local / HOUR_MS), 24);
-  switch (timeframe) {
-    case '1h':
-      return minute % 10 === 0;
-    case '3h':
-      return minute === 0 || minute === 30;
-    case '6h':
-      return minute === 0;
-    case '12h':
-      return minute === 0 && hour % 2 === 0;
-    case '1d':
-      return minute === 0 && hour % 4 === 0;
-    case '3d':
-      return minute === 0 && (hour === 0 || hour === 12);
-    case '1w':
-      return minute === 0 && hour === 0;
-    case '1m':
-      // 1 January 1970 was a Thursday (day 4).
-      return mod(Math.floor(local / DAY_MS) + 4, 7) === 1 && hour === 0;
-    default:
-      // An invalid instant has NaN fields and falls through every rule above.
-      return false;
-  }
+  // An invalid instant has NaN fields and falls through every rule.
+  return isTimeframe(timeframe) && LEVELS[timeframe].exact(wallClock(instant));
 }
 
 let timeFormat: Intl.DateTimeFormat | undefined;
@@ -178,28 +192,142 @@ function dayMonthLabel(instant: number): string {
 }
 
 /** Abbreviated month and full year in the phone's locale (Mar 2024 in English). */
-function monthYearLabel(instant: number): string {
+export function monthYearLabel(instant: number): string {
   monthFormat ??= new Intl.DateTimeFormat(undefined, { month: 'short', year: 'numeric' });
   return monthFormat.format(new Date(instant));
 }
 
-function labelText(instant: number, timeframe: string | null | undefined): string {
-  switch (timeframe) {
-    case '3d':
-    case '1w':
-      return dayMonthLabel(instant);
-    case '1m':
-      return monthYearLabel(instant);
-    default:
-      return timeOfDayLabel(instant);
+/** A morning label reads its day; an afternoon one its day and time (5.3 12:00). */
+function halfDayLabel(instant: number, local: number): string {
+  const day = dayMonthLabel(instant);
+  return mod(hoursOf(local), 24) < 12 ? day : `${day} ${timeOfDayLabel(instant)}`;
+}
+
+/**
+ * A week's label reads the day it stands on; its month and year follow on a second line, which
+ * the chart shows only where the month changes along the axis.
+ */
+function mondayLabel(instant: number): string {
+  return `${dayMonthLabel(instant)}\n${monthYearLabel(instant)}`;
+}
+
+const isDated = (date: number | null | undefined): date is number =>
+  date !== null && date !== undefined && Number.isFinite(date);
+
+/** Hours from the first to the last dated sample; null with fewer than two. */
+function datedSpanHours(points: readonly ChartPoint[]): number | null {
+  let first = 0;
+  while (first < points.length && !isDated(points[first].date)) first += 1;
+  let last = points.length - 1;
+  while (last > first && !isDated(points[last].date)) last -= 1;
+  if (last <= first) return null;
+  return Math.abs((points[last].date as number) - (points[first].date as number)) / HOUR_MS;
+}
+
+/**
+ * The timeframe the labels of a series follow: the effective one (a complete range's by its
+ * length); with none, the samples' own span. Times of day alone cannot tell the days of a
+ * series longer than a day apart (an answer to an earlier choice drawn under a short
+ * timeframe): such a series is labelled by its span.
+ */
+export function axisTimeframe(
+  points: readonly ChartPoint[],
+  timeframe: string | null | undefined,
+  rangeStart: number | null | undefined,
+  rangeEnd: number | null | undefined,
+): Timeframe | null {
+  const effective = effectiveTimeframe(timeframe, rangeStart, rangeEnd);
+  const span = datedSpanHours(points);
+  const bySpan = span === null ? null : timeframeForSpan(span);
+  if (!isTimeframe(effective)) return bySpan;
+  if (bySpan === null || spansDays(effective) || !spansDays(bySpan)) return effective;
+  return longerTimeframe(effective, bySpan);
+}
+
+/**
+ * The stretch the sample before the first one would have stood in, one step (the gap to the
+ * next sample) earlier: the first sample opens a stretch where that one lies in the one before.
+ */
+function bucketBefore(points: readonly ChartPoint[], first: number, level: LabelLevel): number {
+  const date = points[first].date as number;
+  for (let i = first + 1; i < points.length; i += 1) {
+    const next = points[i].date;
+    if (isDated(next) && next !== date) {
+      return level.bucket(wallClock(date - Math.abs(next - date)));
+    }
   }
+  return level.exact(wallClock(date)) ? Number.NaN : level.bucket(wallClock(date));
+}
+
+/**
+ * Writes the labels of one level into `texts`; returns how many there are. `exact` keeps to the
+ * level's rule; otherwise the first sample of each new stretch is labelled, which suits samples
+ * that do not fall on the rule's minutes (a zone 45 minutes off the hour, a gap at midnight).
+ */
+function writeLabels(
+  points: readonly ChartPoint[],
+  level: LabelLevel,
+  exact: boolean,
+  texts: string[],
+  warn: boolean,
+): number {
+  let count = 0;
+  let previous = Number.NaN;
+  let labelled = Number.NaN;
+  for (let i = 0; i < points.length; i += 1) {
+    const date = points[i].date;
+    texts[i] = '';
+    if (date === null || date === undefined) {
+      if (warn) console.warn('Skipping invalid date:', date);
+      continue;
+    }
+    const local = wallClock(date);
+    if (!Number.isFinite(local)) continue;
+    const bucket = level.bucket(local);
+    if (!exact && Number.isNaN(previous)) previous = bucketBefore(points, i, level);
+    const starts = exact ? level.exact(local) : bucket !== previous;
+    previous = bucket;
+    if (!starts || bucket === labelled) continue;
+    texts[i] = level.text(date, local);
+    labelled = bucket;
+    count += 1;
+  }
+  return count;
+}
+
+/**
+ * The x-axis label text of each sample of a series, in order ("" for none). The timeframe's own
+ * rule labels the samples where it gives two labels or more; where it gives fewer (the first
+ * minutes of a day, an offset zone), finer levels are tried in turn, so that a series of two
+ * dated samples or more always carries at least two labels that read differently.
+ */
+export function labelSeries(
+  points: readonly ChartPoint[],
+  timeframe: string | null | undefined,
+  rangeStart: number | null | undefined,
+  rangeEnd: number | null | undefined,
+): string[] {
+  const texts = new Array<string>(points.length);
+  const axis = axisTimeframe(points, timeframe, rangeStart, rangeEnd);
+  if (axis === null) {
+    for (let i = 0; i < points.length; i += 1) {
+      const date = points[i].date;
+      if (date === null || date === undefined) console.warn('Skipping invalid date:', date);
+      texts[i] = '';
+    }
+    return texts;
+  }
+  let count = writeLabels(points, LEVELS[axis], true, texts, true);
+  const wanted = Math.min(2, datedSpanHours(points) === null ? 1 : 2);
+  for (let level = LADDER.indexOf(axis); count < wanted && level < LADDER.length; level += 1) {
+    count = writeLabels(points, LEVELS[LADDER[level]], false, texts, false);
+  }
+  return texts;
 }
 
 /**
  * A copy of `points` with x-axis labels for the timeframe in force, or for the span of a
- * complete calendar range. The input list and its points are left untouched. Where the
- * three-day rule would give the same day and month twice in a row (hours 0 and 12 of one
- * day), the second label reads the time of day instead.
+ * complete calendar range (see `labelSeries`). The input list and its points are left untouched.
  */
 export function addLabelsToCapacityData(
   points: readonly ChartPoint[],
@@ -207,41 +335,14 @@ export function addLabelsToCapacityData(
   rangeStart?: number | null,
   rangeEnd?: number | null,
 ): LabelledChartPoint[] {
-  const effective = effectiveTimeframe(timeframe, rangeStart, rangeEnd);
-  const labeller = labelWriter(effective);
+  const texts = labelSeries(points, timeframe, rangeStart, rangeEnd);
   const labelled = new Array<LabelledChartPoint>(points.length);
   for (let i = 0; i < points.length; i += 1) {
-    const point = points[i];
     // Object.assign rather than a spread: several times faster on month-long series.
-    const copy = Object.assign({}, point) as LabelledChartPoint;
-    const text = labeller(point.date);
-    copy.label = text;
-    copy.labelTextStyle = text ? LABEL_STYLE : NO_LABEL_STYLE;
+    const copy = Object.assign({}, points[i]) as LabelledChartPoint;
+    copy.label = texts[i];
+    copy.labelTextStyle = texts[i] ? LABEL_STYLE : NO_LABEL_STYLE;
     labelled[i] = copy;
   }
   return labelled;
-}
-
-/**
- * The label of each sample of a series in turn, for one effective timeframe: "" for none.
- * Samples must come in series order (the three-day rule looks at the label before).
- */
-export function labelWriter(
-  effective: string | null | undefined,
-): (date: number | null | undefined) => string {
-  let previous = '';
-  return (date) => {
-    if (date === null || date === undefined) {
-      console.warn('Skipping invalid date:', date);
-      return '';
-    }
-    if (!shouldAddLabel(date, effective)) return '';
-    let text = labelText(date, effective);
-    if (effective === '3d') {
-      const dayMonth = text;
-      if (dayMonth === previous) text = timeOfDayLabel(date);
-      previous = dayMonth;
-    }
-    return text;
-  };
 }

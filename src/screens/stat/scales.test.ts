@@ -13,8 +13,13 @@ describe('power scale', () => {
   });
 });
 
-it('puts 2400 W on the power axis as 0, 1, 2, 2', () => {
-  expect(loadYAxisLabelTexts(powerMaxValue({ maxPower: 2400 }))).toEqual(['0', '1', '2', '2']);
+it.each([
+  [{ maxPower: 2400 }, ['0', '0.8', '1.6', '2.4']],
+  [{ maxPower: 1200, maxChargePower: 800 }, ['0', '0.4', '0.8', '1.2']],
+  // No limits, as on an empty or failed chart: a scale to 1 kW.
+  [null, ['0', '0.3', '0.7', '1.0']],
+])('puts the limits %p on the power axis as %p', (stat, texts) => {
+  expect(loadYAxisLabelTexts(powerMaxValue(stat))).toEqual(texts);
 });
 
 it.each([

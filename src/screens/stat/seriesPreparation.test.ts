@@ -101,12 +101,19 @@ describe('prepared series', () => {
       fromDate: Date.UTC(2024, 2, 5),
       toDate: Date.UTC(2024, 2, 5, 23, 59, 59, 999),
     };
-    const series = prepareChargeSeries({ capacity: [{ value: 5, date: at(0) }] }, range);
-    expect(series[0].label).toBe('');
-    const fourOClock = new Date(2024, 2, 5, 4).toISOString();
-    expect(
-      prepareChargeSeries({ capacity: [{ value: 5, date: fourOClock }] }, range)[0].label,
-    ).toBe('04:00');
+    const local = (hour: number, minute: number) =>
+      new Date(2024, 2, 5, hour, minute).toISOString();
+    // A one-day range labels by the day's rule (every four hours), not by the timeframe's.
+    const capacity = [local(3, 50), local(4, 0), local(4, 10), local(8, 0)].map((date) => ({
+      value: 5,
+      date,
+    }));
+    expect(prepareChargeSeries({ capacity }, range).map((point) => point.label)).toEqual([
+      '',
+      '04:00',
+      '',
+      '08:00',
+    ]);
   });
 });
 

@@ -2,7 +2,7 @@ import { colors } from '../../theme/palette';
 import { HOUR_MS } from '../../utils/time';
 import type { ChartPoint, ChartSeries, LabelledChartPoint } from '../../components/stat/chartTypes';
 import { fillShortGaps } from './gapFilling';
-import { LABEL_STYLE, NO_LABEL_STYLE, effectiveTimeframe, labelWriter, parseDate } from './labels';
+import { LABEL_STYLE, NO_LABEL_STYLE, labelSeries, parseDate } from './labels';
 import { splitPower } from './powerSplit';
 
 const ZERO_POINTS = 24;
@@ -73,10 +73,7 @@ function chargePointsWith(
 
 /** The label texts of samples in order, "" for none. */
 function labelTexts(points: readonly ChartPoint[], range: SeriesRange): string[] {
-  const label = labelWriter(effectiveTimeframe(range.timeframe, range.fromDate, range.toDate));
-  const texts = new Array<string>(points.length);
-  for (let i = 0; i < points.length; i += 1) texts[i] = label(points[i].date);
-  return texts;
+  return labelSeries(points, range.timeframe, range.fromDate, range.toDate);
 }
 
 function labelled(point: ChartPoint, text: string): LabelledChartPoint {

@@ -1,0 +1,48 @@
+import { PANEL_HEIGHT } from '../../components/stat/chartGeometry';
+import { RANGE_LINE_HEIGHT } from '../../components/stat/DateRangePicker';
+
+// The Statistics screen's column, top to bottom: the device header, the line of old data, the
+// range line, the filter row, the power panel, the charge panel and, where the window leaves
+// room for it, the summary. The panels' own sizes are in chartGeometry; these are the screen's.
+
+/** The filter row: timeframe buttons and the calendar button. */
+export const FILTER_ROW_HEIGHT = 45;
+/** The line under the header that says when statistics that are not live are from. */
+export const LAST_DATA_LINE_HEIGHT = 16;
+/** Room between the header and the range line over the filter row. */
+export const HEADER_GAP = 4;
+/** Room between the filter row and the power panel. */
+export const FILTERS_GAP = 8;
+/** Room between the two panels, and between the charge panel and the summary. */
+export const PANEL_GAP = 12;
+/** Room under the last section. */
+export const BOTTOM_GAP = 12;
+/** The device header of one line of name, until it has been measured. */
+export const HEADER_ESTIMATE = 56;
+/** Below this much room under the charts the summary opens in a sheet instead. */
+export const SUMMARY_MIN_HEIGHT = 36;
+
+/** From the top of the column to the bottom of the charge panel, for a header this high. */
+export function chartsBottom(headerHeight: number): number {
+  return (
+    headerHeight +
+    LAST_DATA_LINE_HEIGHT +
+    HEADER_GAP +
+    RANGE_LINE_HEIGHT +
+    FILTER_ROW_HEIGHT +
+    FILTERS_GAP +
+    2 * PANEL_HEIGHT +
+    PANEL_GAP
+  );
+}
+
+export type SummaryPlacement = 'under' | 'sheet';
+
+/**
+ * Where the summary goes in a screen `frameHeight` high whose charts end at `bottom`: under the
+ * charts where that leaves it some room, else in a sheet behind a button.
+ */
+export function summaryPlacement(frameHeight: number, bottom: number): SummaryPlacement {
+  const room = frameHeight - bottom - PANEL_GAP - BOTTOM_GAP;
+  return room < SUMMARY_MIN_HEIGHT ? 'sheet' : 'under';
+}
