@@ -109,14 +109,16 @@ async function countTabs(page: Page, log: Log) {
  * browser itself keeps running its timers at full rate, so the counts are the app's own.
  */
 async function setHidden(page: Page, hidden: boolean) {
-  await page.evaluate((hide) => {
+  // A text, not a function: the bundler that runs this file would wrap a function's inner ones.
+  await page.evaluate(`(() => {
+    const hide = ${hidden};
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,
-      get: () => (hide ? 'hidden' : 'visible'),
+      get() { return hide ? 'hidden' : 'visible'; },
     });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    Object.defineProperty(document, 'hidden', { configurable: true, get() { return hide; } });
     document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+  })()`);
 }
 
 /** A hidden page on Home: with every alert off, then with one alert switched on. */

@@ -26,7 +26,7 @@ import { StoreProvider } from '../stores/StoreContext';
 import { startAlertDelivery } from './alertDelivery';
 import { AppUpdate } from './appUpdate';
 import { MessageBarHost } from './MessageBarHost';
-import { configureNetworkMonitor } from './networkMonitor';
+import { watchNetwork } from './networkMonitor';
 import { OFFLINE_BANNER_HEIGHT, OfflineBanner } from './OfflineBanner';
 import { pinClippedScroll } from './pinClippedScroll';
 import { RootSwitch } from './RootSwitch';
@@ -83,8 +83,8 @@ export function AppRoot() {
       reportError('Splash screen hide error', error),
     );
     // The monitor's reachability check asks the service itself; its reports join the outcomes
-    // of the app's own requests in the connection status.
-    return networkStatus.watch(configureNetworkMonitor());
+    // of the app's own requests in the connection status (paused while the app is hidden).
+    return watchNetwork(networkStatus);
   }, [networkStatus]);
 
   // A web page may scroll any box that hides its overflow; the app's never should.
