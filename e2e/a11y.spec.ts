@@ -88,6 +88,10 @@ const screens: { name: string; open: (page: Page, sim: Sim) => Promise<void> }[]
     open: (page, sim) => openSettingsRoute(page, sim, 'Contacts', 'contacts.screen'),
   },
   {
+    name: 'alerts',
+    open: (page, sim) => openSettingsRoute(page, sim, 'Alerts', 'alerts.screen'),
+  },
+  {
     name: 'device not found',
     open: async (page, sim) => {
       await signInWithStoredSession(page, sim, NO_DEVICES);

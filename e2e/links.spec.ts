@@ -15,6 +15,7 @@ const SCREENS: [path: string, screen: string, tab: string][] = [
   ['/settings/profile', 'profile.screen', 'settings'],
   ['/settings/language', 'languageList.screen', 'settings'],
   ['/settings/contacts', 'contacts.screen', 'settings'],
+  ['/settings/alerts', 'alerts.screen', 'settings'],
 ];
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;

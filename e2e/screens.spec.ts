@@ -98,6 +98,11 @@ test.describe('screens', () => {
     await shoot(page, '11-language-list');
     await byTestId(page, 'settings.header.back').click();
 
+    await byTestId(page, 'settings.menu.Alerts').click();
+    await expect(byTestId(page, 'alerts.permission.text')).toBeVisible();
+    await shoot(page, '11b-alerts');
+    await byTestId(page, 'settings.header.back').click();
+
     await byTestId(page, 'settings.menu.Profile').click();
     await expect(byTestId(page, 'profile.screen')).toBeVisible();
     await shoot(page, '12-profile');
