@@ -66,7 +66,7 @@ describe('the background check', () => {
 
   it.each<[string, AlertKind[], boolean, 'granted' | 'denied']>([
     ['every alert off', [], true, 'granted'],
-    ['signed out', ['lowBattery'], false, 'granted'],
+    ['the owner signed out', ['lowBattery'], false, 'granted'],
     ['the permission refused', ['lowBattery'], true, 'denied'],
   ])('sends nothing with %s', async (_case, on, signedIn, answer) => {
     setNotificationPermission('undetermined', answer);
@@ -88,11 +88,15 @@ describe('the background check', () => {
     expect(await runAlertCheck(store)).toBe(BackgroundTaskResult.Failed);
   });
 
-  it('is defined for the system to run, and registered only while an alert can reach the owner', async () => {
+  it('is defined for the system to run, and registered only while an alert can reach a signed-in owner', async () => {
     // The app's own task runs the check of the app's own store.
     installRecordingFetch();
     expect(await runTask(ALERT_CHECK_TASK)).toBe(BackgroundTaskResult.Success);
 
+    await storeSession();
+    installRecordingFetch().answer(
+      apiRoutes({ 'GET /users/me': ok(account), 'GET /devices': ok({ devices: [home] }) }),
+    );
     const store = await storeWithAlerts();
     const stop = startAlertDelivery(store);
     await settle();
@@ -104,6 +108,13 @@ describe('the background check', () => {
     expect(registeredOptions(ALERT_CHECK_TASK)).toEqual({ minimumInterval: 15 });
 
     await store.alerts.setKind('onBattery', false);
+    await settle();
+    expect(registeredTasks()).toEqual([]);
+
+    await store.alerts.setKind('onBattery', true);
+    await settle();
+    expect(registeredTasks()).toEqual([ALERT_CHECK_TASK]);
+    await store.user.doLogout();
     await settle();
     expect(registeredTasks()).toEqual([]);
     stop();

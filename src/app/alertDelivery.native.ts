@@ -53,14 +53,18 @@ async function keepTaskRegistered(wanted: boolean): Promise<void> {
 }
 
 /**
- * The background check is registered while an alert can reach the owner (a kind on, the
- * permission given) and unregistered otherwise; a tap opens Home of the alert's device.
+ * The background check is registered while an alert can reach a signed-in owner (a kind on, the
+ * permission given) and unregistered otherwise (decided once the settings and the session have
+ * been read); a tap opens Home of the alert's device.
  */
 export function startAlertDelivery(store: RootStore): () => void {
   const taps = alertTapHandler(store);
   const stopTaps = onNotificationTap(taps.open);
   const stopTask = reaction(
-    () => (store.alerts.isLoaded ? store.alerts.canNotify : null),
+    () =>
+      store.alerts.isLoaded && !store.user.loading
+        ? store.alerts.canNotify && store.user.user !== null
+        : null,
     (wanted) => {
       if (wanted !== null) void keepTaskRegistered(wanted);
     },
