@@ -267,16 +267,30 @@ function timeReference(page: Page): Promise<{ totalMs: number; syncMs: number }>
 }
 
 /**
- * The energy summary's module (and the one it imports) as a script for the page, so that its
- * time is taken on the browser's main thread with the same answer the charts drew.
+ * The energy summary's module, the reading of an answer into columns and what they import, as a
+ * script for the page, so that the summary's time is taken on the browser's main thread with the
+ * same answer the charts drew.
  */
 function summaryScript(): string {
-  const modules = ['gapFilling', 'energySummary'].map((name) => {
-    const source = readFileSync(path.join(__dirname, `../src/screens/stat/${name}.ts`), 'utf8');
+  const ids = [
+    'utils/parseDate',
+    'utils/stateColumn',
+    'stores/statColumns',
+    'screens/stat/gapFilling',
+    'screens/stat/energySummary',
+  ];
+  const modules = ids.map((id) => {
+    const source = readFileSync(path.join(__dirname, `../src/${id}.ts`), 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
     });
-    return `'./${name}': (exports, require) => {${outputText}}`;
+    // Each import names the module by its place under src/.
+    const linked = outputText.replace(/require\("(\.[^"]+)"\)/g, (_whole, relative: string) => {
+      const target = path.posix.join(path.posix.dirname(id), relative);
+      if (!ids.includes(target)) throw new Error(`${id} imports ${target}, not given to the page`);
+      return `require(${JSON.stringify(target)})`;
+    });
+    return `${JSON.stringify(id)}: (exports, require) => {${linked}}`;
   });
   return `(() => {
     const factories = {${modules.join(',')}};
@@ -285,18 +299,23 @@ function summaryScript(): string {
       if (!cache[name]) { cache[name] = {}; factories[name](cache[name], require); }
       return cache[name];
     };
-    window.__summarizeStat = require('./energySummary').summarizeStat;
+    window.__readStatColumns = require('stores/statColumns').readStatColumns;
+    window.__summarizeStat = require('screens/stat/energySummary').summarizeStat;
   })();`;
 }
 
-/** Median time of the summary of the last answer in the page, over `runs` runs. */
+/**
+ * Median time of the summary of the last answer in the page, over `runs` runs: from the columns
+ * the answer was read into once on its arrival, as the charts and the export read them.
+ */
 function timeSummary(page: Page, runs: number): Promise<number> {
   return page.evaluate((count) => {
     const page = window as unknown as {
       __bench: { lastBody: string };
+      __readStatColumns: (data: unknown) => unknown;
       __summarizeStat: (stat: unknown) => unknown;
     };
-    const stat = JSON.parse(page.__bench.lastBody).data;
+    const stat = page.__readStatColumns(JSON.parse(page.__bench.lastBody).data);
     const times: number[] = [];
     for (let run = 0; run < count + 2; run += 1) {
       const start = performance.now();
@@ -442,7 +461,8 @@ async function stays(page: Page) {
     `Longest main-thread task in each of ${STAYS} stays of ${STAY_MS / 1000} s on Statistics at 8,640 points`,
     runs,
   );
-  printTable('All stays (reference: one bare SVG path task)', [{ ...figures, runs: undefined }]);
+  const { runs: _each, ...all } = figures;
+  printTable('All stays (reference: one bare SVG path task)', [all]);
   return figures;
 }
 

@@ -1,6 +1,7 @@
 /**
- * Statistics preparation in Node: from a parsed answer to what the two charts draw
- * (parse of dates, gap filling, power split, labels and the thinning of dense series),
+ * Statistics preparation in Node: from a parsed answer to what the two charts draw (the
+ * answer read into columns with its dates parsed, as the device store does on its arrival, then
+ * gap filling, power split, labels and the thinning of dense series),
  * for answers of 60 to 43,200 samples. Each figure is the median of several runs next to
  * a reference measured in the same runs: JSON.parse of the same answer's text.
  *
@@ -42,6 +43,7 @@ function time(run: () => unknown): number {
 }
 
 async function main() {
+  const { readStatColumns } = await import('../src/stores/statColumns');
   const { prepareStatSeries } = await import('../src/screens/stat/seriesPreparation');
   const { chartWidthFor } = await import('../src/screens/stat/scales');
   const { drawLimit, drawnIndices } = await import('../src/components/stat/reduceSeries');
@@ -57,11 +59,11 @@ async function main() {
       data: answer(points, stepMs),
       errors: [],
     });
-    const stat = answer(points, stepMs);
+    const data = answer(points, stepMs);
     const range = { timeframe, fromDate: null, toDate: null };
     let drawn = 0;
     const prepare = () => {
-      const { charge, power } = prepareStatSeries(stat, range);
+      const { charge, power } = prepareStatSeries(readStatColumns(data), range);
       const chargeDrawn = drawnIndices([charge], limit);
       const powerDrawn = drawnIndices([power[0].data, power[1].data], limit);
       drawn = Math.max(
@@ -70,7 +72,9 @@ async function main() {
       );
     };
     const reference = () => JSON.parse(body);
-    // The energy summary under the charts, from the same answer, and the CSV of the export.
+    // The energy summary under the charts and the CSV of the export read the columns the
+    // store read once for the charts.
+    const stat = readStatColumns(data);
     const summarize = () => summarizeStat(stat);
     // The export writes its file a piece at a time; the longest piece is one task of the app.
     let longestPiece = 0;
