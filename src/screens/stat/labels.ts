@@ -211,6 +211,7 @@ function levelLabels(dates: Float64Array, level: LabelLevel, exact: boolean): Ax
   let labelled = Number.NaN;
   for (let i = 0; i < dates.length; i += 1) {
     const date = dates[i];
+    if (!Number.isFinite(date)) continue;
     const local = wallClock(date);
     if (!Number.isFinite(local)) continue;
     const bucket = level.bucket(local);
