@@ -120,7 +120,8 @@ module.exports = defineConfig([
   },
   {
     // The benchmarks load the built app in a browser, start the simulator, and time pure modules
-    // in Node: nothing that needs React Native, the stores or the request layer.
+    // in Node: nothing that needs React Native, the store classes or the request layer (the
+    // lowercase modules beside the stores, such as the reading of statistics, are pure).
     files: ['bench/**'],
     rules: {
       'import/no-restricted-paths': [
@@ -133,13 +134,13 @@ module.exports = defineConfig([
                 './src/**/*.tsx',
                 './src/app/**',
                 './src/navigation/**',
-                './src/stores/**',
+                './src/stores/[A-Z]*.ts',
                 './src/localization/**',
                 './src/utils/{appActivity,storage,tokenStore*,userToken}.ts',
                 './src/api/!(types).ts',
               ],
               message:
-                'Benchmarks import the simulator, the web build and pure modules, never the UI, the stores or the request layer.',
+                'Benchmarks import the simulator, the web build and pure modules, never the UI, the store classes or the request layer.',
             },
           ],
         },

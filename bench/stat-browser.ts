@@ -9,8 +9,12 @@
  * asks for one size.
  *
  * Run: npx tsx bench/stat-browser.ts
- *   BENCH_RUNS (default 5) runs a size; BENCH_LONGTASK_S (default 60) the stay on the tab;
+ *   BENCH_RUNS (default 5) runs a size; BENCH_LONGTASK_S (default 60) one stay on the tab;
+ *   BENCH_STAYS (default 5) stays one after another, each with its own longest task;
  *   BENCH_DRAG_FRAMES (default 300) the frames of the drag.
+ *   BENCH_PARTS (default all: redraw,drag,stay,export) picks parts; BENCH_APP_DIR measures
+ *   another web build (an earlier tree's export); BENCH_KEY names the entry in results.json
+ *   ("statBrowser").
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,7 +25,6 @@ import ts from 'typescript';
 
 import {
   PHONE_VIEWPORT,
-  BENCH_WEB_DIR,
   ensureAppBuild,
   envNumber,
   launchChromium,
@@ -38,7 +41,14 @@ import { syntheticStatData } from './statAnswer';
 
 const RUNS = envNumber('BENCH_RUNS', 5);
 const STAY_MS = envNumber('BENCH_LONGTASK_S', 60) * 1000;
+const STAYS = envNumber('BENCH_STAYS', 5);
 const DRAG_FRAMES = envNumber('BENCH_DRAG_FRAMES', 300);
+const KEY = process.env.BENCH_KEY || 'statBrowser';
+const PARTS = new Set(
+  (process.env.BENCH_PARTS || 'redraw,drag,stay,export')
+    .split(',')
+    .map((part: string) => part.trim()),
+);
 const SIZES = [
   { points: 60, timeframe: '1h', stepMs: 60_000 },
   { points: 1_440, timeframe: '1d', stepMs: 60_000 },
@@ -257,16 +267,30 @@ function timeReference(page: Page): Promise<{ totalMs: number; syncMs: number }>
 }
 
 /**
- * The energy summary's module (and the one it imports) as a script for the page, so that its
- * time is taken on the browser's main thread with the same answer the charts drew.
+ * The energy summary's module, the reading of an answer into columns and what they import, as a
+ * script for the page, so that the summary's time is taken on the browser's main thread with the
+ * same answer the charts drew.
  */
 function summaryScript(): string {
-  const modules = ['gapFilling', 'energySummary'].map((name) => {
-    const source = readFileSync(path.join(__dirname, `../src/screens/stat/${name}.ts`), 'utf8');
+  const ids = [
+    'utils/parseDate',
+    'utils/stateColumn',
+    'stores/statColumns',
+    'screens/stat/gapFilling',
+    'screens/stat/energySummary',
+  ];
+  const modules = ids.map((id) => {
+    const source = readFileSync(path.join(__dirname, `../src/${id}.ts`), 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
     });
-    return `'./${name}': (exports, require) => {${outputText}}`;
+    // Each import names the module by its place under src/.
+    const linked = outputText.replace(/require\("(\.[^"]+)"\)/g, (_whole, relative: string) => {
+      const target = path.posix.join(path.posix.dirname(id), relative);
+      if (!ids.includes(target)) throw new Error(`${id} imports ${target}, not given to the page`);
+      return `require(${JSON.stringify(target)})`;
+    });
+    return `${JSON.stringify(id)}: (exports, require) => {${linked}}`;
   });
   return `(() => {
     const factories = {${modules.join(',')}};
@@ -275,18 +299,23 @@ function summaryScript(): string {
       if (!cache[name]) { cache[name] = {}; factories[name](cache[name], require); }
       return cache[name];
     };
-    window.__summarizeStat = require('./energySummary').summarizeStat;
+    window.__readStatColumns = require('stores/statColumns').readStatColumns;
+    window.__summarizeStat = require('screens/stat/energySummary').summarizeStat;
   })();`;
 }
 
-/** Median time of the summary of the last answer in the page, over `runs` runs. */
+/**
+ * Median time of the summary of the last answer in the page, over `runs` runs: from the columns
+ * the answer was read into once on its arrival, as the charts and the export read them.
+ */
 function timeSummary(page: Page, runs: number): Promise<number> {
   return page.evaluate((count) => {
     const page = window as unknown as {
       __bench: { lastBody: string };
+      __readStatColumns: (data: unknown) => unknown;
       __summarizeStat: (stat: unknown) => unknown;
     };
-    const stat = JSON.parse(page.__bench.lastBody).data;
+    const stat = page.__readStatColumns(JSON.parse(page.__bench.lastBody).data);
     const times: number[] = [];
     for (let run = 0; run < count + 2; run += 1) {
       const start = performance.now();
@@ -326,9 +355,140 @@ async function timeExport(
   }
 }
 
+/** Answer → redrawn charts for each size, the median of `RUNS` runs after one warm-up round. */
+async function redrawRows(page: Page) {
+  const times = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
+  const summaries = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
+  const settled = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
+  const chartTimes = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
+  const references = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
+  // One warm-up round; each press comes from another timeframe, so every run redraws.
+  for (let run = 0; run <= RUNS; run += 1) {
+    for (const { timeframe } of SIZES) {
+      const { drawnMs, settledMs, chartsMs } = await timeRedraw(page, timeframe);
+      const reference = await timeReference(page);
+      const summaryMs = await timeSummary(page, 5);
+      if (run === 0) continue;
+      summaries.get(timeframe)?.push(summaryMs);
+      times.get(timeframe)?.push(drawnMs);
+      settled.get(timeframe)?.push(settledMs);
+      chartTimes.get(timeframe)?.push(chartsMs);
+      references.get(timeframe)?.push(reference.totalMs);
+    }
+  }
+  const rows = SIZES.map(({ points, timeframe }) => {
+    const ms = median(times.get(timeframe) ?? []);
+    const settledMs = median(settled.get(timeframe) ?? []);
+    const chartsMs = median(chartTimes.get(timeframe) ?? []);
+    const referenceMs = median(references.get(timeframe) ?? []);
+    return {
+      points,
+      timeframe,
+      redrawMs: round(ms),
+      referenceMs: round(referenceMs),
+      ratio: ratio(ms, referenceMs),
+      settledMs: round(settledMs),
+      settledRatio: ratio(settledMs, referenceMs),
+      summaryMs: round(median(summaries.get(timeframe) ?? [])),
+      chartsMs: round(chartsMs),
+      chartsRatio: ratio(chartsMs, referenceMs),
+    };
+  });
+  printTable(
+    `Answer → redrawn charts, median of ${RUNS} runs (reference: one bare SVG path)`,
+    rows,
+  );
+
+  return rows;
+}
+
+/** The script time of each frame of a pointer drag at 8,640 points. */
+async function drag(page: Page) {
+  await timeRedraw(page, '1w');
+  const frames = await dragFrames(page, DRAG_FRAMES);
+  const figures = {
+    points: 8_640,
+    frames: frames.length,
+    medianScriptMs: round(median(frames), 2),
+    longestScriptMs: round(Math.max(...frames), 2),
+    framesOver16Ms: frames.filter((ms) => ms >= 16).length,
+  };
+  printTable('Script time a frame of a pointer drag over the power chart at 8,640 points', [
+    figures,
+  ]);
+  return figures;
+}
+
+/**
+ * `STAYS` stays of `STAY_MS` one after another at 8,640 points with the 10-second refresh
+ * running: the long tasks of each, and the longest of all.
+ */
+async function stays(page: Page) {
+  await timeRedraw(page, '1w');
+  const runs = [];
+  for (let stay = 0; stay < STAYS; stay += 1) {
+    const from = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(STAY_MS);
+    const to = await page.evaluate(() => performance.now());
+    const state = await probe(page);
+    const during = state.longTasks.filter((task) => task.at >= from && task.at < to);
+    if (process.env.BENCH_DEBUG) {
+      console.log(state.longFrames.filter((frame) => frame.at >= from && frame.at < to));
+    }
+    runs.push({
+      refreshes: state.answers.filter((at) => at >= from && at < to).length,
+      longTasks: during.length,
+      // Chromium reports tasks of 50 ms and more only; 0 means none that long.
+      longestTaskMs: round(during.reduce((max, task) => Math.max(max, task.ms), 0)),
+    });
+  }
+  const referenceRuns: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) referenceRuns.push((await timeReference(page)).syncMs);
+  const longest = Math.max(...runs.map((run) => run.longestTaskMs));
+  const referenceLongest = median(referenceRuns);
+  const figures = {
+    points: 8_640,
+    staySeconds: STAY_MS / 1000,
+    stays: runs.length,
+    refreshes: runs.reduce((sum, run) => sum + run.refreshes, 0),
+    longTasks: runs.reduce((sum, run) => sum + run.longTasks, 0),
+    longestTaskMs: longest,
+    referenceTaskMs: round(referenceLongest),
+    ratio: ratio(longest, referenceLongest),
+    runs,
+  };
+  printTable(
+    `Longest main-thread task in each of ${STAYS} stays of ${STAY_MS / 1000} s on Statistics at 8,640 points`,
+    runs,
+  );
+  const { runs: _each, ...all } = figures;
+  printTable('All stays (reference: one bare SVG path task)', [all]);
+  return figures;
+}
+
+/** The export of the largest answer, `RUNS` presses: its file is written a piece at a time. */
+async function exports(page: Page) {
+  await timeRedraw(page, '1m');
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await page.waitForTimeout(QUIET_MS);
+    runs.push(await timeExport(page));
+  }
+  const figures = {
+    points: 43_200,
+    exportMs: round(median(runs.map((e) => e.exportMs))),
+    longTasks: Math.max(...runs.map((e) => e.longTasks)),
+    longestTaskMs: round(Math.max(...runs.map((e) => e.longestTaskMs))),
+  };
+  printTable('CSV export of 43,200 points: press → file, long tasks on the way', [figures]);
+  return figures;
+}
+
 async function main() {
-  await ensureAppBuild();
-  const sim = await startAppSimulator();
+  const appDir = process.env.BENCH_APP_DIR
+    ? path.resolve(process.env.BENCH_APP_DIR)
+    : await ensureAppBuild();
+  const sim = await startAppSimulator({ STATIC_DIR: appDir });
   const browser = await launchChromium();
   try {
     const user = await signIn(sim.url);
@@ -349,118 +509,22 @@ async function main() {
     await page.getByTestId('tab.stat').click();
     await page.getByTestId('stat.loadChart.chart').waitFor({ timeout: 30_000 });
 
-    const times = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
-    const summaries = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
-    const settled = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
-    const chartTimes = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
-    const references = new Map<string, number[]>(SIZES.map((s) => [s.timeframe, []]));
-    // One warm-up round; each press comes from another timeframe, so every run redraws.
-    for (let run = 0; run <= RUNS; run += 1) {
-      for (const { timeframe } of SIZES) {
-        const { drawnMs, settledMs, chartsMs } = await timeRedraw(page, timeframe);
-        const reference = await timeReference(page);
-        const summaryMs = await timeSummary(page, 5);
-        if (run === 0) continue;
-        summaries.get(timeframe)?.push(summaryMs);
-        times.get(timeframe)?.push(drawnMs);
-        settled.get(timeframe)?.push(settledMs);
-        chartTimes.get(timeframe)?.push(chartsMs);
-        references.get(timeframe)?.push(reference.totalMs);
-      }
-    }
-    const rows = SIZES.map(({ points, timeframe }) => {
-      const ms = median(times.get(timeframe) ?? []);
-      const settledMs = median(settled.get(timeframe) ?? []);
-      const chartsMs = median(chartTimes.get(timeframe) ?? []);
-      const referenceMs = median(references.get(timeframe) ?? []);
-      return {
-        points,
-        timeframe,
-        redrawMs: round(ms),
-        referenceMs: round(referenceMs),
-        ratio: ratio(ms, referenceMs),
-        settledMs: round(settledMs),
-        settledRatio: ratio(settledMs, referenceMs),
-        summaryMs: round(median(summaries.get(timeframe) ?? [])),
-        chartsMs: round(chartsMs),
-        chartsRatio: ratio(chartsMs, referenceMs),
-      };
-    });
-    printTable(
-      `Answer → redrawn charts, median of ${RUNS} runs (reference: one bare SVG path)`,
-      rows,
-    );
-
-    // A pointer drag at 8,640 points.
-    await timeRedraw(page, '1w');
-    const frames = await dragFrames(page, DRAG_FRAMES);
-    const drag = {
-      points: 8_640,
-      frames: frames.length,
-      medianScriptMs: round(median(frames), 2),
-      longestScriptMs: round(Math.max(...frames), 2),
-      framesOver16Ms: frames.filter((ms) => ms >= 16).length,
-    };
-    printTable('Script time a frame of a pointer drag over the power chart at 8,640 points', [
-      drag,
-    ]);
-
-    // The stay at 8,640 points with the 10-second refresh running.
-    await timeRedraw(page, '1w');
-    const from = await page.evaluate(() => performance.now());
-    await page.waitForTimeout(STAY_MS);
-    const state = await probe(page);
-    const during = state.longTasks.filter((task) => task.at >= from);
-    if (process.env.BENCH_DEBUG) {
-      console.log(state.longFrames.filter((frame) => frame.at >= from));
-    }
-    const refreshes = state.answers.filter((at) => at >= from).length;
-    const referenceRuns: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) referenceRuns.push((await timeReference(page)).syncMs);
-    const longest = during.reduce((max, task) => Math.max(max, task.ms), 0);
-    const referenceLongest = median(referenceRuns);
-    const longTask = {
-      points: 8_640,
-      staySeconds: STAY_MS / 1000,
-      refreshes,
-      longTasks: during.length,
-      // Chromium reports tasks of 50 ms and more only; 0 means none that long.
-      longestTaskMs: round(longest),
-      referenceTaskMs: round(referenceLongest),
-      ratio: ratio(longest, referenceLongest),
-    };
-    printTable(
-      `Longest main-thread task in ${STAY_MS / 1000} s on Statistics at 8,640 points (reference: one bare SVG path task)`,
-      [longTask],
-    );
-    const bundle = bundleBytes(BENCH_WEB_DIR);
+    const figures: Record<string, unknown> = {};
+    if (PARTS.has('redraw')) figures.rows = await redrawRows(page);
+    if (PARTS.has('drag')) figures.drag = await drag(page);
+    if (PARTS.has('stay')) figures.longTask = await stays(page);
+    const bundle = bundleBytes(appDir);
     printTable('Web bundle (JavaScript)', [bundle]);
+    if (PARTS.has('export')) figures.exportAt43200 = await exports(page);
 
-    // The export of the largest answer: its file is written a piece at a time.
-    await timeRedraw(page, '1m');
-    const exports = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      await page.waitForTimeout(QUIET_MS);
-      exports.push(await timeExport(page));
-    }
-    const exportAt43200 = {
-      points: 43_200,
-      exportMs: round(median(exports.map((e) => e.exportMs))),
-      longTasks: Math.max(...exports.map((e) => e.longTasks)),
-      longestTaskMs: round(Math.max(...exports.map((e) => e.longestTaskMs))),
-    };
-    printTable('CSV export of 43,200 points: press → file, long tasks on the way', [exportAt43200]);
-
-    saveResults('statBrowser', {
+    saveResults(KEY, {
       runs: RUNS,
       viewport: PHONE_VIEWPORT,
       reference:
         'one bare SVG path of the same points in the same page: parse, path, layout, next frame',
-      rows,
-      drag,
-      longTask,
+      ...(process.env.BENCH_APP_DIR ? { build: 'BENCH_APP_DIR' } : {}),
+      ...figures,
       bundle,
-      exportAt43200,
     });
     await context.close();
   } finally {

@@ -1,15 +1,17 @@
 /**
- * Statistics preparation in Node: from a parsed answer to what the two charts draw
- * (parse of dates, gap filling, power split, labels and the thinning of dense series),
+ * Statistics preparation in Node: from a parsed answer to what the two charts draw (the
+ * answer read into columns with its dates parsed, as the device store does on its arrival, then
+ * gap filling, power split, labels and the thinning of dense series),
  * for answers of 60 to 43,200 samples. Each figure is the median of several runs next to
  * a reference measured in the same runs: JSON.parse of the same answer's text.
  *
  * Run: npx tsx bench/stat-prep.ts   (merges its figures into bench/results.json)
  */
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { writeHeapSnapshot } from 'node:v8';
 
 import { syntheticStatData } from './statAnswer';
 
@@ -41,7 +43,60 @@ function time(run: () => unknown): number {
   return performance.now() - start;
 }
 
+/** Plain objects and array buffer bytes in a heap snapshot of this process. */
+function heapCensus() {
+  const file = writeHeapSnapshot(path.join(os.tmpdir(), `stat-prep-${process.pid}.heapsnapshot`));
+  const snapshot = JSON.parse(readFileSync(file, 'utf8')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  unlinkSync(file);
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const census = { objects: 0, bufferBytes: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[snapshot.nodes[i + type]];
+    const label = snapshot.strings[snapshot.nodes[i + name]];
+    if (kind === 'object' && label === 'Object') census.objects += 1;
+    else if (kind === 'native' && label === 'system / JSArrayBufferData')
+      census.bufferBytes += snapshot.nodes[i + size];
+  }
+  return census;
+}
+
+/**
+ * What one answer keeps alive until the next one replaces it: the statistics as the device store
+ * holds them and the series the charts draw: the plain objects and the bytes of typed arrays
+ * that a heap snapshot after it holds more than one before it (the answer's text and what parsing
+ * it made are dropped once read).
+ */
+async function retainedByAnswer(points: number, stepMs: number, timeframe: string) {
+  const { readStatColumns } = await import('../src/stores/statColumns');
+  const { prepareStatSeries } = await import('../src/screens/stat/seriesPreparation');
+  const text = JSON.stringify({ data: answer(points, stepMs) });
+  // V8 keeps the last value JSON.stringify wrote alive until the next call.
+  JSON.stringify(null);
+  const before = heapCensus();
+  const stat = readStatColumns(JSON.parse(text).data);
+  const kept = [stat, prepareStatSeries(stat, { timeframe, fromDate: null, toDate: null })];
+  const after = heapCensus();
+  return {
+    points,
+    objects: after.objects - before.objects,
+    bufferBytes: after.bufferBytes - before.bufferBytes,
+    kept: kept.length,
+  };
+}
+
 async function main() {
+  // Counted first, before the timed runs leave anything behind.
+  const retained = [];
+  for (const { points, timeframe, stepMs } of SIZES.slice(2)) {
+    retained.push(await retainedByAnswer(points, stepMs, timeframe));
+  }
+  const { readStatColumns } = await import('../src/stores/statColumns');
   const { prepareStatSeries } = await import('../src/screens/stat/seriesPreparation');
   const { chartWidthFor } = await import('../src/screens/stat/scales');
   const { drawLimit, drawnIndices } = await import('../src/components/stat/reduceSeries');
@@ -57,11 +112,11 @@ async function main() {
       data: answer(points, stepMs),
       errors: [],
     });
-    const stat = answer(points, stepMs);
+    const data = answer(points, stepMs);
     const range = { timeframe, fromDate: null, toDate: null };
     let drawn = 0;
     const prepare = () => {
-      const { charge, power } = prepareStatSeries(stat, range);
+      const { charge, power } = prepareStatSeries(readStatColumns(data), range);
       const chargeDrawn = drawnIndices([charge], limit);
       const powerDrawn = drawnIndices([power[0].data, power[1].data], limit);
       drawn = Math.max(
@@ -70,7 +125,9 @@ async function main() {
       );
     };
     const reference = () => JSON.parse(body);
-    // The energy summary under the charts, from the same answer, and the CSV of the export.
+    // The energy summary under the charts and the CSV of the export read the columns the
+    // store read once for the charts.
+    const stat = readStatColumns(data);
     const summarize = () => summarizeStat(stat);
     // The export writes its file a piece at a time; the longest piece is one task of the app.
     let longestPiece = 0;
@@ -138,6 +195,9 @@ async function main() {
     })),
   );
 
+  console.log("What one answer keeps alive (the store's statistics and the drawn series)");
+  console.table(retained.map(({ kept: _kept, ...row }) => row));
+
   const file = path.join(__dirname, 'results.json');
   const results: Record<string, unknown> = existsSync(file)
     ? JSON.parse(readFileSync(file, 'utf8'))
@@ -154,6 +214,7 @@ async function main() {
     chartWidth: chartWidthFor(WINDOW_WIDTH),
     drawLimit: limit,
     rows,
+    retained: retained.map(({ kept: _kept, ...row }) => row),
   };
   // Written whole and renamed, so a reader never sees half a file.
   writeFileSync(`${file}.tmp`, `${JSON.stringify(results, null, 2)}\n`);

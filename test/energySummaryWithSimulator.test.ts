@@ -5,6 +5,7 @@
 import { startSimulator, type SimulatorProcess } from '../server/spawnSimulator';
 import type { SignInData, StatResult } from '../server/types';
 import { summarizeStat } from '../src/screens/stat/energySummary';
+import { readStatColumns } from '../src/stores/statColumns';
 import { nodeHttpFetch } from './nodeHttpFetch';
 
 const PHONE = '+380501234567';
@@ -55,7 +56,7 @@ it.each([
     base,
     `/__test/devices/st-1001/energy?from=${first}&to=${last}`,
   );
-  const { chargedKwh, usedKwh } = summarizeStat(answer);
+  const { chargedKwh, usedKwh } = summarizeStat(readStatColumns(answer));
   expect(exact.chargedWh).toBeGreaterThan(1000);
   expect(exact.usedWh).toBeGreaterThan(1000);
   expect(Math.abs(chargedKwh! - exact.chargedWh / 1000)).toBeLessThanOrEqual(

@@ -174,9 +174,10 @@ export type LoadPoint = {
 };
 
 /**
- * `data` of "/devices/stat"; points oldest first. The device store checks the shape of every
- * answer (`readStatResult`): a list that is not a list is empty, an entry that is not a record is
- * null, a field of another type is absent.
+ * `data` of "/devices/stat"; points oldest first. The device store reads every answer into
+ * columns as it arrives (`readStatColumns`), checking its shape on the way: a list that is not a
+ * list is empty, an entry that is not a record a sample with nothing, a field of another type
+ * absent.
  */
 export type StatResult = {
   capacity: (CapacityPoint | null)[];

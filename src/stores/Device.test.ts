@@ -10,6 +10,7 @@ import { holdBackgroundMessages } from '../api/message';
 import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../api/types';
 import { ConnectionStatus } from './ConnectionStatus';
 import { Device } from './Device';
+import { readStatColumns } from './statColumns';
 
 const home: DeviceRecord = { _id: 'st-1001', name: 'Orvalis Home 3000' };
 const go: DeviceRecord = { _id: 'st-1002', name: 'Orvalis Go 1200' };
@@ -331,9 +332,14 @@ describe('answers and errors', () => {
     const request: StatRequest = { deviceId: home._id, filters: { timeframe: '1h' } };
     jest.setSystemTime(50_000);
     await store.getDeviceStat(request);
-    expect(store.statAnswer).toEqual({ request, result: stat, failed: false, resultAt: 50_000 });
+    expect(store.statAnswer).toEqual({
+      request,
+      result: readStatColumns(stat),
+      failed: false,
+      resultAt: 50_000,
+    });
     expect(store.statAnswer?.request).toBe(request);
-    expect(store.deviceStat).toEqual(stat);
+    expect(store.deviceStat).toEqual(readStatColumns(stat));
     expect(store.errors).toEqual(errors);
   });
 
@@ -378,7 +384,7 @@ describe('answers and errors', () => {
       await answer(day, success(stat(5)));
       expect(store.statAnswer).toEqual({
         request: day,
-        result: stat(5),
+        result: readStatColumns(stat(5)),
         failed: false,
         resultAt: 50_000,
       });
@@ -395,7 +401,7 @@ describe('answers and errors', () => {
       await answer(hour, internal);
       expect(store.statAnswer).toEqual({
         request: hour,
-        result: stat(3),
+        result: readStatColumns(stat(3)),
         failed: true,
         resultAt: 50_000,
       });
@@ -436,9 +442,13 @@ describe('answers and errors', () => {
       [
         'capacity as a text',
         { ...stat(0), capacity: 'oops', load: [] },
-        { capacity: [], load: [] },
+        { capacity: { length: 0 }, load: { length: 0 } },
       ],
-      ['load as an object', { capacity: [], load: { a: 1 }, maxPower: 3000 }, { load: [] }],
+      [
+        'load as an object',
+        { capacity: [], load: { a: 1 }, maxPower: 3000 },
+        { load: { length: 0 }, maxPower: 3000 },
+      ],
     ])('data that is %s is checked as it enters the store', async (_, data, expected) => {
       const { store, answer } = await heldStatStore();
       void store.getDeviceStat(hour);

@@ -36,7 +36,8 @@ import {
 import type { NotSent } from './notSent';
 import { POLL_PERIOD_MS } from './pollPeriod';
 import { startRetryWait } from './startRetry';
-import { readStatResult, type StatAnswer } from './statAnswer';
+import type { StatAnswer } from './statAnswer';
+import { readStatColumns, type StatColumns } from './statColumns';
 
 /**
  * The service's own answer, whatever it says: not the envelope the app makes up when no usable
@@ -378,12 +379,12 @@ export class Device {
     );
 
   /** The statistics of the latest answer that carried any, for the request of `statAnswer`. */
-  get deviceStat(): StatResult | null {
+  get deviceStat(): StatColumns | null {
     return this.statAnswer?.result ?? null;
   }
 
   /**
-   * Asks for statistics. The answer is kept with its request in `statAnswer` (its shape checked)
+   * Asks for statistics. The answer is kept with its request in `statAnswer` (read into columns)
    * and its errors replace `errors`, unless a later statistics request was sent meanwhile, or the
    * answer is out of date (see `isStale`). A failure is logged, gives undefined and counts as an
    * answer without statistics.
@@ -413,7 +414,7 @@ export class Device {
   };
 
   private keepStatAnswer(request: StatRequest, data: unknown): void {
-    const result = readStatResult(data);
+    const result = readStatColumns(data);
     if (result) {
       this.statAnswer = { request, result, failed: false, resultAt: Date.now() };
       return;

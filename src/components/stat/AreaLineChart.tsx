@@ -21,7 +21,7 @@ import {
 } from './chartGeometry';
 import { seriesPaths } from './chartPaths';
 import { drawLimit, drawnIndices } from './reduceSeries';
-import { fitXLabels, xLabelCandidates } from './xLabels';
+import { fitXLabels, X_LABEL_FONT_SIZE, xLabelCandidates } from './xLabels';
 
 const AREA_START_OPACITY = 0.6;
 const AREA_END_OPACITY = 0.1;
@@ -283,7 +283,7 @@ function PointerLayer({
 }: PointerLayerProps) {
   const count = series[0]?.data.length ?? 0;
   const x = pointX(index, count, width);
-  const ys = series.map((one) => valueY(one.data[index]?.value ?? 0, maxValue));
+  const ys = series.map((one) => valueY(one.data.values[index] ?? 0, maxValue));
   const top = Math.min(...ys);
   // Above the highest dot where there is room, else below it; never outside the chart.
   const above = top - POINTER_GAP - labelHeight;
@@ -375,7 +375,7 @@ const styles = StyleSheet.create({
     lineHeight: X_LABEL_LINE,
     textAlign: 'center',
     color: colors.chartAxisLabel,
-    fontSize: 10,
+    fontSize: X_LABEL_FONT_SIZE,
   },
   xCaption: { top: X_LABEL_LINE },
   pointerLabel: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },

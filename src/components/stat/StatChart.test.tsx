@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ChartPoint, ChartSeries } from './chartTypes';
+import { datesOf, seriesOf, type SampleRecord } from '../../../test/chartColumns';
+import type { ChartSeries, SeriesColumns } from './chartTypes';
 import { addLabelsToCapacityData } from '../../screens/stat/labels';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { StatChart, type StatChartProps } from './StatChart';
@@ -9,8 +11,13 @@ import { StatChart, type StatChartProps } from './StatChart';
 const START = new Date(2024, 2, 5, 14, 0).getTime();
 const MINUTE = 60_000;
 
-function points(values: number[], states: (string | null)[] = []): ChartPoint[] {
-  return addLabelsToCapacityData(
+/** A series of the samples, its time axis labelled under `timeframe`. */
+function labelled(samples: SampleRecord[], timeframe: string): SeriesColumns {
+  return seriesOf(samples, addLabelsToCapacityData(datesOf(samples), timeframe));
+}
+
+function points(values: number[], states: (string | null)[] = []): SeriesColumns {
+  return labelled(
     values.map((value, i) => ({ value, date: START + i * MINUTE, state: states[i] ?? 'ready' })),
     '1h',
   );
@@ -33,7 +40,7 @@ type Fakes = { focused: number[]; swipe: boolean[] };
 
 type Overrides = Partial<Omit<StatChartProps, 'pointerLabelType' | 'data'>> & {
   pointerLabelType?: string;
-  data?: readonly ChartSeries[] | readonly ChartPoint[];
+  data?: readonly ChartSeries[] | SeriesColumns;
 };
 
 function panel(overrides: Overrides = {}, fakes: Fakes = { focused: [], swipe: [] }) {
@@ -150,7 +157,7 @@ describe('axes and texts', () => {
     renderWithProviders(panel({ maxValue }));
     expect(texts('stat.loadChart.plot.yLabel')).toEqual(expected);
     // The stand-by series of a failed answer, with the store's error.
-    const standBy = addLabelsToCapacityData(
+    const standBy = labelled(
       Array.from({ length: 24 }, (_, i) => ({
         value: 0,
         date: START + i * 3_600_000,
@@ -168,7 +175,7 @@ describe('axes and texts', () => {
   });
 
   it("draws a week label's month and year under it on the first label and where the month changes", () => {
-    const month = addLabelsToCapacityData(
+    const month = labelled(
       Array.from({ length: 30 * 4 }, (_, i) => ({
         value: 50,
         date: new Date(2026, 10, 26, 12).getTime() + i * 6 * 3_600_000,
@@ -186,6 +193,12 @@ describe('axes and texts', () => {
       '21.12',
     ]);
     expect(texts('stat.chargeChart.plot.xLabels.caption')).toHaveLength(2);
+    // The x labels' own style: light grey, size 10.
+    const [first] = screen.getAllByTestId('stat.chargeChart.plot.xLabels.label');
+    expect(StyleSheet.flatten(first.props.style)).toMatchObject({
+      color: 'lightgray',
+      fontSize: 10,
+    });
   });
 
   it('keeps every text of the panel from being selected by a drag', () => {
@@ -298,7 +311,7 @@ describe('pointer and focus', () => {
 
 describe('dense series', () => {
   const count = 5_000;
-  const dense = addLabelsToCapacityData(
+  const dense = labelled(
     Array.from({ length: count }, (_, i) => ({
       value: i === 3_333 ? 99 : 40 + (i % 7),
       date: START + i * MINUTE,

@@ -17,10 +17,11 @@ import {
   Y_TITLE_LINE,
   Y_TITLE_WIDTH,
 } from './chartGeometry';
-import type { ChartPoint, ChartSeries, SetIsSwipeEnabled } from './chartTypes';
+import type { ChartSeries, SeriesColumns, SetIsSwipeEnabled } from './chartTypes';
 import { chargeChartSummary, loadChartSummary, type SummaryTexts } from './chartSummary';
 import { CHART_VARIANTS, isChartVariant, type ChartVariantName } from './chartVariants';
 import { PointerLabel } from './PointerLabel';
+import { pointAt } from './pointerLabel';
 import { effectiveTimeframe } from './timeframeSpan';
 import { useSharedFocus } from './useSharedFocus';
 import { useSwipeLock } from './useSwipeLock';
@@ -44,11 +45,11 @@ type CommonProps = {
   setIsSwipeEnabled: SetIsSwipeEnabled;
 };
 
-/** "load": the discharge and the charge series; "charge": the points of the charge series. */
+/** "load": the discharge and the charge series; "charge": the samples of the charge series. */
 export type StatChartProps = CommonProps &
   (
     | { pointerLabelType: 'load'; data: readonly ChartSeries[] }
-    | { pointerLabelType: 'charge'; data: readonly ChartPoint[] }
+    | { pointerLabelType: 'charge'; data: SeriesColumns }
   );
 
 /** One statistics panel, in its screen's flow: title, error line, spinner or chart, axis titles. */
@@ -66,7 +67,7 @@ const LoadPanel = observer(function LoadPanel(
   const texts = summaryTexts();
   const textsKey = Object.values(texts).join('\n');
   const summary = useMemo(
-    () => loadChartSummary(title, series[0]?.data ?? [], series[1]?.data ?? [], texts),
+    () => loadChartSummary(title, series[0]?.data, series[1]?.data, texts),
     // The texts follow the language; their key names them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [title, series, textsKey],
@@ -74,9 +75,7 @@ const LoadPanel = observer(function LoadPanel(
   return <Panel {...props} variant="load" series={series} summary={summary} />;
 });
 
-const ChargePanel = observer(function ChargePanel(
-  props: CommonProps & { data: readonly ChartPoint[] },
-) {
+const ChargePanel = observer(function ChargePanel(props: CommonProps & { data: SeriesColumns }) {
   const { data, title } = props;
   const series = useMemo(
     (): ChartSeries[] => [
@@ -149,7 +148,7 @@ const Panel = observer(function Panel({
   const renderPointerLabel = (index: number) => (
     <PointerLabel
       kind={variant}
-      points={series.map((one) => one.data[index])}
+      points={series.map((one) => pointAt(one.data, index))}
       selectedTimeframe={period}
       testID={`${settings.testID}.pointer.label`}
     />

@@ -1,4 +1,5 @@
-import type { ChartPoint } from './chartTypes';
+import { seriesOf } from '../../../test/chartColumns';
+import type { SeriesColumns } from './chartTypes';
 import { CHART_HEIGHT, nearestIndex, pointX, valueY } from './chartGeometry';
 import { seriesPaths } from './chartPaths';
 import { drawLimit, drawnIndices } from './reduceSeries';
@@ -6,13 +7,15 @@ import { drawLimit, drawnIndices } from './reduceSeries';
 const MINUTE = 60_000;
 const START = Date.UTC(2024, 2, 5, 0, 0);
 
-function series(count: number, value: (i: number) => number, stepMs = MINUTE): ChartPoint[] {
-  return Array.from({ length: count }, (_, i) => ({
-    value: value(i),
-    date: START + i * stepMs,
-    state: 'ready',
-    label: i % 240 === 0 ? 'L' : '',
-  }));
+function series(count: number, value: (i: number) => number, stepMs = MINUTE): SeriesColumns {
+  return seriesOf(
+    Array.from({ length: count }, (_, i) => ({
+      value: value(i),
+      date: START + i * stepMs,
+      state: 'ready',
+      label: i % 240 === 0 ? 'L' : '',
+    })),
+  );
 }
 
 /** The vertices of an SVG path made of M and L commands. */
@@ -34,7 +37,7 @@ describe('drawn paths on the time axis of the full series', () => {
       drawn.forEach(([x, y], k) => {
         const place = indices![k];
         expect(x).toBeCloseTo(pointX(place, count, width), 1);
-        expect(y).toBeCloseTo(valueY(power[place].value, 2), 1);
+        expect(y).toBeCloseTo(valueY(power.values[place], 2), 1);
       });
       // First on the y axis, last 20 units short of the width.
       expect(drawn[0][0]).toBe(0);
@@ -103,9 +106,9 @@ describe('nearest sample under the finger', () => {
       const load = series(count, () => 1, stepMs);
       const charge = series(count, () => 50, stepMs);
       for (const x of [0, 13.3, 100.01, 146.25, width - 20, width]) {
-        const onLoad = load[nearestIndex(x, load.length, width)];
-        const onCharge = charge[nearestIndex(x, charge.length, width)];
-        expect(onCharge.date).toBe(onLoad.date);
+        const onLoad = load.dates[nearestIndex(x, load.length, width)];
+        const onCharge = charge.dates[nearestIndex(x, charge.length, width)];
+        expect(onCharge).toBe(onLoad);
         // The picked sample stands within half a spacing of the finger.
         const place = nearestIndex(x, count, width);
         expect(Math.abs(pointX(place, count, width) - Math.min(x, width - 20))).toBeLessThanOrEqual(

@@ -1,6 +1,6 @@
 import { area, line } from 'd3-shape';
 
-import type { ChartPoint } from './chartTypes';
+import type { SeriesColumns } from './chartTypes';
 import { CHART_HEIGHT, pointSpacing, valueScale } from './chartGeometry';
 
 /** The drawn outline of one series: its line, and the area between it and the x axis. */
@@ -15,7 +15,7 @@ const DIGITS = 2;
  * samples out, so series of the same length put the same sample at the same x.
  */
 export function seriesPaths(
-  series: readonly (readonly ChartPoint[])[],
+  series: readonly SeriesColumns[],
   indices: ArrayLike<number> | null,
   chartWidth: number,
   maxValue: number,
@@ -27,8 +27,8 @@ export function seriesPaths(
     ? Array.from(indices)
     : Array.from({ length: count }, (_, i) => i);
   const x = (place: number) => place * spacing;
-  return series.map((points) => {
-    const top = (place: number) => y(points[place]?.value ?? 0);
+  return series.map(({ values }) => {
+    const top = (place: number) => y(values[place] ?? 0);
     return {
       line: line<number>().x(x).y(top).digits(DIGITS)(places) ?? '',
       area: area<number>().x(x).y0(CHART_HEIGHT).y1(top).digits(DIGITS)(places) ?? '',

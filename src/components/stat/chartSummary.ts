@@ -1,4 +1,4 @@
-import type { ChartPoint } from './chartTypes';
+import type { SeriesColumns } from './chartTypes';
 import { pointerDateText, powerValueText } from './pointerLabel';
 
 /** The translated templates a summary is built from; `{name}` marks a value. */
@@ -17,41 +17,45 @@ function fill(template: string, values: Record<string, string | number>): string
   );
 }
 
-function extent(points: readonly ChartPoint[]) {
+function extent({ values, length }: SeriesColumns) {
   let min = Infinity;
   let max = -Infinity;
-  for (const { value } of points) {
+  for (let i = 0; i < length; i += 1) {
+    const value = values[i];
     if (value < min) min = value;
     if (value > max) max = value;
   }
-  return { min, max, last: points[points.length - 1]?.value ?? 0 };
+  return { min, max, last: length > 0 ? values[length - 1] : 0 };
 }
 
-function rangeText(points: readonly ChartPoint[], texts: SummaryTexts): string {
-  const dated = points.filter((point) => point.date !== null && Number.isFinite(point.date));
+function rangeText({ dates, length }: SeriesColumns, texts: SummaryTexts): string {
+  let first = 0;
+  while (first < length && !Number.isFinite(dates[first])) first += 1;
+  let last = length - 1;
+  while (last >= first && !Number.isFinite(dates[last])) last -= 1;
   return fill(texts.range, {
-    count: points.length,
-    from: pointerDateText(dated[0]?.date, '1m'),
-    to: pointerDateText(dated[dated.length - 1]?.date, '1m'),
+    count: length,
+    from: pointerDateText(first < length ? dates[first] : null, '1m'),
+    to: pointerDateText(last >= first ? dates[last] : null, '1m'),
   });
 }
 
 /** A screen-reader text for the power chart: its span, and the peak and latest of each series. */
 export function loadChartSummary(
   title: string,
-  discharge: readonly ChartPoint[],
-  charge: readonly ChartPoint[],
+  discharge: SeriesColumns | undefined,
+  charge: SeriesColumns | undefined,
   texts: SummaryTexts,
 ): string {
-  if (discharge.length === 0) return `${title}: ${texts.empty}`;
+  if (!discharge || discharge.length === 0) return `${title}: ${texts.empty}`;
   const parts = [rangeText(discharge, texts)];
-  for (const [points, template] of [
+  for (const [series, template] of [
     [discharge, texts.discharge],
     [charge, texts.charge],
   ] as const) {
-    const { max, last } = extent(points);
-    if (points.length > 0)
-      parts.push(fill(template, { max: powerValueText(max), last: powerValueText(last) }));
+    if (!series || series.length === 0) continue;
+    const { max, last } = extent(series);
+    parts.push(fill(template, { max: powerValueText(max), last: powerValueText(last) }));
   }
   return `${title}: ${parts.join('; ')}`;
 }
@@ -59,12 +63,12 @@ export function loadChartSummary(
 /** A screen-reader text for the charge chart: its span, lowest, highest and latest level. */
 export function chargeChartSummary(
   title: string,
-  points: readonly ChartPoint[],
+  series: SeriesColumns,
   texts: SummaryTexts,
 ): string {
-  if (points.length === 0) return `${title}: ${texts.empty}`;
-  const { min, max, last } = extent(points);
+  if (series.length === 0) return `${title}: ${texts.empty}`;
+  const { min, max, last } = extent(series);
   const percent = (value: number) => `${value.toFixed(1)}%`;
   const level = fill(texts.level, { min: percent(min), max: percent(max), last: percent(last) });
-  return `${title}: ${rangeText(points, texts)}; ${level}`;
+  return `${title}: ${rangeText(series, texts)}; ${level}`;
 }

@@ -1,7 +1,9 @@
+import { seriesOf } from '../../../test/chartColumns';
 import type { ChartPoint } from './chartTypes';
 import {
   chargeValueText,
   choosePointerPoint,
+  pointAt,
   pointerDateText,
   powerValueText,
 } from './pointerLabel';
@@ -33,6 +35,22 @@ describe('choosePointerPoint', () => {
     const charge = point(2);
     expect(choosePointerPoint([undefined, charge])).toBe(charge);
     expect(choosePointerPoint([])).toBeUndefined();
+  });
+});
+
+describe('pointAt', () => {
+  const series = seriesOf([
+    { value: 0.4, date: 60_000, state: 'discharging' },
+    { value: 0, date: null, state: 'fault' },
+  ]);
+
+  it.each<[number, ChartPoint | undefined]>([
+    [0, { value: 0.4, date: 60_000, state: 'discharging' }],
+    [1, { value: 0, date: NaN, state: 'fault' }],
+    [2, undefined],
+    [-1, undefined],
+  ])('reads place %p of a series as %p', (index, expected) => {
+    expect(pointAt(series, index)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,17 @@
+import { stateAt } from '../../utils/stateColumn';
 import { pad2 } from '../../utils/time';
-import type { ChartPoint } from './chartTypes';
+import type { ChartPoint, SeriesColumns } from './chartTypes';
 import { spansDays } from './timeframeSpan';
+
+/** The sample at place `index` of a series, as the pointer label reads it; none past its ends. */
+export function pointAt(series: SeriesColumns, index: number): ChartPoint | undefined {
+  if (!(index >= 0 && index < series.length)) return undefined;
+  return {
+    value: series.values[index],
+    date: series.dates[index],
+    state: stateAt(series.states, index),
+  };
+}
 
 /** The point the pointer label describes: the first existing non-zero one, else the first. */
 export function choosePointerPoint(

@@ -1,18 +1,24 @@
-import type { ChartPoint } from './chartTypes';
+import { labelTexts, seriesOf } from '../../../test/chartColumns';
+import type { SeriesColumns } from './chartTypes';
 import { drawLimit, drawnIndices } from './reduceSeries';
 
 const MINUTE = 60_000;
 
 /** A wavy series with a few sharp spikes and labels every 600 samples. */
-function series(count: number, phase = 0): ChartPoint[] {
-  return Array.from({ length: count }, (_, i) => ({
-    value:
-      Math.sin((i + phase) / 50) + 2 + (i % 997 === 500 ? 5 : 0) - (i % 1301 === 700 ? 2.5 : 0),
-    date: i * MINUTE,
-    state: i % 2 ? 'charging' : 'discharging',
-    label: i % 600 === 0 ? `L${i}` : '',
-  }));
+function series(count: number, phase = 0, every = 600): SeriesColumns {
+  return seriesOf(
+    Array.from({ length: count }, (_, i) => ({
+      value:
+        Math.sin((i + phase) / 50) + 2 + (i % 997 === 500 ? 5 : 0) - (i % 1301 === 700 ? 2.5 : 0),
+      date: i * MINUTE,
+      state: i % 2 ? 'charging' : 'discharging',
+      label: i % every === 0 ? `L${i}` : '',
+    })),
+  );
 }
+
+const labelled = (points: SeriesColumns) =>
+  labelTexts(points.labels, points.length).flatMap((text, i) => (text ? [i] : []));
 
 describe('drawnIndices', () => {
   it('draws series at or below the limit sample for sample', () => {
@@ -35,12 +41,10 @@ describe('drawnIndices', () => {
 
       const keptSet = new Set(kept);
       expect(keptSet.has(0) && keptSet.has(count - 1)).toBe(true);
-      discharge.forEach((point, i) => {
-        if (point.label) expect(keptSet.has(i)).toBe(true);
-      });
+      expect(labelled(discharge).every((i) => keptSet.has(i))).toBe(true);
       for (const original of [discharge, charge]) {
-        const values = original.map((point) => point.value);
-        const drawnValues = kept.map((i) => original[i].value);
+        const values = Array.from(original.values);
+        const drawnValues = kept.map((i) => original.values[i]);
         expect(Math.max(...drawnValues)).toBe(Math.max(...values));
         expect(Math.min(...drawnValues)).toBe(Math.min(...values));
       }
@@ -48,10 +52,9 @@ describe('drawnIndices', () => {
   );
 
   it('keeps every labelled point even when they alone pass the limit', () => {
-    const points = series(1_000).map((point, i) => ({ ...point, label: i % 3 === 0 ? 'x' : '' }));
+    const points = series(1_000, 0, 3);
     const kept = new Set(drawnIndices([points], 100));
-    points.forEach((point, i) => {
-      if (point.label) expect(kept.has(i)).toBe(true);
-    });
+    expect(labelled(points)).toHaveLength(334);
+    expect(labelled(points).every((i) => kept.has(i))).toBe(true);
   });
 });

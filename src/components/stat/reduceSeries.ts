@@ -1,4 +1,4 @@
-import type { ChartPoint } from './chartTypes';
+import type { SeriesColumns } from './chartTypes';
 
 /** The chart stays smooth up to about two points per horizontal pixel. */
 const POINTS_PER_PIXEL = 2;
@@ -15,10 +15,7 @@ export function drawLimit(chartWidth: number): number {
  * dips survive. Null when every sample is drawn. A kept sample is still drawn at its place in
  * the full series: this only decides which vertices the drawn line has.
  */
-export function drawnIndices(
-  series: readonly (readonly ChartPoint[])[],
-  limit: number,
-): Int32Array | null {
+export function drawnIndices(series: readonly SeriesColumns[], limit: number): Int32Array | null {
   const count = series[0]?.length ?? 0;
   if (count <= limit) return null;
 
@@ -26,10 +23,9 @@ export function drawnIndices(
   keep[0] = 1;
   keep[count - 1] = 1;
   let kept = 2;
-  const first = series[0];
-  for (let i = 1; i < count - 1; i += 1) {
-    // The series drawn together share their dates and so their labels.
-    if (first[i]?.label) {
+  // The series drawn together share their dates and so their labels.
+  for (const i of series[0].labels.indices) {
+    if (i > 0 && i < count - 1 && !keep[i]) {
       keep[i] = 1;
       kept += 1;
     }
@@ -38,16 +34,16 @@ export function drawnIndices(
   // Each bucket adds at most a low and a high sample per series.
   const perBucket = 2 * series.length;
   const buckets = Math.max(1, Math.floor((limit - kept) / perBucket));
-  for (const points of series) {
+  for (const { values } of series) {
     for (let b = 0; b < buckets; b += 1) {
       const from = Math.floor((b * count) / buckets);
       const to = Math.floor(((b + 1) * count) / buckets);
       let low = from;
       let high = from;
-      let lowValue = points[from]?.value ?? 0;
+      let lowValue = values[from] ?? 0;
       let highValue = lowValue;
       for (let i = from + 1; i < to; i += 1) {
-        const value = points[i]?.value ?? 0;
+        const value = values[i] ?? 0;
         if (value < lowValue) {
           low = i;
           lowValue = value;

@@ -1,4 +1,4 @@
-import type { ChartPoint } from './chartTypes';
+import { seriesOf, type SampleRecord } from '../../../test/chartColumns';
 import {
   estimateTextWidth,
   fitXLabels,
@@ -169,12 +169,11 @@ describe('fitting the x labels', () => {
 });
 
 describe('candidates from labelled points', () => {
-  const at = (h: number, mi: number, label = ''): ChartPoint => ({
+  const at = (h: number, mi: number, label = ''): SampleRecord => ({
     value: 1,
     date: new Date(2024, 2, 4, h, mi).getTime(),
     state: 'ready',
     label,
-    labelTextStyle: label ? { fontSize: 10 } : {},
   });
 
   it('takes each labelled sample at its place, its month line apart, and marks new days', () => {
@@ -184,7 +183,7 @@ describe('candidates from labelled points', () => {
       { ...at(0, 0, '5.3'), date: new Date(2024, 2, 5, 0, 0).getTime() },
       { ...at(12, 0, '5.3 12:00'), date: new Date(2024, 2, 5, 12, 0).getTime() },
     ];
-    const candidates = xLabelCandidates(points, 320);
+    const candidates = xLabelCandidates(seriesOf(points), 320);
     expect(candidates.map(({ x, text, caption, major }) => ({ x, text, caption, major }))).toEqual([
       { x: 0, text: '4.3', caption: 'Mar 2024', major: false },
       { x: 200, text: '5.3', caption: '', major: true },

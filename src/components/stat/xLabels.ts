@@ -1,4 +1,4 @@
-import type { ChartPoint } from './chartTypes';
+import type { SeriesColumns } from './chartTypes';
 import { pointX } from './chartGeometry';
 
 /**
@@ -30,7 +30,8 @@ export type PlacedXLabel = {
 /** Least room between two drawn labels. */
 export const X_LABEL_GAP = 2;
 
-const DEFAULT_FONT_SIZE = 10;
+/** Font size of the x labels. */
+export const X_LABEL_FONT_SIZE = 10;
 
 /**
  * The width of `text` at `fontSize`, estimated from its characters on the generous side of the
@@ -56,32 +57,31 @@ function localDay(instant: number): number {
   return date.getFullYear() * 400 + date.getMonth() * 32 + date.getDate();
 }
 
-/** The labelled samples of `points` as candidates, in series order. */
+/** The labelled samples of a series as candidates, in series order. */
 export function xLabelCandidates(
-  points: readonly ChartPoint[],
+  series: Pick<SeriesColumns, 'length' | 'dates' | 'labels'>,
   chartWidth: number,
 ): XLabelCandidate[] {
   const candidates: XLabelCandidate[] = [];
-  const count = points.length;
+  const { length: count, dates, labels } = series;
   let previousDay = Number.NaN;
-  for (let i = 0; i < count; i += 1) {
-    const label = points[i]?.label;
-    if (!label) continue;
-    const size = points[i].labelTextStyle?.fontSize;
-    const fontSize = typeof size === 'number' ? size : DEFAULT_FONT_SIZE;
+  for (let k = 0; k < labels.indices.length; k += 1) {
+    const i = labels.indices[k];
+    const label = labels.texts[k];
+    if (!label || !(i >= 0 && i < count)) continue;
     const [text, caption = ''] = label.split('\n');
-    const date = points[i].date;
-    const day = typeof date === 'number' && Number.isFinite(date) ? localDay(date) : Number.NaN;
+    const date = dates[i];
+    const day = Number.isFinite(date) ? localDay(date) : Number.NaN;
     const major = Number.isNaN(previousDay)
-      ? typeof date === 'number' && new Date(date).getHours() === 0
+      ? Number.isFinite(date) && new Date(date).getHours() === 0
       : day !== previousDay;
     previousDay = day;
     candidates.push({
       x: pointX(i, count, chartWidth),
       text,
-      width: estimateTextWidth(text, fontSize),
+      width: estimateTextWidth(text, X_LABEL_FONT_SIZE),
       caption,
-      captionWidth: caption ? estimateTextWidth(caption, fontSize) : 0,
+      captionWidth: caption ? estimateTextWidth(caption, X_LABEL_FONT_SIZE) : 0,
       major,
     });
   }

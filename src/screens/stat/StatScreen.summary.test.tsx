@@ -4,6 +4,7 @@ import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '..
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
 import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
+import { readStatColumns } from '../../stores/statColumns';
 import { shareCsv } from '../../utils/shareCsv';
 import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -140,7 +141,7 @@ describe('the statistics summary', () => {
     expect(shared).toHaveBeenCalledTimes(1);
     const [name, text] = shared.mock.calls[0];
     expect(name).toBe('Orvalis-Home-3000_1h_20240320T100000Z.csv');
-    expect(text).toBe(statToCsv(stat));
+    expect(text).toBe(statToCsv(readStatColumns(stat)));
 
     shared.mockRejectedValueOnce(new Error('no sharing here'));
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -9,6 +9,7 @@ import { alertQueue } from '../../components/alert';
 import { AreaLineChart } from '../../components/stat/AreaLineChart';
 import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
+import type { StatColumns } from '../../stores/statColumns';
 import type { AppActivity } from '../../utils/appActivity';
 import { FakeAppActivity } from '../../../test/fakeAppActivity';
 import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
@@ -295,7 +296,7 @@ describe('StatScreen', () => {
     const { store, pending } = await make();
     // What the store held before it checked shapes: a list that is not a list.
     const held: StatRequest = { deviceId: station._id, filters: { timeframe: '1h' } };
-    const undrawable = { capacity: 'none', load: 'none' } as unknown as StatResult;
+    const undrawable = { capacity: 'none', load: 'none' } as unknown as StatColumns;
     act(() => {
       runInAction(() => {
         store.device.statAnswer = { request: held, result: undrawable, failed: false, resultAt: 0 };

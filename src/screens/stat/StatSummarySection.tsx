@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StatResult } from '../../api/types';
 import { StatSummary } from '../../components/stat/StatSummary';
 import { StatSummarySheet } from '../../components/stat/StatSummarySheet';
 import { translate } from '../../localization/Localization';
+import type { StatColumns } from '../../stores/statColumns';
 import { summarizeStat } from './energySummary';
 import { energySummaryTexts } from './energySummaryTexts';
 import type { SummaryPlacement } from './statLayout';
 import { useStatExport, type ExportPeriod } from './useStatExport';
 
 export type StatSummarySectionProps = {
-  stat: StatResult | null;
+  stat: StatColumns | null;
   period: ExportPeriod;
   deviceName: string | null | undefined;
   /** Where the summary goes: in the room under the charts, or in a sheet behind a button. */

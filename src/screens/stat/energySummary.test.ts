@@ -1,4 +1,8 @@
-import { summarizeStat } from './energySummary';
+import { readStatColumns } from '../../stores/statColumns';
+import { summarizeStat as summarizeColumns } from './energySummary';
+
+/** The summary of an answer's `data`, read into columns as the store reads it. */
+const summarizeStat = (data: unknown) => summarizeColumns(readStatColumns(data));
 
 const START = Date.UTC(2026, 2, 10, 0, 0);
 const MINUTE = 60_000;

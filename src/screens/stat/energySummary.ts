@@ -1,5 +1,6 @@
+import { CHARGING, DISCHARGING } from '../../utils/stateColumn';
+import type { StatColumns } from '../../stores/statColumns';
 import { MAX_GAP } from './gapFilling';
-import type { StatSeriesSource } from './seriesPreparation';
 
 const W_MS_PER_KWH = 3_600_000 * 1000;
 
@@ -22,66 +23,6 @@ export const EMPTY_SUMMARY: EnergySummary = {
   minChargePercent: null,
   maxChargePercent: null,
 };
-
-const finite = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
-const digits = (text: string, at: number, count: number) => {
-  let value = 0;
-  for (let i = at; i < at + count; i++) {
-    const d = digit(text, i);
-    if (d < 0 || d > 9) return NaN;
-    value = value * 10 + d;
-  }
-  return value;
-};
-
-/**
- * The instant of a sample's date text. The API's own form, 2026-03-10T10:00:00.000Z, is read
- * field by field, several times faster than `Date.parse` on long answers; any other text, and
- * days past the 28th, go to `Date.parse`.
- */
-function dateOf(text: string | null | undefined): number {
-  if (typeof text !== 'string' || text === '') return NaN;
-  if (
-    text.length === 24 &&
-    text[4] === '-' &&
-    text[7] === '-' &&
-    text[10] === 'T' &&
-    text[13] === ':' &&
-    text[16] === ':' &&
-    text[19] === '.' &&
-    text[23] === 'Z'
-  ) {
-    const month = digits(text, 5, 2);
-    const day = digits(text, 8, 2);
-    const hour = digits(text, 11, 2);
-    const minute = digits(text, 14, 2);
-    const second = digits(text, 17, 2);
-    if (
-      month >= 1 &&
-      month <= 12 &&
-      day >= 1 &&
-      day <= 28 &&
-      hour < 24 &&
-      minute < 60 &&
-      second < 60
-    ) {
-      const instant = Date.UTC(
-        digits(text, 0, 4),
-        month - 1,
-        day,
-        hour,
-        minute,
-        second,
-        digits(text, 20, 3),
-      );
-      if (!Number.isNaN(instant)) return instant;
-    }
-  }
-  return Date.parse(text);
-}
 
 /** The usual spacing of the dated samples: the median of the positive steps between them. */
 function typicalStep(dates: Float64Array): number {
@@ -106,15 +47,14 @@ function typicalStep(dates: Float64Array): number {
  * before them, as gap filling does; a longer gap counts as no power after the sample's own step.
  * The last sample's interval is still running and adds no energy.
  */
-export function summarizeStat(stat: StatSeriesSource | null | undefined): EnergySummary {
+export function summarizeStat(stat: StatColumns | null | undefined): EnergySummary {
   const summary: EnergySummary = { ...EMPTY_SUMMARY };
-  const load = stat?.load ?? [];
-  const capacity = stat?.capacity ?? [];
+  const load = stat?.load;
+  const capacity = stat?.capacity;
 
-  const dates = new Float64Array(load.length);
-  for (let i = 0; i < load.length; i++) dates[i] = dateOf(load[i]?.date);
-
-  if (load.length > 0) {
+  if (load && load.length > 0) {
+    const { dates, watts } = load;
+    const codes = load.states.codes;
     const step = typicalStep(dates);
     let charged = 0;
     let used = 0;
@@ -123,11 +63,10 @@ export function summarizeStat(stat: StatSeriesSource | null | undefined): Energy
     let readings = 0;
     let previous = -1;
     for (let i = 0; i < load.length; i++) {
-      const watt = load[i]?.batWatt;
-      if (Number.isNaN(dates[i]) || !finite(watt)) continue;
+      const watt = watts[i];
+      if (Number.isNaN(dates[i]) || !Number.isFinite(watt)) continue;
       readings += 1;
-      const state = load[i]?.state;
-      if (state === 'discharging' && watt > peak) {
+      if (codes[i] === DISCHARGING && watt > peak) {
         peak = watt;
         peakAt = dates[i];
       }
@@ -136,9 +75,8 @@ export function summarizeStat(stat: StatSeriesSource | null | undefined): Energy
         if (interval > 0) {
           const missing = Math.round(interval / step) - 1;
           const span = missing <= MAX_GAP ? interval : step;
-          const before = load[previous]!;
-          if (before.state === 'charging') charged += before.batWatt! * span;
-          else if (before.state === 'discharging') used += before.batWatt! * span;
+          if (codes[previous] === CHARGING) charged += watts[previous] * span;
+          else if (codes[previous] === DISCHARGING) used += watts[previous] * span;
         }
       }
       previous = i;
@@ -153,13 +91,10 @@ export function summarizeStat(stat: StatSeriesSource | null | undefined): Energy
 
   let min = Infinity;
   let max = -Infinity;
-  for (let i = 0; i < capacity.length; i++) {
-    const entry = capacity[i];
-    const value = entry?.value;
-    if (!finite(value)) continue;
-    // The charge and load lists share their dates; parse only when they differ.
-    const date = i < load.length && entry?.date === load[i]?.date ? dates[i] : dateOf(entry?.date);
-    if (Number.isNaN(date)) continue;
+  const { values, dates } = capacity ?? { values: new Float64Array(0), dates: new Float64Array(0) };
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (!Number.isFinite(value) || Number.isNaN(dates[i])) continue;
     const percent = Math.min(value, 100);
     if (percent < min) min = percent;
     if (percent > max) max = percent;

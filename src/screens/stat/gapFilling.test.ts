@@ -1,8 +1,9 @@
+import { pointsOf, seriesOf } from '../../../test/chartColumns';
 import { fillShortGaps } from './gapFilling';
 
 const series = (values: number[], state = 'charging') =>
-  values.map((value, index) => ({ value, state, date: 1_000 * index }));
-const values = (points: { value?: number | null }[]) => points.map((point) => point.value);
+  seriesOf(values.map((value, index) => ({ value, state, date: 1_000 * index })));
+const values = (filled: { values: Float64Array }) => Array.from(filled.values);
 
 describe('fillShortGaps', () => {
   it.each([
@@ -24,16 +25,18 @@ describe('fillShortGaps', () => {
   );
 
   it("copies the earlier sample's state but never its date", () => {
-    const points = [
-      { value: 1.5, state: 'discharging', date: 1 },
-      { value: 0, state: 'idle', date: 2 },
-      { value: 2, state: 'charging', date: 3 },
-    ];
-    expect(fillShortGaps(points, '1h')[1]).toEqual({ value: 1.5, state: 'discharging', date: 2 });
+    const filled = fillShortGaps(
+      seriesOf([
+        { value: 1.5, state: 'discharging', date: 1 },
+        { value: 0, state: 'idle', date: 2 },
+        { value: 2, state: 'charging', date: 3 },
+      ]),
+      '1h',
+    );
+    expect(pointsOf(filled)[1]).toEqual({ value: 1.5, state: 'discharging', date: 2, label: '' });
   });
 
-  it('counts a missing value as zero', () => {
-    const points = [{ value: 4 }, { value: undefined }, { value: 6 }];
-    expect(values(fillShortGaps(points, '3h'))).toEqual([4, 4, 6]);
+  it('counts a missing value as zero, in a series with or without states', () => {
+    expect(values(fillShortGaps({ values: Float64Array.of(4, NaN, 6) }, '3h'))).toEqual([4, 4, 6]);
   });
 });

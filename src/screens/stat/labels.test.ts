@@ -1,11 +1,9 @@
-import type { ChartPoint } from '../../components/stat/chartTypes';
+import { datesOf, labelTexts, type SampleRecord } from '../../../test/chartColumns';
+import { parseDate } from '../../utils/parseDate';
 import {
-  LABEL_STYLE,
-  NO_LABEL_STYLE,
   addLabelsToCapacityData,
   axisTimeframe,
   monthYearLabel,
-  parseDate,
   shouldAddLabel,
   timeframeForSpan,
 } from './labels';
@@ -14,55 +12,22 @@ import {
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const english = Intl.DateTimeFormat().resolvedOptions().locale.startsWith('en');
 
-/** A point at a local wall-clock time (month counted from 1). */
-function at(y: number, mo: number, d: number, h: number, mi: number, value = 1): ChartPoint {
+type Point = SampleRecord & { date: number };
+
+/** A sample at a local wall-clock time (month counted from 1). */
+function at(y: number, mo: number, d: number, h: number, mi: number, value = 1): Point {
   return { value, date: new Date(y, mo - 1, d, h, mi).getTime(), state: 'ready' };
 }
 
+/** The label of each sample, "" where it has none. */
 function labels(
-  points: ChartPoint[],
+  points: readonly SampleRecord[],
   timeframe: string | null,
   from?: number | null,
   to?: number | null,
 ) {
-  return addLabelsToCapacityData(points, timeframe, from, to).map((point) => point.label);
+  return labelTexts(addLabelsToCapacityData(datesOf(points), timeframe, from, to), points.length);
 }
-
-describe('parseDate', () => {
-  it.each([
-    [undefined, null],
-    [null, null],
-    ['', null],
-    ['2024-03-05T10:20:00.000Z', Date.UTC(2024, 2, 5, 10, 20)],
-    ['2024-03-05T10:20:00+02:00', Date.UTC(2024, 2, 5, 8, 20)],
-    ['2024-03-05', Date.UTC(2024, 2, 5)],
-    ['2024-03-05T10:20:00', new Date(2024, 2, 5, 10, 20).getTime()],
-  ])('%p gives %p', (text, expected) => {
-    expect(parseDate(text)).toBe(expected);
-  });
-
-  it.each([
-    '2024-03-05T10:20:30.456Z',
-    '2024-02-29T23:59:59.999Z',
-    '2023-02-29T10:00:00.000Z',
-    '2024-04-31T10:00:00.000Z',
-    '2024-13-05T10:00:00.000Z',
-    '2024-03-05T24:00:00.000Z',
-    '2024-03-05T10:60:00.000Z',
-    '0099-03-05T10:00:00.000Z',
-    '2024-03-05T10:20:00.000+01:00',
-    '2024-03-05T10:20:00Z',
-    '2024-03-05 10:20:00.000Z',
-    '2024-0a-05T10:20:00.000Z',
-    '+02024-03-05T10:20:00Z',
-  ])('reads %p as the general date parser does', (text) => {
-    expect(parseDate(text)).toBe(new Date(text).getTime());
-  });
-
-  it('gives an invalid instant, not none, for a text that does not parse', () => {
-    expect(parseDate('yesterday')).toBeNaN();
-  });
-});
 
 describe('addLabelsToCapacityData', () => {
   it('labels each timeframe by its own rule', () => {
@@ -160,32 +125,23 @@ describe('addLabelsToCapacityData', () => {
     ).toBe(true);
   });
 
-  it('sets the label styles and copies every other field', () => {
-    const input: ChartPoint[] = [
-      {
-        ...at(2024, 3, 5, 0, 0, 7),
-        state: 'charging',
-        label: 'stale',
-        labelTextStyle: { fontSize: 40 },
-      },
-      { ...at(2024, 3, 5, 0, 5, 3), state: 'weird' },
+  it('gives the labelled places and texts apart and leaves the series untouched', () => {
+    const series = datesOf([
+      at(2024, 3, 5, 0, 0, 7),
+      at(2024, 3, 5, 0, 5, 3),
       at(2024, 3, 5, 0, 10, 4),
-    ];
-    const snapshot = JSON.parse(JSON.stringify(input));
-    const result = addLabelsToCapacityData(input, '1h', null, null);
-    expect(result).toEqual([
-      { ...input[0], label: '24:00', labelTextStyle: LABEL_STYLE },
-      { ...input[1], label: '', labelTextStyle: NO_LABEL_STYLE },
-      { ...input[2], label: '24:10', labelTextStyle: LABEL_STYLE },
     ]);
-    expect(LABEL_STYLE).toEqual({ color: 'lightgray', width: 30, fontSize: 10 });
-    expect(NO_LABEL_STYLE).toEqual({});
-    expect(result[0]).not.toBe(input[0]);
-    expect(JSON.parse(JSON.stringify(input))).toEqual(snapshot);
+    const snapshot = Array.from(series.dates);
+    expect(addLabelsToCapacityData(series, '1h', null, null)).toEqual({
+      indices: [0, 2],
+      texts: ['24:00', '24:10'],
+    });
+    expect(Array.from(series.dates)).toEqual(snapshot);
+    expect(series.undated).toEqual([]);
   });
 
-  it('gives an empty list for an empty list', () => {
-    expect(addLabelsToCapacityData([], '1h')).toEqual([]);
+  it('gives no labels for an empty series', () => {
+    expect(addLabelsToCapacityData(datesOf([]), '1h')).toEqual({ indices: [], texts: [] });
   });
 
   it('warns once for each point without a date and keeps its place', () => {
@@ -196,9 +152,7 @@ describe('addLabelsToCapacityData', () => {
         at(2024, 3, 5, 0, 0),
         { value: 2, date: null, state: null },
       ];
-      const result = addLabelsToCapacityData(points, '1h');
-      expect(result.map((point) => point.label)).toEqual(['', '24:00', '']);
-      expect(result[0].labelTextStyle).toEqual({});
+      expect(labels(points, '1h')).toEqual(['', '24:00', '']);
       expect(warn).toHaveBeenCalledTimes(2);
       expect(warn).toHaveBeenCalledWith('Skipping invalid date:', null);
     } finally {
@@ -209,11 +163,7 @@ describe('addLabelsToCapacityData', () => {
   it('gives an unparsed date no label and no warning', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      const result = addLabelsToCapacityData(
-        [{ value: 1, date: parseDate('garbage'), state: null }],
-        '1m',
-      );
-      expect(result[0].label).toBe('');
+      expect(labels([{ value: 1, date: parseDate('garbage'), state: null }], '1m')).toEqual(['']);
       expect(warn).not.toHaveBeenCalled();
     } finally {
       warn.mockRestore();
@@ -266,6 +216,7 @@ describe('labels of a calendar range', () => {
   const endOf = (d: number) => Date.UTC(2024, 2, d, 23, 59, 59, 999);
   // Two samples half an hour apart: the range, not the samples, decides.
   const points = [at(2024, 3, 4, 0, 0), at(2024, 3, 4, 0, 30)];
+  const { dates } = datesOf(points);
 
   it.each([
     ['one day', day(1), endOf(1), '1d'],
@@ -276,8 +227,8 @@ describe('labels of a calendar range', () => {
     ['eight days', day(1), endOf(8), '1m'],
     ['ninety days', day(1), day(1) + 90 * 86_400_000 - 1, '1m'],
   ])('%s labels by its span whatever the timeframe', (_name, from, to, expected) => {
-    expect(axisTimeframe(points, null, from, to)).toBe(expected);
-    expect(axisTimeframe(points, '1h', from, to)).toBe(expected);
+    expect(axisTimeframe(dates, null, from, to)).toBe(expected);
+    expect(axisTimeframe(dates, '1h', from, to)).toBe(expected);
   });
 
   it.each([
@@ -297,12 +248,12 @@ describe('labels of a calendar range', () => {
 
   it('treats exactly 24 hours as one day and one millisecond more as three', () => {
     const start = Date.UTC(2024, 2, 4);
-    expect(axisTimeframe(points, null, start, start + 86_400_000)).toBe('1d');
-    expect(axisTimeframe(points, null, start, start + 86_400_001)).toBe('3d');
+    expect(axisTimeframe(dates, null, start, start + 86_400_000)).toBe('1d');
+    expect(axisTimeframe(dates, null, start, start + 86_400_001)).toBe('3d');
   });
 
   it('labels by the samples themselves with only the start chosen and no timeframe', () => {
-    expect(axisTimeframe(points, null, day(1), undefined)).toBe('1h');
+    expect(axisTimeframe(dates, null, day(1), undefined)).toBe('1h');
     expect(labels(points, null, day(1), undefined)).toEqual(['24:00', '24:30']);
     expect(labels(points, '1h', day(1), null)).toEqual(['24:00', '24:30']);
   });
@@ -314,7 +265,7 @@ describe('at least two labels', () => {
     step: number,
     count: number,
     [y, mo, d, h, mi]: [number, number, number, number, number],
-  ): ChartPoint[] {
+  ): Point[] {
     const start = new Date(y, mo - 1, d, h, mi).getTime();
     return Array.from({ length: count }, (_, i) => ({
       value: 1,
@@ -324,7 +275,7 @@ describe('at least two labels', () => {
   }
   const drawn = (texts: string[]) => texts.filter(Boolean);
 
-  it.each<[string, ChartPoint[], string | null, string[]]>([
+  it.each<[string, Point[], string | null, string[]]>([
     // Today's range picked 36 minutes into the day: the day's rule has nothing on the hour.
     [
       'a day of which 36 minutes have passed',

@@ -1,11 +1,6 @@
 import type { Timeframe } from '../../api/types';
-import { colors } from '../../theme/palette';
 import { DAY_MS, HOUR_MS, MINUTE_MS, pad2 } from '../../utils/time';
-import type {
-  ChartLabelStyle,
-  ChartPoint,
-  LabelledChartPoint,
-} from '../../components/stat/chartTypes';
+import type { AxisLabels } from '../../components/stat/chartTypes';
 import {
   effectiveTimeframe,
   isTimeframe,
@@ -13,66 +8,6 @@ import {
   spansDays,
   timeframeForSpan,
 } from '../../components/stat/timeframeSpan';
-
-export const LABEL_STYLE: ChartLabelStyle = {
-  color: colors.chartAxisLabel,
-  width: 30,
-  fontSize: 10,
-};
-export const NO_LABEL_STYLE: ChartLabelStyle = {};
-
-/** The date text of a statistics entry as an instant; null when there is none, NaN when it does not parse. */
-export function parseDate(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || text === '') return null;
-  const utc = typeof text === 'string' ? parseUtcMilliseconds(text) : undefined;
-  // ISO texts: with a zone they are that instant, without one local time, a date alone UTC midnight.
-  return utc ?? new Date(text).getTime();
-}
-
-const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
-const isDigit = (text: string, at: number) => {
-  const code = text.charCodeAt(at);
-  return code >= 48 && code <= 57;
-};
-const DIGIT_PLACES = [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18, 20, 21, 22];
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
-/**
- * The instant of the form the server writes, "2024-03-05T14:05:00.000Z", read without the
- * general date parser (tens of thousands of them arrive in a month's answer); undefined for any
- * other text.
- */
-function parseUtcMilliseconds(text: string): number | undefined {
-  if (
-    text.length !== 24 ||
-    text[4] !== '-' ||
-    text[7] !== '-' ||
-    text[10] !== 'T' ||
-    text[13] !== ':' ||
-    text[16] !== ':' ||
-    text[19] !== '.' ||
-    text[23] !== 'Z'
-  ) {
-    return undefined;
-  }
-  for (const at of DIGIT_PLACES) if (!isDigit(text, at)) return undefined;
-  const month = digit(text, 5) * 10 + digit(text, 6);
-  const day = digit(text, 8) * 10 + digit(text, 9);
-  const hour = digit(text, 11) * 10 + digit(text, 12);
-  const minute = digit(text, 14) * 10 + digit(text, 15);
-  const second = digit(text, 17) * 10 + digit(text, 18);
-  const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const millisecond = digit(text, 20) * 100 + digit(text, 21) * 10 + digit(text, 22);
-  // Date.UTC reads years 0–99 as 1900–1999; the general parser does not.
-  if (year < 100) return undefined;
-  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-}
 
 export { effectiveTimeframe, timeframeForSpan };
 
@@ -211,17 +146,22 @@ function mondayLabel(instant: number): string {
   return `${dayMonthLabel(instant)}\n${monthYearLabel(instant)}`;
 }
 
-const isDated = (date: number | null | undefined): date is number =>
-  date !== null && date !== undefined && Number.isFinite(date);
+/** What labelling reads of a series: when its samples were taken. */
+export type LabelledDates = {
+  /** Milliseconds since the epoch; NaN where a sample has no instant. */
+  readonly dates: Float64Array;
+  /** The places of the samples that came without a date at all (each is warned about). */
+  readonly undated?: readonly number[];
+};
 
 /** Hours from the first to the last dated sample; null with fewer than two. */
-function datedSpanHours(points: readonly ChartPoint[]): number | null {
+function datedSpanHours(dates: Float64Array): number | null {
   let first = 0;
-  while (first < points.length && !isDated(points[first].date)) first += 1;
-  let last = points.length - 1;
-  while (last > first && !isDated(points[last].date)) last -= 1;
+  while (first < dates.length && !Number.isFinite(dates[first])) first += 1;
+  let last = dates.length - 1;
+  while (last > first && !Number.isFinite(dates[last])) last -= 1;
   if (last <= first) return null;
-  return Math.abs((points[last].date as number) - (points[first].date as number)) / HOUR_MS;
+  return Math.abs(dates[last] - dates[first]) / HOUR_MS;
 }
 
 /**
@@ -231,13 +171,13 @@ function datedSpanHours(points: readonly ChartPoint[]): number | null {
  * timeframe): such a series is labelled by its span.
  */
 export function axisTimeframe(
-  points: readonly ChartPoint[],
+  dates: Float64Array,
   timeframe: string | null | undefined,
   rangeStart: number | null | undefined,
   rangeEnd: number | null | undefined,
 ): Timeframe | null {
   const effective = effectiveTimeframe(timeframe, rangeStart, rangeEnd);
-  const span = datedSpanHours(points);
+  const span = datedSpanHours(dates);
   const bySpan = span === null ? null : timeframeForSpan(span);
   if (!isTimeframe(effective)) return bySpan;
   if (bySpan === null || spansDays(effective) || !spansDays(bySpan)) return effective;
@@ -248,11 +188,11 @@ export function axisTimeframe(
  * The stretch the sample before the first one would have stood in, one step (the gap to the
  * next sample) earlier: the first sample opens a stretch where that one lies in the one before.
  */
-function bucketBefore(points: readonly ChartPoint[], first: number, level: LabelLevel): number {
-  const date = points[first].date as number;
-  for (let i = first + 1; i < points.length; i += 1) {
-    const next = points[i].date;
-    if (isDated(next) && next !== date) {
+function bucketBefore(dates: Float64Array, first: number, level: LabelLevel): number {
+  const date = dates[first];
+  for (let i = first + 1; i < dates.length; i += 1) {
+    const next = dates[i];
+    if (Number.isFinite(next) && next !== date) {
       return level.bucket(wallClock(date - Math.abs(next - date)));
     }
   }
@@ -260,89 +200,60 @@ function bucketBefore(points: readonly ChartPoint[], first: number, level: Label
 }
 
 /**
- * Writes the labels of one level into `texts`; returns how many there are. `exact` keeps to the
- * level's rule; otherwise the first sample of each new stretch is labelled, which suits samples
- * that do not fall on the rule's minutes (a zone 45 minutes off the hour, a gap at midnight).
+ * The labels of one level. `exact` keeps to the level's rule; otherwise the first sample of
+ * each new stretch is labelled, which suits samples that do not fall on the rule's minutes (a
+ * zone 45 minutes off the hour, a gap at midnight).
  */
-function writeLabels(
-  points: readonly ChartPoint[],
-  level: LabelLevel,
-  exact: boolean,
-  texts: string[],
-  warn: boolean,
-): number {
-  let count = 0;
+function levelLabels(dates: Float64Array, level: LabelLevel, exact: boolean): AxisLabels {
+  const indices: number[] = [];
+  const texts: string[] = [];
   let previous = Number.NaN;
   let labelled = Number.NaN;
-  for (let i = 0; i < points.length; i += 1) {
-    const date = points[i].date;
-    texts[i] = '';
-    if (date === null || date === undefined) {
-      if (warn) console.warn('Skipping invalid date:', date);
-      continue;
-    }
+  for (let i = 0; i < dates.length; i += 1) {
+    const date = dates[i];
+    if (!Number.isFinite(date)) continue;
     const local = wallClock(date);
     if (!Number.isFinite(local)) continue;
     const bucket = level.bucket(local);
-    if (!exact && Number.isNaN(previous)) previous = bucketBefore(points, i, level);
+    if (!exact && Number.isNaN(previous)) previous = bucketBefore(dates, i, level);
     const starts = exact ? level.exact(local) : bucket !== previous;
     previous = bucket;
     if (!starts || bucket === labelled) continue;
-    texts[i] = level.text(date, local);
+    indices.push(i);
+    texts.push(level.text(date, local));
     labelled = bucket;
-    count += 1;
   }
-  return count;
+  return { indices, texts };
 }
 
-/**
- * The x-axis label text of each sample of a series, in order ("" for none). The timeframe's own
- * rule labels the samples where it gives two labels or more; where it gives fewer (the first
- * minutes of a day, an offset zone), finer levels are tried in turn, so that a series of two
- * dated samples or more always carries at least two labels that read differently.
- */
-export function labelSeries(
-  points: readonly ChartPoint[],
-  timeframe: string | null | undefined,
-  rangeStart: number | null | undefined,
-  rangeEnd: number | null | undefined,
-): string[] {
-  const texts = new Array<string>(points.length);
-  const axis = axisTimeframe(points, timeframe, rangeStart, rangeEnd);
-  if (axis === null) {
-    for (let i = 0; i < points.length; i += 1) {
-      const date = points[i].date;
-      if (date === null || date === undefined) console.warn('Skipping invalid date:', date);
-      texts[i] = '';
-    }
-    return texts;
-  }
-  let count = writeLabels(points, LEVELS[axis], true, texts, true);
-  const wanted = Math.min(2, datedSpanHours(points) === null ? 1 : 2);
-  for (let level = LADDER.indexOf(axis); count < wanted && level < LADDER.length; level += 1) {
-    count = writeLabels(points, LEVELS[LADDER[level]], false, texts, false);
-  }
-  return texts;
-}
+const NO_LABELS: AxisLabels = { indices: [], texts: [] };
 
 /**
- * A copy of `points` with x-axis labels for the timeframe in force, or for the span of a
- * complete calendar range (see `labelSeries`). The input list and its points are left untouched.
+ * The x-axis labels of a series: the labelled samples' places and texts, in order. The
+ * timeframe's own rule labels the samples where it gives two labels or more; where it gives
+ * fewer (the first minutes of a day, an offset zone), finer levels are tried in turn, so that a
+ * series of two dated samples or more always carries at least two labels that read differently.
+ * A complete calendar range labels by its span, whatever the timeframe. Each sample without a
+ * date is warned about once; the series is left untouched.
  */
 export function addLabelsToCapacityData(
-  points: readonly ChartPoint[],
+  series: LabelledDates,
   timeframe: string | null | undefined,
   rangeStart?: number | null,
   rangeEnd?: number | null,
-): LabelledChartPoint[] {
-  const texts = labelSeries(points, timeframe, rangeStart, rangeEnd);
-  const labelled = new Array<LabelledChartPoint>(points.length);
-  for (let i = 0; i < points.length; i += 1) {
-    // Object.assign rather than a spread: several times faster on month-long series.
-    const copy = Object.assign({}, points[i]) as LabelledChartPoint;
-    copy.label = texts[i];
-    copy.labelTextStyle = texts[i] ? LABEL_STYLE : NO_LABEL_STYLE;
-    labelled[i] = copy;
+): AxisLabels {
+  const { dates, undated = [] } = series;
+  for (let k = 0; k < undated.length; k += 1) console.warn('Skipping invalid date:', null);
+  const axis = axisTimeframe(dates, timeframe, rangeStart, rangeEnd);
+  if (axis === null) return NO_LABELS;
+  let labels = levelLabels(dates, LEVELS[axis], true);
+  const wanted = Math.min(2, datedSpanHours(dates) === null ? 1 : 2);
+  for (
+    let level = LADDER.indexOf(axis);
+    labels.texts.length < wanted && level < LADDER.length;
+    level += 1
+  ) {
+    labels = levelLabels(dates, LEVELS[LADDER[level]], false);
   }
-  return labelled;
+  return labels;
 }

@@ -1,48 +1,31 @@
-/** What the split reads of a power sample. */
-export type PowerPoint = { value: number; state?: string | null };
+import { CHARGING, DISCHARGING, IDLE, READY, type StateColumn } from '../../utils/stateColumn';
+
+/** The two power series of a split: their values, and the states both of them carry. */
+export type SplitPower = { discharge: Float64Array; charge: Float64Array; states: StateColumn };
 
 /**
- * Splits gap-filled power samples by the device's power state into a discharge series and a
- * charge series of the same length. A run of one state ends at 0 on its own last sample when
- * another state follows; idle samples show as "ready".
+ * Splits gap-filled power samples (kW, with their states) by the device's power state into a
+ * discharge series and a charge series of the same length. A run of one state ends at 0 on its
+ * own last sample when another state follows; idle samples show as "ready". The columns given
+ * are left unchanged.
  */
-export function splitPower<P extends PowerPoint, Q extends { value: number } = P>(
-  points: readonly P[],
-  /** Makes the point of one series for a sample; by default a copy with the split value. */
-  make: (point: P, value: number, state: string | null | undefined, index: number) => Q = (
-    point,
-    value,
-    state,
-  ) => ({ ...point, value, state }) as unknown as Q,
-): { discharge: Q[]; charge: Q[] } {
-  const count = points.length;
-  const discharge = new Array<Q>(count);
-  const charge = new Array<Q>(count);
+export function splitPower(values: Float64Array, states: StateColumn): SplitPower {
+  const count = values.length;
+  const { codes } = states;
+  const discharge = new Float64Array(count);
+  const charge = new Float64Array(count);
+  const split = codes.slice();
   for (let index = 0; index < count; index += 1) {
-    const point = points[index];
-    const previous = index > 0 ? points[index - 1] : undefined;
-    // The points made here are the split's own, so closing a run may change them in place.
-    if (previous && previous.state !== point.state) {
-      if (previous.state === 'discharging') discharge[index - 1].value = 0;
-      else if (previous.state === 'charging') charge[index - 1].value = 0;
+    const code = codes[index];
+    // Closing a run changes the split's own values of the sample before.
+    if (index > 0 && codes[index - 1] !== code) {
+      if (codes[index - 1] === DISCHARGING) discharge[index - 1] = 0;
+      else if (codes[index - 1] === CHARGING) charge[index - 1] = 0;
     }
-    const [dischargeValue, chargeValue, state] = splitValues(point);
-    discharge[index] = make(point, dischargeValue, state, index);
-    charge[index] = make(point, chargeValue, state, index);
+    if (code === DISCHARGING) discharge[index] = values[index];
+    else if (code === CHARGING) charge[index] = values[index];
+    else if (code === IDLE) split[index] = READY;
+    // Any other state, or none, is 0 in both with its state as it is.
   }
-  return { discharge, charge };
-}
-
-function splitValues(point: PowerPoint): [number, number, string | null | undefined] {
-  switch (point.state) {
-    case 'idle':
-    case 'ready':
-      return [0, 0, 'ready'];
-    case 'discharging':
-      return [point.value, 0, 'discharging'];
-    case 'charging':
-      return [0, point.value, 'charging'];
-    default:
-      return [0, 0, point.state];
-  }
+  return { discharge, charge, states: { codes: split, texts: states.texts } };
 }

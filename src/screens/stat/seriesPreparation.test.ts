@@ -1,26 +1,36 @@
-import type { ChartPoint } from '../../components/stat/chartTypes';
+import { labelTexts, pointsOf } from '../../../test/chartColumns';
+import type { SeriesColumns } from '../../components/stat/chartTypes';
+import { readStatColumns } from '../../stores/statColumns';
 import { fillShortGaps } from './gapFilling';
 import { addLabelsToCapacityData } from './labels';
 import { splitPower } from './powerSplit';
 import {
-  chargePoints,
+  chargeSamples,
   generateZeroData,
-  powerPoints,
+  powerSamples,
   prepareChargeSeries,
   preparePowerSeries,
   prepareStatSeries,
+  type SampleSeries,
   type SeriesRange,
-  type StatSeriesSource,
 } from './seriesPreparation';
 
 // Local time: labels read the phone's clock, so 10:00 here is labelled "10:00" in every zone.
 const at = (minute: number) => new Date(2024, 2, 5, 10, minute).toISOString();
 const oneHour = { timeframe: '1h', fromDate: null, toDate: null };
+/** The statistics of an answer's `data` as the store keeps them. */
+const read = (data: unknown) => readStatColumns(data);
+const labelsOf = (series: SeriesColumns) => labelTexts(series.labels, series.length);
+/** The samples of a series before labelling, as records. */
+const recordsOf = (series: SampleSeries) =>
+  pointsOf({ ...series, labels: { indices: [], texts: [] } }).map(
+    ({ label: _, ...point }) => point,
+  );
 
 describe('generateZeroData', () => {
   it('gives 24 hourly zero points, oldest first, the last one now', () => {
     const now = Date.UTC(2024, 2, 5, 12);
-    const points = generateZeroData(now);
+    const points = recordsOf(generateZeroData(now));
     expect(points).toHaveLength(24);
     expect(points[0]).toEqual({ value: 0, date: now - 23 * 3_600_000, state: 'ready' });
     expect(points[23].date).toBe(now);
@@ -30,43 +40,50 @@ describe('generateZeroData', () => {
 
 describe('charge samples', () => {
   it('caps at 100 and reads 0 or a missing value as 0', () => {
-    const points = chargePoints({
-      capacity: [
-        { value: 150, date: at(0) },
-        { value: 0, date: at(1) },
-        { date: at(2) },
-        { value: -4, date: at(3) },
-        null,
-      ],
-    });
+    const samples = chargeSamples(
+      read({
+        capacity: [
+          { value: 150, date: at(0) },
+          { value: 0, date: at(1) },
+          { date: at(2) },
+          { value: -4, date: at(3) },
+          null,
+        ],
+      }),
+    );
+    const points = recordsOf(samples);
     expect(points.map((point) => point.value)).toEqual([100, 0, 0, -4, 0]);
     expect(points[0]).toEqual({ value: 100, date: Date.parse(at(0)), state: 'ready' });
-    expect(points[4].date).toBeNull();
+    expect(points[4].date).toBeNaN();
+    expect(samples.undated).toEqual([4]);
   });
 
   it.each([[null], [{}], [{ capacity: [] }], [{ capacity: null }]])(
     'falls back to the stand-by series for %p',
     (stat) => {
-      expect(chargePoints(stat)).toHaveLength(24);
+      expect(chargeSamples(read(stat)).length).toBe(24);
     },
   );
 });
 
 describe('power samples', () => {
   it('turns watts into kW and keeps the state as sent', () => {
-    const points = powerPoints({
-      load: [{ batWatt: 1500, date: at(0), state: 'discharging' }, { state: 'idle' }, null],
-    });
-    expect(points).toEqual([
+    const samples = powerSamples(
+      read({
+        load: [{ batWatt: 1500, date: at(0), state: 'discharging' }, { state: 'idle' }, null],
+      }),
+    );
+    expect(recordsOf(samples)).toEqual([
       { value: 1.5, date: Date.parse(at(0)), state: 'discharging' },
-      { value: 0, date: null, state: 'idle' },
-      { value: 0, date: null, state: null },
+      { value: 0, date: NaN, state: 'idle' },
+      { value: 0, date: NaN, state: null },
     ]);
+    expect(samples.undated).toEqual([1, 2]);
   });
 });
 
 describe('prepared series', () => {
-  const stat = {
+  const stat = read({
     capacity: [
       { value: 40, date: at(0) },
       { value: 0, date: at(1) },
@@ -77,12 +94,12 @@ describe('prepared series', () => {
       { batWatt: 0, date: at(1), state: 'idle' },
       { batWatt: 1000, date: at(10), state: 'charging' },
     ],
-  };
+  });
 
   it('fills gaps before labelling the charge series', () => {
     const series = prepareChargeSeries(stat, oneHour);
-    expect(series.map((point) => point.value)).toEqual([40, 40, 42]);
-    expect(series.map((point) => point.label)).toEqual(['10:00', '', '10:10']);
+    expect(Array.from(series.values)).toEqual([40, 40, 42]);
+    expect(labelsOf(series)).toEqual(['10:00', '', '10:10']);
   });
 
   it('draws the discharge and charge series in their colours with shared labels', () => {
@@ -90,9 +107,12 @@ describe('prepared series', () => {
     expect(discharge).toMatchObject({ color: '#ED2CAD', gradient: ['#A954A8', '#4D4C4C'] });
     expect(charge).toMatchObject({ color: '#1326FB', gradient: ['#1326FB', '#6A6969'] });
     // The idle gap is bridged with discharging 2 kW, so that run ends at its own last sample.
-    expect(discharge.data.map((point) => point.value)).toEqual([2, 0, 0]);
-    expect(charge.data.map((point) => point.value)).toEqual([0, 0, 1]);
-    expect(discharge.data.map((point) => point.label)).toEqual(charge.data.map((p) => p.label));
+    expect(Array.from(discharge.data.values)).toEqual([2, 0, 0]);
+    expect(Array.from(charge.data.values)).toEqual([0, 0, 1]);
+    expect(labelsOf(discharge.data)).toEqual(labelsOf(charge.data));
+    // In step: one time axis for both.
+    expect(discharge.data.dates).toBe(charge.data.dates);
+    expect(discharge.data.labels).toBe(charge.data.labels);
   });
 
   it('labels a complete range by its span whatever the timeframe', () => {
@@ -108,7 +128,7 @@ describe('prepared series', () => {
       value: 5,
       date,
     }));
-    expect(prepareChargeSeries({ capacity }, range).map((point) => point.label)).toEqual([
+    expect(labelsOf(prepareChargeSeries(read({ capacity }), range))).toEqual([
       '',
       '04:00',
       '',
@@ -119,14 +139,19 @@ describe('prepared series', () => {
 
 describe('one pass over an answer', () => {
   /** The series as the steps make them one after another, each on its own copy. */
-  function stepByStep(stat: StatSeriesSource, range: SeriesRange) {
+  function stepByStep(data: unknown, range: SeriesRange) {
     const { timeframe, fromDate, toDate } = range;
-    const label = (points: ChartPoint[]) =>
-      addLabelsToCapacityData(points, timeframe, fromDate, toDate);
-    const { discharge, charge } = splitPower(fillShortGaps(powerPoints(stat), timeframe));
+    const label = (series: SampleSeries) =>
+      addLabelsToCapacityData(series, timeframe, fromDate, toDate);
+    const power = fillShortGaps(powerSamples(read(data)), timeframe);
+    const { discharge, charge, states } = splitPower(power.values, power.states);
+    const capacity = fillShortGaps(chargeSamples(read(data)), timeframe);
     return {
-      charge: label(fillShortGaps(chargePoints(stat), timeframe)),
-      power: [label(discharge), label(charge)],
+      charge: pointsOf({ ...capacity, labels: label(capacity) }),
+      power: [
+        pointsOf({ ...power, values: discharge, states, labels: label(power) }),
+        pointsOf({ ...power, values: charge, states, labels: label(power) }),
+      ],
     };
   }
 
@@ -156,9 +181,9 @@ describe('one pass over an answer', () => {
       const expected = stepByStep(stat, range);
       const expectedWarnings = warn.mock.calls.length;
       warn.mockClear();
-      const prepared = prepareStatSeries(stat, range);
-      expect(prepared.charge).toEqual(expected.charge);
-      expect(prepared.power.map((series) => series.data)).toEqual(expected.power);
+      const prepared = prepareStatSeries(read(stat), range);
+      expect(pointsOf(prepared.charge)).toEqual(expected.charge);
+      expect(prepared.power.map((series) => pointsOf(series.data))).toEqual(expected.power);
       expect(warn).toHaveBeenCalledTimes(expectedWarnings);
     } finally {
       warn.mockRestore();
@@ -166,8 +191,8 @@ describe('one pass over an answer', () => {
   });
 
   it('gives the stand-by series for missing lists', () => {
-    const prepared = prepareStatSeries({}, oneHour);
-    expect(prepared.charge).toHaveLength(24);
-    expect(prepared.power[0].data).toHaveLength(24);
+    const prepared = prepareStatSeries(read({}), oneHour);
+    expect(prepared.charge.length).toBe(24);
+    expect(prepared.power[0].data.length).toBe(24);
   });
 });

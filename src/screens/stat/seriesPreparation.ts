@@ -1,20 +1,13 @@
 import { colors } from '../../theme/palette';
+import { READY, sameStateColumn, type StateColumn } from '../../utils/stateColumn';
 import { HOUR_MS } from '../../utils/time';
-import type { ChartPoint, ChartSeries, LabelledChartPoint } from '../../components/stat/chartTypes';
+import type { ChartSeries, SeriesColumns } from '../../components/stat/chartTypes';
+import type { StatColumns } from '../../stores/statColumns';
 import { fillShortGaps } from './gapFilling';
-import { LABEL_STYLE, NO_LABEL_STYLE, labelSeries, parseDate } from './labels';
+import { addLabelsToCapacityData } from './labels';
 import { splitPower } from './powerSplit';
 
 const ZERO_POINTS = 24;
-
-type CapacityEntry = { value?: number | null; date?: string | null };
-type LoadEntry = { batWatt?: number | null; date?: string | null; state?: string | null };
-
-/** The parts of a statistics answer that the series are made of. */
-export type StatSeriesSource = {
-  capacity?: readonly (CapacityEntry | null | undefined)[] | null;
-  load?: readonly (LoadEntry | null | undefined)[] | null;
-};
 
 /** What the range and timeframe in force say about the time axis. */
 export type SeriesRange = {
@@ -23,121 +16,114 @@ export type SeriesRange = {
   toDate: number | null;
 };
 
-const present = (value: number | null | undefined): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0;
+/** The samples of one series before the time axis is labelled; its columns are its own but the dates. */
+export type SampleSeries = {
+  readonly length: number;
+  /** kW or percent; 0 where a sample has none. */
+  readonly values: Float64Array;
+  readonly dates: Float64Array;
+  /** The places of the samples without a date. */
+  readonly undated: readonly number[];
+  readonly states: StateColumn;
+};
 
-/** The stand-by series of 24 hourly zero points ending now, shown while there is nothing to draw. */
-export function generateZeroData(now: number = Date.now()): ChartPoint[] {
-  return Array.from({ length: ZERO_POINTS }, (_, index) => ({
-    value: 0,
-    date: now - (ZERO_POINTS - 1 - index) * HOUR_MS,
-    state: 'ready',
-  }));
+const present = (value: number) => Number.isFinite(value) && value !== 0;
+
+/** The stand-by series of 24 hourly zero samples ending now, shown while there is nothing to draw. */
+export function generateZeroData(now: number = Date.now()): SampleSeries {
+  const dates = new Float64Array(ZERO_POINTS);
+  for (let i = 0; i < ZERO_POINTS; i += 1) dates[i] = now - (ZERO_POINTS - 1 - i) * HOUR_MS;
+  return {
+    length: ZERO_POINTS,
+    values: new Float64Array(ZERO_POINTS),
+    dates,
+    undated: [],
+    states: sameStateColumn(ZERO_POINTS, READY),
+  };
 }
 
-/** Charge samples in percent, capped at 100. */
-export function chargePoints(stat: StatSeriesSource | null | undefined): ChartPoint[] {
-  return chargePointsWith(stat, null);
+/** Charge samples in percent, capped at 100 (no lower bound); "ready" throughout. */
+export function chargeSamples(stat: StatColumns | null | undefined): SampleSeries {
+  const capacity = stat?.capacity;
+  if (!capacity || capacity.length === 0) return generateZeroData();
+  const values = new Float64Array(capacity.length);
+  for (let i = 0; i < capacity.length; i += 1) {
+    const value = capacity.values[i];
+    values[i] = present(value) ? Math.min(value, 100) : 0;
+  }
+  return {
+    length: capacity.length,
+    values,
+    dates: capacity.dates,
+    undated: capacity.undated,
+    states: sameStateColumn(capacity.length, READY),
+  };
 }
 
 /** Power samples in kW with the device's power state as sent. */
-export function powerPoints(stat: StatSeriesSource | null | undefined): ChartPoint[] {
-  if (!stat?.load || stat.load.length === 0) return generateZeroData();
-  return stat.load.map((entry) => ({
-    value: present(entry?.batWatt) ? entry.batWatt / 1000 : 0,
-    date: parseDate(entry?.date),
-    state: entry?.state ?? null,
-  }));
-}
-
-/**
- * Charge samples; where an entry's date text is that of the power sample at the same place,
- * the date already parsed for the power series is taken instead of parsing it again.
- */
-function chargePointsWith(
-  stat: StatSeriesSource | null | undefined,
-  power: { load: StatSeriesSource['load']; points: readonly ChartPoint[] } | null,
-): ChartPoint[] {
-  if (!stat?.capacity || stat.capacity.length === 0) return generateZeroData();
-  return stat.capacity.map((entry, i) => {
-    const text = entry?.date;
-    const shared =
-      power !== null && text !== null && text !== undefined && power.load?.[i]?.date === text;
-    return {
-      value: present(entry?.value) ? Math.min(entry.value, 100) : 0,
-      date: shared ? power.points[i].date : parseDate(text),
-      state: 'ready',
-    };
-  });
-}
-
-/** The label texts of samples in order, "" for none. */
-function labelTexts(points: readonly ChartPoint[], range: SeriesRange): string[] {
-  return labelSeries(points, range.timeframe, range.fromDate, range.toDate);
-}
-
-function labelled(point: ChartPoint, text: string): LabelledChartPoint {
+export function powerSamples(stat: StatColumns | null | undefined): SampleSeries {
+  const load = stat?.load;
+  if (!load || load.length === 0) return generateZeroData();
+  const values = new Float64Array(load.length);
+  for (let i = 0; i < load.length; i += 1) {
+    const watt = load.watts[i];
+    values[i] = present(watt) ? watt / 1000 : 0;
+  }
   return {
-    value: point.value,
-    date: point.date,
-    state: point.state,
-    label: text,
-    labelTextStyle: text ? LABEL_STYLE : NO_LABEL_STYLE,
+    length: load.length,
+    values,
+    dates: load.dates,
+    undated: load.undated,
+    // Gap filling writes the states of the samples it bridges: a copy of the answer's.
+    states: { codes: load.states.codes.slice(), texts: load.states.texts },
   };
 }
 
 /** The charge panel's series and the power panel's two series of one answer. */
-export type PreparedSeries = { charge: LabelledChartPoint[]; power: [ChartSeries, ChartSeries] };
+export type PreparedSeries = { charge: SeriesColumns; power: [ChartSeries, ChartSeries] };
 
 /**
- * Both panels' series of one answer: each date text is parsed once, each series' labels are
- * worked out once (the two power series share their dates), and every drawn point is made once.
+ * Both panels' series of one answer, as columns: each series' labels are worked out once (the
+ * two power series share their dates, states and labels), and the answer's dates are drawn as
+ * they are.
  */
 export function prepareStatSeries(
-  stat: StatSeriesSource | null | undefined,
+  stat: StatColumns | null | undefined,
   range: SeriesRange,
 ): PreparedSeries {
-  const load = fillShortGaps(powerPoints(stat), range.timeframe);
-  const powerTexts = labelTexts(load, range);
-  const { discharge, charge: charging } = splitPower(
-    load,
-    (point, value, state, index): LabelledChartPoint => {
-      const text = powerTexts[index];
-      return {
-        value,
-        date: point.date,
-        state: state ?? null,
-        label: text,
-        labelTextStyle: text ? LABEL_STYLE : NO_LABEL_STYLE,
-      };
-    },
-  );
-  // Labelling warns once for each undated point of each series; the two power series were
+  const { timeframe, fromDate, toDate } = range;
+  const load = fillShortGaps(powerSamples(stat), timeframe);
+  const powerLabels = addLabelsToCapacityData(load, timeframe, fromDate, toDate);
+  // Labelling warns once for each undated sample of each series; the two power series were
   // labelled together, so the second one's warnings are written here.
-  for (const point of load) {
-    if (point.date === null || point.date === undefined) {
-      console.warn('Skipping invalid date:', point.date);
-    }
-  }
+  for (let k = 0; k < load.undated.length; k += 1) console.warn('Skipping invalid date:', null);
+  const split = splitPower(load.values, load.states);
+  const inStep = {
+    length: load.length,
+    dates: load.dates,
+    states: split.states,
+    labels: powerLabels,
+  };
 
-  const capacity = fillShortGaps(
-    chargePointsWith(stat, stat?.load ? { load: stat.load, points: load } : null),
-    range.timeframe,
-  );
-  const chargeTexts = labelTexts(capacity, range);
-  const charge = new Array<LabelledChartPoint>(capacity.length);
-  for (let i = 0; i < capacity.length; i += 1) charge[i] = labelled(capacity[i], chargeTexts[i]);
+  const capacity = fillShortGaps(chargeSamples(stat), timeframe);
+  const charge: SeriesColumns = {
+    length: capacity.length,
+    values: capacity.values,
+    dates: capacity.dates,
+    states: capacity.states,
+    labels: addLabelsToCapacityData(capacity, timeframe, fromDate, toDate),
+  };
 
   return {
     charge,
     power: [
       {
-        data: discharge,
+        data: { ...inStep, values: split.discharge },
         color: colors.dischargeLine,
         gradient: [colors.dischargeFill, colors.dischargeFillEnd],
       },
       {
-        data: charging,
+        data: { ...inStep, values: split.charge },
         color: colors.chargeLine,
         gradient: [colors.chargeFill, colors.chargeFillEnd],
       },
@@ -147,15 +133,15 @@ export function prepareStatSeries(
 
 /** The charge panel's series: gap-filled and labelled. */
 export function prepareChargeSeries(
-  stat: StatSeriesSource | null | undefined,
+  stat: StatColumns | null | undefined,
   range: SeriesRange,
-): LabelledChartPoint[] {
+): SeriesColumns {
   return prepareStatSeries(stat, range).charge;
 }
 
 /** The power panel's two series, discharge first and charge second. */
 export function preparePowerSeries(
-  stat: StatSeriesSource | null | undefined,
+  stat: StatColumns | null | undefined,
   range: SeriesRange,
 ): [ChartSeries, ChartSeries] {
   return prepareStatSeries(stat, range).power;

@@ -1,13 +1,18 @@
+import { readStatColumns } from '../../stores/statColumns';
+import { parseDate } from '../../utils/parseDate';
 import {
   CSV_HEADER,
   csvFileName,
   csvTextCell,
   localIsoText,
   safeFileNamePart,
-  statToCsv,
+  statCsvChunks,
+  statToCsv as columnsToCsv,
   utcIsoText,
 } from './statCsv';
-import { parseDate } from './labels';
+
+/** The CSV of an answer's `data`, read into columns as the store reads it. */
+const statToCsv = (data: unknown) => columnsToCsv(readStatColumns(data));
 
 const rows = (csv: string) => csv.split('\r\n').slice(0, -1);
 
@@ -54,6 +59,35 @@ describe('statToCsv', () => {
 
   it('is only the header without statistics', () => {
     expect(statToCsv(null)).toBe(`${CSV_HEADER.join(',')}\r\n`);
+  });
+
+  it('dates a row by its charge sample where the power sample has none, also in a later piece', () => {
+    const load = Array.from({ length: 5 }, (_, i) => ({
+      batWatt: 100,
+      state: 'charging',
+      date: i === 1 || i === 3 ? undefined : `2026-03-10T10:0${i}:00.000Z`,
+    }));
+    const capacity = [
+      ...load.map((entry, i) => ({ value: 50, date: `2026-03-10T11:0${i}:00.000Z` })),
+      { value: 60, date: '2026-03-10T11:05:00.000Z' },
+    ];
+    const utc = (csv: string) =>
+      rows(csv)
+        .filter((line) => !line.startsWith(CSV_HEADER[0]))
+        .map((line) => line.split(',')[0]);
+    const expected = [
+      '2026-03-10T10:00:00.000Z',
+      '2026-03-10T11:01:00.000Z',
+      '2026-03-10T10:02:00.000Z',
+      '2026-03-10T11:03:00.000Z',
+      '2026-03-10T10:04:00.000Z',
+      // A charge sample past the end of the power list.
+      '2026-03-10T11:05:00.000Z',
+    ];
+    expect(utc(statToCsv({ load, capacity }))).toEqual(expected);
+    expect(utc([...statCsvChunks(readStatColumns({ load, capacity }), 2)].join(''))).toEqual(
+      expected,
+    );
   });
 
   // Date texts the general parser takes although they are no date the API writes (how it reads

@@ -1,7 +1,7 @@
+import type { StatColumns } from '../../stores/statColumns';
 import { fileNamePart } from '../../utils/fileName';
+import { CHARGING, DISCHARGING, stateAt } from '../../utils/stateColumn';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../utils/time';
-import { parseDate } from './labels';
-import type { StatSeriesSource } from './seriesPreparation';
 
 /** The column names of the export, fixed so the file reads the same in every language. */
 export const CSV_HEADER = [
@@ -78,23 +78,26 @@ export function csvTextCell(value: unknown): string {
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-/** The row of sample `i`. Its dates are written from the instant the app read, never as sent. */
-function sampleRow(stat: StatSeriesSource, i: number): string {
-  const power = stat.load?.[i];
-  const charge = stat.capacity?.[i];
-  const text = power?.date || charge?.date;
-  const date = typeof text === 'string' ? parseDate(text) : null;
-  const dated = date !== null && Number.isFinite(date);
-  const watt = power?.batWatt;
-  const finiteWatt = typeof watt === 'number' && Number.isFinite(watt);
-  const state = power?.state;
+/**
+ * The row of sample `i`. Its dates are written from the instant the app read, never as sent: the
+ * power sample's, or where that came without a date, the charge sample's.
+ */
+function sampleRow(stat: StatColumns, i: number, powerUndated: boolean): string {
+  const { load, capacity } = stat;
+  const power = i < load.length;
+  const date =
+    power && !powerUndated ? load.dates[i] : i < capacity.length ? capacity.dates[i] : NaN;
+  const dated = Number.isFinite(date);
+  const watt = power ? load.watts[i] : NaN;
+  const finiteWatt = Number.isFinite(watt);
+  const code = power ? load.states.codes[i] : -1;
   return [
     dated ? csvTextCell(utcIsoText(date)) : '',
     dated ? csvTextCell(localIsoText(date)) : '',
-    finiteWatt ? (state === 'discharging' ? numberCell(watt) : '0') : '',
-    finiteWatt ? (state === 'charging' ? numberCell(watt) : '0') : '',
-    numberCell(charge?.value),
-    csvTextCell(state),
+    finiteWatt ? (code === DISCHARGING ? numberCell(watt) : '0') : '',
+    finiteWatt ? (code === CHARGING ? numberCell(watt) : '0') : '',
+    i < capacity.length ? numberCell(capacity.values[i]) : '',
+    power ? csvTextCell(stateAt(load.states, i)) : '',
   ].join(',');
 }
 
@@ -103,15 +106,22 @@ function sampleRow(stat: StatSeriesSource, i: number): string {
  * between other work; joined they make `statToCsv`.
  */
 export function* statCsvChunks(
-  stat: StatSeriesSource | null | undefined,
+  stat: StatColumns | null | undefined,
   rows = 5_000,
 ): Generator<string> {
-  const source = stat ?? {};
-  const count = Math.max(source.load?.length ?? 0, source.capacity?.length ?? 0);
   yield `${CSV_HEADER.join(',')}\r\n`;
+  if (!stat) return;
+  const count = Math.max(stat.load.length, stat.capacity.length);
+  const { undated } = stat.load;
+  let nextUndated = 0;
   for (let from = 0; from < count; from += rows) {
     const lines: string[] = [];
-    for (let i = from; i < Math.min(count, from + rows); i++) lines.push(sampleRow(source, i));
+    for (let i = from; i < Math.min(count, from + rows); i++) {
+      // The undated places come in order, as the rows do.
+      const powerUndated = undated[nextUndated] === i;
+      if (powerUndated) nextUndated += 1;
+      lines.push(sampleRow(stat, i, powerUndated));
+    }
     yield `${lines.join('\r\n')}\r\n`;
   }
 }
@@ -122,7 +132,7 @@ export function* statCsvChunks(
  * while the battery does the other), the charge in percent and the state as sent. Values that
  * are not finite and dates that do not parse are left empty. Rows end in CRLF.
  */
-export function statToCsv(stat: StatSeriesSource | null | undefined): string {
+export function statToCsv(stat: StatColumns | null | undefined): string {
   return [...statCsvChunks(stat)].join('');
 }
 

@@ -1,8 +1,8 @@
 // The time axis as drawn: the labels of a series, fitted to the chart's width.
-import type { ChartPoint } from '../../components/stat/chartTypes';
+import { datesOf, seriesOf, type SampleRecord } from '../../../test/chartColumns';
 import { X_LABEL_OVERHANG } from '../../components/stat/chartGeometry';
 import { fitXLabels, xLabelCandidates, type PlacedXLabel } from '../../components/stat/xLabels';
-import { labelSeries, monthYearLabel } from './labels';
+import { addLabelsToCapacityData, monthYearLabel } from './labels';
 import { chartWidthFor } from './scales';
 
 // Runs in UTC, Asia/Tokyo and Europe/Kyiv (the zone suites); times below are local wall-clock.
@@ -22,7 +22,7 @@ function samples(
   mi: number,
 ) {
   const start = new Date(y, mo - 1, d, h, mi).getTime();
-  return Array.from({ length: count }, (_, i): ChartPoint => ({
+  return Array.from({ length: count }, (_, i): SampleRecord & { date: number } => ({
     value: 1,
     date: start + i * step * MINUTE,
     state: 'ready',
@@ -31,19 +31,14 @@ function samples(
 
 /** The labels a chart `width` wide could draw for `points` under a timeframe or a range. */
 function candidates(
-  points: ChartPoint[],
+  points: SampleRecord[],
   width: number,
   timeframe: string | null,
   from: number | null = null,
   to: number | null = null,
 ) {
-  const texts = labelSeries(points, timeframe, from, to);
-  const labelled = points.map((point, i) => ({
-    ...point,
-    label: texts[i],
-    labelTextStyle: texts[i] ? { fontSize: 10 } : {},
-  }));
-  return xLabelCandidates(labelled, width);
+  const labels = addLabelsToCapacityData(datesOf(points), timeframe, from, to);
+  return xLabelCandidates(seriesOf(points, labels), width);
 }
 
 /** The labels it draws. */

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import type { StatResult } from '../../api/types';
 import { showMessage } from '../../api/message';
 import { translate } from '../../localization/Localization';
+import type { StatColumns } from '../../stores/statColumns';
 import { shareCsv } from '../../utils/shareCsv';
 import { useIsMounted } from '../useScreenTimeouts';
 import { csvFileName, statCsvChunks } from './statCsv';
@@ -10,7 +10,7 @@ import { csvFileName, statCsvChunks } from './statCsv';
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The CSV of a long answer, written a few thousand rows at a time between other work. */
-async function buildCsv(stat: StatResult): Promise<string> {
+async function buildCsv(stat: StatColumns): Promise<string> {
   const parts: string[] = [];
   for (const chunk of statCsvChunks(stat)) {
     parts.push(chunk);
@@ -30,7 +30,7 @@ export type ExportPeriod = {
  * samples; `exporting` is on from the press until the file has been handed over.
  */
 export function useStatExport(
-  stat: StatResult | null,
+  stat: StatColumns | null,
   period: ExportPeriod,
   deviceName: string | null | undefined,
 ): { exportCsv?: () => void; exporting: boolean } {
@@ -53,6 +53,6 @@ export function useStatExport(
       });
   }, [stat, deviceName, timeframe, fromDate, toDate, isMounted]);
 
-  const hasSamples = (stat?.load?.length ?? 0) > 0 || (stat?.capacity?.length ?? 0) > 0;
+  const hasSamples = (stat?.load.length ?? 0) > 0 || (stat?.capacity.length ?? 0) > 0;
   return { exportCsv: hasSamples ? exportCsv : undefined, exporting };
 }

@@ -9,6 +9,7 @@ import type {
 } from '../../api/types';
 import type { MessageOptions } from '../../api/message';
 import type { StatAnswer } from '../../stores/statAnswer';
+import type { StatColumns } from '../../stores/statColumns';
 import type { AppActivity } from '../../utils/appActivity';
 import { buildStatRequest, statRequestKey } from './statRequest';
 
@@ -37,7 +38,7 @@ export type StatRequestInputs = {
 /** What the charts draw for the request in force. */
 export type StatView = {
   /** The statistics that answer the request in force; null draws the stand-by series. */
-  stat: StatResult | null;
+  stat: StatColumns | null;
   /** No answer yet to the request in force: the charts give way to spinners. */
   isLoading: boolean;
   /** When the statistics drawn arrived; null when none are. */
