@@ -1,26 +1,43 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { SignInStackNavigator } from '../navigation/SignInStackNavigator';
-import { DeviceNotFoundScreen } from '../screens/DeviceNotFoundScreen';
+import { createFlowStackNavigator } from '../navigation/flowStack';
 import { useStores } from '../stores/StoreContext';
 import { colors } from '../theme/palette';
+import { paperLayer } from './lateKit';
 import { pickFlow } from './pickFlow';
 import { usePrefetchWhenIdle } from '../navigation/usePrefetchWhenIdle';
 
-const Root = createNativeStackNavigator<RootStackParamList>();
+const Root = createFlowStackNavigator<RootStackParamList>();
 
 // The signed-in flow (the tabs, Home's rings, Settings) is a chunk of its own on the web, so a
 // visitor's sign-in screen does not wait for it; fetched ahead once the sign-in screen is idle.
-export const BottomNavigator = lazyScreen('main.loading', 'navigation_tab_home', () =>
-  import('../navigation/BottomNavigator').then((module) => module.BottomNavigator),
-);
+// It is drawn under the UI kit's theme layer, which is no part of the first load either.
+export const BottomNavigator = lazyScreen('main.loading', 'navigation_tab_home', async () => {
+  const [{ BottomNavigator: Tabs }, { PaperLayer }] = await Promise.all([
+    import('../navigation/BottomNavigator'),
+    paperLayer.load(),
+  ]);
+  return function MainTabs() {
+    return (
+      <PaperLayer>
+        <Tabs />
+      </PaperLayer>
+    );
+  };
+});
 
 const MAIN_FLOW = [BottomNavigator];
+
+// Shown only when the account has no active device, after the stores have started up.
+const DeviceNotFoundScreen = lazyScreen('deviceNotFound.loading', 'device_active_not_found', () =>
+  import('../screens/DeviceNotFoundScreen').then((module) => module.DeviceNotFoundScreen),
+);
 
 function MainFlow() {
   return (
@@ -30,8 +47,13 @@ function MainFlow() {
   );
 }
 
-/** Nothing but the background while the account store decides which flow to show. */
+/**
+ * Nothing but the background while the account store decides which flow to show. It is drawn at
+ * all only while a stored session is being restored (reading that none is stored ends before the
+ * first frame), so the signed-in flow is fetched at once.
+ */
 function Starting() {
+  useEffect(() => BottomNavigator.prefetch(), []);
   return <View style={styles.blank} testID="app.starting" />;
 }
 

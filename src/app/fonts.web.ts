@@ -1,5 +1,3 @@
-import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
-
 import { fontFamily } from '../theme/palette';
 
 /**
@@ -9,14 +7,23 @@ import { fontFamily } from '../theme/palette';
  */
 export const startupFonts: Record<string, number> = {};
 
+/** The first screen's fonts: there at once, as far as the web's first screen is concerned. */
+export function useStartupFonts(): [boolean, Error | null] {
+  return [true, null];
+}
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, which Metro gives as a module id
 const TEXT_FONT: number = require('../assets/fonts/Inter.woff2');
 
 /**
  * Where the page came without the build's font faces (the development server), the text font is
- * declared here, still without holding the screen.
+ * declared here, still without holding the screen. The font loader is no part of the first load.
  */
 export function loadLateFonts(): void {
-  if (isLoaded(fontFamily)) return;
-  loadAsync({ [fontFamily]: { uri: TEXT_FONT, display: FontDisplay.SWAP } }).catch(() => {});
+  import('expo-font')
+    .then(({ FontDisplay, isLoaded, loadAsync }) => {
+      if (isLoaded(fontFamily)) return;
+      return loadAsync({ [fontFamily]: { uri: TEXT_FONT, display: FontDisplay.SWAP } });
+    })
+    .catch(() => {});
 }
