@@ -7,6 +7,7 @@ import {
   View,
   type PressableStateCallbackType,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -16,7 +17,8 @@ import type { ButtonProps } from './PaperButton';
 
 /** The kit's corner radius of a button: 5 × the app theme's roundness of 1. */
 const RADIUS = 5;
-const LABEL_SIZE = 20;
+/** The kit's indicator size when the label sets no size. */
+const INDICATOR_SIZE = 18;
 
 /**
  * The app's button drawn without the kit, box for box as the kit draws it at rest: what the first
@@ -40,6 +42,12 @@ export function PlainButton({
   accessibilityHint,
 }: ButtonProps) {
   const contained = mode === 'contained';
+  // The kit sizes and colours its busy indicator as the label.
+  const label: TextStyle = StyleSheet.flatten([
+    buttonStyles.label,
+    labelStyle,
+    buttonLabelColor(mode),
+  ]);
   const fill = contained && !disabled ? styles.filled : null;
   return (
     <View
@@ -72,13 +80,30 @@ export function PlainButton({
       >
         <View style={[styles.content, contentStyle]}>
           {loading ? (
-            <ActivityIndicator size={LABEL_SIZE} color={colors.white} style={styles.indicator} />
+            <ActivityIndicator
+              size={typeof label.fontSize === 'number' ? label.fontSize : INDICATOR_SIZE}
+              color={label.color}
+              style={styles.indicator}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityState={{ busy: true }}
+            />
           ) : null}
           <Text
             testID={`${testID}-text`}
             selectable={false}
             numberOfLines={1}
-            style={[styles.label, buttonStyles.label, labelStyle, buttonLabelColor(mode)]}
+            style={[
+              styles.label,
+              mode !== 'text'
+                ? styles.labelFilled
+                : loading
+                  ? styles.labelTextBusy
+                  : styles.labelText,
+              buttonStyles.label,
+              labelStyle,
+              buttonLabelColor(mode),
+            ]}
           >
             {children}
           </Text>
@@ -110,14 +135,17 @@ const styles = StyleSheet.create({
   hoverOnLight: { backgroundColor: 'rgba(122, 122, 122, 0.06)' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   indicator: { marginLeft: 16, marginRight: -16 },
-  // The kit's large label type, then its margins around a label.
+  // The kit's large label type and its margins around a label, by mode.
   label: {
     fontSize: 14,
     fontWeight: '500',
     letterSpacing: 0.1,
     lineHeight: 20,
     textAlign: 'center',
-    marginVertical: 10,
-    marginHorizontal: 24,
+    marginVertical: 9,
+    marginHorizontal: 16,
   },
+  labelFilled: { marginVertical: 10, marginHorizontal: 24 },
+  labelText: { marginHorizontal: 12 },
+  labelTextBusy: { marginHorizontal: 16 },
 });

@@ -9,6 +9,7 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 /** The options the flow stacks set; on the web neither changes what is drawn. */
@@ -80,9 +81,9 @@ function FlowStackNavigator({
   );
 }
 
-export function createFlowStackNavigator(config?: unknown) {
-  return createNavigatorFactory(FlowStackNavigator)(config);
-}
+/** Typed as the phones' native stack, of which it takes `headerShown` and `animation`. */
+export const createFlowStackNavigator = ((config?: unknown) =>
+  createNavigatorFactory(FlowStackNavigator)(config)) as typeof createNativeStackNavigator;
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
