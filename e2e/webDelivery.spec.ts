@@ -72,7 +72,7 @@ test.describe('the phone entry', () => {
 
     releaseCheck();
     await expect(page.getByTestId('signIn.phone.input.error')).toHaveText(
-      'Невірний номер телефону',
+      uk.auth_login_phone_error,
     );
     await expect(page.getByTestId('signIn.submit')).toBeEnabled();
   });
