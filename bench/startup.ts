@@ -43,6 +43,7 @@ import {
   printTable,
   ratio,
   round,
+  logRun,
   saveResults,
   signIn,
 } from './support';
@@ -260,7 +261,17 @@ function phoneBundles(): Record<string, number> {
   return sizes;
 }
 
+/** A directory as the results name it: inside this tree by its path there, else by its name. */
+function treeLabel(dir: string): string {
+  const inTree = path.relative(ROOT, dir);
+  return inTree && !inTree.startsWith('..') && !path.isAbsolute(inTree)
+    ? inTree
+    : path.basename(dir);
+}
+
 async function main() {
+  // The machine's load when the run began: the figures of a busy machine spread more.
+  const loadAtStart = round(os.loadavg()[0], 2);
   const appDist = process.env.BENCH_APP_DIR
     ? path.resolve(process.env.BENCH_APP_DIR)
     : await ensureAppBuild();
@@ -356,6 +367,9 @@ async function main() {
         ms: round(ms),
         referenceMs: round(referenceMs),
         ratio: ratio(ms, referenceMs),
+        // Each run's figure, for the spread within the run (the medians above are what counts).
+        samplesMs: runs.map((beacon) => round(beacon.shownAt)),
+        referenceSamplesMs: referenceRuns.map((beacon) => round(beacon.shownAt)),
       };
     });
 
@@ -407,18 +421,31 @@ async function main() {
     printTable('Phone bundles (Hermes bytecode, bytes)', [phone]);
     saveResults(KEY, {
       runs: RUNS,
+      loadAverageAtStart: loadAtStart,
       viewport: PHONE_VIEWPORT,
       reference: 'one-screen Expo web export (bench/reference), built and served the same way',
       timing:
         'page-side clock from navigation start, reported by sendBeacon; Chromium driven over --remote-debugging-pipe with no DevTools client on the page',
-      builtFrom: path.relative(ROOT, appDist) || appDist,
-      servedBy: serverRoot ?? 'this tree',
+      builtFrom: treeLabel(appDist),
+      servedBy: serverRoot ? `the server of ${treeLabel(serverRoot)}` : 'this tree',
       rows,
       wireBytesBeforeSignIn: wire,
       referenceWireBytes: referenceWire,
       initialJavaScript,
       throttled,
       phoneBundles: phone,
+    });
+    logRun({
+      key: KEY,
+      ranAt: new Date().toISOString(),
+      builtFrom: treeLabel(appDist),
+      loadAverageAtStart: loadAtStart,
+      referenceMs: round(referenceMs),
+      signInMs: rows[0].ms,
+      signInRatio: rows[0].ratio,
+      homeMs: rows[1].ms,
+      homeRatio: rows[1].ratio,
+      initialJsGzipRatio: initialJavaScript.gzipRatio,
     });
   } finally {
     await browser?.quit();
