@@ -5,7 +5,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { uk } from '../src/localization/uk';
 import { expect, signInWithStoredSession, test } from './fixtures';
@@ -18,6 +18,17 @@ const isStatChunk = (request: Request) => STAT_CHUNK.test(new URL(request.url())
 const PHONE_CHECK_CHUNK = /\/_expo\/static\/js\/web\/phoneCheck-[0-9a-f]+\.js$/;
 const UI_KIT_CHUNK = /\/_expo\/static\/js\/web\/uiKit-[0-9a-f]+\.js$/;
 
+/** Holds back the files `pattern` names until the returned release is called. */
+async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('the phone entry', () => {
   test.use({ serviceWorkers: 'block' });
 
@@ -26,18 +37,8 @@ test.describe('the phone entry', () => {
     sim,
   }) => {
     // Both held back until the test lets them come.
-    let releaseCheck: () => void = () => {};
-    const checkReleased = new Promise<void>((resolve) => (releaseCheck = resolve));
-    await page.route(PHONE_CHECK_CHUNK, async (route) => {
-      await checkReleased;
-      await route.continue();
-    });
-    let releaseKit: () => void = () => {};
-    const kitReleased = new Promise<void>((resolve) => (releaseKit = resolve));
-    await page.route(UI_KIT_CHUNK, async (route) => {
-      await kitReleased;
-      await route.continue();
-    });
+    const releaseCheck = await holdBack(page, PHONE_CHECK_CHUNK);
+    const releaseKit = await holdBack(page, UI_KIT_CHUNK);
 
     await page.goto(sim.url);
     await page.getByTestId('signIn.phone.input').fill('50 123 4567');
@@ -58,12 +59,7 @@ test.describe('the phone entry', () => {
     page,
     sim,
   }) => {
-    let releaseCheck: () => void = () => {};
-    const checkReleased = new Promise<void>((resolve) => (releaseCheck = resolve));
-    await page.route(PHONE_CHECK_CHUNK, async (route) => {
-      await checkReleased;
-      await route.continue();
-    });
+    const releaseCheck = await holdBack(page, PHONE_CHECK_CHUNK);
     await page.goto(sim.url);
     await page.getByTestId('signIn.phone.input').fill('90 123 4567');
     await page.getByTestId('signIn.submit').click();
