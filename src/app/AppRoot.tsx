@@ -38,7 +38,6 @@ import { loadLateFonts, useStartupFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { colors } from '../theme/palette';
 import { reportError } from '../utils/errorReport';
-import { afterNextPaint } from '../utils/lateModule';
 import { UiKitContext } from '../components/uiKit';
 import { useLoadedUiKit } from './lateKit';
 
@@ -100,16 +99,11 @@ export function AppRoot() {
 
   useEffect(() => {
     void initializeLanguage();
-    // The font loader is no part of the first screen either.
-    const cancelLateFonts = afterNextPaint(loadLateFonts);
+    loadLateFonts();
     SplashScreen.hideAsync().catch((error: unknown) =>
       reportError('Splash screen hide error', error),
     );
-    const stopWatching = networkStatus.watch(NetInfo);
-    return () => {
-      cancelLateFonts();
-      stopWatching();
-    };
+    return networkStatus.watch(NetInfo);
   }, [networkStatus]);
 
   // The offline banner speaks for the poll's failures while it shows.
@@ -126,7 +120,7 @@ export function AppRoot() {
   }, [fontError]);
 
   // The layers of the first screen: the kit's theme layer sits under each part drawn with the kit
-  // (the signed-in flow, the alerts, the message bar), which load once the first screen is painted.
+  // (the signed-in flow, the alerts, the message bar), which load after the first screen.
   return (
     <SafeAreaProvider initialMetrics={metrics} style={styles.fill}>
       <GestureRoot>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { lazyScreen } from '../navigation/lazyScreen';
@@ -9,6 +9,7 @@ import { SignInStackNavigator } from '../navigation/SignInStackNavigator';
 import { createFlowStackNavigator } from '../navigation/flowStack';
 import { useStores } from '../stores/StoreContext';
 import { colors } from '../theme/palette';
+import { afterNextPaint } from '../utils/lateModule';
 import { paperLayer } from './lateKit';
 import { pickFlow } from './pickFlow';
 import { usePrefetchWhenIdle } from '../navigation/usePrefetchWhenIdle';
@@ -48,12 +49,16 @@ function MainFlow() {
 }
 
 /**
- * Nothing but the background while the account store decides which flow to show. It is drawn at
- * all only while a stored session is being restored (reading that none is stored ends before the
- * first frame), so the signed-in flow is fetched at once.
+ * Nothing but the background while the account store decides which flow to show. On the web the
+ * stored session is read before the first frame, so this shows only while one is being restored,
+ * and the signed-in flow is fetched at once. Phones read their storage a moment later: there it
+ * waits for one painted frame, and a sign-in flow that comes first cancels it.
  */
 function Starting() {
-  useEffect(() => BottomNavigator.prefetch(), []);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return afterNextPaint(BottomNavigator.prefetch);
+    BottomNavigator.prefetch();
+  }, []);
   return <View style={styles.blank} testID="app.starting" />;
 }
 

@@ -1,4 +1,5 @@
 import { fontFamily } from '../theme/palette';
+import { afterNextPaint } from '../utils/lateModule';
 
 /**
  * On the web the first screen waits for no font: the build writes the font faces into index.html
@@ -17,13 +18,16 @@ const TEXT_FONT: number = require('../assets/fonts/Inter.woff2');
 
 /**
  * Where the page came without the build's font faces (the development server), the text font is
- * declared here, still without holding the screen. The font loader is no part of the first load.
+ * declared here, still without holding the screen: the font loader comes once the first screen is
+ * painted.
  */
 export function loadLateFonts(): void {
-  import('expo-font')
-    .then(({ FontDisplay, isLoaded, loadAsync }) => {
-      if (isLoaded(fontFamily)) return;
-      return loadAsync({ [fontFamily]: { uri: TEXT_FONT, display: FontDisplay.SWAP } });
-    })
-    .catch(() => {});
+  afterNextPaint(() => {
+    import('expo-font')
+      .then(({ FontDisplay, isLoaded, loadAsync }) => {
+        if (isLoaded(fontFamily)) return;
+        return loadAsync({ [fontFamily]: { uri: TEXT_FONT, display: FontDisplay.SWAP } });
+      })
+      .catch(() => {});
+  });
 }
