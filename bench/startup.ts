@@ -150,7 +150,9 @@ class BeaconServer {
  */
 function servedCopy(dist: string, beaconUrl: string): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvalis-bench-web-'));
-  cpSync(dist, dir, { recursive: true });
+  // With their times: the server sends a stored compressed copy only when it is not older than
+  // its file.
+  cpSync(dist, dir, { recursive: true, preserveTimestamps: true });
   const indexFile = path.join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8').replace('<head>', `<head>${probeScript(beaconUrl)}`);
   writeFileSync(indexFile, html);
@@ -396,7 +398,15 @@ async function main() {
     };
     const phone = phoneBundles();
 
-    printTable(`Start-up, median of ${RUNS} runs (reference: one-screen Expo web export)`, rows);
+    printTable(
+      `Start-up, median of ${RUNS} runs (reference: one-screen Expo web export)`,
+      rows.map(({ measure, ms, referenceMs, ratio: rowRatio }) => ({
+        measure,
+        ms,
+        referenceMs,
+        ratio: rowRatio,
+      })),
+    );
     printTable('Bytes on the wire before sign-in shows (median, headers included)', [
       { build: 'app', ...wire },
       { build: 'reference', ...referenceWire },
