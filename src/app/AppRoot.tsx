@@ -120,7 +120,7 @@ export function AppRoot() {
   }, [fontError]);
 
   // The layers of the first screen: the kit's theme layer sits under each part drawn with the kit
-  // (the signed-in flow, the alerts, the message bar), which load after the first screen.
+  // (its button, the alerts, the message bars), which load after the first screen.
   return (
     <SafeAreaProvider initialMetrics={metrics} style={styles.fill}>
       <GestureRoot>

@@ -12,8 +12,8 @@ const paperSettings = { icon: PaperIcon, rippleEffectEnabled: true };
 
 /**
  * The kit's theme layer: `AppTheme` and the icon setting for the kit's components below it. It is
- * not part of the first screen's load: the parts drawn after that (the signed-in flow, the alerts,
- * the message bar) each sit under one.
+ * not part of the first screen's load: each part drawn with the kit (its button, the alerts, the
+ * message bar, the settings screen's message bar) sits under one of its own.
  */
 export function PaperLayer({ children }: { children: ReactNode }) {
   return (

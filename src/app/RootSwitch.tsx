@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -10,7 +10,6 @@ import { createFlowStackNavigator } from '../navigation/flowStack';
 import { useStores } from '../stores/StoreContext';
 import { colors } from '../theme/palette';
 import { afterNextPaint } from '../utils/lateModule';
-import { paperLayer } from './lateKit';
 import { pickFlow } from './pickFlow';
 import { usePrefetchWhenIdle } from '../navigation/usePrefetchWhenIdle';
 
@@ -18,20 +17,9 @@ const Root = createFlowStackNavigator<RootStackParamList>();
 
 // The signed-in flow (the tabs, Home's rings, Settings) is a chunk of its own on the web, so a
 // visitor's sign-in screen does not wait for it; fetched ahead once the sign-in screen is idle.
-// It is drawn under the UI kit's theme layer, which is no part of the first load either.
-export const BottomNavigator = lazyScreen('main.loading', 'navigation_tab_home', async () => {
-  const [{ BottomNavigator: Tabs }, { PaperLayer }] = await Promise.all([
-    import('../navigation/BottomNavigator'),
-    paperLayer.load(),
-  ]);
-  return function MainTabs() {
-    return (
-      <PaperLayer>
-        <Tabs />
-      </PaperLayer>
-    );
-  };
-});
+export const BottomNavigator = lazyScreen('main.loading', 'navigation_tab_home', () =>
+  import('../navigation/BottomNavigator').then((module) => module.BottomNavigator),
+);
 
 const MAIN_FLOW = [BottomNavigator];
 
@@ -55,7 +43,8 @@ function MainFlow() {
  * waits for one painted frame, and a sign-in flow that comes first cancels it.
  */
 function Starting() {
-  useEffect(() => {
+  // Before the frame is painted, so the request goes out as soon as possible.
+  useLayoutEffect(() => {
     if (Platform.OS !== 'web') return afterNextPaint(BottomNavigator.prefetch);
     BottomNavigator.prefetch();
   }, []);

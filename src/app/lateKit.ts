@@ -7,9 +7,6 @@ import { lateModule, useLateModule } from '../utils/lateModule';
  */
 export const uiKit = lateModule(() => import('./uiKit'));
 
-/** The kit's theme layer alone, which the signed-in flow is drawn under. */
-export const paperLayer = lateModule(() => import('./PaperLayer'));
-
 /** The loaded UI kit for drawing, or undefined until it has loaded. */
 export function useLoadedUiKit() {
   return useLateModule(uiKit, 'whenIdle');

@@ -8,6 +8,7 @@ import { Snackbar } from 'react-native-paper';
 import { colors, fontFamily } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { Switch } from '../../components/Switch';
+import { KitThemeLayer } from '../../components/uiKit';
 import { translate } from '../../localization/Localization';
 import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import type { TranslationKey } from '../../localization/uk';
@@ -232,14 +233,17 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
         </View>
       </View>
 
-      <Snackbar
-        visible={message.visible}
-        onDismiss={() => setMessage((current) => ({ ...current, visible: false }))}
-        duration={Snackbar.DURATION_SHORT}
-        testID="settings.message"
-      >
-        {message.text}
-      </Snackbar>
+      {/* Drawn with the UI kit: a failure before the kit has loaded shows once it has. */}
+      <KitThemeLayer>
+        <Snackbar
+          visible={message.visible}
+          onDismiss={() => setMessage((current) => ({ ...current, visible: false }))}
+          duration={Snackbar.DURATION_SHORT}
+          testID="settings.message"
+        >
+          {message.text}
+        </Snackbar>
+      </KitThemeLayer>
     </View>
   );
 });
