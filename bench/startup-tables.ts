@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { ROOT } from './support';
+import { ROOT, median } from './support';
 
 type Row = { measure: string; ms: number; referenceMs: number; ratio: number };
 type StartupResult = {
@@ -168,7 +168,8 @@ function spread(runs: LoggedRun[], key: string, field: 'signInRatio' | 'homeRati
   if (values.length === 0) return 'no run';
   const low = Math.min(...values);
   const high = Math.max(...values);
-  return low === high ? ratio(low) : `${ratio(low)} to ${ratio(high)}`;
+  if (low === high) return ratio(low);
+  return `${ratio(low)} to ${ratio(high)} (median ${ratio(median(values))})`;
 }
 
 function runsTable(runs: LoggedRun[]): string {
