@@ -30,9 +30,26 @@ function withoutPaperIcons(resolveRequest) {
   };
 }
 
+// The tab navigator imports its default tab bar (the navigation's header elements and a colour
+// library with it) even when given a tab bar of its own, as the app's always is.
+const NO_TAB_BAR = path.join(__dirname, 'src', 'navigation', 'noMaterialTabBar.js');
+const MATERIAL_TABS_DIR = `${path.sep}@react-navigation${path.sep}material-top-tabs${path.sep}`;
+
+function withoutDefaultTabBar(resolveRequest) {
+  return (context, moduleName, platform) => {
+    if (
+      /(^|\/)MaterialTopTabBar(\.js)?$/.test(moduleName) &&
+      context.originModulePath.includes(MATERIAL_TABS_DIR)
+    ) {
+      return { type: 'sourceFile', filePath: NO_TAB_BAR };
+    }
+    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
 // A release phone bundle must not fall back to the development API address.
 config.resolver.resolveRequest = guardReleaseResolver(
-  withoutPaperIcons(config.resolver.resolveRequest),
+  withoutPaperIcons(withoutDefaultTabBar(config.resolver.resolveRequest)),
   () => process.env.EXPO_PUBLIC_API_SERVER,
 );
 

@@ -31,5 +31,14 @@ for (const name of chosen.length > 0 ? chosen : ALL) {
     failed += 1;
   }
 }
+// The start-up figures also go into the READMEs' tables.
+if (chosen.length === 0 || chosen.includes('startup')) {
+  const tables = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'startup-tables.ts')],
+    { stdio: 'inherit', env: process.env },
+  );
+  if (tables.status !== 0) failed += 1;
+}
 console.log(`\nFigures: ${path.join('bench', 'results.json')}`);
 process.exitCode = failed > 0 ? 1 : 0;

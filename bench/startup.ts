@@ -43,6 +43,7 @@ import {
   printTable,
   ratio,
   round,
+  logRun,
   saveResults,
   signIn,
 } from './support';
@@ -149,7 +150,9 @@ class BeaconServer {
  */
 function servedCopy(dist: string, beaconUrl: string): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvalis-bench-web-'));
-  cpSync(dist, dir, { recursive: true });
+  // With their times: the server sends a stored compressed copy only when it is not older than
+  // its file.
+  cpSync(dist, dir, { recursive: true, preserveTimestamps: true });
   const indexFile = path.join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8').replace('<head>', `<head>${probeScript(beaconUrl)}`);
   writeFileSync(indexFile, html);
@@ -260,7 +263,17 @@ function phoneBundles(): Record<string, number> {
   return sizes;
 }
 
+/** A directory as the results name it: inside this tree by its path there, else by its name. */
+function treeLabel(dir: string): string {
+  const inTree = path.relative(ROOT, dir);
+  return inTree && !inTree.startsWith('..') && !path.isAbsolute(inTree)
+    ? inTree
+    : path.basename(dir);
+}
+
 async function main() {
+  // The machine's load when the run began: the figures of a busy machine spread more.
+  const loadAtStart = round(os.loadavg()[0], 2);
   const appDist = process.env.BENCH_APP_DIR
     ? path.resolve(process.env.BENCH_APP_DIR)
     : await ensureAppBuild();
@@ -356,6 +369,9 @@ async function main() {
         ms: round(ms),
         referenceMs: round(referenceMs),
         ratio: ratio(ms, referenceMs),
+        // Each run's figure, for the spread within the run (the medians above are what counts).
+        samplesMs: runs.map((beacon) => round(beacon.shownAt)),
+        referenceSamplesMs: referenceRuns.map((beacon) => round(beacon.shownAt)),
       };
     });
 
@@ -382,7 +398,15 @@ async function main() {
     };
     const phone = phoneBundles();
 
-    printTable(`Start-up, median of ${RUNS} runs (reference: one-screen Expo web export)`, rows);
+    printTable(
+      `Start-up, median of ${RUNS} runs (reference: one-screen Expo web export)`,
+      rows.map(({ measure, ms, referenceMs, ratio: rowRatio }) => ({
+        measure,
+        ms,
+        referenceMs,
+        ratio: rowRatio,
+      })),
+    );
     printTable('Bytes on the wire before sign-in shows (median, headers included)', [
       { build: 'app', ...wire },
       { build: 'reference', ...referenceWire },
@@ -407,18 +431,31 @@ async function main() {
     printTable('Phone bundles (Hermes bytecode, bytes)', [phone]);
     saveResults(KEY, {
       runs: RUNS,
+      loadAverageAtStart: loadAtStart,
       viewport: PHONE_VIEWPORT,
       reference: 'one-screen Expo web export (bench/reference), built and served the same way',
       timing:
         'page-side clock from navigation start, reported by sendBeacon; Chromium driven over --remote-debugging-pipe with no DevTools client on the page',
-      builtFrom: path.relative(ROOT, appDist) || appDist,
-      servedBy: serverRoot ?? 'this tree',
+      builtFrom: treeLabel(appDist),
+      servedBy: serverRoot ? `the server of ${treeLabel(serverRoot)}` : 'this tree',
       rows,
       wireBytesBeforeSignIn: wire,
       referenceWireBytes: referenceWire,
       initialJavaScript,
       throttled,
       phoneBundles: phone,
+    });
+    logRun({
+      key: KEY,
+      ranAt: new Date().toISOString(),
+      builtFrom: treeLabel(appDist),
+      loadAverageAtStart: loadAtStart,
+      referenceMs: round(referenceMs),
+      signInMs: rows[0].ms,
+      signInRatio: rows[0].ratio,
+      homeMs: rows[1].ms,
+      homeRatio: rows[1].ratio,
+      initialJsGzipRatio: initialJavaScript.gzipRatio,
     });
   } finally {
     await browser?.quit();

@@ -60,6 +60,24 @@ export function saveResults(key: string, figures: Record<string, unknown>): void
   renameSync(`${file}.tmp`, file);
 }
 
+/** How many start-up runs `logRun` keeps. */
+const RUN_LOG_LENGTH = 30;
+
+/**
+ * Adds one run's headline figures to the log in bench/results.json (`startupRuns`, newest last,
+ * the last RUN_LOG_LENGTH kept), so that the spread over a day's runs can be read back.
+ */
+export function logRun(entry: Record<string, unknown>): void {
+  const file = path.join(__dirname, 'results.json');
+  const results: Record<string, unknown> = existsSync(file)
+    ? JSON.parse(readFileSync(file, 'utf8'))
+    : {};
+  const log = Array.isArray(results.startupRuns) ? results.startupRuns : [];
+  results.startupRuns = [...log, entry].slice(-RUN_LOG_LENGTH);
+  writeFileSync(`${file}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
+  renameSync(`${file}.tmp`, file);
+}
+
 /**
  * The benchmarks' own web build: the browser tests' settings in a directory of its own, so that
  * a test run rebuilding its copy cannot pull files away under a measurement. Under e2e/artifacts,

@@ -1,11 +1,13 @@
-// How the web app reaches the browser: Statistics as a chunk of its own, loaded on first opening
-// and working offline once loaded; a chunk that fails to load, retried; the server's encodings,
-// caching and conditional answers.
+// How the web app reaches the browser: the phone entry drawn before the UI kit and the number
+// check, which come after it; Statistics as a chunk of its own, loaded on first opening and working
+// offline once loaded; a chunk that fails to load, retried; the server's encodings, caching and
+// conditional answers.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
+import { uk } from '../src/localization/uk';
 import { expect, signInWithStoredSession, test } from './fixtures';
 import { E2E_WEB_DIR } from './webBuild';
 
@@ -13,6 +15,64 @@ const OWNER = '+380501234567';
 const STAT_CHUNK = /\/_expo\/static\/js\/web\/StatScreen-[0-9a-f]+\.js$/;
 
 const isStatChunk = (request: Request) => STAT_CHUNK.test(new URL(request.url()).pathname);
+const PHONE_CHECK_CHUNK = /\/_expo\/static\/js\/web\/phoneCheck-[0-9a-f]+\.js$/;
+const UI_KIT_CHUNK = /\/_expo\/static\/js\/web\/uiKit-[0-9a-f]+\.js$/;
+
+/** Holds back the files `pattern` names until the returned release is called. */
+async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('the phone entry', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows before the kit and the number check; a Login pressed before the check is there waits for it', async ({
+    page,
+    sim,
+  }) => {
+    // Both held back until the test lets them come.
+    const releaseCheck = await holdBack(page, PHONE_CHECK_CHUNK);
+    const releaseKit = await holdBack(page, UI_KIT_CHUNK);
+
+    await page.goto(sim.url);
+    await page.getByTestId('signIn.phone.input').fill('50 123 4567');
+    await page.getByTestId('signIn.submit').click();
+    // Waiting for the check: the button is busy, nothing is sent yet.
+    await expect(page.getByTestId('signIn.submit')).toBeDisabled();
+    await expect(page.getByTestId('signInCode.code.input')).toHaveCount(0);
+
+    releaseCheck();
+    await expect(page.getByTestId('signInCode.code.input')).toBeVisible();
+    releaseKit();
+    await page.getByTestId('signInCode.code.input').fill(await sim.code(OWNER));
+    await page.getByTestId('signInCode.submit').click();
+    await expect(page.getByTestId('tab.home')).toBeVisible();
+  });
+
+  test('a number refused by the check shows its error, judged once the check has come', async ({
+    page,
+    sim,
+  }) => {
+    const releaseCheck = await holdBack(page, PHONE_CHECK_CHUNK);
+    await page.goto(sim.url);
+    await page.getByTestId('signIn.phone.input').fill('90 123 4567');
+    await page.getByTestId('signIn.submit').click();
+    await expect(page.getByTestId('signIn.submit')).toBeDisabled();
+    await expect(page.getByTestId('signIn.phone.input.error')).toHaveCount(0);
+
+    releaseCheck();
+    await expect(page.getByTestId('signIn.phone.input.error')).toHaveText(
+      uk.auth_login_phone_error,
+    );
+    await expect(page.getByTestId('signIn.submit')).toBeEnabled();
+  });
+});
 
 /** The first script and the preloaded text font that the built page names. */
 function pageFiles(): { script: string; font: string } {

@@ -6,15 +6,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost } from '../src/app/MessageBarHost';
 import { AppTheme } from '../src/app/theme';
+import { uiKit } from '../src/app/lateKit';
+import * as loadedUiKit from '../src/app/uiKit';
 import { AlertHost } from '../src/components/AlertHost';
+import { UiKitContext } from '../src/components/uiKit';
 import { WindowOverlayProvider } from '../src/components/WindowOverlay';
 import type { RootStore } from '../src/stores/RootStore';
 import { StoreProvider } from '../src/stores/StoreContext';
+import { phoneNumberCheck } from '../src/utils/phone';
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+// What loads a moment after the first screen is there before the tests draw.
+beforeAll(() => Promise.all([uiKit.load(), phoneNumberCheck.load()]));
 
 type Options = RenderOptions & {
   /** The root store the tree sees; defaults to the app's `rootStore`. */
@@ -25,7 +32,10 @@ type Options = RenderOptions & {
   messageBar?: boolean;
 };
 
-/** Renders `ui` inside the app's theme, store, overlay and (optionally) navigation layers. */
+/**
+ * Renders `ui` inside the app's theme, store, overlay and (optionally) navigation layers, with the
+ * UI kit loaded (as it is a moment after the first screen).
+ */
 export function renderWithProviders(ui: ReactElement, options: Options = {}) {
   const { store, navigation = false, messageBar = false, ...renderOptions } = options;
   const overlay = (
@@ -40,12 +50,14 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <StoreProvider store={store}>
           <PaperProvider theme={AppTheme}>
-            <WindowOverlayProvider overlay={overlay}>
-              <Portal.Host>
-                {content}
-                {overlay}
-              </Portal.Host>
-            </WindowOverlayProvider>
+            <UiKitContext.Provider value={loadedUiKit}>
+              <WindowOverlayProvider overlay={overlay}>
+                <Portal.Host>
+                  {content}
+                  {overlay}
+                </Portal.Host>
+              </WindowOverlayProvider>
+            </UiKitContext.Provider>
           </PaperProvider>
         </StoreProvider>
       </SafeAreaProvider>

@@ -11,7 +11,9 @@ import { showAlert } from '../components/alert';
 import { iconFonts } from '../components/icons/Icon';
 import { changeLanguage } from '../localization/Localization';
 import { rootStore } from '../stores/RootStore';
+import { phoneNumberCheck } from '../utils/phone';
 import { AppRoot } from './AppRoot';
+import { uiKit } from './lateKit';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -27,6 +29,10 @@ jest.mock('expo-splash-screen', () => ({
 type Listener = (state: Partial<NetInfoState>) => void;
 const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 const hideSplash = SplashScreen.hideAsync as jest.Mock;
+
+// The app as it is a moment after its first screen: what loads then is there (the first screen
+// itself is in AppRoot.firstScreen.test.tsx).
+beforeAll(() => Promise.all([uiKit.load(), phoneNumberCheck.load()]));
 
 let events: string[];
 let listener: Listener | undefined;

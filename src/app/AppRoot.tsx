@@ -5,18 +5,20 @@ import {
   type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider, Portal } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+// The kit's portal host on its own: the kit's provider and theme load after the first screen.
+import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
-import { AlertHost } from '../components/AlertHost';
 import { WindowOverlayProvider } from '../components/WindowOverlay';
-import { PaperIcon } from '../components/icons/Icon';
 import { initializeLanguage } from '../localization/Localization';
 import { linking } from '../navigation/linking';
 import { NavigationReference } from '../navigation/NavigationReference';
@@ -31,21 +33,34 @@ import { OFFLINE_BANNER_HEIGHT, OfflineBanner } from './OfflineBanner';
 import { pinClippedScroll } from './pinClippedScroll';
 import { RootSwitch } from './RootSwitch';
 import { startServiceWorker } from './serviceWorker';
-import { AppTheme } from './theme';
 import { UpdatePrompt } from './UpdatePrompt';
-import { loadLateFonts, startupFonts } from './fonts';
+import { loadLateFonts, useStartupFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { colors } from '../theme/palette';
 import { reportError } from '../utils/errorReport';
+import { UiKitContext } from '../components/uiKit';
+import { useLoadedUiKit } from './lateKit';
 
 // Keep the splash up until the root has been shown once; it hides it at once then.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
   reportError('Splash screen hold error', error);
 });
 
+/**
+ * The safe area to draw the first frame with. Phones know it at start; a web page learns its
+ * insets only from a style measured after the first frame, and the safe area would hold back every
+ * screen until then, so the page starts with none (a browser page has none, unless installed on a
+ * phone with a notch) and takes the measured ones when they come.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: AppTheme.colors.background },
+  colors: { ...DefaultTheme.colors, background: colors.background },
 };
 
 // The page keeps the app's name as its title; the address shows the screen.
@@ -55,8 +70,11 @@ function attachNavigation(container: NavigationContainerRef<ParamListBase> | nul
   NavigationReference.navigation = container;
 }
 
-// Paper draws its icons with the app's cut icon font.
-const paperSettings = { icon: PaperIcon };
+/** The alert host draws with the UI kit, so it is there once the kit has loaded. */
+function LateAlertHost() {
+  const kit = useLoadedUiKit();
+  return kit ? <kit.AlertHost /> : null;
+}
 
 const MessageBar = observer(function MessageBar({ status }: { status: ConnectionStatus }) {
   return <MessageBarHost topOffset={status.bannerShown ? OFFLINE_BANNER_HEIGHT : 0} />;
@@ -65,7 +83,7 @@ const MessageBar = observer(function MessageBar({ status }: { status: Connection
 /** What a sheet in a window of its own draws above its content: the alerts and the message bar. */
 const windowOverlay = (
   <>
-    <AlertHost />
+    <LateAlertHost />
     <MessageBarHost />
   </>
 );
@@ -74,7 +92,10 @@ const windowOverlay = (
 export function AppRoot() {
   const networkStatus = rootStore.connection;
   const [appUpdate] = useState(() => new AppUpdate(() => window.location.reload()));
-  const [fontsLoaded, fontError] = useFonts(startupFonts);
+  const [metrics] = useState(startMetrics);
+  const [fontsLoaded, fontError] = useStartupFonts();
+  // The UI kit loads after the first screen; its parts then replace their look-alikes.
+  const kit = useLoadedUiKit();
 
   useEffect(() => {
     void initializeLanguage();
@@ -100,14 +121,16 @@ export function AppRoot() {
     if (fontError) console.error('Font loading error:', fontError);
   }, [fontError]);
 
+  // The layers of the first screen: the kit's theme layer sits under each part drawn with the kit
+  // (its button, the alerts, the message bars), which load after the first screen.
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
+    <SafeAreaProvider initialMetrics={metrics} style={styles.fill}>
       <GestureRoot>
-        <PaperProvider theme={AppTheme} settings={paperSettings}>
-          <StoreProvider>
+        <StoreProvider>
+          <UiKitContext.Provider value={kit ?? null}>
             <WindowOverlayProvider overlay={windowOverlay}>
-              {/* The overlay host sits below the store and theme so that portalled views see them. */}
-              <Portal.Host>
+              {/* The overlay host sits below the store so that portalled views see it. */}
+              <PortalHost>
                 <View style={styles.root}>
                   <OfflineBanner status={networkStatus} />
                   <NavigationContainer
@@ -123,12 +146,12 @@ export function AppRoot() {
                   </NavigationContainer>
                   <UpdatePrompt update={appUpdate} status={networkStatus} />
                 </View>
-                <AlertHost />
+                <LateAlertHost />
                 <MessageBar status={networkStatus} />
-              </Portal.Host>
+              </PortalHost>
             </WindowOverlayProvider>
-          </StoreProvider>
-        </PaperProvider>
+          </UiKitContext.Provider>
+        </StoreProvider>
       </GestureRoot>
     </SafeAreaProvider>
   );

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { subscribeToMessages } from '../api/message';
-import { colors } from '../theme/palette';
+import { useLoadedUiKit } from './lateKit';
 
 type Shown = { id: number; text: string; visible: boolean };
 
@@ -17,7 +15,8 @@ export const MESSAGE_MIN_SHOWN_MS = 1500;
 /**
  * The app-wide message bar: each message from `showMessage` shows briefly near the top, above
  * screens and dialogs alike. A newer message replaces the one on screen once that one has been
- * shown for `MESSAGE_MIN_SHOWN_MS`; texts already waiting are not queued twice.
+ * shown for `MESSAGE_MIN_SHOWN_MS`; texts already waiting are not queued twice. It listens from
+ * the first screen on; a message that comes before the bar's drawing has loaded shows once it has.
  */
 export function MessageBarHost({ topOffset = 0 }: { topOffset?: number }) {
   const insets = useSafeAreaInsets();
@@ -51,29 +50,19 @@ export function MessageBarHost({ topOffset = 0 }: { topOffset?: number }) {
     };
   }, []);
 
+  // The bar is drawn with the UI kit, which loads after the first screen.
+  const kit = useLoadedUiKit();
+  if (!kit) return null;
   return (
-    <Portal>
-      <Snackbar
-        // A new key restarts the short display time for every new message.
-        key={shown.id}
-        visible={shown.visible}
-        onDismiss={() => {
-          shownSince.current = null;
-          setShown((current) => ({ ...current, visible: false }));
-        }}
-        duration={Snackbar.DURATION_SHORT}
-        wrapperStyle={[styles.wrapper, { top: insets.top + topOffset }]}
-        style={styles.bar}
-        accessibilityLiveRegion="polite"
-        testID="app.messageBar"
-      >
-        {shown.text}
-      </Snackbar>
-    </Portal>
+    <kit.MessageBar
+      id={shown.id}
+      text={shown.text}
+      visible={shown.visible}
+      top={insets.top + topOffset}
+      onDismiss={() => {
+        shownSince.current = null;
+        setShown((current) => ({ ...current, visible: false }));
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  wrapper: { bottom: 'auto' },
-  bar: { backgroundColor: colors.messageBar },
-});

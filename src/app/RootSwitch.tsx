@@ -1,18 +1,19 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { lazyScreen } from '../navigation/lazyScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { SignInStackNavigator } from '../navigation/SignInStackNavigator';
-import { DeviceNotFoundScreen } from '../screens/DeviceNotFoundScreen';
+import { createFlowStackNavigator } from '../navigation/flowStack';
 import { useStores } from '../stores/StoreContext';
 import { colors } from '../theme/palette';
+import { afterNextPaint } from '../utils/lateModule';
 import { pickFlow } from './pickFlow';
 import { usePrefetchWhenIdle } from '../navigation/usePrefetchWhenIdle';
 
-const Root = createNativeStackNavigator<RootStackParamList>();
+const Root = createFlowStackNavigator<RootStackParamList>();
 
 // The signed-in flow (the tabs, Home's rings, Settings) is a chunk of its own on the web, so a
 // visitor's sign-in screen does not wait for it; fetched ahead once the sign-in screen is idle.
@@ -22,6 +23,11 @@ export const BottomNavigator = lazyScreen('main.loading', 'navigation_tab_home',
 
 const MAIN_FLOW = [BottomNavigator];
 
+// Shown only when the account has no active device, after the stores have started up.
+const DeviceNotFoundScreen = lazyScreen('deviceNotFound.loading', 'device_active_not_found', () =>
+  import('../screens/DeviceNotFoundScreen').then((module) => module.DeviceNotFoundScreen),
+);
+
 function MainFlow() {
   return (
     <ErrorBoundary name="main">
@@ -30,8 +36,18 @@ function MainFlow() {
   );
 }
 
-/** Nothing but the background while the account store decides which flow to show. */
+/**
+ * Nothing but the background while the account store decides which flow to show. On the web the
+ * stored session is read before the first frame, so this shows only while one is being restored,
+ * and the signed-in flow is fetched at once. Phones read their storage a moment later: there it
+ * waits for one painted frame, and a sign-in flow that comes first cancels it.
+ */
 function Starting() {
+  // Before the frame is painted, so the request goes out as soon as possible.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return afterNextPaint(BottomNavigator.prefetch);
+    BottomNavigator.prefetch();
+  }, []);
   return <View style={styles.blank} testID="app.starting" />;
 }
 

@@ -1,3 +1,5 @@
+import { useFonts } from 'expo-font';
+
 import { iconFonts } from '../components/icons/Icon';
 import { fontFamily } from '../theme/palette';
 
@@ -13,3 +15,8 @@ export const startupFonts: Record<string, number> = {
 
 /** Nothing more to do on phones. */
 export function loadLateFonts(): void {}
+
+/** Whether the first screen's fonts have loaded, or failed to. */
+export function useStartupFonts(): [boolean, Error | null] {
+  return useFonts(startupFonts);
+}

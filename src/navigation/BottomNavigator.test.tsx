@@ -58,7 +58,8 @@ describe('BottomNavigator', () => {
     expect(await screen.findByText('Statistics screen')).toBeTruthy();
     expect(screen.queryByText('Home screen')).toBeNull();
     fireEvent.press(screen.getByTestId('tab.settings'));
-    expect(screen.getByText('Settings stack')).toBeTruthy();
+    // So does the Settings tab's.
+    expect(await screen.findByText('Settings stack')).toBeTruthy();
     expect(lifecycle).toEqual([
       'build home',
       'discard home',

@@ -12,7 +12,6 @@ import { colors } from '../theme/palette';
 import { FloatingTabBar } from './FloatingTabBar';
 import type { MainTabParamList, TabKey } from './routes';
 import { lazyScreen } from './lazyScreen';
-import { SettingsStackNavigator, settingsSubScreens } from './SettingsStackNavigator';
 import { TAB_BAR_SPACE } from './tabBarSize';
 import { tabRoutes } from './tabs';
 import { usePrefetchWhenIdle } from './usePrefetchWhenIdle';
@@ -25,7 +24,16 @@ const StatScreen = lazyScreen('tab.stat.loading', 'navigation_tab_stat', () =>
   import('../screens/stat/StatScreen').then((module) => module.StatScreen),
 );
 
-const PREFETCHED = [StatScreen, ...settingsSubScreens];
+// So does the Settings tab (its stack, the settings screen and its commands), which a start on
+// Home does not draw; the screens it opens are fetched along with it.
+const SettingsTab = lazyScreen('tab.settings.loading', 'navigation_tab_settings', () =>
+  import('./SettingsStackNavigator').then((module) => {
+    for (const subScreen of module.settingsSubScreens) subScreen.prefetch();
+    return module.SettingsStackNavigator;
+  }),
+);
+
+const PREFETCHED = [StatScreen, SettingsTab];
 
 /**
  * Only the focused tab's page holds its screen, so leaving a tab discards its screen and timers;
@@ -85,7 +93,7 @@ export function BottomNavigator() {
         <Tab.Screen name="settings">
           {() => (
             <ActiveTab name="settings">
-              <SettingsStackNavigator />
+              <SettingsTab />
             </ActiveTab>
           )}
         </Tab.Screen>

@@ -4,6 +4,7 @@ import { BusyScreen } from '../components/BusyScreen';
 import { translate } from '../localization/Localization';
 import type { TranslationKey } from '../localization/uk';
 import { reloadForMissingChunk } from '../utils/missingChunk';
+import { lateModule } from '../utils/lateModule';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Loads the screen's code ahead of its first opening; a failure is left to that opening. */
@@ -25,30 +26,15 @@ export function lazyScreen<P extends object>(
   labelKey: TranslationKey,
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const start = () => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (cause: unknown) => {
-        // Not kept: the next drawing, or the next fetch ahead, loads again.
-        pending = undefined;
-        throw cause;
-      },
-    );
-    return pending;
-  };
+  const code = lateModule(load);
 
   function Screen(props: P) {
-    const [, setReady] = useState(loaded !== undefined);
+    const [, setReady] = useState(code.current() !== undefined);
     const [failure, setFailure] = useState<Error | null>(null);
     useEffect(() => {
-      if (loaded) return;
+      if (code.current()) return;
       let mounted = true;
-      start().then(
+      code.load().then(
         () => mounted && setReady(true),
         async (cause: unknown) => {
           if (await reloadForMissingChunk(cause)) return;
@@ -61,14 +47,15 @@ export function lazyScreen<P extends object>(
     }, []);
     // Thrown while drawing, so that the error boundary above shows its retry.
     if (failure) throw failure;
-    if (!loaded) return <BusyScreen testID={testID} label={translate(labelKey)} />;
-    const Loaded = loaded;
+    const Loaded = code.current();
+    if (!Loaded) return <BusyScreen testID={testID} label={translate(labelKey)} />;
     return <Loaded {...props} />;
   }
   Screen.displayName = `Lazy(${testID})`;
   return Object.assign(Screen, {
+    // A failure is left to the screen's first opening.
     prefetch: () => {
-      start().catch(() => {});
+      code.load().catch(() => {});
     },
   });
 }

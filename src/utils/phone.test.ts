@@ -1,4 +1,5 @@
-import { formatPhoneNumber, fullPhoneNumber, isValidUkrainianNumber } from './phone';
+import { formatPhoneNumber, fullPhoneNumber } from './phone';
+import { isValidUkrainianNumber } from './phoneCheck';
 
 describe('formatPhoneNumber', () => {
   test.each([

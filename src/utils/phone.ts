@@ -1,9 +1,4 @@
-import { parsePhoneNumberFromString, type MetadataJson } from 'libphonenumber-js/core';
-
-// Ukraine's slice of the full numbering-plan metadata, written by scripts/phone-metadata.mjs.
-import ukraineMetadata from './phoneMetadata.json';
-
-const metadata = ukraineMetadata as MetadataJson;
+import { lateModule } from './lateModule';
 
 /** The fixed country prefix drawn before the national digits. */
 export const PHONE_PREFIX = '+380';
@@ -47,10 +42,9 @@ export function fullPhoneNumber(nationalDigits: string): string {
 }
 
 /**
- * True for a number that the full numbering-plan metadata calls valid in Ukraine. The small
- * default metadata only checks lengths, so the app carries Ukraine's part of the full set.
+ * The number check (the numbering-plan library and Ukraine's metadata), which the phone entry's
+ * first frame does without: it loads once that frame is painted, and a send waits for it.
  */
-export function isValidUkrainianNumber(phone: string): boolean {
-  const parsed = parsePhoneNumberFromString(phone, 'UA', metadata);
-  return parsed !== undefined && parsed.country === 'UA' && parsed.isValid();
-}
+export const phoneNumberCheck = lateModule(() => import('./phoneCheck'));
+
+export type PhoneNumberCheck = typeof import('./phoneCheck');

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
+import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
 import { colors, fontFamily } from '../../theme/palette';
 
 type Props = { title: string; testID: string; children: ReactNode };
@@ -11,7 +11,7 @@ export function AuthCard({ title, testID, children }: Props) {
   const { height } = useWindowDimensions();
   const boxHeight = useMemo(() => ({ minHeight: height }), [height]);
   return (
-    <KeyboardAwareScrollView
+    <KeyboardAwareScroll
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -33,7 +33,7 @@ export function AuthCard({ title, testID, children }: Props) {
           </View>
         </View>
       </View>
-    </KeyboardAwareScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

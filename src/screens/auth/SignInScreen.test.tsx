@@ -10,6 +10,7 @@ import {
   prepareSignInTests,
   renderSignInFlow,
 } from '../../../test/renderSignInFlow';
+import { phoneNumberCheck, type PhoneNumberCheck } from '../../utils/phone';
 import { SignInScreen } from './SignInScreen';
 
 const phoneField = () => screen.getByTestId('signIn.phone.input');
@@ -167,5 +168,63 @@ describe('SignInScreen', () => {
     await act(() => service.calls[0].answer(accepted));
     expect(navigate).not.toHaveBeenCalled();
     expect(timeouts.mock.calls.filter(([, delay]) => delay === 500)).toHaveLength(0);
+  });
+});
+
+describe('a send before the number check has loaded', () => {
+  /** Holds the check back (as it is just after the first frame) until the test lets it come. */
+  function holdCheckBack() {
+    const check = phoneNumberCheck.current()!;
+    let arrive: () => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    jest.spyOn(phoneNumberCheck, 'current').mockReturnValue(undefined);
+    jest.spyOn(phoneNumberCheck, 'load').mockReturnValue(
+      new Promise<PhoneNumberCheck>((resolve, reject) => {
+        arrive = () => resolve(check);
+        fail = reject;
+      }),
+    );
+    return {
+      arrive: () => act(async () => arrive()),
+      fail: (error: Error) => act(async () => fail(error)),
+    };
+  }
+
+  test.each([
+    ['a valid number is sent once the check has judged it', '501234567', true],
+    ['an invalid number is refused once the check has judged it', '901234567', false],
+  ])('%s', async (_case, digits, valid) => {
+    const { service } = renderSignInFlow();
+    const check = holdCheckBack();
+    typeNumber(digits);
+    fireEvent.press(loginButton());
+
+    // Waiting for the check: busy, nothing judged, nothing sent.
+    expect(loginButton()).toBeDisabled();
+    expect(busy()).toBe(true);
+    expect(screen.queryByText('Invalid phone number')).toBeNull();
+    expect(service.calls).toHaveLength(0);
+
+    await check.arrive();
+    expect(service.callsOf('doAuth').map((call) => call.body)).toEqual(
+      valid ? [{ phone: `+380${digits}`, sending: false }] : [],
+    );
+    expect(screen.queryByText('Invalid phone number') !== null).toBe(!valid);
+    expect(recordedMessages).toEqual(valid ? [] : ['Authentication error']);
+  });
+
+  test('a check that fails to load fails the send; the button is usable again after the release', async () => {
+    const { service } = renderSignInFlow();
+    const check = holdCheckBack();
+    typeNumber('501234567');
+    fireEvent.press(loginButton());
+    await check.fail(new Error('Loading chunk failed'));
+
+    expect(service.calls).toHaveLength(0);
+    expect(recordedMessages).toEqual(['Authentication error']);
+    expect(screen.queryByText('Invalid phone number')).toBeNull();
+    expect(loginButton()).toBeDisabled();
+    await advance(500);
+    expect(loginButton()).toBeEnabled();
   });
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../../api/message';
@@ -11,7 +11,8 @@ import { translate } from '../../localization/Localization';
 import type { SignInStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
 import { judgeAuthResponse } from './authResponse';
-import { fullPhoneNumber, isValidUkrainianNumber } from '../../utils/phone';
+import { afterNextPaint } from '../../utils/lateModule';
+import { fullPhoneNumber, phoneNumberCheck, type PhoneNumberCheck } from '../../utils/phone';
 import { AuthCard } from './AuthCard';
 import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
 
@@ -34,10 +35,22 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Props
     if (isMounted()) setErrors({ phone });
   };
 
-  const validateAuthForm = (): boolean => {
-    const valid = isValidUkrainianNumber(fullPhoneNumber(form.phone));
+  // The number check is no part of the first frame; it loads as soon as that frame is painted.
+  useEffect(() => afterNextPaint(() => phoneNumberCheck.load().catch(() => {})), []);
+
+  const judgeNumber = (check: PhoneNumberCheck): boolean => {
+    const valid = check.isValidUkrainianNumber(fullPhoneNumber(form.phone));
     setPhoneError(!valid);
     return valid;
+  };
+
+  /**
+   * Judges the number at once when the check has loaded; a send started before that waits for it
+   * (and a failed load of the check fails the send).
+   */
+  const validateAuthForm = (): boolean | Promise<boolean> => {
+    const check = phoneNumberCheck.current();
+    return check ? judgeNumber(check) : phoneNumberCheck.load().then(judgeNumber);
   };
 
   const validateResponse = (response: ResponseEnvelope | undefined): boolean => {
@@ -52,7 +65,8 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Props
     const rendered = form;
     setSending(true);
     try {
-      if (!validateAuthForm()) {
+      const verdict = validateAuthForm();
+      if (!(typeof verdict === 'boolean' ? verdict : await verdict)) {
         setSending(false);
         throw new Error('Invalid phone number');
       }

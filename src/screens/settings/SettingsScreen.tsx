@@ -8,6 +8,7 @@ import { Snackbar } from 'react-native-paper';
 import { colors, fontFamily } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { Switch } from '../../components/Switch';
+import { KitThemeLayer } from '../../components/uiKit';
 import { translate } from '../../localization/Localization';
 import type { TranslationKey } from '../../localization/uk';
 import type { SettingsStackParamList } from '../../navigation/routes';
@@ -246,17 +247,20 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
         </View>
       </ScrollView>
 
-      <Snackbar
-        visible={message.visible}
-        onDismiss={() => setMessage((current) => ({ ...current, visible: false }))}
-        duration={Snackbar.DURATION_SHORT}
-        // At the top of the screen: the floating tab bar covers the bottom of a screen that
-        // a connection banner has pushed down.
-        wrapperStyle={styles.messageWrapper}
-        testID="settings.message"
-      >
-        {message.text}
-      </Snackbar>
+      {/* Drawn with the UI kit: a failure before the kit has loaded shows once it has. */}
+      <KitThemeLayer>
+        <Snackbar
+          visible={message.visible}
+          onDismiss={() => setMessage((current) => ({ ...current, visible: false }))}
+          duration={Snackbar.DURATION_SHORT}
+          // At the top of the screen: the floating tab bar covers the bottom of a screen that
+          // a connection banner has pushed down.
+          wrapperStyle={styles.messageWrapper}
+          testID="settings.message"
+        >
+          {message.text}
+        </Snackbar>
+      </KitThemeLayer>
     </View>
   );
 });

@@ -1,0 +1,71 @@
+/**
+ * The app's first screen, before what loads after it: the phone entry is drawn without the UI
+ * kit's theme machinery and without the number-check library, which load once it is painted.
+ */
+import 'react-native-gesture-handler/jestSetup';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { settle } from '../../test/settle';
+import { showMessage } from '../api/message';
+import { AppRoot } from './AppRoot';
+
+/** Which of the modules kept out of the first screen have loaded, in order. */
+const mockLoaded: string[] = [];
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-paper/lib/module/core/theming', () => {
+  mockLoaded.push('kit theme');
+  return jest.requireActual('react-native-paper/lib/module/core/theming');
+});
+jest.mock('libphonenumber-js/core', () => {
+  mockLoaded.push('number check');
+  return jest.requireActual('libphonenumber-js/core');
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets the frame being drawn be painted: its frame callback, then the timers set from it. */
+async function paint() {
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+    jest.advanceTimersByTime(0);
+    await settle();
+  });
+}
+
+it('draws the phone entry first; the number check loads once it is painted, the kit when the page is idle', async () => {
+  render(<AppRoot />);
+  await act(() => settle());
+
+  // The first screen: the field and the look-alike button, with neither module loaded.
+  expect(screen.getByTestId('signIn.phone.input')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Увійти' })).toBeEnabled();
+  expect(screen.queryByTestId('signIn.submit-container-outer-layer')).toBeNull();
+  expect(mockLoaded).toEqual([]);
+  // A message before the kit is there waits for it.
+  act(() => showMessage('Internal server error'));
+  expect(screen.queryByText('Internal server error')).toBeNull();
+
+  await paint();
+  expect(mockLoaded).toEqual(['number check']);
+
+  // The kit comes in the page's first idle moment (here: after the idle wait's limit).
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+    await settle();
+  });
+  expect(mockLoaded).toEqual(['number check', 'kit theme']);
+  expect(screen.getByTestId('signIn.submit-container-outer-layer')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Увійти' })).toBeEnabled();
+  expect(screen.getByText('Internal server error')).toBeOnTheScreen();
+});
