@@ -105,7 +105,8 @@ test.describe('text fields', () => {
         const style = getComputedStyle(element);
         return { width: style.outlineWidth, style: style.outlineStyle, color: style.outlineColor };
       });
-    expect((await outline(input)).width).toBe('0px');
+    // An "auto" outline is drawn whatever its width: the field inside the row draws none.
+    expect(await outline(input)).toMatchObject({ width: '0px', style: 'solid' });
     expect(await outline(row)).toEqual({ width: '2px', style: 'solid', color: 'rgb(1, 167, 232)' });
     await input.blur();
     expect((await outline(row)).width).toBe('0px');

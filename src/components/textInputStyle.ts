@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
   textVariantInError: { ...textVariant, borderBottomColor: colors.error },
   error: { borderColor: colors.error, borderWidth: 1 },
   // The browser's own ring is replaced, never just removed: the focused field keeps one.
-  noFocusRing: { outlineWidth: 0 },
+  // The browser's "auto" ring ignores the width; a solid one of no width draws nothing.
+  noFocusRing: { outlineStyle: 'solid', outlineWidth: 0 },
   focusRing: {
     outlineStyle: 'solid',
     outlineWidth: 2,
