@@ -7,6 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { settle } from '../../test/settle';
 import { showMessage } from '../api/message';
+import { RootStore } from '../stores/RootStore';
 import { AppRoot } from './AppRoot';
 
 /** Which of the modules kept out of the first screen have loaded, in order. */
@@ -44,7 +45,7 @@ async function paint() {
 }
 
 it('draws the phone entry first; the number check loads once it is painted, the kit when the page is idle', async () => {
-  render(<AppRoot />);
+  render(<AppRoot store={new RootStore()} />);
   await act(() => settle());
 
   // The first screen: the field and the look-alike button, with neither module loaded.
