@@ -21,7 +21,7 @@ it('makes the root store and the background task when the app starts, not when t
   expect(server.routes()).toEqual([]);
   expect(isTaskDefined(ALERT_CHECK_TASK)).toBe(false);
 
-  const App = startApp();
+  startApp();
   await settle();
   expect(server.routes()[0]).toBe('GET /users/me');
   expect(isTaskDefined(ALERT_CHECK_TASK)).toBe(true);
