@@ -4,7 +4,7 @@ import { apiRoutes } from '../../test/apiRoutes';
 import { installRecordingFetch, ok } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
 import { account, home, storeSession } from '../../test/storeHarness';
-import { ALERT_CHECK_TASK } from './alertDelivery';
+import { ALERT_CHECK_TASK } from './alertDelivery.native';
 import { startApp } from './startApp';
 
 beforeEach(() => jest.useFakeTimers());
