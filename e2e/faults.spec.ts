@@ -1,19 +1,17 @@
 // Faults of the network and of the service, switched on through the simulator while the owner
 // is using the app, and switched off again: the app must stay up and come back by itself.
 import { UNREACHABLE_BANNER } from './connection';
-import { expect, signInWithStoredSession, test, type Faults } from './fixtures';
+import { byTestId, expect, signInWithStoredSession, test, type Faults } from './fixtures';
 import {
   ONE_POLL_MS,
   OWNER,
   STATION,
-  byTestId,
   expectAnswersTaps,
   expectMainFlow,
   expectMessage,
   nextGoodPoll,
   openHomeWithEverythingStored,
   storedValues,
-  watchUncaught,
 } from './robustness';
 
 const INTERNAL_ERROR = 'Internal server error';
@@ -39,7 +37,6 @@ test.describe('faults of the service', () => {
       page,
       sim,
     }) => {
-      const uncaught = watchUncaught(page);
       await signInWithStoredSession(page, sim, OWNER);
       const stored = await openHomeWithEverythingStored(page);
 
@@ -64,7 +61,6 @@ test.describe('faults of the service', () => {
       await nextGoodPoll(page);
       await expect(byTestId(page, 'home.header.updatedAt')).toHaveCount(0);
       expect(await storedValues(page)).toEqual(stored);
-      expect(uncaught).toEqual([]);
     });
   }
 
@@ -73,7 +69,6 @@ test.describe('faults of the service', () => {
     sim,
   }) => {
     test.setTimeout(OUTAGE_MS + 60_000);
-    const uncaught = watchUncaught(page);
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
     let failedAnswers = 0;
@@ -107,14 +102,12 @@ test.describe('faults of the service', () => {
     await byTestId(page, 'tab.stat').click();
     await expect(byTestId(page, 'stat.loadChart.chart')).toBeVisible({ timeout: ONE_POLL_MS * 2 });
     expect(await storedValues(page)).toEqual(stored);
-    expect(uncaught).toEqual([]);
   });
 
   test('answers slower than the poll period: no error, taps answered, the screen follows', async ({
     page,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
 
@@ -132,7 +125,6 @@ test.describe('faults of the service', () => {
     await sim.faults({});
     await nextGoodPoll(page);
     await expect(byTestId(page, 'home.header.updatedAt')).toHaveCount(0);
-    expect(uncaught).toEqual([]);
   });
 });
 
@@ -142,7 +134,6 @@ test.describe('faults of the network', () => {
     context,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
 
@@ -167,7 +158,6 @@ test.describe('faults of the network', () => {
     });
     await expect(byTestId(page, 'home.header.updatedAt')).toHaveCount(0);
     expect(await storedValues(page)).toEqual(stored);
-    expect(uncaught).toEqual([]);
   });
 });
 
@@ -176,7 +166,6 @@ test.describe('the session ending during a visit', () => {
     page,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
     await byTestId(page, 'tab.settings').click();
@@ -206,7 +195,6 @@ test.describe('the session ending during a visit', () => {
     await byTestId(page, 'signInCode.submit').click();
     await expectMainFlow(page);
     await expect(byTestId(page, 'home.header.name')).toHaveText('ORVALIS HOME 3000');
-    expect(uncaught).toEqual([]);
   });
 });
 
@@ -215,7 +203,6 @@ test.describe('statistics requests failing', () => {
     page,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     await page.addInitScript(() => window.localStorage.setItem('language', '"en"'));
     await signInWithStoredSession(page, sim, OWNER);
     await expectMainFlow(page);
@@ -244,6 +231,5 @@ test.describe('statistics requests failing', () => {
       new RegExp(`: ${data.load.length} points `),
     );
     await expect(byTestId(page, 'stat.loadChart.error')).toHaveCount(0);
-    expect(uncaught).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
-// What every fault, bad-input and hostile-input test checks: no uncaught error, the app answers
-// taps, the stored values survive, and the message the owner is shown.
-import type { Locator, Page } from '@playwright/test';
+// What every fault, bad-input and hostile-input test checks besides the fixtures' watch on
+// uncaught errors: the app answers taps, the stored values survive, and the message the owner is
+// shown.
+import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { byTestId, expect } from './fixtures';
 
 export const OWNER = '+380501234567';
 export const STATION = 'st-1001';
@@ -12,15 +13,6 @@ export const ONE_POLL_MS = 5000 + 2500;
 
 export const STORED_KEYS = ['user', 'activeDevice', 'language', 'measureType'] as const;
 export type StoredValues = Record<(typeof STORED_KEYS)[number], string | null>;
-
-export const byTestId = (page: Page, id: string): Locator => page.getByTestId(id);
-
-/** Uncaught errors of the page (not console lines: failed requests log those on purpose). */
-export function watchUncaught(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.stack ?? `${error.name}: ${error.message}`));
-  return errors;
-}
 
 /**
  * What the app keeps under each key, reduced to what must survive: the session token, the active
