@@ -8,6 +8,7 @@ import {
   OWNER,
   STATION,
   expectMainFlow,
+  onePoll,
   openHomeWithEverythingStored,
   storedValues,
 } from './robustness';
@@ -100,11 +101,12 @@ test.describe('malformed device records', () => {
   for (const { name, patch } of pinned) {
     test(`${name}: every screen stays up`, async ({ page, sim }) => {
       await sim.patchDevice(STATION, patch);
+      await page.clock.install();
       await signInWithStoredSession(page, sim, OWNER);
       await expectMainFlow(page);
       await expect(byTestId(page, 'home.header')).toBeVisible();
       // A poll of the same record changes nothing.
-      await page.waitForTimeout(ONE_POLL_MS);
+      await onePoll(page);
       await visitEveryScreen(page);
     });
   }
@@ -133,9 +135,10 @@ test.describe('malformed device records', () => {
     await rewriteAnswers(page, isDeviceList, (data) => ({
       devices: ((data.devices as unknown[]) ?? []).map((device) => nullLeaves(device)),
     }));
+    await page.clock.install();
     await signInWithStoredSession(page, sim, OWNER);
     await expectMainFlow(page);
-    await page.waitForTimeout(ONE_POLL_MS);
+    await onePoll(page);
     await visitEveryScreen(page);
   });
 
@@ -151,10 +154,11 @@ test.describe('malformed device records', () => {
           }
         : data,
     );
+    await page.clock.install();
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
     bad = true;
-    await page.waitForTimeout(ONE_POLL_MS);
+    await onePoll(page);
     await visitEveryScreen(page);
     expect(await storedValues(page)).toEqual(stored);
 

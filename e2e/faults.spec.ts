@@ -1,5 +1,6 @@
 // Faults of the network and of the service, switched on through the simulator while the owner
 // is using the app, and switched off again: the app must stay up and come back by itself.
+import { POLL_PERIOD_MS } from '../src/stores/pollPeriod';
 import { UNREACHABLE_BANNER } from './connection';
 import { byTestId, expect, signInWithStoredSession, test, type Faults } from './fixtures';
 import {
@@ -10,14 +11,15 @@ import {
   expectMainFlow,
   expectMessage,
   nextGoodPoll,
+  onePoll,
   openHomeWithEverythingStored,
   storedValues,
 } from './robustness';
 
 const INTERNAL_ERROR = 'Internal server error';
 const SESSION_EXPIRED = 'The session has expired. Log in again';
-/** How long "every request failing" lasts; several poll periods, shortened from a minute for CI. */
-const OUTAGE_MS = Number(process.env.E2E_OUTAGE_MS) || 20_000;
+/** How long "every request failing" lasts, in the app's time (the page clock runs it on). */
+const OUTAGE_MS = 60_000;
 
 test.describe('faults of the service', () => {
   // An answer that is no envelope still comes from the service: the poll's message says so. No
@@ -68,7 +70,7 @@ test.describe('faults of the service', () => {
     page,
     sim,
   }) => {
-    test.setTimeout(OUTAGE_MS + 60_000);
+    await page.clock.install();
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
     let failedAnswers = 0;
@@ -77,7 +79,6 @@ test.describe('faults of the service', () => {
     });
 
     await sim.faults({ htmlError: true });
-    const started = Date.now();
     await expectMessage(page, INTERNAL_ERROR);
     // The statistics tab fails as well, and the owner can still move around.
     await byTestId(page, 'tab.stat').click();
@@ -90,9 +91,9 @@ test.describe('faults of the service', () => {
       byTestId(page, 'deviceList.list').or(byTestId(page, 'deviceList.empty')),
     ).toBeVisible();
     await byTestId(page, 'tab.home').click();
-    await page.waitForTimeout(Math.max(0, OUTAGE_MS - (Date.now() - started)));
-    // Several poll periods have passed, each answered with the error page.
-    expect(failedAnswers).toBeGreaterThanOrEqual(Math.floor(OUTAGE_MS / 5000) - 1);
+    // Several poll periods of the app's time pass, each answered with the error page.
+    for (let ran = 0; ran < OUTAGE_MS; ran += POLL_PERIOD_MS) await onePoll(page, STATION, 502);
+    expect(failedAnswers).toBeGreaterThanOrEqual(Math.floor(OUTAGE_MS / POLL_PERIOD_MS));
     await expectAnswersTaps(page);
     expect(await storedValues(page)).toEqual(stored);
 

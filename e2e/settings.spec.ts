@@ -17,6 +17,7 @@ import {
   test,
   type Sim,
 } from './fixtures';
+import { onePoll } from './robustness';
 
 const PHONE = '+380501234567';
 const POWER_STATION = 'st-1001';
@@ -44,21 +45,6 @@ async function openSettings(page: Page, sim: Sim): Promise<string> {
 
 async function open(page: Page, route: 'Profile' | 'LanguageList' | 'DeviceList' | 'Contacts') {
   await byTestId(page, `settings.menu.${route}`).click();
-}
-
-/**
- * Runs the page's clock (installed before the app loaded) one poll period on and waits for the
- * poll's answer, so that no request is under way when the clock jumps again.
- */
-async function onePoll(page: Page) {
-  const answered = page.waitForResponse(
-    (response) =>
-      response.url().endsWith(`/v1/devices/${POWER_STATION}/`) &&
-      response.request().method() === 'GET' &&
-      response.status() === 200,
-  );
-  await page.clock.runFor(POLL_PERIOD_MS);
-  await answered;
 }
 
 /** Runs the page's clock past the switch's hold, and one poll after it. */
