@@ -3,6 +3,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+/** The folders of src/ that the walls below know; a file anywhere else in src/ is an error. */
+const knownFolders = [
+  'app',
+  'navigation',
+  'screens',
+  'components',
+  'stores',
+  'api',
+  'utils',
+  'localization',
+  'theme',
+  'assets',
+];
+
+/**
+ * The modules of src/stores that screens may import besides StoreContext.tsx (which gives
+ * useStores()): pure rules, constants and types, holding no state. Every other file of the
+ * folder, a store class or not, whatever its name, is closed to screens and benchmarks.
+ */
+const openStoreLeaves = [
+  './pollPeriod.ts',
+  './connectionState.ts',
+  './notSent.ts',
+  './statAnswer.ts',
+  './statColumns.ts',
+  './alerts/alertRules.ts',
+  './alerts/alertTexts.ts',
+];
+
 /**
  * The layers of docs/architecture.md, as import walls: each zone names what the files of
  * `target` may not import. The app shell (src/app) sits on top and may import every layer.
@@ -45,12 +74,18 @@ const layerZones = [
       'Screens reach the server through the stores: of the request layer they use the wire types, the message bar and the settings.',
   },
   {
-    // The store classes are the capitalised .ts files; StoreContext.tsx and the lowercase leaf
-    // modules beside them (the poll period, the statistics answer type) are open to screens.
     target: './src/screens',
-    from: ['./src/stores/[A-Z]*.ts'],
+    from: './src/stores',
+    except: ['./StoreContext.tsx', ...openStoreLeaves],
     message:
-      'Screens reach the stores through useStores(); pure rules take no constant from a store module.',
+      'Screens reach the stores through useStores() (StoreContext.tsx); of the rest they use only the pure leaves named in eslint.config.js.',
+  },
+  {
+    // The leaves open to screens keep that wall whole: they reach no store module through the back.
+    target: openStoreLeaves.map((leaf) => `./src/stores/${leaf}`),
+    from: './src/stores',
+    except: openStoreLeaves,
+    message: 'A pure leaf of the stores imports no store module but the other leaves.',
   },
   {
     target: './src/stores',
@@ -110,6 +145,20 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // A file in a folder the walls do not know (or loose in src/) would stand outside every wall.
+    files: ['src/**'],
+    ignores: knownFolders.map((folder) => `src/${folder}/**`),
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: `This folder of src/ has no import walls: put the file in one of src/{${knownFolders.join(',')}}, or give the new folder its zones in eslint.config.js and its row in docs/architecture.md.`,
+        },
+      ],
+    },
+  },
+  {
     files: ['src/theme/**', 'src/api/types.ts'],
     rules: {
       'no-restricted-imports': [
@@ -121,7 +170,7 @@ module.exports = defineConfig([
   {
     // The benchmarks load the built app in a browser, start the simulator, and time pure modules
     // in Node: nothing that needs React Native, the store classes or the request layer (the
-    // lowercase modules beside the stores, such as the reading of statistics, are pure).
+    // pure leaves beside the stores, such as the reading of statistics, are open).
     files: ['bench/**'],
     rules: {
       'import/no-restricted-paths': [
@@ -134,13 +183,19 @@ module.exports = defineConfig([
                 './src/**/*.tsx',
                 './src/app/**',
                 './src/navigation/**',
-                './src/stores/[A-Z]*.ts',
                 './src/localization/**',
                 './src/utils/{appActivity,storage,tokenStore*,userToken}.ts',
                 './src/api/!(types).ts',
               ],
               message:
                 'Benchmarks import the simulator, the web build and pure modules, never the UI, the store classes or the request layer.',
+            },
+            {
+              target: './bench',
+              from: './src/stores',
+              except: openStoreLeaves,
+              message:
+                'Benchmarks take of the stores only their pure leaves (named in eslint.config.js), never a store class.',
             },
           ],
         },

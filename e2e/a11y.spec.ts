@@ -2,8 +2,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, signInWithStoredSession, test, type Sim } from './fixtures';
-import { OWNER, byTestId } from './robustness';
+import { byTestId, expect, signInWithStoredSession, test, type Sim } from './fixtures';
+import { OWNER } from './robustness';
 
 const NO_DEVICES = '+380671234567';
 

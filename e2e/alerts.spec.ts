@@ -3,8 +3,8 @@
 // Notification constructor keeps what the app showed (headless Chromium shows none itself).
 import type { Page } from '@playwright/test';
 
-import { expect, signInWithStoredSession, test, type Sim } from './fixtures';
-import { OWNER, STATION, byTestId } from './robustness';
+import { byTestId, expect, signInWithStoredSession, test, type Sim } from './fixtures';
+import { OWNER, STATION } from './robustness';
 
 const POLL_MS = 5000;
 const KINDS = ['lowBattery', 'fullCharge', 'onBattery', 'offline', 'fault'];

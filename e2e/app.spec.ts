@@ -1,7 +1,9 @@
-import { collectPageErrors, expect, signInWithStoredSession, test } from './fixtures';
+import { expect, signInWithStoredSession, test } from './fixtures';
+
+// Nothing fails in these runs: a console error line fails them as an uncaught error does.
+test.use({ consoleErrorsFail: true });
 
 test('the app loads without console errors and shows the sign-in screen', async ({ page, sim }) => {
-  const errors = collectPageErrors(page);
   const apiCalls: string[] = [];
   page.on('request', (request) => {
     // The reachability check asks only whether the service is there, signed in or not.
@@ -14,7 +16,6 @@ test('the app loads without console errors and shows the sign-in screen', async 
   await expect(page.getByTestId('tab.bar')).toHaveCount(0);
   // Without a stored session nothing is asked of the server but whether it is there.
   expect(apiCalls).toEqual([]);
-  expect(errors).toEqual([]);
 });
 
 const STORED_SESSIONS = [
@@ -25,9 +26,7 @@ const STORED_SESSIONS = [
 
 for (const { who, phone, shows } of STORED_SESSIONS) {
   test(`a stored session of ${who} opens what its account allows`, async ({ page, sim }) => {
-    const errors = collectPageErrors(page);
     await signInWithStoredSession(page, sim, phone);
     await expect(page.getByTestId(shows)).toBeVisible();
-    expect(errors).toEqual([]);
   });
 }

@@ -96,7 +96,12 @@ async function publishNewBuild(dir: string): Promise<void> {
 async function storeSession(context: BrowserContext, sim: Sim): Promise<void> {
   const data = await signInThroughApi(sim, OWNER);
   await context.addInitScript((value: string) => {
-    if (window.sessionStorage.getItem('stored')) return;
+    // A new tab's blank first document may not touch storage; the app's own document may.
+    try {
+      if (window.sessionStorage.getItem('stored')) return;
+    } catch {
+      return;
+    }
     window.localStorage.setItem('user', value);
     window.sessionStorage.setItem('stored', '1');
   }, JSON.stringify(data));

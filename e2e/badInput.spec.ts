@@ -2,16 +2,15 @@
 // removed or rewritten on their way to the page. Every screen stays up and shows what it can.
 import type { Page, Route } from '@playwright/test';
 
-import { expect, signInWithStoredSession, test, type DevicePatch } from './fixtures';
+import { byTestId, expect, signInWithStoredSession, test, type DevicePatch } from './fixtures';
 import {
   ONE_POLL_MS,
   OWNER,
   STATION,
-  byTestId,
   expectMainFlow,
+  onePoll,
   openHomeWithEverythingStored,
   storedValues,
-  watchUncaught,
 } from './robustness';
 
 type Json = { [key: string]: unknown };
@@ -101,15 +100,14 @@ test.describe('malformed device records', () => {
   ];
   for (const { name, patch } of pinned) {
     test(`${name}: every screen stays up`, async ({ page, sim }) => {
-      const uncaught = watchUncaught(page);
       await sim.patchDevice(STATION, patch);
+      await page.clock.install();
       await signInWithStoredSession(page, sim, OWNER);
       await expectMainFlow(page);
       await expect(byTestId(page, 'home.header')).toBeVisible();
       // A poll of the same record changes nothing.
-      await page.waitForTimeout(ONE_POLL_MS);
+      await onePoll(page);
       await visitEveryScreen(page);
-      expect(uncaught).toEqual([]);
     });
   }
 
@@ -133,20 +131,18 @@ test.describe('malformed device records', () => {
   });
 
   test('nulls in every field of the record and of the device list', async ({ page, sim }) => {
-    const uncaught = watchUncaught(page);
     await rewriteAnswers(page, isDeviceAnswer, (data) => nullLeaves(data));
     await rewriteAnswers(page, isDeviceList, (data) => ({
       devices: ((data.devices as unknown[]) ?? []).map((device) => nullLeaves(device)),
     }));
+    await page.clock.install();
     await signInWithStoredSession(page, sim, OWNER);
     await expectMainFlow(page);
-    await page.waitForTimeout(ONE_POLL_MS);
+    await onePoll(page);
     await visitEveryScreen(page);
-    expect(uncaught).toEqual([]);
   });
 
   test('the record turning bad during a visit, then good again', async ({ page, sim }) => {
-    const uncaught = watchUncaught(page);
     let bad = false;
     await rewriteAnswers(page, isDeviceAnswer, (data) =>
       bad
@@ -158,10 +154,11 @@ test.describe('malformed device records', () => {
           }
         : data,
     );
+    await page.clock.install();
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
     bad = true;
-    await page.waitForTimeout(ONE_POLL_MS);
+    await onePoll(page);
     await visitEveryScreen(page);
     expect(await storedValues(page)).toEqual(stored);
 
@@ -170,7 +167,6 @@ test.describe('malformed device records', () => {
       timeout: ONE_POLL_MS * 2,
     });
     expect(await storedValues(page)).toEqual(stored);
-    expect(uncaught).toEqual([]);
   });
 });
 
@@ -232,7 +228,6 @@ test.describe('malformed statistics', () => {
   ];
   for (const { name, rewrite, drawn } of cases) {
     test(`${name}: the tab stays up and answers`, async ({ page, sim }) => {
-      const uncaught = watchUncaught(page);
       await rewriteAnswers(page, isStatAnswer, rewrite);
       await signInWithStoredSession(page, sim, OWNER);
       const stored = await openHomeWithEverythingStored(page);
@@ -253,7 +248,6 @@ test.describe('malformed statistics', () => {
       await byTestId(page, 'tab.home').click();
       await expect(byTestId(page, 'home.header')).toBeVisible();
       expect(await storedValues(page)).toEqual(stored);
-      expect(uncaught).toEqual([]);
     });
   }
 });
@@ -283,7 +277,6 @@ test.describe('statistics answers turning bad, then good again', () => {
       page,
       sim,
     }) => {
-      const uncaught = watchUncaught(page);
       let bad = true;
       await rewriteAnswers(page, isStatAnswer, (data) => (bad ? rewrite(data) : data));
       await page.addInitScript(() => window.localStorage.setItem('language', '"en"'));
@@ -315,7 +308,6 @@ test.describe('statistics answers turning bad, then good again', () => {
         );
       }
       await expectScreensUp(page);
-      expect(uncaught).toEqual([]);
     });
   }
 });

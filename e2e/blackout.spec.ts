@@ -14,8 +14,8 @@ import {
   shownMessages,
   watchRequests,
 } from './connection';
-import { expect, signInWithStoredSession, test, type Sim } from './fixtures';
-import { OWNER, STATION, byTestId } from './robustness';
+import { byTestId, expect, signInWithStoredSession, test, type Sim } from './fixtures';
+import { OWNER, STATION } from './robustness';
 
 const POLL_MS = 5000;
 const COULD_NOT_REACH = "Не вдалося зв'язатися із сервісом";

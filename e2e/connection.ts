@@ -2,8 +2,7 @@
 // messages the owner was shown, the requests that reached the network.
 import type { Page, Request } from '@playwright/test';
 
-import { expect } from './fixtures';
-import { byTestId } from './robustness';
+import { byTestId, expect } from './fixtures';
 
 export const UNREACHABLE_BANNER = 'Сервіс не відповідає';
 export const NOT_SENT = "Не надіслано: немає зв'язку із сервісом";

@@ -1,25 +1,25 @@
 // Faults of the network and of the service, switched on through the simulator while the owner
 // is using the app, and switched off again: the app must stay up and come back by itself.
+import { POLL_PERIOD_MS } from '../src/stores/pollPeriod';
 import { UNREACHABLE_BANNER } from './connection';
-import { expect, signInWithStoredSession, test, type Faults } from './fixtures';
+import { byTestId, expect, signInWithStoredSession, test, type Faults } from './fixtures';
 import {
   ONE_POLL_MS,
   OWNER,
   STATION,
-  byTestId,
   expectAnswersTaps,
   expectMainFlow,
   expectMessage,
   nextGoodPoll,
+  onePoll,
   openHomeWithEverythingStored,
   storedValues,
-  watchUncaught,
 } from './robustness';
 
 const INTERNAL_ERROR = 'Internal server error';
 const SESSION_EXPIRED = 'The session has expired. Log in again';
-/** How long "every request failing" lasts; several poll periods, shortened from a minute for CI. */
-const OUTAGE_MS = Number(process.env.E2E_OUTAGE_MS) || 20_000;
+/** How long "every request failing" lasts, in the app's time (the page clock runs it on). */
+const OUTAGE_MS = 60_000;
 
 test.describe('faults of the service', () => {
   // An answer that is no envelope still comes from the service: the poll's message says so. No
@@ -39,7 +39,6 @@ test.describe('faults of the service', () => {
       page,
       sim,
     }) => {
-      const uncaught = watchUncaught(page);
       await signInWithStoredSession(page, sim, OWNER);
       const stored = await openHomeWithEverythingStored(page);
 
@@ -64,7 +63,6 @@ test.describe('faults of the service', () => {
       await nextGoodPoll(page);
       await expect(byTestId(page, 'home.header.updatedAt')).toHaveCount(0);
       expect(await storedValues(page)).toEqual(stored);
-      expect(uncaught).toEqual([]);
     });
   }
 
@@ -72,8 +70,7 @@ test.describe('faults of the service', () => {
     page,
     sim,
   }) => {
-    test.setTimeout(OUTAGE_MS + 60_000);
-    const uncaught = watchUncaught(page);
+    await page.clock.install();
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
     let failedAnswers = 0;
@@ -82,7 +79,6 @@ test.describe('faults of the service', () => {
     });
 
     await sim.faults({ htmlError: true });
-    const started = Date.now();
     await expectMessage(page, INTERNAL_ERROR);
     // The statistics tab fails as well, and the owner can still move around.
     await byTestId(page, 'tab.stat').click();
@@ -95,9 +91,9 @@ test.describe('faults of the service', () => {
       byTestId(page, 'deviceList.list').or(byTestId(page, 'deviceList.empty')),
     ).toBeVisible();
     await byTestId(page, 'tab.home').click();
-    await page.waitForTimeout(Math.max(0, OUTAGE_MS - (Date.now() - started)));
-    // Several poll periods have passed, each answered with the error page.
-    expect(failedAnswers).toBeGreaterThanOrEqual(Math.floor(OUTAGE_MS / 5000) - 1);
+    // Several poll periods of the app's time pass, each answered with the error page.
+    for (let ran = 0; ran < OUTAGE_MS; ran += POLL_PERIOD_MS) await onePoll(page, STATION, 502);
+    expect(failedAnswers).toBeGreaterThanOrEqual(Math.floor(OUTAGE_MS / POLL_PERIOD_MS));
     await expectAnswersTaps(page);
     expect(await storedValues(page)).toEqual(stored);
 
@@ -107,14 +103,12 @@ test.describe('faults of the service', () => {
     await byTestId(page, 'tab.stat').click();
     await expect(byTestId(page, 'stat.loadChart.chart')).toBeVisible({ timeout: ONE_POLL_MS * 2 });
     expect(await storedValues(page)).toEqual(stored);
-    expect(uncaught).toEqual([]);
   });
 
   test('answers slower than the poll period: no error, taps answered, the screen follows', async ({
     page,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
 
@@ -132,7 +126,6 @@ test.describe('faults of the service', () => {
     await sim.faults({});
     await nextGoodPoll(page);
     await expect(byTestId(page, 'home.header.updatedAt')).toHaveCount(0);
-    expect(uncaught).toEqual([]);
   });
 });
 
@@ -142,7 +135,6 @@ test.describe('faults of the network', () => {
     context,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
 
@@ -167,7 +159,6 @@ test.describe('faults of the network', () => {
     });
     await expect(byTestId(page, 'home.header.updatedAt')).toHaveCount(0);
     expect(await storedValues(page)).toEqual(stored);
-    expect(uncaught).toEqual([]);
   });
 });
 
@@ -176,7 +167,6 @@ test.describe('the session ending during a visit', () => {
     page,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
     await byTestId(page, 'tab.settings').click();
@@ -206,7 +196,6 @@ test.describe('the session ending during a visit', () => {
     await byTestId(page, 'signInCode.submit').click();
     await expectMainFlow(page);
     await expect(byTestId(page, 'home.header.name')).toHaveText('ORVALIS HOME 3000');
-    expect(uncaught).toEqual([]);
   });
 });
 
@@ -215,7 +204,6 @@ test.describe('statistics requests failing', () => {
     page,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     await page.addInitScript(() => window.localStorage.setItem('language', '"en"'));
     await signInWithStoredSession(page, sim, OWNER);
     await expectMainFlow(page);
@@ -244,6 +232,5 @@ test.describe('statistics requests failing', () => {
       new RegExp(`: ${data.load.length} points `),
     );
     await expect(byTestId(page, 'stat.loadChart.error')).toHaveCount(0);
-    expect(uncaught).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-// Browser-test fixtures: a simulator per worker, reset before every test, and sign-in helpers.
-import { test as base, expect, type Page } from '@playwright/test';
+// Browser-test fixtures: a simulator per worker, reset before every test, a watch on the page's
+// errors in every test, and sign-in helpers.
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import type { Faults } from '../server/faults';
 import type { DeviceRecord, ResponseEnvelope, SignInData } from '../server/types';
@@ -90,7 +91,47 @@ export function simFor(server: SimulatorProcess): Sim {
 /** The name under which a page reports what its Content-Security-Policy refused. */
 const CSP_REPORT = '__orvalisReportCspViolation';
 
-export const test = base.extend<{ sim: Sim }, { simServer: SimulatorProcess }>({
+/** What the pages of a test wrote as errors so far. */
+export type PageErrors = {
+  /** Uncaught errors (stack, or name and message). */
+  uncaught: string[];
+  /** The console's error lines (failed requests write some on purpose). */
+  console: string[];
+};
+
+type PageWatch = {
+  /** Uncaught errors the test provokes on purpose; any other fails it. */
+  expectedUncaught: RegExp[];
+  /** Whether a console error line fails the test too (for runs in which no request fails). */
+  consoleErrorsFail: boolean;
+  /** The watch itself, on in every test; a test may read what it has seen so far. */
+  pageErrors: PageErrors;
+};
+
+export const test = base.extend<{ sim: Sim } & PageWatch, { simServer: SimulatorProcess }>({
+  expectedUncaught: [[], { option: true }],
+  consoleErrorsFail: [false, { option: true }],
+  // Every page of the test's context is watched; after the test, an uncaught error it did not
+  // expect (and, where asked, a console error line) fails it.
+  pageErrors: [
+    async ({ context, expectedUncaught, consoleErrorsFail }, provide) => {
+      const seen: PageErrors = { uncaught: [], console: [] };
+      context.on('weberror', (webError) => {
+        const error = webError.error();
+        seen.uncaught.push(error.stack ?? `${error.name}: ${error.message}`);
+      });
+      context.on('console', (message) => {
+        if (message.type() === 'error') seen.console.push(message.text());
+      });
+      await provide(seen);
+      const unexpected = seen.uncaught.filter(
+        (text) => !expectedUncaught.some((expected) => expected.test(text)),
+      );
+      expect(unexpected, 'uncaught errors of the page').toEqual([]);
+      if (consoleErrorsFail) expect(seen.console, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Every page of every test runs under the policy the server sends; anything it refuses (an
   // inline script or style, eval, a request to another origin) fails the test.
   context: async ({ context }, provide) => {
@@ -168,12 +209,5 @@ export async function signInWithStoredSession(
   return data;
 }
 
-/** Collects console errors and uncaught page errors, for tests that want none. */
-export function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
+/** The element the app marks with the test id `id`. */
+export const byTestId = (page: Page, id: string): Locator => page.getByTestId(id);

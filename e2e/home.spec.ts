@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInWithStoredSession, test } from './fixtures';
+import { byTestId, expect, signInWithStoredSession, test } from './fixtures';
 
 const PHONE = '+380501234567';
 const STATION = 'st-1001';
 const SCREENSHOT = 'e2e/artifacts/home.png';
 // One poll period, plus room for the request and the redraw.
 const ONE_POLL_MS = 5000 + 2500;
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id);
 
 /** The session token that the signed-in page keeps under "user". */
 async function sessionToken(page: Page): Promise<string> {

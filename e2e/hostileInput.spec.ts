@@ -3,16 +3,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { uk } from '../src/localization/uk';
-import { expect, signInWithStoredSession, test } from './fixtures';
+import { byTestId, expect, signInWithStoredSession, test } from './fixtures';
 import {
   OWNER,
   STATION,
-  byTestId,
   expectAnswersTaps,
   expectMainFlow,
   openHomeWithEverythingStored,
   storedValues,
-  watchUncaught,
 } from './robustness';
 
 // Text with a joined emoji sequence, a skin tone, Arabic and Hebrew (right to left) and Latin.
@@ -62,7 +60,6 @@ test.describe('pasted text in the sign-in fields', () => {
   ];
   for (const { name, text, shown, valid } of phones) {
     test(`phone field, ${name}: only the digits stay`, async ({ page, sim }) => {
-      const uncaught = watchUncaught(page);
       await page.goto(sim.url);
       const phone = byTestId(page, 'signIn.phone.input');
       await paste(phone, text);
@@ -76,7 +73,6 @@ test.describe('pasted text in the sign-in fields', () => {
         );
         await expect(byTestId(page, 'signInCode.code.input')).toHaveCount(0);
       }
-      expect(uncaught).toEqual([]);
     });
   }
 
@@ -84,7 +80,6 @@ test.describe('pasted text in the sign-in fields', () => {
     page,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     await page.goto(sim.url);
     await paste(byTestId(page, 'signIn.phone.input'), OWNER.slice(4));
     await byTestId(page, 'signIn.submit').click();
@@ -95,14 +90,12 @@ test.describe('pasted text in the sign-in fields', () => {
     await expect(code).toHaveValue(sent);
     await byTestId(page, 'signInCode.submit').click();
     await expectMainFlow(page);
-    expect(uncaught).toEqual([]);
   });
 
   test('code field: emoji that fill six places are sent and refused, the screen stays', async ({
     page,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     await page.goto(sim.url);
     await paste(byTestId(page, 'signIn.phone.input'), OWNER.slice(4));
     await byTestId(page, 'signIn.submit').click();
@@ -118,13 +111,11 @@ test.describe('pasted text in the sign-in fields', () => {
     await paste(code, await sim.code(OWNER));
     await byTestId(page, 'signInCode.submit').click();
     await expectMainFlow(page);
-    expect(uncaught).toEqual([]);
   });
 });
 
 test.describe('hostile text in the profile and device name fields', () => {
   test('profile: mixed scripts and emoji are saved and shown as typed', async ({ page, sim }) => {
-    const uncaught = watchUncaught(page);
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
     await openSettingsScreen(page, 'Profile');
@@ -141,14 +132,12 @@ test.describe('hostile text in the profile and device name fields', () => {
     await expect(byTestId(page, 'profile.fname.input')).toHaveValue(MIXED);
     await expect(byTestId(page, 'profile.city.input')).toHaveValue('تل أبيب 🏙️ Київ');
     expect(await storedValues(page)).toEqual(stored);
-    expect(uncaught).toEqual([]);
   });
 
   test('profile: a text thousands of characters long is refused, nothing is lost', async ({
     page,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
     await openSettingsScreen(page, 'Profile');
@@ -167,14 +156,12 @@ test.describe('hostile text in the profile and device name fields', () => {
     await byTestId(page, 'profile.edit').click();
     await expect(byTestId(page, 'profile.edit')).toHaveText(uk.profile_edit);
     await expectAnswersTaps(page);
-    expect(uncaught).toEqual([]);
   });
 
   test('device name: emoji and right-to-left text are saved and reach Home', async ({
     page,
     sim,
   }) => {
-    const uncaught = watchUncaught(page);
     const name = 'Дача 🏡 محطة ⚡';
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
@@ -190,11 +177,9 @@ test.describe('hostile text in the profile and device name fields', () => {
       timeout: 10_000,
     });
     expect(await storedValues(page)).toEqual(stored);
-    expect(uncaught).toEqual([]);
   });
 
   test('device name: a very long name is refused and the old one stays', async ({ page, sim }) => {
-    const uncaught = watchUncaught(page);
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
     await openSettingsScreen(page, 'DeviceList');
@@ -208,6 +193,5 @@ test.describe('hostile text in the profile and device name fields', () => {
     await byTestId(page, 'tab.home').click();
     await expect(byTestId(page, 'home.header.name')).toHaveText('ORVALIS HOME 3000');
     expect(await storedValues(page)).toEqual(stored);
-    expect(uncaught).toEqual([]);
   });
 });

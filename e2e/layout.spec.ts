@@ -5,15 +5,20 @@ import type { Locator, Page } from '@playwright/test';
 import { uk } from '../src/localization/uk';
 import { calendarNames } from '../src/localization/calendarNames';
 import { recordMessages, shownMessages } from './connection';
-import { expect, signInWithStoredSession, startClockAt, test, type Sim } from './fixtures';
+import {
+  byTestId,
+  expect,
+  signInWithStoredSession,
+  startClockAt,
+  test,
+  type Sim,
+} from './fixtures';
 
 const OWNER = '+380501234567';
 const STATION = 'st-1001';
 const POLL_MS = 5000;
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id);
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

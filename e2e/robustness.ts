@@ -1,26 +1,19 @@
-// What every fault, bad-input and hostile-input test checks: no uncaught error, the app answers
-// taps, the stored values survive, and the message the owner is shown.
-import type { Locator, Page } from '@playwright/test';
+// What every fault, bad-input and hostile-input test checks besides the fixtures' watch on
+// uncaught errors: the app answers taps, the stored values survive, and the message the owner is
+// shown.
+import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { POLL_PERIOD_MS } from '../src/stores/pollPeriod';
+import { byTestId, expect } from './fixtures';
 
 export const OWNER = '+380501234567';
 export const STATION = 'st-1001';
 export const SECOND_STATION = 'st-1002';
 /** One device poll period plus room for the request and the redraw. */
-export const ONE_POLL_MS = 5000 + 2500;
+export const ONE_POLL_MS = POLL_PERIOD_MS + 2500;
 
 export const STORED_KEYS = ['user', 'activeDevice', 'language', 'measureType'] as const;
 export type StoredValues = Record<(typeof STORED_KEYS)[number], string | null>;
-
-export const byTestId = (page: Page, id: string): Locator => page.getByTestId(id);
-
-/** Uncaught errors of the page (not console lines: failed requests log those on purpose). */
-export function watchUncaught(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.stack ?? `${error.name}: ${error.message}`));
-  return errors;
-}
 
 /**
  * What the app keeps under each key, reduced to what must survive: the session token, the active
@@ -92,15 +85,25 @@ export async function expectAnswersTaps(page: Page): Promise<void> {
   await expect(byTestId(page, 'home.header')).toBeVisible();
 }
 
-/** The next device poll that the app gets a good answer to, within two poll periods. */
-export function nextGoodPoll(page: Page, id = STATION) {
+/** The next device poll that the app gets an answer with `status` to, within two poll periods. */
+export function nextGoodPoll(page: Page, id = STATION, status = 200) {
   return page.waitForResponse(
     (response) =>
       response.url().endsWith(`/v1/devices/${id}/`) &&
       response.request().method() === 'GET' &&
-      response.status() === 200,
+      response.status() === status,
     { timeout: ONE_POLL_MS * 2 },
   );
+}
+
+/**
+ * Runs the page's clock (installed before the app loaded) one poll period on and waits for that
+ * poll's answer (of `status`), so that no request is under way when the clock jumps again.
+ */
+export async function onePoll(page: Page, id = STATION, status = 200): Promise<void> {
+  const answered = nextGoodPoll(page, id, status);
+  await page.clock.runFor(POLL_PERIOD_MS);
+  await answered;
 }
 
 /** The main flow is showing (any tab). */

@@ -6,7 +6,14 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { uk } from '../src/localization/uk';
-import { expect, signInWithStoredSession, startClockAt, test, type Sim } from './fixtures';
+import {
+  byTestId,
+  expect,
+  signInWithStoredSession,
+  startClockAt,
+  test,
+  type Sim,
+} from './fixtures';
 
 const OWNER = '+380501234567';
 const WITHOUT_DEVICES = '+380671234567';
@@ -17,8 +24,6 @@ const CALENDAR_NOW = '2026-12-26T12:00:00.000Z';
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 test.beforeAll(() => mkdirSync(SCREENS_DIR, { recursive: true }));
-
-const byTestId = (page: Page, id: string) => page.getByTestId(id);
 
 /** Lets slides and fades end, then saves the window as `name`.png and attaches it. */
 async function shoot(page: Page, name: string) {

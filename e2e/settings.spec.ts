@@ -4,17 +4,26 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { supportEmail } from '../src/api/config';
+import { POLL_PERIOD_MS } from '../src/stores/pollPeriod';
 
 import { en } from '../src/localization/en';
 import { ru } from '../src/localization/ru';
 import { uk } from '../src/localization/uk';
-import { expect, signInThroughApi, signInWithStoredSession, test, type Sim } from './fixtures';
+import {
+  byTestId,
+  expect,
+  signInThroughApi,
+  signInWithStoredSession,
+  test,
+  type Sim,
+} from './fixtures';
+import { onePoll } from './robustness';
 
 const PHONE = '+380501234567';
 const POWER_STATION = 'st-1001';
 const PLAIN_STATION = 'st-1002';
 // One poll period, plus room for the request and the redraw.
-const ONE_POLL_MS = 5000 + 2500;
+const ONE_POLL_MS = POLL_PERIOD_MS + 2500;
 // The switch holds its own value this long after a command.
 const HOLD_MS = 10000;
 
@@ -24,7 +33,6 @@ const appVersion = (
   }
 ).expo.version;
 
-const byTestId = (page: Page, id: string) => page.getByTestId(id);
 const sleepSwitch = (page: Page) => page.getByRole('switch', { name: uk.settings_commands_sleep });
 
 /** Signs the seeded owner in and opens the Settings tab; gives the session's token. */
@@ -37,6 +45,11 @@ async function openSettings(page: Page, sim: Sim): Promise<string> {
 
 async function open(page: Page, route: 'Profile' | 'LanguageList' | 'DeviceList' | 'Contacts') {
   await byTestId(page, `settings.menu.${route}`).click();
+}
+
+/** Runs the page's clock past the switch's hold, and one poll after it. */
+async function pastTheHold(page: Page) {
+  for (let ran = 0; ran < HOLD_MS + POLL_PERIOD_MS; ran += POLL_PERIOD_MS) await onePoll(page);
 }
 
 /** Drags the charge power slider to `fraction` of its width and lets go. */
@@ -58,7 +71,7 @@ test.describe('Settings tab', () => {
     page,
     sim,
   }) => {
-    test.setTimeout(90_000);
+    await page.clock.install();
     await openSettings(page, sim);
     const toggle = sleepSwitch(page);
     await expect(toggle).not.toBeChecked();
@@ -69,7 +82,7 @@ test.describe('Settings tab', () => {
       .poll(async () => (await sim.device(POWER_STATION)).metrics)
       .toMatchObject({ charge_state: false, discharge_state: false });
     // After the hold the switch follows the record, which now says asleep.
-    await page.waitForTimeout(HOLD_MS + ONE_POLL_MS);
+    await pastTheHold(page);
     await expect(toggle).toBeChecked();
 
     await toggle.click();
@@ -77,7 +90,7 @@ test.describe('Settings tab', () => {
     await expect
       .poll(async () => (await sim.device(POWER_STATION)).metrics)
       .toMatchObject({ charge_state: true, discharge_state: true });
-    await page.waitForTimeout(HOLD_MS + ONE_POLL_MS);
+    await pastTheHold(page);
     await expect(toggle).not.toBeChecked();
   });
 
@@ -85,6 +98,7 @@ test.describe('Settings tab', () => {
     page,
     sim,
   }) => {
+    await page.clock.install();
     await openSettings(page, sim);
     const shown = byTestId(page, 'settings.chargePower.value');
     const before = (await sim.device(POWER_STATION)).charge_power_percent;
@@ -97,7 +111,7 @@ test.describe('Settings tab', () => {
       .poll(async () => (await sim.device(POWER_STATION)).charge_power_percent)
       .toBe(percent);
     // The next refreshes agree with what was sent.
-    await page.waitForTimeout(ONE_POLL_MS);
+    await onePoll(page);
     await expect(shown).toHaveText(`${percent}%`);
 
     await open(page, 'DeviceList');

@@ -11,7 +11,7 @@ import * as loadedUiKit from '../src/app/uiKit';
 import { AlertHost } from '../src/components/AlertHost';
 import { UiKitContext } from '../src/components/uiKit';
 import { WindowOverlayProvider } from '../src/components/WindowOverlay';
-import type { RootStore } from '../src/stores/RootStore';
+import { RootStore } from '../src/stores/RootStore';
 import { StoreProvider } from '../src/stores/StoreContext';
 import { phoneNumberCheck } from '../src/utils/phone';
 
@@ -24,13 +24,21 @@ const safeAreaMetrics = {
 beforeAll(() => Promise.all([uiKit.load(), phoneNumberCheck.load()]));
 
 type Options = RenderOptions & {
-  /** The root store the tree sees; defaults to the app's `rootStore`. */
+  /** The root store the tree sees; by default one store for the whole test file, as the app has one. */
   store?: RootStore;
   /** Wrap the tree in a navigation container (for screens that use navigation hooks). */
   navigation?: boolean;
   /** Also mount the app-wide message bar, to see the texts of `showMessage` on screen. */
   messageBar?: boolean;
 };
+
+let fileStore: RootStore | undefined;
+
+/** The store of the trees drawn without one of their own, made when the first of them is drawn. */
+function storeOfTheFile(): RootStore {
+  fileStore ??= new RootStore();
+  return fileStore;
+}
 
 /**
  * Renders `ui` inside the app's theme, store, overlay and (optionally) navigation layers, with the
@@ -48,7 +56,7 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
     const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
     return (
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <StoreProvider store={store}>
+        <StoreProvider store={store ?? storeOfTheFile()}>
           <PaperProvider theme={AppTheme}>
             <UiKitContext.Provider value={loadedUiKit}>
               <WindowOverlayProvider overlay={overlay}>

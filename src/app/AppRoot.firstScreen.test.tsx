@@ -7,6 +7,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { settle } from '../../test/settle';
 import { showMessage } from '../api/message';
+import { PlainButton } from '../components/PlainButton';
+import { RootStore } from '../stores/RootStore';
 import { AppRoot } from './AppRoot';
 
 /** Which of the modules kept out of the first screen have loaded, in order. */
@@ -44,13 +46,13 @@ async function paint() {
 }
 
 it('draws the phone entry first; the number check loads once it is painted, the kit when the page is idle', async () => {
-  render(<AppRoot />);
+  render(<AppRoot store={new RootStore()} />);
   await act(() => settle());
 
   // The first screen: the field and the look-alike button, with neither module loaded.
   expect(screen.getByTestId('signIn.phone.input')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Увійти' })).toBeEnabled();
-  expect(screen.queryByTestId('signIn.submit-container-outer-layer')).toBeNull();
+  expect(screen.UNSAFE_queryAllByType(PlainButton)).toHaveLength(1);
   expect(mockLoaded).toEqual([]);
   // A message before the kit is there waits for it.
   act(() => showMessage('Internal server error'));
@@ -65,7 +67,8 @@ it('draws the phone entry first; the number check loads once it is painted, the 
     await settle();
   });
   expect(mockLoaded).toEqual(['number check', 'kit theme']);
-  expect(screen.getByTestId('signIn.submit-container-outer-layer')).toBeOnTheScreen();
+  // The look-alike has given way to the kit's button.
+  expect(screen.UNSAFE_queryAllByType(PlainButton)).toHaveLength(0);
   expect(screen.getByRole('button', { name: 'Увійти' })).toBeEnabled();
   expect(screen.getByText('Internal server error')).toBeOnTheScreen();
 });

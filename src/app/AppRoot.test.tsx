@@ -10,7 +10,7 @@ import { showMessage } from '../api/message';
 import { showAlert } from '../components/alert';
 import { iconFonts } from '../components/icons/Icon';
 import { changeLanguage } from '../localization/Localization';
-import { rootStore } from '../stores/RootStore';
+import { RootStore } from '../stores/RootStore';
 import { phoneNumberCheck } from '../utils/phone';
 import { AppRoot } from './AppRoot';
 import { uiKit } from './lateKit';
@@ -59,17 +59,25 @@ beforeEach(() => {
   });
 });
 
+const stores: RootStore[] = [];
+
+/** The root store the app makes at start-up, made afresh for each test. */
+function startStore(): RootStore {
+  const store = new RootStore();
+  stores.push(store);
+  return store;
+}
+
 afterEach(async () => {
   jest.restoreAllMocks();
-  // The app's one connection status outlives each render: back to a network that answers.
-  act(() => rootStore.connection.report({ isConnected: true, isInternetReachable: true }));
+  for (const store of stores.splice(0)) store.dispose();
   await act(() => changeLanguage('uk'));
   await AsyncStorage.clear();
 });
 
 /** Renders the app and lets its start-up work (storage, fonts, navigation) settle. */
 async function renderApp() {
-  const view = render(<AppRoot />);
+  const view = render(<AppRoot store={startStore()} />);
   await act(() => settle());
   return view;
 }
@@ -95,7 +103,7 @@ describe('AppRoot start-up', () => {
     const getItem = AsyncStorage.getItem as jest.Mock;
     const realGetItem = getItem.getMockImplementation();
     getItem.mockImplementation(() => new Promise(() => {}));
-    render(<AppRoot />);
+    render(<AppRoot store={startStore()} />);
     expect(hideSplash).toHaveBeenCalled();
     await act(() => settle());
     getItem.mockImplementation(realGetItem);

@@ -23,7 +23,7 @@ import { initializeLanguage } from '../localization/Localization';
 import { linking } from '../navigation/linking';
 import { NavigationReference } from '../navigation/NavigationReference';
 import type { ConnectionStatus } from '../stores/ConnectionStatus';
-import { rootStore } from '../stores/RootStore';
+import type { RootStore } from '../stores/RootStore';
 import { StoreProvider } from '../stores/StoreContext';
 import { startAlertDelivery } from './alertDelivery';
 import { AppUpdate } from './appUpdate';
@@ -88,9 +88,9 @@ const windowOverlay = (
   </>
 );
 
-/** The root of the app: start-up effects and the layers every screen relies on. */
-export function AppRoot() {
-  const networkStatus = rootStore.connection;
+/** The root of the app over its root store: start-up effects and the layers every screen relies on. */
+export function AppRoot({ store }: { store: RootStore }) {
+  const networkStatus = store.connection;
   const [appUpdate] = useState(() => new AppUpdate(() => window.location.reload()));
   const [metrics] = useState(startMetrics);
   const [fontsLoaded, fontError] = useStartupFonts();
@@ -115,7 +115,7 @@ export function AppRoot() {
   useEffect(() => startServiceWorker(appUpdate), [appUpdate]);
 
   // Alerts while the app is not on screen, and what a tap on one opens.
-  useEffect(() => startAlertDelivery(rootStore), []);
+  useEffect(() => startAlertDelivery(store), [store]);
 
   useEffect(() => {
     if (fontError) console.error('Font loading error:', fontError);
@@ -126,7 +126,7 @@ export function AppRoot() {
   return (
     <SafeAreaProvider initialMetrics={metrics} style={styles.fill}>
       <GestureRoot>
-        <StoreProvider>
+        <StoreProvider store={store}>
           <UiKitContext.Provider value={kit ?? null}>
             <WindowOverlayProvider overlay={windowOverlay}>
               {/* The overlay host sits below the store so that portalled views see it. */}

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { showMessage } from '../api/message';
+import { MESSAGE_MIN_SHOWN_MS } from './MessageBarHost';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -35,7 +36,7 @@ describe('MessageBarHost', () => {
     });
     expect(screen.getByText('Invalid code')).toBeTruthy();
 
-    act(() => jest.advanceTimersByTime(1499));
+    act(() => jest.advanceTimersByTime(MESSAGE_MIN_SHOWN_MS - 1));
     expect(screen.getByText('Invalid code')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('Authentication error')).toBeTruthy();

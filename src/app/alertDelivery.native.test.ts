@@ -22,7 +22,12 @@ import { changeLanguage } from '../localization/Localization';
 import { NavigationReference } from '../navigation/NavigationReference';
 import type { AlertKind } from '../stores/alerts/alertRules';
 import type { RootStore } from '../stores/RootStore';
-import { ALERT_CHECK_TASK, runAlertCheck, startAlertDelivery } from './alertDelivery.native';
+import {
+  ALERT_CHECK_TASK,
+  defineAlertCheckTask,
+  runAlertCheck,
+  startAlertDelivery,
+} from './alertDelivery.native';
 import { alertTapHandler } from './alertTaps';
 
 const createRootStore = setUpRootStores();
@@ -88,11 +93,21 @@ describe('the background check', () => {
     expect(await runAlertCheck(store)).toBe(BackgroundTaskResult.Failed);
   });
 
-  it('is defined for the system to run, and registered only while an alert can reach a signed-in owner', async () => {
-    // The app's own task runs the check of the app's own store.
-    installRecordingFetch();
-    expect(await runTask(ALERT_CHECK_TASK)).toBe(BackgroundTaskResult.Success);
+  it('is defined for the system to run over the store handed in at start-up', async () => {
+    const store = await storeWithAlerts('lowBattery');
+    await storeSession();
+    await AsyncStorage.setItem('activeDevice', JSON.stringify(home));
+    const server = installRecordingFetch().answer(
+      apiRoutes({ 'GET /devices/st-1001/': ok(lowHome) }),
+    );
+    defineAlertCheckTask(store);
 
+    expect(await runTask(ALERT_CHECK_TASK)).toBe(BackgroundTaskResult.Success);
+    expect(server.routes()).toEqual(['GET /devices/st-1001/']);
+    expect(shownNotifications().map(({ content }) => content.title)).toEqual(['Low battery']);
+  });
+
+  it('is registered only while an alert can reach a signed-in owner', async () => {
     await storeSession();
     installRecordingFetch().answer(
       apiRoutes({ 'GET /users/me': ok(account), 'GET /devices': ok({ devices: [home] }) }),

@@ -4,7 +4,7 @@ import { reaction } from 'mobx';
 
 import { initializeLanguage } from '../localization/Localization';
 import { checkActiveDevice } from '../stores/alerts/backgroundCheck';
-import { rootStore, type RootStore } from '../stores/RootStore';
+import type { RootStore } from '../stores/RootStore';
 import { reportError } from '../utils/errorReport';
 import { onNotificationTap } from '../utils/notifications';
 import { alertTapHandler } from './alertTaps';
@@ -18,10 +18,10 @@ export const ALERT_CHECK_MINUTES = 15;
 /**
  * What the task does when the system lets it run: one request for the active device's record,
  * taken in by the alerts (the app may have been started for this alone, so the language is read
- * first). Defined when the code loads, as the system may run it before anything is drawn.
+ * first).
  */
 export async function runAlertCheck(
-  store: RootStore = rootStore,
+  store: RootStore,
 ): Promise<BackgroundTask.BackgroundTaskResult> {
   try {
     await initializeLanguage();
@@ -35,7 +35,13 @@ export async function runAlertCheck(
   }
 }
 
-TaskManager.defineTask(ALERT_CHECK_TASK, () => runAlertCheck());
+/**
+ * Defines the background task over the app's root store. Called at start-up, before anything is
+ * drawn: the system may start the app for the task alone.
+ */
+export function defineAlertCheckTask(store: RootStore): void {
+  TaskManager.defineTask(ALERT_CHECK_TASK, () => runAlertCheck(store));
+}
 
 async function keepTaskRegistered(wanted: boolean): Promise<void> {
   try {

@@ -4,33 +4,53 @@ import { StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import * as loadedUiKit from '../app/uiKit';
+import { colors } from '../theme/palette';
 import { Button } from './Button';
+import { buttonStyles } from './buttonStyle';
+import { PaperButton } from './PaperButton';
+import { PlainButton } from './PlainButton';
 import { UiKitContext, type UiKit } from './uiKit';
 
-function labelStyle() {
-  return StyleSheet.flatten(screen.getByTestId('action-text').props.style);
+/** The style the label with this text is drawn in. */
+function labelStyle(text: string) {
+  return StyleSheet.flatten(screen.getByText(text).props.style);
+}
+
+/** The height of the button's box: the nearest box around its pressable part that sets one. */
+function buttonHeight(name: string) {
+  let node: ReturnType<typeof screen.getByRole> | null = screen.getByRole('button', { name });
+  while (node) {
+    const height = StyleSheet.flatten(node.props.style)?.height;
+    if (height !== undefined) return height;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+/** Which of the two buttons is drawn: the kit's, or the plain one of the first screen. */
+function drawnButton() {
+  if (screen.UNSAFE_queryAllByType(PaperButton).length > 0) return 'kit';
+  if (screen.UNSAFE_queryAllByType(PlainButton).length > 0) return 'plain';
+  return 'none';
 }
 
 describe('Button', () => {
   it.each([
-    { mode: 'contained' as const, color: '#ffffff' },
-    { mode: undefined, color: '#ffffff' },
-    { mode: 'text' as const, color: '#1E1E1E' },
-  ])('draws the label of mode $mode in $color', ({ mode, color }) => {
-    renderWithProviders(
-      <Button testID="action" mode={mode}>
-        Save
-      </Button>,
-    );
-    expect(screen.getByText('Save')).toBeTruthy();
-    expect(labelStyle()).toMatchObject({
-      height: 24,
-      fontFamily: 'Inter',
-      fontSize: 20,
-      fontWeight: '400',
-      color,
-    });
-  });
+    { mode: 'contained' as const, color: colors.white, on: 'fill' },
+    { mode: undefined, color: colors.white, on: 'fill' },
+    { mode: 'text' as const, color: colors.labelOnLight, on: 'light' },
+  ])(
+    "draws the label of mode $mode in the app's label style, coloured for a $on",
+    ({ mode, color }) => {
+      renderWithProviders(
+        <Button testID="action" mode={mode}>
+          Save
+        </Button>,
+      );
+      expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
+      expect(labelStyle('Save')).toMatchObject({ ...buttonStyles.label, color });
+    },
+  );
 
   it('keeps the white label when disabled, busy or given a label colour of its own', () => {
     renderWithProviders(
@@ -38,22 +58,18 @@ describe('Button', () => {
         Login
       </Button>,
     );
-    expect(labelStyle().color).toBe('#ffffff');
+    expect(labelStyle('Login').color).toBe(colors.white);
   });
 
-  it('is 40 high unless the caller sets another height, and passes the press through', () => {
+  it("has the app's button height unless the caller sets another, and passes the press through", () => {
     const onPress = jest.fn();
     const { rerender } = renderWithProviders(
       <Button testID="action" mode="contained" onPress={onPress}>
         Add device
       </Button>,
     );
-    expect(
-      StyleSheet.flatten(screen.getByTestId('action-container-outer-layer').props.style),
-    ).toMatchObject({
-      height: 40,
-    });
-    fireEvent.press(screen.getByText('Add device'));
+    expect(buttonHeight('Add device')).toBe(buttonStyles.button.height);
+    fireEvent.press(screen.getByRole('button', { name: 'Add device' }));
     expect(onPress).toHaveBeenCalledTimes(1);
 
     rerender(
@@ -61,9 +77,7 @@ describe('Button', () => {
         Add device
       </Button>,
     );
-    expect(
-      StyleSheet.flatten(screen.getByTestId('action-container-outer-layer').props.style).height,
-    ).toBe(52);
+    expect(buttonHeight('Add device')).toBe(52);
   });
 });
 
@@ -85,15 +99,17 @@ describe('Button before the UI kit has loaded', () => {
           Login
         </Button>,
       );
-      const kitLabel = labelStyle();
+      const kitLabel = labelStyle('Login');
+      const kitHeight = buttonHeight('Login');
       screen.unmount();
       renderPlain(
         <Button testID="action" mode={mode} disabled={disabled}>
           Login
         </Button>,
       );
-      expect(screen.queryByTestId('action-container-outer-layer')).toBeNull();
-      expect(labelStyle()).toMatchObject({
+      expect(drawnButton()).toBe('plain');
+      expect(buttonHeight('Login')).toBe(kitHeight);
+      expect(labelStyle('Login')).toMatchObject({
         height: kitLabel.height,
         fontFamily: kitLabel.fontFamily,
         fontSize: kitLabel.fontSize,
@@ -127,9 +143,10 @@ describe('Button before the UI kit has loaded', () => {
         </Button>
       </UiKitContext.Provider>,
     );
-    expect(screen.getByTestId('action')).toBeDisabled();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('action'));
+    const busy = screen.getByRole('button', { name: 'Login' });
+    expect(busy).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    fireEvent.press(busy);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -147,9 +164,10 @@ describe('Button before the UI kit has loaded', () => {
     }
     const { rerender } = renderWithProviders(<Screen kit={null} />);
     const text = screen.getByText('kept');
-    expect(screen.queryByTestId('action-container-outer-layer')).toBeNull();
+    expect(drawnButton()).toBe('plain');
     rerender(<Screen kit={loadedUiKit} />);
-    expect(screen.getByTestId('action-container-outer-layer')).toBeTruthy();
+    expect(drawnButton()).toBe('kit');
+    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
     expect(screen.getByText('kept')).toBe(text);
   });
 });

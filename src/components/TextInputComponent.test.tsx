@@ -3,93 +3,92 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { colors } from '../theme/palette';
 import { TextInputComponent } from './TextInputComponent';
 
 function fieldStyle() {
   return StyleSheet.flatten(screen.getByTestId('field').props.style);
 }
 
+/** Whether the field is drawn with a red frame around it. */
+function hasErrorFrame(): boolean {
+  const { borderColor, borderWidth } = fieldStyle();
+  return borderColor === colors.error && typeof borderWidth === 'number' && borderWidth > 0;
+}
+
 describe('TextInputComponent', () => {
-  it('draws the grey filled box with no label or error line by default', () => {
+  it('draws a filled field with no label, no error line and no red frame by default', () => {
     renderWithProviders(<TextInputComponent testID="field" placeholder="Code" />);
+    expect(screen.getByPlaceholderText('Code')).toBe(screen.getByTestId('field'));
     expect(screen.queryByTestId('field.label')).toBeNull();
-    expect(screen.queryByTestId('field.error')).toBeNull();
-    expect(fieldStyle()).toMatchObject({
-      height: 44,
-      width: '100%',
-      borderRadius: 10,
-      backgroundColor: '#CCCCCC',
-      fontFamily: 'Inter',
-      fontSize: 16,
-      color: '#7a7a7a',
-      paddingLeft: 16,
-      paddingRight: 16,
-    });
-    expect(fieldStyle().borderWidth).toBeUndefined();
-    expect(screen.getByTestId('field').props.placeholderTextColor).toBe('#a3a3a3');
-    expect(screen.getByTestId('field.container').props.style).toMatchObject({ height: 40 });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(hasErrorFrame()).toBe(false);
+    expect(fieldStyle().backgroundColor).toBe(colors.fieldBackground);
+    expect(screen.getByTestId('field').props.placeholderTextColor).toBe(colors.placeholder);
   });
 
-  it('shows the label above the field at a fixed size', () => {
+  it('shows its label above the field, names the field by it, and keeps it at a fixed size', () => {
     renderWithProviders(<TextInputComponent testID="field" label="Your city" />);
-    const label = screen.getByTestId('field.label');
-    expect(label).toHaveTextContent('Your city');
+    const label = screen.getByText('Your city');
+    expect(screen.getByLabelText('Your city')).toBe(screen.getByTestId('field'));
+    // Above: the label comes first in the field's box.
+    const box = screen.getByTestId('field.container');
+    const order = box.findAll((node) => node === label || node === screen.getByTestId('field'));
+    expect(order[0]).toBe(label);
     expect(label.props.allowFontScaling).toBe(false);
-    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
-      color: '#a3a3a3',
-      fontSize: 14,
-      marginBottom: 8,
-    });
-    expect(screen.getByLabelText('Your city')).toBeTruthy();
   });
 
   it.each([
-    { error: true, errorMessage: '', line: false, border: true },
-    { error: false, errorMessage: 'Invalid code', line: false, border: false },
-    { error: true, errorMessage: 'Invalid code', line: true, border: true },
-  ])(
-    'error $error with message "$errorMessage": error line $line, red border $border',
-    ({ error, errorMessage, line, border }) => {
+    { variant: 'contained', error: true, errorMessage: '', line: false, frame: true },
+    { variant: 'contained', error: false, errorMessage: 'Invalid code', line: false, frame: false },
+    { variant: 'contained', error: true, errorMessage: 'Invalid code', line: true, frame: true },
+    { variant: 'text', error: false, errorMessage: 'Invalid code', line: false, frame: false },
+    { variant: 'text', error: true, errorMessage: 'Invalid code', line: true, frame: true },
+  ] as const)(
+    '$variant field, error $error with message "$errorMessage": error line $line, red frame $frame',
+    ({ variant, error, errorMessage, line, frame }) => {
       renderWithProviders(
-        <TextInputComponent testID="field" error={error} errorMessage={errorMessage} />,
+        <TextInputComponent
+          testID="field"
+          variant={variant}
+          error={error}
+          errorMessage={errorMessage}
+        />,
       );
       if (line) {
-        expect(screen.getByTestId('field.error')).toHaveTextContent(errorMessage);
-        expect(StyleSheet.flatten(screen.getByTestId('field.error').props.style)).toMatchObject({
-          color: '#E55E5A',
-          fontSize: 12,
-          marginTop: 4,
-        });
+        // The line is announced, in red, with the message.
+        const errorLine = screen.getByRole('alert');
+        expect(errorLine).toHaveTextContent(errorMessage);
+        expect(StyleSheet.flatten(errorLine.props.style).color).toBe(colors.error);
       } else {
-        expect(screen.queryByTestId('field.error')).toBeNull();
+        expect(screen.queryByRole('alert')).toBeNull();
         expect(screen.queryByText('Invalid code')).toBeNull();
       }
-      if (border) {
-        expect(fieldStyle()).toMatchObject({ borderColor: '#E55E5A', borderWidth: 1 });
-      } else {
-        expect(fieldStyle().borderColor).toBeUndefined();
-      }
+      expect(hasErrorFrame()).toBe(frame);
     },
   );
 
-  it('draws the "text" variant as a white underlined field on a transparent background', () => {
-    renderWithProviders(<TextInputComponent testID="field" variant="text" />);
-    expect(fieldStyle()).toMatchObject({
-      borderBottomWidth: 1,
-      borderBottomColor: 'rgba(255, 255, 255, 0.2)',
-      backgroundColor: 'transparent',
-      color: '#ffffff',
-    });
+  it('takes the same room in the layout with its error line as without it', () => {
+    renderWithProviders(<TextInputComponent testID="field" />);
+    const plain = StyleSheet.flatten(screen.getByTestId('field.container').props.style);
+    screen.unmount();
+    renderWithProviders(<TextInputComponent testID="field" error errorMessage="Invalid code" />);
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('field.container').props.style)).toEqual(plain);
   });
 
-  it('turns the underline red and adds a full red border in the "text" variant with an error', () => {
+  it('draws the "text" variant as white text on an underline, the underline red in error', () => {
+    renderWithProviders(<TextInputComponent testID="field" variant="text" />);
+    const plain = fieldStyle();
+    expect(plain.backgroundColor).toBe(colors.transparent);
+    expect(plain.color).toBe(colors.white);
+    expect(plain.borderBottomWidth).toBeGreaterThan(0);
+    expect(plain.borderBottomColor).not.toBe(colors.error);
+
+    screen.unmount();
     renderWithProviders(<TextInputComponent testID="field" variant="text" error />);
-    expect(fieldStyle()).toMatchObject({
-      borderBottomColor: '#E55E5A',
-      borderColor: '#E55E5A',
-      borderWidth: 1,
-      borderRadius: 10,
-    });
+    expect(fieldStyle().borderBottomColor).toBe(colors.error);
+    expect(hasErrorFrame()).toBe(true);
   });
 
   it("lets the caller's style win over the base, variant and error layers", () => {
@@ -125,8 +124,8 @@ describe('TextInputComponent', () => {
         onSubmitEditing={onSubmitEditing}
       />,
     );
-    const field = screen.getByTestId('field');
-    expect(field.props).toMatchObject({ value: '12', maxLength: 6, keyboardType: 'number-pad' });
+    const field = screen.getByDisplayValue('12');
+    expect(field.props).toMatchObject({ maxLength: 6, keyboardType: 'number-pad' });
     fireEvent.changeText(field, '123');
     fireEvent(field, 'submitEditing');
     expect(onChangeText).toHaveBeenCalledWith('123');

@@ -120,6 +120,3 @@ export class RootStore {
     this.device.dispose();
   }
 }
-
-/** The app's one root store, created when the code loads; creating it starts the session restore. */
-export const rootStore = new RootStore();

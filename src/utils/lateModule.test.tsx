@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { afterNextPaint, lateModule, useLateModule, whenIdle, type LoadMoment } from './lateModule';
+import {
+  afterNextPaint,
+  IDLE_TIMEOUT_MS,
+  lateModule,
+  useLateModule,
+  whenIdle,
+  type LoadMoment,
+} from './lateModule';
 
 /** A load the test settles by hand, counting how often it was started. */
 function controlledLoad() {
@@ -67,7 +74,7 @@ describe('afterNextPaint and whenIdle', () => {
   it('idle work runs at the latest after the idle timeout where the platform reports no idle moments', () => {
     const work = jest.fn();
     whenIdle(work);
-    act(() => jest.advanceTimersByTime(2999));
+    act(() => jest.advanceTimersByTime(IDLE_TIMEOUT_MS - 1));
     expect(work).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(work).toHaveBeenCalledTimes(1);
@@ -88,7 +95,7 @@ describe('useLateModule', () => {
 
   it.each<[LoadMoment, number]>([
     ['afterPaint', 0],
-    ['whenIdle', 3000],
+    ['whenIdle', IDLE_TIMEOUT_MS],
   ])(
     '%s: draws without the module, starts the load then, and draws again with it',
     async (moment, wait) => {
