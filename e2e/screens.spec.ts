@@ -33,11 +33,6 @@ async function shoot(page: Page, name: string) {
   await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
-async function settingsScreen(page: Page, route: string) {
-  await byTestId(page, 'tab.settings').click();
-  await byTestId(page, `settings.menu.${route}`).click();
-}
-
 const dayText = (instant: Date) => {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
