@@ -29,7 +29,9 @@ export function failed(error: unknown): OwnerOutcome {
   return { ok: false, error };
 }
 
-export function declined(options: { message?: string; releaseAtOnce?: boolean } = {}): OwnerOutcome {
+export function declined(
+  options: { message?: string; releaseAtOnce?: boolean } = {},
+): OwnerOutcome {
   return { ok: false, declined: true, ...options };
 }
 

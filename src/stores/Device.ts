@@ -380,9 +380,7 @@ export class Device {
       },
     );
 
-  getDevices = (
-    options: MessageOptions = {},
-  ): Promise<OperationResult<DeviceListData>> =>
+  getDevices = (options: MessageOptions = {}): Promise<OperationResult<DeviceListData>> =>
     this.exchange(
       'Devices getting error:',
       () => this.deviceService.getDevices(options),

@@ -55,7 +55,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
       async () => {
         const result = await userStore.deleteUser();
         // On success the store signs out by itself and the sign-in flow replaces this screen.
-        return result.ok ? succeeded : failed(failureOf(result, 'The account deletion was refused'));
+        return result.ok
+          ? succeeded
+          : failed(failureOf(result, 'The account deletion was refused'));
       },
       { reportAs: 'Error deleting user', failureMessage: () => translate('profile_delete_error') },
     );
