@@ -124,7 +124,7 @@ for (const start of starts) {
         // Once the tab has slid in all the way: a press during the slide may miss the switch.
         await expect(byTestId(page, 'settings.screen')).toBeInViewport({ ratio: 1 });
         await byTestId(page, 'settings.sleep.switch').click();
-        await expect(byTestId(page, 'settings.message')).toHaveText(NOT_SENT);
+        await expect(byTestId(page, 'app.messageBar')).toHaveText(NOT_SENT);
         await byTestId(page, 'tab.home').click();
         expect(commands).toEqual([]);
 

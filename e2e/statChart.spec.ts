@@ -283,7 +283,7 @@ async function answerWith(page: Page, data: unknown) {
   await page.route('**/v1/devices/stat', (route) =>
     route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ status: 'success', code: 200, message: 'OK', data, errors: [] }),
+      body: JSON.stringify({ status: true, code: 200, message: 'OK', data, errors: [] }),
     }),
   );
 }

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 
 import { FakeDeviceService } from './fakeServices';
+import './recordedErrors';
 import { clearRecordedMessages } from './recordedMessages';
 import { renderWithProviders } from './renderWithProviders';
 import { changeLanguage } from '../src/localization/Localization';
@@ -29,15 +30,15 @@ function disposeTestStores(): void {
 }
 
 /**
- * The setting every sign-in screen test runs in: English texts, fake timers, no messages left
- * from an earlier test, quiet error logs, and the test's stores disposed afterwards.
+ * The setting every sign-in screen test runs in: English texts, fake timers, no messages or
+ * reports left from an earlier test (reports go to `recordedErrors`), and the test's stores
+ * disposed afterwards.
  */
 export function prepareSignInTests(): void {
   beforeAll(() => changeLanguage('en'));
   beforeEach(() => {
     jest.useFakeTimers();
     clearRecordedMessages();
-    jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
     disposeTestStores();

@@ -88,7 +88,6 @@ const cases: Case[] = [
       server.answer(
         apiRoutes({ 'GET /users/me': ok(account), 'GET /devices/st-1002/': networkFailure() }),
       );
-      jest.spyOn(console, 'error').mockImplementation(() => {});
       const { device } = createRootStore();
       await settle();
       // The stored device is polled; nothing old is shown in place of its record.
@@ -108,7 +107,7 @@ describe.each(cases)('a stored "$key" that cannot be read', ({ key, start }) => 
   test.each(unreadable)('%s counts as nothing stored and is reported', async (_, text) => {
     await AsyncStorage.setItem(key, text);
     await start();
-    expect(reports).toContainEqual(['Unreadable stored value', expect.any(Error)]);
+    expect(reports).toContainEqual(['Unreadable stored value:', expect.any(Error)]);
     const reported = reports.map(([, error]) => String(error));
     expect(reported.some((line) => line.includes(`"${key}"`))).toBe(true);
     // The report names the key, never the stored text.

@@ -5,8 +5,10 @@ import {
   noAnswer,
   textAnswer,
 } from '../../test/recordingFetch';
+import { recordedErrors } from '../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { changeLanguage } from '../localization/Localization';
+import * as errorReport from '../utils/errorReport';
 import { setRequestWatcher } from './requestWatch';
 import { REQUEST_TIMEOUT_MS, sendRequest } from './sendRequest';
 
@@ -26,12 +28,9 @@ const headers = {
   authorization: 't',
 };
 
-let consoleError: jest.SpyInstance;
 beforeEach(() => {
   clearRecordedMessages();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => consoleError.mockRestore());
 
 describe('sendRequest', () => {
   test('a GET goes to the base plus the path, with the headers unchanged and no body', async () => {
@@ -68,7 +67,7 @@ describe('sendRequest', () => {
     installRecordingFetch().answer(() => jsonAnswer(body, 500));
     expect(await sendRequest('/auth/login/123456', 'POST')).toEqual(body);
     expect(recordedMessages).toEqual(['Invalid code']);
-    expect(consoleError).not.toHaveBeenCalled();
+    expect(recordedErrors).toEqual([]);
   });
 
   test.each([
@@ -77,20 +76,18 @@ describe('sendRequest', () => {
     ['a JSON list', jsonAnswer([1, 2])],
     ['JSON null', jsonAnswer(null)],
     ['malformed errors', jsonAnswer({ status: true, errors: { code: 1 } })],
-  ])('%s gives the fallback envelope, a console error and one message', async (_, answer) => {
+  ])('%s gives the fallback envelope, one report and one message', async (_, answer) => {
     installRecordingFetch().answer(() => answer);
     expect(await sendRequest('/devices')).toEqual(fallback);
-    expect(consoleError).toHaveBeenCalledTimes(1);
-    expect(consoleError.mock.calls[0]).toHaveLength(1);
-    expect(consoleError.mock.calls[0][0]).toBeInstanceOf(Error);
+    // The failure alone, with no text of its own in front.
+    expect(recordedErrors).toEqual([{ what: '', error: expect.any(Error) }]);
     expect(recordedMessages).toEqual(['Internal server error']);
   });
 
   test('a network failure says the service could not be reached, in the app’s language', async () => {
     installRecordingFetch().answer(() => networkFailure());
     expect(await sendRequest('/devices')).toEqual(unreached);
-    expect(consoleError).toHaveBeenCalledTimes(1);
-    expect(consoleError.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(recordedErrors).toEqual([{ what: '', error: expect.any(Error) }]);
     expect(recordedMessages).toEqual(["Не вдалося зв'язатися із сервісом"]);
     await changeLanguage('en');
     try {
@@ -156,6 +153,8 @@ describe('sendRequest with other API bases', () => {
     jest.isolateModules(() => {
       jest.doMock('./config', () => ({ apiServer, anonymousMarker: 'anonymous' }));
       jest.doMock('./pageOrigin', () => ({ pageOrigin: () => origin }));
+      // Reports of the fresh copy reach this file's recorder.
+      jest.doMock('../utils/errorReport', () => errorReport);
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy inside isolateModules
       send = require('./sendRequest').sendRequest;
     });
@@ -164,6 +163,7 @@ describe('sendRequest with other API bases', () => {
   afterEach(() => {
     jest.dontMock('./config');
     jest.dontMock('./pageOrigin');
+    jest.dontMock('../utils/errorReport');
   });
 
   test.each([
@@ -176,9 +176,9 @@ describe('sendRequest with other API bases', () => {
     const envelope = await send('/devices');
     expect(server.requests).toHaveLength(0);
     expect(envelope.errors).toEqual([{ code: 409172, message: 'Internal server error' }]);
-    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(recordedErrors).toHaveLength(1);
     // The refusal names the base, never a path (paths may carry a sign-in code).
-    expect(String(consoleError.mock.calls[0][0])).not.toContain('/devices');
+    expect(String(recordedErrors[0].error)).not.toContain('/devices');
   });
 
   test.each([

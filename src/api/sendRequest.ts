@@ -1,5 +1,6 @@
 import { translate } from '../localization/Localization';
 import { apiServer } from './config';
+import { reportError } from '../utils/errorReport';
 import type { MessageOptions } from './message';
 import { pageOrigin } from './pageOrigin';
 import { isTransportAllowed, requestUrl } from './requestUrl';
@@ -113,7 +114,8 @@ export async function sendRequest<T = unknown>(
     }
     return validateResponseData(parsed as ResponseEnvelope<T>, options) as ResponseEnvelope<T>;
   } catch (error) {
-    console.error(error);
+    // The line is the failure alone, with no text of its own in front.
+    reportError('', error);
     // Sent, and nothing came back: the service could not be reached.
     const unreached = ended !== null && !answered;
     if (unreached) ended?.('unanswered');

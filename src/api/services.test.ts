@@ -1,3 +1,4 @@
+import { recordedErrors } from '../../test/recordedErrors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installRecordingFetch } from '../../test/recordingFetch';
@@ -124,13 +125,7 @@ describe('the token endpoints send the stored token as it is', () => {
   test.each([
     ['nothing stored', async () => {}],
     ['the cleared marker stored', () => AsyncStorage.setItem('user', '""')],
-    [
-      'a stored value that is not JSON (nothing stored)',
-      () => {
-        jest.spyOn(console, 'error').mockImplementation(() => {});
-        return AsyncStorage.setItem('user', '{x');
-      },
-    ],
+    ['a stored value that is not JSON (nothing stored)', () => AsyncStorage.setItem('user', '{x')],
   ])('with %s the header is the text "null"', async (_, prepare) => {
     await prepare();
     const server = installRecordingFetch();
@@ -180,15 +175,10 @@ describe('a value that goes into a path', () => {
       async (value) => {
         await signIn();
         const server = installRecordingFetch();
-        const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-        try {
-          await expect(call(value)).resolves.toEqual(fallbackEnvelope());
-          expect(server.requests).toHaveLength(0);
-          expect(logged).toHaveBeenCalledTimes(1);
-          expect(String(logged.mock.calls[0][0])).toMatch(/path segment/);
-        } finally {
-          logged.mockRestore();
-        }
+        await expect(call(value)).resolves.toEqual(fallbackEnvelope());
+        expect(server.requests).toHaveLength(0);
+        expect(recordedErrors).toHaveLength(1);
+        expect(String(recordedErrors[0].error)).toMatch(/path segment/);
       },
     );
 

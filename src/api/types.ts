@@ -10,7 +10,7 @@ export type ErrorRecord = {
 /** The JSON body of every API response, and of the fallback the app makes when a request fails. */
 export type ResponseEnvelope<T = unknown> = {
   status?: boolean;
-  /** 200 means success; absent counts as failure. */
+  /** 200 means success; an answer with `status` true and no `code` succeeds too. */
   code?: number;
   message?: string;
   /** The payload; absent or null means no payload. */
@@ -20,18 +20,45 @@ export type ResponseEnvelope<T = unknown> = {
 };
 
 /**
- * What an account operation returns in place of an envelope when it could not get a usable one
- * (the token could not be read, or the answer carried no account). It has no `code`, so callers
- * that look for 200 count it as failure.
+ * What a store operation that a screen calls gives back: it succeeded, with the service's answer,
+ * or it failed, saying how. Screens branch on `ok` (and on `failure` for what they say), never on
+ * the envelope's `code` or `status`; `envelopeSucceeded` (`envelope.ts`) is the one rule that
+ * decides.
  */
-export type OperationFailure = {
-  failure: unknown;
-  status?: undefined;
-  code?: undefined;
-  message?: undefined;
-  data?: undefined;
-  errors?: undefined;
+export type OperationResult<T = unknown> = OperationSucceeded<T> | OperationFailed<T>;
+
+export type OperationSucceeded<T = unknown> = {
+  ok: true;
+  /** The service's answer: `status` true and `code` 200 when it carries one. */
+  envelope: ResponseEnvelope<T>;
 };
+
+export type OperationFailed<T = unknown> =
+  | {
+      ok: false;
+      /**
+       * The answer did not succeed: the service refused (its first error's message has been
+       * shown), or no usable answer came and the envelope is the request layer's fallback.
+       */
+      failure: 'refused';
+      envelope: ResponseEnvelope<T>;
+    }
+  | {
+      ok: false;
+      /** Not sent, because the service cannot be reached; nothing is queued for later. */
+      failure: 'notSent';
+      connection: 'offline' | 'unreachable';
+    }
+  | {
+      ok: false;
+      /**
+       * The app failed on its side: the token could not be read, an answer that succeeded did
+       * not carry what it must, a storage write failed. Already reported by the store.
+       */
+      failure: 'error';
+      cause: unknown;
+      envelope?: ResponseEnvelope<T>;
+    };
 
 export type UserRecord = {
   /** "active" for an account that may use the app. */

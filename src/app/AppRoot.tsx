@@ -43,7 +43,7 @@ import { useLoadedUiKit } from './lateKit';
 
 // Keep the splash up until the root has been shown once; it hides it at once then.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
-  reportError('Splash screen hold error', error);
+  reportError('Splash screen hold error:', error);
 });
 
 /**
@@ -101,7 +101,7 @@ export function AppRoot({ store }: { store: RootStore }) {
     void initializeLanguage();
     loadLateFonts();
     SplashScreen.hideAsync().catch((error: unknown) =>
-      reportError('Splash screen hide error', error),
+      reportError('Splash screen hide error:', error),
     );
     // The monitor's reachability check asks the service itself; its reports join the outcomes
     // of the app's own requests in the connection status (paused while the app is hidden).
@@ -118,7 +118,7 @@ export function AppRoot({ store }: { store: RootStore }) {
   useEffect(() => startAlertDelivery(store), [store]);
 
   useEffect(() => {
-    if (fontError) console.error('Font loading error:', fontError);
+    if (fontError) reportError('Font loading error:', fontError);
   }, [fontError]);
 
   // The layers of the first screen: the kit's theme layer sits under each part drawn with the kit

@@ -30,7 +30,7 @@ export async function runAlertCheck(
       ? BackgroundTask.BackgroundTaskResult.Failed
       : BackgroundTask.BackgroundTaskResult.Success;
   } catch (error) {
-    reportError('Background alert check error', error);
+    reportError('Background alert check error:', error);
     return BackgroundTask.BackgroundTaskResult.Failed;
   }
 }
@@ -54,7 +54,7 @@ async function keepTaskRegistered(wanted: boolean): Promise<void> {
       await BackgroundTask.unregisterTaskAsync(ALERT_CHECK_TASK);
     }
   } catch (error) {
-    reportError('Background alert check registration error', error);
+    reportError('Background alert check registration error:', error);
   }
 }
 

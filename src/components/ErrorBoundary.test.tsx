@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { fakeHomeFault } from '../../test/fakeTabScreens';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { recordedErrors } from '../../test/recordedErrors';
 import { changeLanguage } from '../localization/Localization';
 import { BottomNavigator } from '../navigation/BottomNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -13,12 +14,12 @@ jest.mock('../screens/stat/StatScreen', () => require('../../test/fakeTabScreens
 jest.mock('../navigation/SettingsStackNavigator', () => require('../../test/fakeTabScreens'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let consoleError: jest.SpyInstance;
 beforeEach(() => {
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // React writes a caught render fault to the console itself; that is not the app's report.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(async () => {
-  consoleError.mockRestore();
+  jest.restoreAllMocks();
   fakeHomeFault.throwOnRender = false;
   await act(() => changeLanguage('uk'));
 });
@@ -38,11 +39,13 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByTestId('signIn.error')).toBeTruthy();
     expect(screen.getByText('Не вдалося показати цей екран')).toBeTruthy();
-    expect(consoleError).toHaveBeenCalledWith(
-      'Screen render error (signIn):',
-      expect.objectContaining({ message: 'draw failed' }),
-      expect.any(String),
-    );
+    expect(recordedErrors).toEqual([
+      {
+        what: 'Screen render error (signIn):',
+        error: expect.objectContaining({ message: 'draw failed' }),
+        details: expect.any(String),
+      },
+    ]);
 
     await act(() => changeLanguage('en'));
     expect(screen.getByText('This screen could not be shown')).toBeTruthy();

@@ -24,7 +24,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo) {
     reportError(
-      `Screen render error (${this.props.name})`,
+      `Screen render error (${this.props.name}):`,
       error,
       info.componentStack ?? undefined,
     );

@@ -10,27 +10,24 @@ const unknownKey = 'no_such_key' as TranslationKey;
 
 /**
  * A freshly loaded language module with its own in-memory store holding `stored` under
- * "language", and its error reports going to `reporter` when one is given.
+ * "language"; its error reports are kept in `reports`.
  */
-async function startWith(stored?: string, reporter?: (what: string, error: unknown) => void) {
+async function startWith(stored?: string) {
   let L!: LocalizationModule;
   let storage!: typeof AsyncStorageType;
+  const reports: [string, unknown][] = [];
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per start */
     storage = require('@react-native-async-storage/async-storage');
-    if (reporter) require('../utils/errorReport').setErrorReporter(reporter);
+    require('../utils/errorReport').setErrorReporter((what: string, error: unknown) =>
+      reports.push([what, error]),
+    );
     L = require('./Localization');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   if (stored !== undefined) await storage.setItem('language', stored);
-  return { L, storage };
+  return { L, storage, reports };
 }
-
-let consoleError: jest.SpyInstance;
-beforeEach(() => {
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => consoleError.mockRestore());
 
 describe('Localization start-up', () => {
   it('is Ukrainian on load, and stores "uk" on a first start with nothing stored', async () => {
@@ -64,28 +61,26 @@ describe('Localization start-up', () => {
     ['a code of no table', '"de"'],
     ['a value of another type', '{"code":"en"}'],
   ])('treats %s as nothing stored: reported, Ukrainian, "uk" stored', async (_, text) => {
-    const reportError = jest.fn();
-    const { L, storage } = await startWith(text, reportError);
+    const { L, storage, reports } = await startWith(text);
     await expect(L.initializeLanguage()).resolves.toBeUndefined();
-    expect(reportError.mock.calls).toEqual([
-      ['Unreadable stored value', expect.any(Error), undefined],
-    ]);
-    expect(String(reportError.mock.calls[0][1])).toContain('"language"');
+    expect(reports).toEqual([['Unreadable stored value:', expect.any(Error)]]);
+    expect(String(reports[0][1])).toContain('"language"');
     expect(L.currentLanguage()).toBe('uk');
     expect(L.translate('home_state_load')).toBe('Навантаження');
     expect(await storage.getItem('language')).toBe('"uk"');
   });
 
-  it('logs a failed read and a failed first write without failing its caller', async () => {
-    const { L, storage } = await startWith();
-    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
+  it('reports a failed read and a failed first write without failing its caller', async () => {
+    const { L, storage, reports } = await startWith();
+    const unavailable = new Error('store unavailable');
+    const full = new Error('disk full');
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(unavailable);
     await expect(L.initializeLanguage()).resolves.toBeUndefined();
-    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(full);
     await expect(L.initializeLanguage()).resolves.toBeUndefined();
-    expect(consoleError).toHaveBeenCalledTimes(2);
-    expect(consoleError.mock.calls.map((call) => call[0])).toEqual([
-      'Error initializing language:',
-      'Error initializing language:',
+    expect(reports).toEqual([
+      ['Error initializing language:', unavailable],
+      ['Error initializing language:', full],
     ]);
     expect(L.currentLanguage()).toBe('uk');
   });

@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
 import { readStoredValue, setDataToLocalStorage } from '../utils/storage';
+import { reportError } from '../utils/errorReport';
 import { en } from './en';
 import { ru } from './ru';
 import { uk, type TranslationKey } from './uk';
@@ -62,7 +63,7 @@ export async function initializeLanguage(): Promise<void> {
       await setDataToLocalStorage(LANGUAGE_KEY, DEFAULT_LANGUAGE);
     }
   } catch (error) {
-    console.error('Error initializing language:', error);
+    reportError('Error initializing language:', error);
     setCurrent(DEFAULT_LANGUAGE);
   }
 }

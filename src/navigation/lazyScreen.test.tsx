@@ -1,3 +1,4 @@
+import '../../test/recordedErrors';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -30,6 +31,7 @@ function renderInBoundary(Screen: React.ComponentType<{ greeting: string }>) {
 }
 
 beforeEach(() => {
+  // React writes a caught render fault to the console itself; the app's report is recorded.
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 

@@ -1,3 +1,4 @@
+import { recordedErrors } from '../../test/recordedErrors';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -34,15 +35,16 @@ describe('DeviceNotFoundScreen', () => {
     expect(doLogout).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a shop link that cannot be opened and stays as it is, without a message', async () => {
+  it('reports a shop link that cannot be opened and stays as it is, without a message', async () => {
     clearRecordedMessages();
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new Error('no browser');
     jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
     renderWithProviders(<DeviceNotFoundScreen />, { messageBar: true });
     fireEvent.press(screen.getByText('Додати пристрій'));
     await act(async () => {});
-    expect(consoleError).toHaveBeenCalledWith(`Could not open the link ${shopUrl}:`, failure);
+    expect(recordedErrors).toEqual([
+      { what: `Could not open the link ${shopUrl}:`, error: failure },
+    ]);
     expect(recordedMessages).toEqual([]);
     expect(screen.getByText('Активний пристрій не знайдено')).toBeTruthy();
   });

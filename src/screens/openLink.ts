@@ -9,6 +9,6 @@ import { reportError } from '../utils/errorReport';
  */
 export function openLink(url: string): void {
   Linking.openURL(url).catch((error: unknown) => {
-    reportError(`Could not open the link ${url}`, error);
+    reportError(`Could not open the link ${url}:`, error);
   });
 }

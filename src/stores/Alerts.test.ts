@@ -148,7 +148,7 @@ describe('the alerts store', () => {
     const alerts = new Alerts();
     await alerts.load();
     expect(alerts.anyOn).toBe(false);
-    expect(reports).toEqual(['Unreadable stored value', 'Unreadable stored value']);
+    expect(reports).toEqual(['Unreadable stored value:', 'Unreadable stored value:']);
   });
 
   it('reports a notification that could not be shown and goes on', async () => {
@@ -162,6 +162,6 @@ describe('the alerts store', () => {
     await alerts.load();
     await alerts.setKind('lowBattery', true);
     expect(await alerts.takeRecord(record(15), T0)).toEqual(['lowBattery']);
-    expect(reports).toEqual(['Error showing an alert']);
+    expect(reports).toEqual(['Error showing an alert:']);
   });
 });

@@ -95,7 +95,7 @@ export class Alerts {
       settings = await readStoredValue(ALERT_SETTINGS_KEY, isAlertSettings);
       memory = await readStoredValue(ALERT_MEMORY_KEY, isAlertMemory);
     } catch (error) {
-      reportError('Error reading the alert settings', error);
+      reportError('Error reading the alert settings:', error);
     }
     const permission = await this.readPermission();
     this.memory = memory ?? {};
@@ -111,7 +111,7 @@ export class Alerts {
     try {
       return await this.notifier.notificationPermission();
     } catch (error) {
-      reportError('Error reading the notification permission', error);
+      reportError('Error reading the notification permission:', error);
       return 'unsupported';
     }
   }
@@ -146,7 +146,7 @@ export class Alerts {
       this.settings = settings;
     });
     setDataToLocalStorage(ALERT_SETTINGS_KEY, settings).catch((error: unknown) => {
-      reportError('Error storing the alert settings', error);
+      reportError('Error storing the alert settings:', error);
     });
   }
 
@@ -158,7 +158,7 @@ export class Alerts {
     try {
       permission = await this.notifier.askNotificationPermission(alertChannelName());
     } catch (error) {
-      reportError('Error asking for the notification permission', error);
+      reportError('Error asking for the notification permission:', error);
       permission = await this.readPermission();
     }
     runInAction(() => {
@@ -191,7 +191,7 @@ export class Alerts {
       try {
         await this.notifier.showNotification(alertNotification(event, record));
       } catch (error) {
-        reportError('Error showing an alert', error);
+        reportError('Error showing an alert:', error);
       }
     }
     return outcome.shown;
@@ -204,7 +204,7 @@ export class Alerts {
       await setDataToLocalStorage(ALERT_MEMORY_KEY, this.memory);
       this.writtenMemory = signature;
     } catch (error) {
-      reportError('Error storing the alert memory', error);
+      reportError('Error storing the alert memory:', error);
     }
   }
 }

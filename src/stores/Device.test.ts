@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakeAppActivity } from '../../test/fakeAppActivity';
 import { FakeDeviceService, success } from '../../test/fakeServices';
+import { recordedErrors } from '../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
@@ -291,9 +292,9 @@ describe('renaming', () => {
     await settle();
     const fetches = service.count('getDeviceById');
 
-    const envelope = await store.updateDeviceById(home._id, { name: 'Garage' });
+    const result = await store.updateDeviceById(home._id, { name: 'Garage' });
     await settle();
-    expect(envelope?.data).toEqual(renamed);
+    expect(result).toEqual({ ok: true, envelope: success(renamed) });
     expect(store.activeDevice).toBe(renamed);
     expect(store.devices).toEqual([renamed, go]);
     expect(service.count('getDeviceById')).toBe(fetches + 1);
@@ -315,6 +316,41 @@ describe('answers and errors', () => {
     await call(store);
     expect(store.errors).toEqual(errors);
   });
+
+  test.each([
+    ['status true without a code', { status: true }, true],
+    ['status true and code 200', { status: true, code: 200 }, true],
+    ['code 200 without status', { code: 200 }, false],
+    ['status true and another code', { status: true, code: 500 }, false],
+    ['status false', { status: false, code: 400 }, false],
+  ])(
+    'an answer with %s: its records are taken and its result succeeds together',
+    async (_, body, succeeds) => {
+      const renamed = { ...home, name: 'Garage' };
+      const stat = { capacity: [], load: [], maxPower: 3000, maxChargePower: 1200 };
+      const service = new FakeDeviceService()
+        .on('getDeviceById', async (id: string) => ({ ...body, data: full(id) }))
+        .on('getDevices', { ...body, data: { devices: [renamed, go] } })
+        .on('updateDeviceById', { ...body, data: renamed })
+        .on('getDeviceStat', { ...body, data: stat })
+        .on('sendDeviceCommand', body);
+      const store = createStore(service);
+      await store.setActiveDevice(home);
+
+      expect(store.device).toEqual(succeeds ? full(home._id) : null);
+      expect(store.lastPollFailed).toBe(!succeeds);
+      const results = [
+        await store.getDevices(),
+        await store.getDeviceStat({ deviceId: home._id, filters: { timeframe: '1d' } }),
+        await store.sendDeviceCommand({ deviceId: home._id, commands: [] }),
+        await store.updateDeviceById(home._id, { name: 'Garage' }),
+      ];
+      expect(results.map((result) => result.ok)).toEqual([succeeds, succeeds, succeeds, succeeds]);
+      expect(store.devices).toEqual(succeeds ? [renamed, go] : null);
+      expect(store.statAnswer?.failed).toBe(!succeeds);
+      expect(store.activeDevice).toEqual(succeeds ? renamed : home);
+    },
+  );
 
   test('statistics of the active device are kept with their request; those of another device are dropped', async () => {
     const stat = { capacity: [], load: [], maxPower: 3000, maxChargePower: 1200 };
@@ -419,7 +455,6 @@ describe('answers and errors', () => {
     });
 
     test('a request that throws counts as failed', async () => {
-      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
       const store = createStore(
         new FakeDeviceService()
           .on('getDeviceById', async (id: string) => success(full(id)))
@@ -433,7 +468,6 @@ describe('answers and errors', () => {
         failed: true,
         resultAt: null,
       });
-      consoleError.mockRestore();
     });
 
     test.each([
@@ -466,18 +500,33 @@ describe('answers and errors', () => {
     });
   });
 
-  test('a failing endpoint is caught, logged and gives no result', async () => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const boom = new Error('storage broke');
-    const store = createStore(
-      new FakeDeviceService().on('getDeviceStat', () => Promise.reject(boom)),
-    );
-    await expect(
-      store.getDeviceStat({ deviceId: 'st-1001', filters: { timeframe: '1d' } }),
-    ).resolves.toBeUndefined();
-    expect(consoleError).toHaveBeenCalledWith('Device getting error:', boom);
-    consoleError.mockRestore();
-  });
+  test.each([
+    [
+      'getDeviceStat',
+      'Device getting error:',
+      (store: Device) => store.getDeviceStat({ deviceId: 'st-1001', filters: { timeframe: '1d' } }),
+    ],
+    ['getDeviceById', 'Device getting error:', (store: Device) => store.getDeviceById('st-1001')],
+    ['getDevices', 'Devices getting error:', (store: Device) => store.getDevices()],
+    [
+      'updateDeviceById',
+      'Device updating error:',
+      (store: Device) => store.updateDeviceById('st-1001', { name: 'Garage' }),
+    ],
+    [
+      'sendDeviceCommand',
+      'Device command error:',
+      (store: Device) => store.sendDeviceCommand({ deviceId: 'st-1001', commands: [] }),
+    ],
+  ] as const)(
+    'a failing %s is caught, reported as "%s" and gives a failed result',
+    async (operation, what, call) => {
+      const boom = new Error('storage broke');
+      const store = createStore(new FakeDeviceService().on(operation, () => Promise.reject(boom)));
+      await expect(call(store)).resolves.toEqual({ ok: false, failure: 'error', cause: boom });
+      expect(recordedErrors).toEqual([{ what, error: boom }]);
+    },
+  );
 });
 
 describe('clearing and stale answers', () => {
@@ -584,7 +633,6 @@ describe('a start without the service', () => {
   }
 
   test('with nothing stored, tries again after 5 s, 10 s, 20 s, 40 s, then every 60 s', async () => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { store, tries } = unreachableList();
     await store.initDevices();
     expect(tries()).toBe(1);
@@ -603,7 +651,6 @@ describe('a start without the service', () => {
     }
     expect(waits).toEqual([5000, 10_000, 20_000, 40_000, 60_000, 60_000]);
     expect(store.isInitialized).toBe(false);
-    consoleError.mockRestore();
   });
 
   test('once the service answers the start completes, and no try is left waiting', async () => {
@@ -746,8 +793,8 @@ describe('while the service cannot be reached', () => {
         commands: [{ command: 'charge', value: false }],
       });
       const rename = await store.updateDeviceById(home._id, { name: 'Garage' });
-      expect(command).toEqual({ notSent: state });
-      expect(rename).toEqual({ notSent: state });
+      expect(command).toEqual({ ok: false, failure: 'notSent', connection: state });
+      expect(rename).toEqual({ ok: false, failure: 'notSent', connection: state });
       connection.report({ isConnected: true, isInternetReachable: true });
       await jest.advanceTimersByTimeAsync(60_000);
       expect(service.count('sendDeviceCommand')).toBe(0);

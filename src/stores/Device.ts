@@ -9,6 +9,7 @@ import {
 } from 'mobx';
 
 import { DeviceService } from '../api/DeviceService';
+import { envelopeSucceeded, failedWith, resultOf } from '../api/envelope';
 import { FALLBACK_ERROR_CODE } from '../api/sendRequest';
 import type { MessageOptions } from '../api/message';
 import type {
@@ -17,6 +18,8 @@ import type {
   DeviceListData,
   DeviceRecord,
   ErrorRecord,
+  OperationFailed,
+  OperationResult,
   ResponseEnvelope,
   StatRequest,
   StatResult,
@@ -33,7 +36,6 @@ import {
   LAST_KNOWN_DEVICE_KEY,
   LAST_KNOWN_WRITE_MS,
 } from './lastKnownDevice';
-import type { NotSent } from './notSent';
 import { POLL_PERIOD_MS } from './pollPeriod';
 import { startRetryWait } from './startRetry';
 import type { StatAnswer } from './statAnswer';
@@ -43,9 +45,15 @@ import { readStatColumns, type StatColumns } from './statColumns';
  * The service's own answer, whatever it says: not the envelope the app makes up when no usable
  * answer came (no network, no answer, a body that is no envelope) and not a failure of the store.
  */
-function gotUsableAnswer(envelope: ResponseEnvelope | undefined): boolean {
-  if (!envelope) return false;
-  return !envelope.errors?.some((error) => error?.code === FALLBACK_ERROR_CODE);
+function gotUsableAnswer(result: OperationResult): boolean {
+  if (result.ok) return true;
+  if (result.failure !== 'refused') return false;
+  return !result.envelope.errors?.some((error) => error?.code === FALLBACK_ERROR_CODE);
+}
+
+/** A device record in an answer that succeeded, or null. */
+function recordOf(envelope: ResponseEnvelope<DeviceRecord>): DeviceRecord | null {
+  return envelopeSucceeded(envelope) && isDeviceRecord(envelope.data) ? envelope.data : null;
 }
 
 /**
@@ -195,7 +203,7 @@ export class Device {
         this.isInitialized = true;
       });
     } catch (error) {
-      console.error('Initialization error:', error);
+      reportError('Initialization error:', error);
       if (!this.isStale(generation)) this.scheduleStartRetry(generation);
     }
   };
@@ -250,7 +258,7 @@ export class Device {
       });
       await setDataToLocalStorage(ACTIVE_DEVICE_KEY, record);
     } catch (error) {
-      console.error('Error setting active device:', error);
+      reportError('Error setting active device:', error);
     }
   };
 
@@ -265,13 +273,14 @@ export class Device {
       });
       this.startDeviceUpdateInterval();
     } catch (error) {
-      console.error('Error fetching device data:', error);
+      reportError('Error fetching device data:', error);
     }
   };
 
   /**
    * One request of the store: its answer's errors replace `errors`, `apply` takes the rest, and
-   * an out-of-date answer (see `isStale`) changes nothing. A failure is logged and gives undefined.
+   * an out-of-date answer (see `isStale`) changes nothing. The result is the answer's (see
+   * `envelopeSucceeded`); a failure of the store is reported and gives a failed result.
    */
   private async exchange<T>(
     failureText: string,
@@ -279,26 +288,26 @@ export class Device {
     deviceId?: string,
     apply?: (envelope: ResponseEnvelope<T>) => void,
     isCurrent: () => boolean = () => true,
-  ): Promise<ResponseEnvelope<T> | undefined> {
+  ): Promise<OperationResult<T>> {
     const generation = this.generation;
     try {
       const envelope = await send();
-      if (this.isStale(generation, deviceId) || !isCurrent()) return envelope;
+      if (this.isStale(generation, deviceId) || !isCurrent()) return resultOf(envelope);
       runInAction(() => {
         apply?.(envelope);
         this.errors = envelope.errors ?? [];
       });
-      return envelope;
+      return resultOf(envelope);
     } catch (error) {
-      console.error(failureText, error);
-      return undefined;
+      reportError(failureText, error);
+      return failedWith(error);
     }
   }
 
   getDeviceById = (
     id: string,
     options: MessageOptions = {},
-  ): Promise<ResponseEnvelope<DeviceRecord> | undefined> => {
+  ): Promise<OperationResult<DeviceRecord>> => {
     this.recordsAsked += 1;
     const asked = this.recordsAsked;
     const request = { sentAt: Date.now() };
@@ -312,8 +321,9 @@ export class Device {
       id,
       (envelope) => {
         this.recordApplied = asked;
-        if (envelope.data) {
-          this.device = envelope.data;
+        const record = recordOf(envelope);
+        if (record) {
+          this.device = record;
           this.lastRecordAt = Date.now();
           this.lastPollFailed = false;
           this.recordIsStored = false;
@@ -344,37 +354,40 @@ export class Device {
     this.lastKnownUnwritten = false;
     const value = { record, receivedAt: this.lastRecordAt };
     setDataToLocalStorage(LAST_KNOWN_DEVICE_KEY, value).catch((error: unknown) => {
-      reportError('Error storing the last known device', error);
+      reportError('Error storing the last known device:', error);
     });
   }
 
-  /** Renames a device; not sent while the service cannot be reached (see `notSent`). */
+  /**
+   * Renames a device; not sent while the service cannot be reached (see `notSent`). The answer's
+   * record becomes the active device and the list is loaded again.
+   */
   updateDeviceById = async (
     id: string,
     changes: DeviceChanges,
-  ): Promise<ResponseEnvelope<DeviceRecord> | NotSent | undefined> =>
+  ): Promise<OperationResult<DeviceRecord>> =>
     this.notSent() ??
     this.exchange(
       'Device updating error:',
       () => this.deviceService.updateDeviceById(id, changes),
       id,
       (envelope) => {
-        if (envelope.data) {
-          this.activeDevice = envelope.data;
+        const record = recordOf(envelope);
+        if (record) {
+          this.activeDevice = record;
           void this.getDevices();
         }
       },
     );
 
-  getDevices = (
-    options: MessageOptions = {},
-  ): Promise<ResponseEnvelope<DeviceListData> | undefined> =>
+  getDevices = (options: MessageOptions = {}): Promise<OperationResult<DeviceListData>> =>
     this.exchange(
       'Devices getting error:',
       () => this.deviceService.getDevices(options),
       undefined,
       (envelope) => {
-        if (envelope.data) this.devices = envelope.data.devices;
+        const devices = envelope.data?.devices;
+        if (envelopeSucceeded(envelope) && Array.isArray(devices)) this.devices = devices;
       },
     );
 
@@ -386,13 +399,14 @@ export class Device {
   /**
    * Asks for statistics. The answer is kept with its request in `statAnswer` (read into columns)
    * and its errors replace `errors`, unless a later statistics request was sent meanwhile, or the
-   * answer is out of date (see `isStale`). A failure is logged, gives undefined and counts as an
-   * answer without statistics.
+   * answer is out of date (see `isStale`); only an answer that succeeded brings statistics. A
+   * failure of the store is reported, gives a failed result and counts as an answer without
+   * statistics.
    */
   getDeviceStat = async (
     request: StatRequest,
     options: MessageOptions = {},
-  ): Promise<ResponseEnvelope<StatResult> | undefined> => {
+  ): Promise<OperationResult<StatResult>> => {
     const generation = this.generation;
     this.statRequest = request;
     const current = () =>
@@ -401,15 +415,15 @@ export class Device {
       const envelope = await this.deviceService.getDeviceStat(request, options);
       if (current()) {
         runInAction(() => {
-          this.keepStatAnswer(request, envelope.data);
+          this.keepStatAnswer(request, envelopeSucceeded(envelope) ? envelope.data : undefined);
           this.errors = envelope.errors ?? [];
         });
       }
-      return envelope;
+      return resultOf(envelope);
     } catch (error) {
-      console.error('Device getting error:', error);
+      reportError('Device getting error:', error);
       if (current()) runInAction(() => this.keepStatAnswer(request, undefined));
-      return undefined;
+      return failedWith(error);
     }
   };
 
@@ -430,16 +444,14 @@ export class Device {
   }
 
   /** Sends a command; not sent while the service cannot be reached (see `notSent`). */
-  sendDeviceCommand = async (
-    request: CommandRequest,
-  ): Promise<ResponseEnvelope | NotSent | undefined> =>
+  sendDeviceCommand = async (request: CommandRequest): Promise<OperationResult> =>
     this.notSent() ??
     this.exchange('Device command error:', () => this.deviceService.sendDeviceCommand(request));
 
   /** The refusal of an owner's change while the service cannot be reached; never queued. */
-  private notSent(): NotSent | null {
+  private notSent(): OperationFailed<never> | null {
     const state = this.connection.state;
-    return state === 'online' ? null : { notSent: state };
+    return state === 'online' ? null : { ok: false, failure: 'notSent', connection: state };
   }
 
   /** (Re)starts the 5000 ms poll of the active device; it waits while the app is in the background. */
@@ -545,10 +557,10 @@ export class Device {
     this.cancelStartRetry();
     this.stopHiddenCheck();
     setDataToLocalStorage(ACTIVE_DEVICE_KEY, CLEARED_MARKER).catch((error: unknown) => {
-      console.error('Error clearing the active device:', error);
+      reportError('Error clearing the active device:', error);
     });
     setDataToLocalStorage(LAST_KNOWN_DEVICE_KEY, CLEARED_MARKER).catch((error: unknown) => {
-      reportError('Error clearing the last known device', error);
+      reportError('Error clearing the last known device:', error);
     });
     this.stopPoll();
   }

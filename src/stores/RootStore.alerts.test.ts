@@ -4,6 +4,8 @@
  * while an alert can reach the owner.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+// The failed requests of the outages are reported by the request layer: recorded, not printed.
+import '../../test/recordedErrors';
 
 import { apiRoutes } from '../../test/apiRoutes';
 import {
@@ -39,13 +41,9 @@ const station = (network: string, capacity = 60): DeviceRecord => ({
 
 const titles = () => shownNotifications().map(({ content }) => content.title);
 
-let consoleError: jest.SpyInstance;
 beforeEach(() => {
   resetNotificationsFake();
-  // The failed requests of the outages are logged by the request layer.
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => consoleError.mockRestore());
 
 /** A signed-in start with every alert on and allowed; the station answers through `record`. */
 async function startWatching(record: () => FakeAnswer) {

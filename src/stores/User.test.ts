@@ -4,10 +4,12 @@ import { apiRoutes } from '../../test/apiRoutes';
 import {
   failed,
   installRecordingFetch,
+  jsonAnswer,
   networkFailure,
   ok,
   textAnswer,
 } from '../../test/recordingFetch';
+import { recordedErrors } from '../../test/recordedErrors';
 import { recordedMessages } from '../../test/recordedMessages';
 import { secureItems } from '../../test/secureStoreFake';
 import { settle } from '../../test/settle';
@@ -51,7 +53,6 @@ describe('restoring the session at start', () => {
 
   test('without network the stored account is used and the device store still starts', async () => {
     await storeSession();
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     const server = installRecordingFetch().answer(() => networkFailure());
     const { user, connection } = createRootStore();
     await settle();
@@ -63,7 +64,6 @@ describe('restoring the session at start', () => {
     expect(user.session).toEqual({ token: 'tok-stored' });
     expect(user.isInitialized).toBe(true);
     expect(server.routes()).toContain('GET /devices');
-    consoleError.mockRestore();
   });
 
   test('the server’s copy replaces the stored account, whatever its status', async () => {
@@ -101,12 +101,36 @@ describe('signing in', () => {
     const { user } = createRootStore();
     await settle();
 
-    const envelope = await user.sendCode(codeForm);
-    expect(envelope.status).toBe(false);
+    const result = await user.sendCode(codeForm);
+    expect(result).toMatchObject({ ok: false, failure: 'refused' });
     expect(user.errors).toEqual(errors);
     expect(user.user).toBeNull();
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(secureItems().size).toBe(0);
+  });
+
+  test.each([
+    ['no data', undefined],
+    ['no session', { user: account }],
+    ['a session without a token', { user: account, session: {} }],
+    ['an empty token', { user: account, session: { token: '' } }],
+    ['a token that is not a text', { user: account, session: { token: 42 } }],
+    ['an account that is not a record', { user: 'owner', session: { token: 'tok-new' } }],
+  ])('a successful answer with %s is a failed sign-in that keeps nothing', async (_, data) => {
+    const server = installRecordingFetch().answer(
+      apiRoutes({ 'POST /auth/login/123456': ok(data) }),
+    );
+    const { user } = createRootStore();
+    await settle();
+
+    const result = await user.sendCode(codeForm);
+    expect(result).toMatchObject({ ok: false, failure: 'error' });
+    expect(result.ok === false && result.failure === 'error' && result.cause).toBeInstanceOf(Error);
+    expect(user).toMatchObject({ user: null, session: null, loading: false, isInitialized: false });
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(secureItems().size).toBe(0);
+    // No account refresh follows a sign-in that did not happen.
+    expect(server.routes()).toEqual(['POST /auth/login/123456']);
   });
 
   test('doAuth keeps the errors of a refusal and empties them on success', async () => {
@@ -131,10 +155,10 @@ describe('signing in', () => {
     const setItem = jest.mocked(AsyncStorage.setItem);
     setItem.mockClear();
 
-    const envelope = await store.user.sendCode(codeForm);
+    const result = await store.user.sendCode(codeForm);
     expect(store.user.loading).toBe(false);
 
-    expect(envelope.data).toEqual(signInAnswer);
+    expect(result).toMatchObject({ ok: true, envelope: { data: signInAnswer } });
     expect(setItem.mock.calls.filter(([key]) => key === 'user')).toHaveLength(1);
     expect(await storedUser()).toEqual({ user: signInAnswer.user, session: {} });
     expect([...secureItems().values()]).toEqual(['tok-new']);
@@ -148,7 +172,7 @@ describe('signing in', () => {
     expect(store.device.activeDevice).toEqual(home);
   });
 
-  test('a sign-in whose account cannot be stored rejects and lowers loading again', async () => {
+  test('a sign-in whose account cannot be stored fails with the cause and lowers loading again', async () => {
     installRecordingFetch().answer(apiRoutes({ 'POST /auth/login/123456': ok(signInAnswer) }));
     const store = createRootStore();
     await settle();
@@ -158,7 +182,11 @@ describe('signing in', () => {
     try {
       const signIn = store.user.sendCode(codeForm);
       await settle();
-      await expect(signIn).rejects.toThrow('disk full');
+      const result = await signIn;
+      expect(result).toMatchObject({ ok: false, failure: 'error' });
+      expect(result.ok === false && result.failure === 'error' && result.cause).toEqual(
+        new Error('disk full'),
+      );
     } finally {
       setItem.mockImplementation(write);
     }
@@ -196,7 +224,6 @@ describe('signing in', () => {
 describe('signing out and the account', () => {
   test('logout with the service unreachable still signs out and clears the stored session', async () => {
     await storeSession();
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     const server = installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
     const store = createRootStore();
     await settle();
@@ -214,12 +241,10 @@ describe('signing out and the account', () => {
     expect(store.device.activeDevice).toBeNull();
     expect(await AsyncStorage.getItem('activeDevice')).toBe('""');
     expect(jest.getTimerCount()).toBe(0);
-    consoleError.mockRestore();
   });
 
   test('a logout whose token cannot be read still signs out', async () => {
     await storeSession();
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
     const store = createRootStore();
     await settle();
@@ -227,8 +252,7 @@ describe('signing out and the account', () => {
 
     await expect(store.user.doLogout()).resolves.toBe(true);
     expect(store.user.user).toBeNull();
-    expect(consoleError).toHaveBeenCalledWith('Logout error:', unreadable);
-    consoleError.mockRestore();
+    expect(recordedErrors).toEqual([{ what: 'Logout error:', error: unreadable }]);
   });
 
   test('deleting the account sends DELETE "{}", then logs out', async () => {
@@ -238,8 +262,8 @@ describe('signing out and the account', () => {
     await settle();
     server.requests.length = 0;
 
-    const envelope = await store.user.deleteUser();
-    expect(envelope.code).toBe(200);
+    const result = await store.user.deleteUser();
+    expect(result.ok).toBe(true);
     await settle();
     expect(server.routes()).toEqual(['DELETE /users/me', 'GET /auth/logout']);
     expect(server.requests[0].body).toBe('{}');
@@ -260,22 +284,43 @@ describe('signing out and the account', () => {
     expect(user.user).toEqual(changed);
     server.answer(() => failed({ code: 400100, message: 'Bad email' }));
     const result = await user.updateUser({ email: 'x' });
-    expect(result.code).not.toBe(200);
+    expect(result).toMatchObject({ ok: false, failure: 'refused' });
     expect(user.user).toEqual(changed);
+  });
+
+  test.each([
+    ['status true without a code', { status: true, data: 'changed' }, true],
+    ['status true with code 200', { status: true, code: 200, data: 'changed' }, true],
+    ['code 200 without status', { code: 200, data: 'changed' }, false],
+    ['status true with another code', { status: true, code: 201, data: 'changed' }, false],
+    ['status false with code 200', { status: false, code: 200, data: 'changed' }, false],
+  ])('a profile save answered with %s: the store and the result agree', async (_, body, ok_) => {
+    await storeSession();
+    const changed = { ...account, city: 'Львів' };
+    const answer = { ...body, data: changed };
+    installRecordingFetch().answer(
+      apiRoutes({ 'GET /users/me': ok(account), 'PUT /users/me': jsonAnswer(answer) }),
+    );
+    const { user } = createRootStore();
+    await settle();
+
+    const result = await user.updateUser({ city: 'Львів' });
+    expect(result.ok).toBe(ok_);
+    expect(user.user).toEqual(ok_ ? changed : account);
   });
 
   test.each([
     ['getUserInfo with an answer without data', 'getUserInfo'],
     ['updateUser when the token cannot be read', 'updateUser'],
     ['deleteUser when the token cannot be read', 'deleteUser'],
-  ] as const)('%s gives a failure value without a code', async (_, operation) => {
+  ] as const)('%s gives a failed result with its cause', async (_, operation) => {
     installRecordingFetch().answer(() => ok());
     const { user } = createRootStore();
     await settle();
     if (operation !== 'getUserInfo') failUserReads();
     const result = await (operation === 'updateUser' ? user.updateUser({}) : user[operation]());
-    expect(result).toHaveProperty('failure');
-    expect(result.code).toBeUndefined();
+    expect(result).toMatchObject({ ok: false, failure: 'error' });
+    expect(result.ok === false && result.failure === 'error' && result.cause).toBeInstanceOf(Error);
   });
 
   test('clearAll leaves the session and isInitialized alone', async () => {
@@ -289,7 +334,7 @@ describe('signing out and the account', () => {
   });
 });
 
-test('no console line ever carries the token or the stored "user" value', async () => {
+test('no report and no console line ever carries the token or the stored "user" value', async () => {
   const lines: unknown[][] = [];
   const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((level) =>
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -310,6 +355,7 @@ test('no console line ever carries the token or the stored "user" value', async 
   await store.user.sendCode(codeForm);
   await settle();
   spies.forEach((spy) => spy.mockRestore());
+  lines.push(...recordedErrors.map(({ what, error }) => [what, error]));
 
   expect(lines.length).toBeGreaterThan(0);
   const text = lines
@@ -319,8 +365,7 @@ test('no console line ever carries the token or the stored "user" value', async 
   expect(text).not.toMatch(/tok-secret|"session"|123456/);
 });
 
-test('a corrupted stored session or a malformed answer is logged without its text', async () => {
-  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+test('a corrupted stored session or a malformed answer is reported without its text', async () => {
   // The JSON parser's own messages quote short texts like these.
   await AsyncStorage.setItem('user', 'tok-secret-3');
   installRecordingFetch().answer(() => textAnswer('tok-secret-4'));
@@ -328,10 +373,9 @@ test('a corrupted stored session or a malformed answer is logged without its tex
   await settle();
   await user.doAuth({ phone: '+380501234567', sending: false });
 
-  const logged = consoleError.mock.calls
-    .flat()
+  const logged = recordedErrors
+    .flatMap(({ what, error }) => [what, error])
     .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg)));
-  consoleError.mockRestore();
   expect(logged).toContain('Unreadable stored value:');
   expect(logged.join('\n')).not.toContain('tok-secret');
 });

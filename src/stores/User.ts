@@ -7,11 +7,12 @@ import {
   runInAction,
 } from 'mobx';
 
+import { envelopeSucceeded, failedWith, resultOf } from '../api/envelope';
 import type { MessageOptions } from '../api/message';
 import type {
   CodeForm,
   ErrorRecord,
-  OperationFailure,
+  OperationResult,
   PhoneForm,
   ProfileChanges,
   ResendCodeForm,
@@ -21,11 +22,10 @@ import type {
   UserRecord,
 } from '../api/types';
 import { UserService } from '../api/UserService';
+import { reportError } from '../utils/errorReport';
 import { readStoredUser, saveStoredUser, startClearingStoredUser } from '../utils/userToken';
 import { SLOW_ANSWER_MS } from './connectionState';
 import type { RootStore } from './RootStore';
-
-const failure = (cause: unknown): OperationFailure => ({ failure: cause });
 
 /** What `promise` gives within `ms`, or undefined when it takes longer (it still runs on). */
 function answerWithin<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
@@ -38,6 +38,13 @@ function answerWithin<T>(promise: Promise<T>, ms: number): Promise<T | undefined
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A sign-in answer's `data` the app can keep: an account and a session with its token. */
+function isSignInData(value: unknown): value is SignInData {
+  if (!isRecord(value) || !isRecord(value.user) || !isRecord(value.session)) return false;
+  const token = value.session.token;
+  return typeof token === 'string' && token !== '';
 }
 
 /** The signed-in owner's account and session, with the sign-in, profile and logout operations. */
@@ -102,17 +109,14 @@ export class User {
         // The service said the stored session is dead: stay signed out.
         if (sessionEnds !== this.sessionEnds) return;
         runInAction(() => {
-          this.user =
-            result === undefined || 'failure' in result
-              ? stored.user
-              : (result.data ?? stored.user);
+          this.user = result?.ok ? (result.envelope.data ?? stored.user) : stored.user;
           this.session = stored.session;
           this.isInitialized = true;
           this.sessionStarts += 1;
         });
       }
     } catch (error) {
-      console.error('Initialization error:', error);
+      reportError('Initialization error:', error);
     } finally {
       runInAction(() => {
         this.loading = false;
@@ -120,39 +124,63 @@ export class User {
     }
   };
 
-  getUserInfo = async (
-    options: MessageOptions = {},
-  ): Promise<ResponseEnvelope<UserRecord> | OperationFailure> => {
+  /** Asks for the account; succeeds only with an answer that succeeded and carries one. */
+  getUserInfo = async (options: MessageOptions = {}): Promise<OperationResult<UserRecord>> => {
+    let envelope: ResponseEnvelope<UserRecord>;
     try {
-      const envelope = await this.userService.getUserInfo(options);
-      const data = envelope.data;
-      if (!isRecord(data)) return failure(new Error('The account answer carries no account'));
-      runInAction(() => {
-        if (typeof data.status === 'string' && data.status !== '') this.user = data;
-      });
-      return envelope;
+      envelope = await this.userService.getUserInfo(options);
     } catch (error) {
-      return failure(error);
+      return failedWith(error);
     }
-  };
-
-  doAuth = async (form: PhoneForm): Promise<ResponseEnvelope> => {
-    const envelope = await this.userService.doAuth(form);
+    const result = resultOf(envelope);
+    if (!result.ok) return result;
+    const data: unknown = envelope.data;
+    if (!isRecord(data)) {
+      return failedWith(new Error('The account answer carries no account'), envelope);
+    }
     runInAction(() => {
-      this.errors = envelope.status === true ? [] : (envelope.errors ?? []);
+      if (typeof data.status === 'string' && data.status !== '') this.user = data;
     });
-    return envelope;
+    return result;
   };
 
-  sendCode = async (form: CodeForm): Promise<ResponseEnvelope<SignInData>> => {
-    const envelope = await this.userService.sendCode(form);
-    if (envelope.status !== true) {
+  doAuth = async (form: PhoneForm): Promise<OperationResult> => {
+    let envelope: ResponseEnvelope;
+    try {
+      envelope = await this.userService.doAuth(form);
+    } catch (error) {
+      return failedWith(error);
+    }
+    runInAction(() => {
+      this.errors = envelopeSucceeded(envelope) ? [] : (envelope.errors ?? []);
+    });
+    return resultOf(envelope);
+  };
+
+  /**
+   * Submits the code. On success the account and session of the answer are kept and stored, and
+   * the account is restored afresh before the result comes. An answer that succeeded without a
+   * usable account and session (see `isSignInData`) is a failed sign-in: nothing is kept.
+   */
+  sendCode = async (form: CodeForm): Promise<OperationResult<SignInData>> => {
+    let envelope: ResponseEnvelope<SignInData>;
+    try {
+      envelope = await this.userService.sendCode(form);
+    } catch (error) {
+      return failedWith(error);
+    }
+    const result = resultOf(envelope);
+    if (!result.ok) {
       runInAction(() => {
         this.errors = envelope.errors ?? [];
       });
-      return envelope;
+      return result;
     }
-    const { user, session } = envelope.data as SignInData;
+    const data: unknown = envelope.data;
+    if (!isSignInData(data)) {
+      return failedWith(new Error('The sign-in answer carries no account and session'), envelope);
+    }
+    const { user, session } = data;
     // `loading` rises with the account: the refresh below must not open the main flow first and
     // then close it again while it runs.
     runInAction(() => {
@@ -167,18 +195,24 @@ export class User {
       runInAction(() => {
         this.loading = false;
       });
-      throw error;
+      return failedWith(error, envelope);
     }
     await this.initUserInfo();
-    return envelope;
+    return result;
   };
 
-  resendCode = async (form: ResendCodeForm): Promise<ResponseEnvelope> => {
-    const envelope = await this.userService.resendCode(form);
+  resendCode = async (form: ResendCodeForm): Promise<OperationResult> => {
+    let envelope: ResponseEnvelope;
+    try {
+      envelope = await this.userService.resendCode(form);
+    } catch (error) {
+      return failedWith(error);
+    }
+    const result = resultOf(envelope);
     runInAction(() => {
-      if (envelope.status !== true) this.errors = envelope.errors ?? [];
+      if (!result.ok) this.errors = envelope.errors ?? [];
     });
-    return envelope;
+    return result;
   };
 
   /** Signs out locally whatever the service answers, even when the request cannot be made. */
@@ -186,7 +220,7 @@ export class User {
     try {
       await this.userService.doLogout();
     } catch (error) {
-      console.error('Logout error:', error);
+      reportError('Logout error:', error);
     }
     runInAction(() => {
       this.clearAll();
@@ -195,28 +229,33 @@ export class User {
     return true;
   };
 
-  updateUser = async (
-    changes: ProfileChanges,
-  ): Promise<ResponseEnvelope<UserRecord> | OperationFailure> => {
+  /** Saves profile changes; the answer's account replaces `user` when it succeeded. */
+  updateUser = async (changes: ProfileChanges): Promise<OperationResult<UserRecord>> => {
+    let envelope: ResponseEnvelope<UserRecord>;
     try {
-      const envelope = await this.userService.updateUser(changes);
-      runInAction(() => {
-        if (envelope.status === true && isRecord(envelope.data)) this.user = envelope.data;
-      });
-      return envelope;
+      envelope = await this.userService.updateUser(changes);
     } catch (error) {
-      return failure(error);
+      return failedWith(error);
     }
+    const result = resultOf(envelope);
+    const data: unknown = envelope.data;
+    runInAction(() => {
+      if (result.ok && isRecord(data)) this.user = data;
+    });
+    return result;
   };
 
-  deleteUser = async (): Promise<ResponseEnvelope | OperationFailure> => {
+  /** Deletes the account; once the answer says it is done, the owner is signed out. */
+  deleteUser = async (): Promise<OperationResult> => {
+    let envelope: ResponseEnvelope;
     try {
-      const envelope = await this.userService.deleteUser();
-      if (envelope.status === true) void this.doLogout();
-      return envelope;
+      envelope = await this.userService.deleteUser();
     } catch (error) {
-      return failure(error);
+      return failedWith(error);
     }
+    const result = resultOf(envelope);
+    if (result.ok) void this.doLogout();
+    return result;
   };
 
   clearAll(): void {

@@ -1,5 +1,6 @@
 import { reportError, setErrorReporter, type ErrorReporter } from './errorReport';
 
+// This file tests the console line itself, so it watches the console rather than a recorder.
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -10,26 +11,35 @@ afterEach(() => {
 });
 
 describe('reportError', () => {
-  it('writes what failed and the error to the console, with details when given', () => {
+  it('writes the text as given, then the error, then the details when given', () => {
     const error = new Error('draw failed');
-    reportError('Screen render error (home)', error);
-    reportError('Screen render error (stat)', error, '\n    in StatScreen');
+    reportError('Screen render error (home):', error);
+    reportError('Screen render error (stat):', error, '\n    in StatScreen');
+    // A text without a colon stays without one.
+    reportError('Error deleting user', error);
     expect(consoleError.mock.calls).toEqual([
       ['Screen render error (home):', error],
       ['Screen render error (stat):', error, '\n    in StatScreen'],
+      ['Error deleting user', error],
     ]);
+  });
+
+  it('writes the error alone when the text is empty', () => {
+    const error = new TypeError('Network request failed');
+    reportError('', error);
+    expect(consoleError.mock.calls).toEqual([[error]]);
   });
 
   it('sends reports to a plugged-in reporter instead, and back to the console after null', () => {
     const reports: Parameters<ErrorReporter>[] = [];
     setErrorReporter((...report) => reports.push(report));
     const error = new Error('no mail app');
-    reportError('Could not open a link', error);
-    expect(reports).toEqual([['Could not open a link', error, undefined]]);
+    reportError('Could not open a link:', error);
+    expect(reports).toEqual([['Could not open a link:', error, undefined]]);
     expect(consoleError).not.toHaveBeenCalled();
 
     setErrorReporter(null);
-    reportError('Could not open a link', error);
+    reportError('Could not open a link:', error);
     expect(consoleError).toHaveBeenCalledWith('Could not open a link:', error);
   });
 
@@ -39,7 +49,7 @@ describe('reportError', () => {
       throw broken;
     });
     const error = new Error('draw failed');
-    expect(() => reportError('Screen render error (home)', error)).not.toThrow();
+    expect(() => reportError('Screen render error (home):', error)).not.toThrow();
     expect(consoleError.mock.calls).toEqual([
       ['Screen render error (home):', error],
       ['Error reporter failed:', broken],

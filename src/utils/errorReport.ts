@@ -1,13 +1,17 @@
 /**
- * Where the app reports what failed: one line saying what failed, the error, and optional details
- * (a component stack). Today the reporter writes to the console; a crash-reporting service can be
- * plugged in with `setErrorReporter` without touching the callers.
+ * Where the app reports what failed: every failure of the app's code goes through `reportError`.
+ * A report is the fixed English text of its line (as a rule ending in a colon, such as
+ * "Device getting error:"), the error, and optional details (a component stack). The default
+ * reporter writes the line to the console exactly so: the text, then the error; an empty text
+ * writes the error alone. A crash-reporting service (or a test's recorder) is plugged in with
+ * `setErrorReporter` without touching the callers.
  */
 export type ErrorReporter = (what: string, error: unknown, details?: string) => void;
 
 const consoleReporter: ErrorReporter = (what, error, details) => {
-  if (details === undefined) console.error(`${what}:`, error);
-  else console.error(`${what}:`, error, details);
+  const line: unknown[] = what === '' ? [error] : [what, error];
+  if (details !== undefined) line.push(details);
+  console.error(...line);
 };
 
 let reporter: ErrorReporter = consoleReporter;
@@ -18,7 +22,7 @@ export function reportError(what: string, error: unknown, details?: string): voi
     reporter(what, error, details);
   } catch (reporterError) {
     consoleReporter(what, error, details);
-    consoleReporter('Error reporter failed', reporterError);
+    consoleReporter('Error reporter failed:', reporterError);
   }
 }
 

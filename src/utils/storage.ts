@@ -37,13 +37,13 @@ export async function readStoredValue<T>(
   try {
     value = JSON.parse(text);
   } catch {
-    reportError('Unreadable stored value', new SyntaxError(`The stored "${key}" is not JSON`));
+    reportError('Unreadable stored value:', new SyntaxError(`The stored "${key}" is not JSON`));
     return null;
   }
   if (value === CLEARED_MARKER) return null;
   if (!isValid(value)) {
     reportError(
-      'Unreadable stored value',
+      'Unreadable stored value:',
       new TypeError(`The stored "${key}" has the wrong shape`),
     );
     return null;

@@ -6,6 +6,7 @@ import {
   setDataToLocalStorage,
 } from './storage';
 import { deleteToken, keepsTokenApart, readToken, writeToken } from './tokenStore';
+import { reportError } from './errorReport';
 
 const USER_KEY = 'user';
 
@@ -69,6 +70,6 @@ export async function clearStoredUser(): Promise<void> {
 /** Starts `clearStoredUser` without waiting for it; a failure is only logged. */
 export function startClearingStoredUser(): void {
   clearStoredUser().catch((error: unknown) => {
-    console.error('Error clearing the stored session:', error);
+    reportError('Error clearing the stored session:', error);
   });
 }

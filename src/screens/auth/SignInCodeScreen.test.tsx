@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { recordedErrors, recordedErrorTexts } from '../../../test/recordedErrors';
 import { recordedMessages } from '../../../test/recordedMessages';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { accepted, FakeAuthService, invalidInput, refused } from '../../../test/fakeAuthService';
@@ -12,10 +13,10 @@ import {
 import { SignInCodeScreen } from './SignInCodeScreen';
 
 const codeField = () => screen.getByTestId('signInCode.code.input');
-const loginButton = () => screen.getByTestId('signInCode.submit');
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
 const busy = () => within(loginButton()).queryByRole('progressbar') !== null;
 const countdown = () => screen.queryByTestId('signInCode.countdown');
-const resendLink = () => screen.queryByTestId('signInCode.resend');
+const resendLink = () => screen.queryByRole('link', { name: 'Resend code' });
 
 async function renderCodeScreen() {
   const flow = renderSignInFlow('SignInCode');
@@ -42,16 +43,30 @@ describe('SignInCodeScreen countdown', () => {
     expect(countdown()).toHaveTextContent('Resend in 30 sec');
     expect(resendLink()).toBeNull();
 
-    for (let seconds = 29; seconds >= 1; seconds -= 1) {
-      await advance(999);
-      expect(countdown()).toHaveTextContent(`Resend in ${seconds + 1} sec`);
-      await advance(1);
-      expect(countdown()).toHaveTextContent(`Resend in ${seconds} sec`);
+    const shown: string[] = [];
+    for (let second = 1; second <= 29; second += 1) {
+      await advance(1000);
+      shown.push(countdown()?.props.children);
     }
+    expect(shown).toEqual(Array.from({ length: 29 }, (_, index) => `Resend in ${29 - index} sec`));
     await advance(1000);
     expect(countdown()).toBeNull();
-    expect(resendLink()).toHaveTextContent('Resend code');
+    expect(resendLink()).toBeOnTheScreen();
     expect(screen.queryByText(/Resend in 0/)).toBeNull();
+  });
+
+  test('reads the clock: a tick that comes late shows the seconds really left', async () => {
+    await renderCodeScreen();
+    await advance(3000);
+    expect(countdown()).toHaveTextContent('Resend in 27 sec');
+    // Ten seconds pass while no tick runs (a busy thread, a page in the background).
+    jest.setSystemTime(Date.now() + 10_000);
+    await advance(1000);
+    expect(countdown()).toHaveTextContent('Resend in 16 sec');
+    jest.setSystemTime(Date.now() + 60_000);
+    await advance(1000);
+    expect(countdown()).toBeNull();
+    expect(resendLink()).toBeOnTheScreen();
   });
 
   test('a successful resend restarts the countdown and empties the code 500 ms later', async () => {
@@ -68,6 +83,7 @@ describe('SignInCodeScreen countdown', () => {
     expect(countdown()).toHaveTextContent('Resend in 30 sec');
     expect(codeField()).toHaveDisplayValue('123');
 
+    // Released: the code is emptied and the button no longer busy.
     await advance(500);
     expect(codeField()).toHaveDisplayValue('');
     expect(busy()).toBe(false);
@@ -88,12 +104,13 @@ describe('SignInCodeScreen countdown', () => {
     await act(() => second.answer(accepted));
     expect(countdown()).toHaveTextContent('Resend in 30 sec');
 
-    await advance(999);
-    expect(countdown()).toHaveTextContent('Resend in 30 sec');
-    await advance(1);
-    expect(countdown()).toHaveTextContent('Resend in 29 sec');
-    await advance(1000);
-    expect(countdown()).toHaveTextContent('Resend in 28 sec');
+    // One countdown, from the second answer on.
+    const shown: string[] = [];
+    for (let second = 1; second <= 3; second += 1) {
+      await advance(1000);
+      shown.push(countdown()?.props.children);
+    }
+    expect(shown).toEqual(['Resend in 29 sec', 'Resend in 28 sec', 'Resend in 27 sec']);
   });
 
   test('a failed resend marks the field, shows the message and keeps the link', async () => {
@@ -104,6 +121,9 @@ describe('SignInCodeScreen countdown', () => {
     await act(() => service.calls[0].answer(refused));
 
     expect(recordedMessages).toEqual(['Authentication error']);
+    expect(recordedErrors).toEqual([
+      { what: 'Authentication error:', error: new Error('Code resend refused') },
+    ]);
     expect(screen.getByText('Invalid code')).toBeOnTheScreen();
     expect(resendLink()).toBeOnTheScreen();
     await advance(500);
@@ -142,7 +162,7 @@ describe('SignInCodeScreen attempts', () => {
     ]);
   });
 
-  test('the invalid-code answer marks the field, and the code is emptied 500 ms later', async () => {
+  test('the invalid-code answer marks the field, and the code is emptied as the button is released', async () => {
     const { service } = await renderCodeScreen();
     fireEvent.changeText(codeField(), '000000');
     fireEvent.press(loginButton());
@@ -151,9 +171,8 @@ describe('SignInCodeScreen attempts', () => {
     expect(screen.getByText('Invalid code')).toBeOnTheScreen();
     expect(recordedMessages).toEqual(['Authentication error']);
     expect(codeField()).toHaveDisplayValue('000000');
-    await advance(499);
     expect(busy()).toBe(true);
-    await advance(1);
+    await advance(500);
     expect(codeField()).toHaveDisplayValue('');
     expect(busy()).toBe(false);
     expect(loginButton()).toBeDisabled();
@@ -163,43 +182,75 @@ describe('SignInCodeScreen attempts', () => {
     expect(screen.getByText('Invalid code')).toBeOnTheScreen();
   });
 
+  const { user } = signedIn.data;
   test.each([
-    ['another refusal', refused],
-    ['the fallback of a failed request', { status: false, errors: [{ code: 409172 }] }],
-    ['status true with the invalid-code error', { status: true, errors: invalidInput.errors }],
-  ])('%s counts as a failed attempt', async (_case, answer) => {
-    const { service, store } = await renderCodeScreen();
-    fireEvent.changeText(codeField(), '123456');
-    fireEvent.press(loginButton());
-    await act(() => service.calls[0].answer(answer));
+    ['another refusal', refused, 'Sign-in code refused'],
+    [
+      'the fallback of a failed request',
+      { status: false, errors: [{ code: 409172 }] },
+      'Sign-in code refused',
+    ],
+    [
+      'status true with the invalid-code error',
+      { status: true, errors: invalidInput.errors },
+      'The sign-in answer carries no account and session',
+    ],
+    ['code 200 without status', { code: 200, data: signedIn.data }, 'Sign-in code refused'],
+    [
+      'success without a session',
+      { status: true, code: 200, data: { user } },
+      'The sign-in answer carries no account and session',
+    ],
+    [
+      'success with an empty token',
+      { status: true, code: 200, data: { user, session: { token: '' } } },
+      'The sign-in answer carries no account and session',
+    ],
+  ])(
+    '%s counts as a failed attempt, stores nothing and is reported',
+    async (_case, answer, why) => {
+      const { service, store } = await renderCodeScreen();
+      fireEvent.changeText(codeField(), '123456');
+      fireEvent.press(loginButton());
+      await act(() => service.calls[0].answer(answer));
 
-    expect(recordedMessages).toEqual(['Authentication error']);
-    expect(screen.getByText('Invalid code')).toBeOnTheScreen();
-    expect(store.user.user).toBeNull();
-  });
+      expect(recordedMessages).toEqual(['Authentication error']);
+      expect(recordedErrors).toEqual([{ what: 'Authentication error:', error: new Error(why) }]);
+      expect(screen.getByText('Invalid code')).toBeOnTheScreen();
+      expect(store.user.user).toBeNull();
+      expect(store.user.session).toBeNull();
+    },
+  );
 
-  test('a short code from the keyboard sends nothing and is emptied 500 ms later', async () => {
+  test('a short code from the keyboard sends nothing, reports nothing and is emptied after the release', async () => {
     const { service } = await renderCodeScreen();
     fireEvent.changeText(codeField(), '123');
     fireEvent(codeField(), 'submitEditing');
+    await advance(0);
 
     expect(service.calls).toHaveLength(0);
     expect(screen.getByText('Invalid code')).toBeOnTheScreen();
     expect(recordedMessages).toEqual(['Authentication error']);
+    // The owner's slip is no fault of the app.
+    expect(recordedErrors).toEqual([]);
     expect(busy()).toBe(false);
     await advance(500);
     expect(codeField()).toHaveDisplayValue('');
   });
 
-  test('a successful attempt signs the owner in without a message', async () => {
+  test.each([
+    ['status true and code 200', signedIn],
+    ['status true without a code', { status: true, data: signedIn.data }],
+  ])('a successful attempt (%s) signs the owner in without a message', async (_case, answer) => {
     const { service, store } = await renderCodeScreen();
     fireEvent.changeText(codeField(), '123456');
     fireEvent.press(loginButton());
-    await act(() => service.calls[0].answer(signedIn));
+    await act(() => service.calls[0].answer(answer));
 
     expect(store.user.user?.status).toBe('active');
     expect(store.user.isInitialized).toBe(true);
     expect(recordedMessages).toEqual([]);
+    expect(recordedErrorTexts()).toEqual([]);
     expect(screen.queryByText('Invalid code')).toBeNull();
   });
 });
@@ -228,17 +279,20 @@ describe('SignInCodeScreen closing', () => {
 
     await act(() => service.callsOf('resendCode')[0].answer(accepted));
     await act(() => service.callsOf('sendCode')[0].answer(refused));
-    expect(intervals.mock.calls.filter(([, delay]) => delay === 1000)).toHaveLength(0);
-    expect(timeouts.mock.calls.filter(([, delay]) => delay === 500)).toHaveLength(0);
+    // No countdown restarted and no release left waiting for a screen that is gone.
+    expect(intervals).not.toHaveBeenCalled();
+    expect(timeouts).not.toHaveBeenCalled();
     // The owner is still told that the attempt failed.
     expect(recordedMessages).toEqual(['Authentication error']);
   });
 
   test('a countdown running when the screen closes is stopped', async () => {
-    const clears = jest.spyOn(global, 'clearInterval');
     const { unmount } = renderAlone();
-    clears.mockClear();
+    await advance(0);
+    const running = jest.getTimerCount();
     unmount();
-    expect(clears).toHaveBeenCalled();
+    await advance(0);
+    // The countdown's timer was the one running.
+    expect(jest.getTimerCount()).toBe(running - 1);
   });
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { supportEmail } from '../../api/config';
 import { showMessage } from '../../api/message';
-import type { ResponseEnvelope } from '../../api/types';
+import type { OperationResult } from '../../api/types';
 import { colors, fontFamily } from '../../theme/palette';
 import { Button } from '../../components/Button';
 import { TextInputComponent } from '../../components/TextInputComponent';
@@ -14,7 +14,15 @@ import type { SignInStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
 import { judgeAuthResponse } from './authResponse';
 import { AuthCard } from './AuthCard';
-import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
+import { secondsUntil } from './countdown';
+import {
+  declined,
+  failed,
+  failureOf,
+  succeeded,
+  useOwnerOperation,
+  type OwnerOperationOptions,
+} from '../useOwnerOperation';
 
 const CODE_LENGTH = 6;
 const RESEND_COUNTDOWN_SECONDS = 30;
@@ -22,24 +30,17 @@ const COUNTDOWN_TICK_MS = 1000;
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'SignInCode'>;
 
-type CodeForm = { code: string; phone: string; sending: boolean };
-
 /** Code confirmation: the owner types the code sent by SMS or Viber; a countdown guards resending. */
 export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation, route }: Props) {
   const { user } = useStores();
-  const { isMounted, later } = useScreenTimeouts();
-  const [form, setForm] = useState<CodeForm>({
-    code: '',
-    phone: route.params.phone,
-    sending: false,
-  });
+  const { busy: sending, run, isMounted } = useOwnerOperation();
+  const phone = route.params.phone;
+  const [code, setCode] = useState('');
   const [errors, setErrors] = useState({ code: false });
   const [secondsLeft, setSecondsLeft] = useState(RESEND_COUNTDOWN_SECONDS);
-  // The countdown runs until it reaches 0; the last tick sets 0 as it stops the timer.
+  // The countdown runs until it reaches 0; the tick that finds it over stops the timer.
   const running = secondsLeft > 0;
   const timerSlot = useRef<ReturnType<typeof setInterval> | null>(null);
-  // Mirrors `secondsLeft` so that a tick decides without reading stale render state.
-  const secondsRef = useRef(RESEND_COUNTDOWN_SECONDS);
 
   const stopTimer = useCallback(() => {
     if (timerSlot.current !== null) clearInterval(timerSlot.current);
@@ -50,17 +51,14 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
     stopTimer();
     // A resend answered after the screen closed must not leave a timer behind.
     if (!isMounted()) return;
-    secondsRef.current = RESEND_COUNTDOWN_SECONDS;
+    // Each tick reads the clock: a tick that comes late (a busy thread, a page in the background)
+    // still shows the seconds that are really left.
+    const endsAt = Date.now() + RESEND_COUNTDOWN_SECONDS * 1000;
     setSecondsLeft(RESEND_COUNTDOWN_SECONDS);
     timerSlot.current = setInterval(() => {
-      if (secondsRef.current > 1) {
-        secondsRef.current -= 1;
-        setSecondsLeft(secondsRef.current);
-      } else {
-        stopTimer();
-        secondsRef.current = 0;
-        setSecondsLeft(0);
-      }
+      const left = secondsUntil(endsAt, Date.now());
+      if (left === 0) stopTimer();
+      setSecondsLeft(left);
     }, COUNTDOWN_TICK_MS);
   }, [isMounted, stopTimer]);
 
@@ -73,67 +71,55 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
     if (isMounted()) setErrors({ code: true });
   };
 
-  const release = () => {
-    later(() => setForm((current) => ({ ...current, code: '', sending: false })), BUSY_RELEASE_MS);
-  };
-
-  const setSending = (sending: boolean) => {
-    if (isMounted()) setForm((current) => ({ ...current, sending }));
+  // Every attempt and resend: "Authentication error" when it fails, the code emptied as the busy
+  // flag goes.
+  const operation: OwnerOperationOptions = {
+    reportAs: 'Authentication error:',
+    failureMessage: () => translate('auth_login_error'),
+    afterRelease: () => setCode(''),
   };
 
   const validateAuthForm = (): boolean => {
-    const valid = form.code.length >= CODE_LENGTH;
+    const valid = code.length >= CODE_LENGTH;
     if (!valid) markCodeError();
     return valid;
   };
 
-  const validateResponse = (response: ResponseEnvelope | undefined): boolean => {
-    if (!response) throw new Error('No answer');
-    const { accepted, invalidInput } = judgeAuthResponse(response);
+  const validateResponse = (result: OperationResult): boolean => {
+    const { accepted, invalidInput } = judgeAuthResponse(result);
     if (invalidInput) markCodeError();
     return accepted;
   };
 
-  const fail = (error: unknown) => {
-    console.error('Authentication error:', error);
-    showMessage(translate('auth_login_error'));
-    markCodeError();
-  };
-
-  const doAuth = async () => {
+  const doAuth = () =>
     // The body carries the form as last drawn, so `sending` is true only for an attempt started
     // while an earlier attempt or a resend is still under way.
-    const rendered = form;
-    setSending(true);
-    try {
-      if (!validateAuthForm()) {
-        setSending(false);
-        throw new Error('Code too short');
+    run(async () => {
+      // A code too short is the owner's slip, no fault of the app: said, not reported.
+      if (!validateAuthForm()) return declined({ releaseAtOnce: true });
+      const result = await user.sendCode({ code, phone, sending });
+      if (!validateResponse(result)) {
+        markCodeError();
+        return failed(failureOf(result, 'Sign-in code refused'));
       }
-      const response = await user.sendCode(rendered);
-      if (!validateResponse(response)) throw new Error('Sign-in code refused');
       // The root switch sends an account that is not active back to the phone entry; say why
       // there, and whom to ask.
       if (user.user?.status !== 'active') {
         showMessage(`${translate('auth_account_inactive')} ${supportEmail}`);
       }
-    } catch (error) {
-      fail(error);
-    }
-    release();
-  };
+      return succeeded;
+    }, operation);
 
-  const resendCode = async () => {
-    setSending(true);
-    try {
-      const response = await user.resendCode({ phone: form.phone });
-      if (!validateResponse(response)) throw new Error('Code resend refused');
+  const resendCode = () =>
+    run(async () => {
+      const result = await user.resendCode({ phone });
+      if (!validateResponse(result)) {
+        markCodeError();
+        return failed(failureOf(result, 'Code resend refused'));
+      }
       startTimer();
-    } catch (error) {
-      fail(error);
-    }
-    release();
-  };
+      return succeeded;
+    }, operation);
 
   return (
     <AuthCard title={translate('auth_login_title')} testID="signInCode">
@@ -143,8 +129,8 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
       <TextInputComponent
         placeholder={translate('auth_login_code')}
         accessibilityLabel={translate('auth_login_code')}
-        value={form.code}
-        onChangeText={(code) => setForm((current) => ({ ...current, code }))}
+        value={code}
+        onChangeText={setCode}
         error={errors.code}
         errorMessage={translate('auth_login_code_error')}
         keyboardType="number-pad"
@@ -174,8 +160,8 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
         <Button
           mode="contained"
           onPress={doAuth}
-          loading={form.sending}
-          disabled={form.code.length < CODE_LENGTH}
+          loading={sending}
+          disabled={code.length < CODE_LENGTH}
           style={styles.button}
           accessibilityLabel={translate('auth_login_action')}
           testID="signInCode.submit"

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { recordedErrors, recordedErrorTexts } from '../../../test/recordedErrors';
 import { recordedMessages } from '../../../test/recordedMessages';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
@@ -14,7 +15,7 @@ import { phoneNumberCheck, type PhoneNumberCheck } from '../../utils/phone';
 import { SignInScreen } from './SignInScreen';
 
 const phoneField = () => screen.getByTestId('signIn.phone.input');
-const loginButton = () => screen.getByTestId('signIn.submit');
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
 const busy = () => within(loginButton()).queryByRole('progressbar') !== null;
 
 function typeNumber(digits: string) {
@@ -33,14 +34,17 @@ describe('SignInScreen', () => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
   });
 
-  test('an invalid number shows the field error and the message bar, and sends nothing', async () => {
+  test('an invalid number shows the field error and the message bar, sends nothing and reports nothing', async () => {
     const { service } = renderSignInFlow();
     typeNumber('90 123 4567');
     fireEvent.press(loginButton());
+    await advance(0);
 
     expect(screen.getByText('Invalid phone number')).toBeOnTheScreen();
     expect(recordedMessages).toEqual(['Authentication error']);
     expect(service.calls).toHaveLength(0);
+    // The owner's slip is no fault of the app.
+    expect(recordedErrors).toEqual([]);
     // The button is usable again at once, and the digits stay.
     expect(loginButton()).toBeEnabled();
     expect(phoneField()).toHaveDisplayValue('90 123 4567');
@@ -64,7 +68,7 @@ describe('SignInScreen', () => {
     expect(service.callsOf('doAuth').map((call) => call.body.phone)).toEqual(['+380501234567']);
   });
 
-  test('a valid number is sent, the button is busy until 500 ms after the answer, and the code screen opens', async () => {
+  test('a valid number is sent, the button is busy until the release after the answer, and the code screen opens', async () => {
     const { service } = renderSignInFlow();
     typeNumber('50 123 4567');
     fireEvent.press(loginButton());
@@ -83,11 +87,11 @@ describe('SignInScreen', () => {
     ).toBeOnTheScreen();
     expect(recordedMessages).toEqual([]);
 
-    // The phone entry stays under the code screen; its release still fires there.
-    await advance(499);
-    expect(screen.getByTestId('signIn.submit', { includeHiddenElements: true })).toBeDisabled();
-    await advance(1);
-    expect(screen.getByTestId('signIn.submit', { includeHiddenElements: true })).toBeEnabled();
+    // The phone entry stays under the code screen, busy until its release, which still comes there.
+    const underneath = () => screen.getByTestId('signIn.submit', { includeHiddenElements: true });
+    expect(underneath()).toBeDisabled();
+    await advance(500);
+    expect(underneath()).toBeEnabled();
   });
 
   test('back from the code screen keeps the digits, and a new send opens a fresh countdown', async () => {
@@ -122,8 +126,10 @@ describe('SignInScreen', () => {
     ['the invalid-input error', invalidInput, true],
     ['another refusal', refused, false],
     ['the fallback of a failed request', { status: false, errors: [{ code: 409172 }] }, false],
+    ['status true with another code', { status: true, code: 500 }, false],
+    ['code 200 without status', { code: 200 }, false],
   ])(
-    '%s keeps the screen, shows the message and marks the field: %s',
+    '%s keeps the screen, shows the message, reports it and marks the field: %s',
     async (_case, answer, marked) => {
       const { service } = renderSignInFlow();
       typeNumber('501234567');
@@ -131,6 +137,7 @@ describe('SignInScreen', () => {
       await act(() => service.calls[0].answer(answer));
 
       expect(recordedMessages).toEqual(['Authentication error']);
+      expect(recordedErrorTexts()).toEqual(['Authentication error:']);
       expect(screen.queryByText('Invalid phone number') !== null).toBe(marked);
       expect(phoneField()).toHaveDisplayValue('50 123 4567');
       expect(loginButton()).toBeDisabled();
@@ -139,15 +146,20 @@ describe('SignInScreen', () => {
     },
   );
 
-  test('status true with an unrelated error counts as success', async () => {
+  test.each([
+    [
+      'status true with an unrelated error',
+      { status: true, errors: [{ code: 200100, message: 'Code sent' }] },
+    ],
+    ['status true without a code', { status: true }],
+  ])('%s counts as success', async (_case, answer) => {
     const { service } = renderSignInFlow();
     typeNumber('501234567');
     fireEvent.press(loginButton());
-    await act(() =>
-      service.calls[0].answer({ status: true, errors: [{ code: 200100, message: 'Code sent' }] }),
-    );
+    await act(() => service.calls[0].answer(answer));
     expect(await screen.findByTestId('signInCode.code.input')).toBeOnTheScreen();
     expect(recordedMessages).toEqual([]);
+    expect(recordedErrors).toEqual([]);
   });
 
   test('an answer and its release after the screen is gone change nothing', async () => {
@@ -163,11 +175,12 @@ describe('SignInScreen', () => {
     typeNumber('501234567');
     fireEvent.press(loginButton());
     unmount();
-    const timeouts = jest.spyOn(global, 'setTimeout');
+    const timers = jest.spyOn(global, 'setTimeout');
 
     await act(() => service.calls[0].answer(accepted));
     expect(navigate).not.toHaveBeenCalled();
-    expect(timeouts.mock.calls.filter(([, delay]) => delay === 500)).toHaveLength(0);
+    // No release is left waiting for a screen that is gone.
+    expect(timers).not.toHaveBeenCalled();
   });
 });
 
@@ -222,6 +235,9 @@ describe('a send before the number check has loaded', () => {
 
     expect(service.calls).toHaveLength(0);
     expect(recordedMessages).toEqual(['Authentication error']);
+    expect(recordedErrors).toEqual([
+      { what: 'Authentication error:', error: new Error('Loading chunk failed') },
+    ]);
     expect(screen.queryByText('Invalid phone number')).toBeNull();
     expect(loginButton()).toBeDisabled();
     await advance(500);

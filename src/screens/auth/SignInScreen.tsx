@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showMessage } from '../../api/message';
-import type { ResponseEnvelope } from '../../api/types';
+import type { OperationResult } from '../../api/types';
 import { Button } from '../../components/Button';
 import { PhoneInput } from '../../components/PhoneInput';
 import { translate } from '../../localization/Localization';
@@ -14,22 +13,16 @@ import { judgeAuthResponse } from './authResponse';
 import { afterNextPaint } from '../../utils/lateModule';
 import { fullPhoneNumber, phoneNumberCheck, type PhoneNumberCheck } from '../../utils/phone';
 import { AuthCard } from './AuthCard';
-import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
+import { declined, failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'SignIn'>;
-
-type PhoneForm = { phone: string; sending: boolean };
 
 /** Phone entry: the owner types the national digits and asks for a sign-in code. */
 export const SignInScreen = observer(function SignInScreen({ navigation }: Props) {
   const { user } = useStores();
-  const { isMounted, later } = useScreenTimeouts();
-  const [form, setForm] = useState<PhoneForm>({ phone: '', sending: false });
+  const { busy: sending, run, isMounted } = useOwnerOperation();
+  const [phone, setPhone] = useState('');
   const [errors, setErrors] = useState({ phone: false });
-
-  const setSending = (sending: boolean) => {
-    if (isMounted()) setForm((current) => ({ ...current, sending }));
-  };
 
   const setPhoneError = (phone: boolean) => {
     if (isMounted()) setErrors({ phone });
@@ -39,7 +32,7 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Props
   useEffect(() => afterNextPaint(() => phoneNumberCheck.load().catch(() => {})), []);
 
   const judgeNumber = (check: PhoneNumberCheck): boolean => {
-    const valid = check.isValidUkrainianNumber(fullPhoneNumber(form.phone));
+    const valid = check.isValidUkrainianNumber(fullPhoneNumber(phone));
     setPhoneError(!valid);
     return valid;
   };
@@ -53,41 +46,40 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Props
     return check ? judgeNumber(check) : phoneNumberCheck.load().then(judgeNumber);
   };
 
-  const validateResponse = (response: ResponseEnvelope | undefined): boolean => {
-    const { accepted, invalidInput } = judgeAuthResponse(response);
+  const validateResponse = (result: OperationResult): boolean => {
+    const { accepted, invalidInput } = judgeAuthResponse(result);
     if (invalidInput) setPhoneError(true);
     return accepted;
   };
 
-  const sendCode = async () => {
+  const sendCode = () =>
     // The body carries the form as last drawn, so `sending` is true only for a send started while
     // an earlier one is still under way.
-    const rendered = form;
-    setSending(true);
-    try {
-      const verdict = validateAuthForm();
-      if (!(typeof verdict === 'boolean' ? verdict : await verdict)) {
-        setSending(false);
-        throw new Error('Invalid phone number');
-      }
-      const phone = fullPhoneNumber(rendered.phone);
-      const response = await user.doAuth({ ...rendered, phone });
-      if (!validateResponse(response)) throw new Error('Sign-in code request refused');
-      if (isMounted()) navigation.navigate('SignInCode', { phone });
-    } catch (error) {
-      console.error('Authentication error:', error);
-      showMessage(translate('auth_login_error'));
-    }
-    later(() => setSending(false), BUSY_RELEASE_MS);
-  };
+    run(
+      async () => {
+        const verdict = validateAuthForm();
+        // A number the owner mistyped is no fault of the app: said, not reported, nothing sent.
+        if (!(typeof verdict === 'boolean' ? verdict : await verdict)) {
+          return declined({ releaseAtOnce: true });
+        }
+        const full = fullPhoneNumber(phone);
+        const result = await user.doAuth({ phone: full, sending });
+        if (!validateResponse(result)) {
+          return failed(failureOf(result, 'Sign-in code request refused'));
+        }
+        if (isMounted()) navigation.navigate('SignInCode', { phone: full });
+        return succeeded;
+      },
+      { reportAs: 'Authentication error:', failureMessage: () => translate('auth_login_error') },
+    );
 
   return (
     <AuthCard title={translate('auth_login_title')} testID="signIn">
       <PhoneInput
         label={translate('auth_login_phone')}
         placeholder="XX XXX XXXX"
-        value={form.phone}
-        onChangeText={(phone) => setForm((current) => ({ ...current, phone }))}
+        value={phone}
+        onChangeText={setPhone}
         error={errors.phone}
         errorMessage={translate('auth_login_phone_error')}
         returnKeyType="done"
@@ -98,8 +90,8 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Props
         <Button
           mode="contained"
           onPress={sendCode}
-          loading={form.sending}
-          disabled={form.sending}
+          loading={sending}
+          disabled={sending}
           style={styles.button}
           accessibilityLabel={translate('auth_login_action')}
           testID="signIn.submit"

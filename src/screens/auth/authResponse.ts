@@ -1,20 +1,22 @@
-import type { ResponseEnvelope } from '../../api/types';
+import type { OperationResult } from '../../api/types';
 
 /** The error code the server gives for an invalid phone number or sign-in code. */
 export const INVALID_INPUT_ERROR = 400002;
 
 export type AuthResponseVerdict = {
-  /** The step succeeded: `status` true and no invalid-input error. */
+  /** The step succeeded, and the answer has no invalid-input error. */
   accepted: boolean;
   /** The server refused the number or code itself: the field shows its error. */
   invalidInput: boolean;
 };
 
-/** Judges a sign-in answer by its `status` and the invalid-input error; other errors do not count. */
-export function judgeAuthResponse(
-  envelope: ResponseEnvelope | null | undefined,
-): AuthResponseVerdict {
+/**
+ * Judges the result of a sign-in step: it must have succeeded (`envelopeSucceeded`), and its
+ * answer must not carry the invalid-input error; other errors do not count.
+ */
+export function judgeAuthResponse(result: OperationResult): AuthResponseVerdict {
+  const envelope = 'envelope' in result ? result.envelope : undefined;
   const errors = Array.isArray(envelope?.errors) ? envelope.errors : [];
   const invalidInput = errors.some((error) => error?.code === INVALID_INPUT_ERROR);
-  return { accepted: envelope?.status === true && !invalidInput, invalidInput };
+  return { accepted: result.ok && !invalidInput, invalidInput };
 }

@@ -1,3 +1,4 @@
+import { recordedErrors } from '../../../test/recordedErrors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
@@ -167,13 +168,13 @@ describe('HomeScreen', () => {
   it('keeps percent when the stored unit cannot be read', async () => {
     const { store } = make();
     await selectStation(store);
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     renderWithProviders(<HomeScreen />, { store });
     await act(async () => {});
     expect(text('home.powerRing.caption')).toHaveTextContent('50%');
-    expect(error).toHaveBeenCalledWith('Error reading measure type:', expect.any(Error));
-    error.mockRestore();
+    expect(recordedErrors).toEqual([
+      { what: 'Error reading measure type:', error: new Error('disk') },
+    ]);
   });
 
   it('says when the values are not live after a failed poll, until the next good record', async () => {

@@ -15,7 +15,7 @@ export async function loadMeasure(): Promise<Measure | null> {
   try {
     return await readStoredValue(MEASURE_KEY, isMeasure);
   } catch (error) {
-    reportError('Error reading measure type', error);
+    reportError('Error reading measure type:', error);
     return null;
   }
 }
@@ -25,6 +25,6 @@ export async function storeMeasure(measure: Measure): Promise<void> {
   try {
     await setDataToLocalStorage(MEASURE_KEY, measure);
   } catch (error) {
-    reportError('Error saving measure type', error);
+    reportError('Error saving measure type:', error);
   }
 }

@@ -19,7 +19,7 @@ import { permissionText } from './permissionText';
 
 const openSettings = () => {
   openSystemSettings().catch((error: unknown) => {
-    reportError('Error opening the system settings', error);
+    reportError('Error opening the system settings:', error);
   });
 };
 

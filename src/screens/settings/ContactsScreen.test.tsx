@@ -1,3 +1,4 @@
+import { recordedErrors } from '../../../test/recordedErrors';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -17,19 +18,17 @@ it('shows the support address and opens a plain mail link to it', () => {
   expect(opened).toEqual([`mailto:${supportEmail}`]);
 });
 
-it('logs a link that no mail app can open and shows no message, keeping the address shown', async () => {
+it('reports a link that no mail app can open and shows no message, keeping the address shown', async () => {
   clearRecordedMessages();
-  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const failure = new Error('No app handles mailto:');
   jest.spyOn(Linking, 'openURL').mockRejectedValue(failure);
   renderWithProviders(<ContactsScreen />);
 
   fireEvent.press(screen.getByTestId('contacts.email'));
   await act(async () => undefined);
-  expect(consoleError).toHaveBeenCalledWith(
-    `Could not open the link mailto:${supportEmail}:`,
-    failure,
-  );
+  expect(recordedErrors).toEqual([
+    { what: `Could not open the link mailto:${supportEmail}:`, error: failure },
+  ]);
   expect(recordedMessages).toEqual([]);
   expect(screen.getByText(supportEmail)).toBeOnTheScreen();
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { recordedErrors } from '../../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
 import type { DeviceChanges, DeviceRecord, ResponseEnvelope } from '../../api/types';
 import { translate } from '../../localization/Localization';
@@ -57,7 +58,6 @@ const renames = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   clearRecordedMessages();
   serverDevices = [
     { _id: 'st-1', name: 'Garage' },
@@ -93,12 +93,22 @@ describe('loading', () => {
 
   test.each([
     ['an empty list', async () => success({ devices: [] }), false],
+    [
+      'an empty list answered without a code',
+      async () => ({ status: true, data: { devices: [] } }),
+      false,
+    ],
     ['a failed load and no list before', async () => refused, true],
   ])('after %s the screen says the list is empty', async (_case, answer, failed) => {
     renderScreen({ active: null, list: answer });
     await loaded();
     expect(screen.getByText(translate('device_list_empty'))).toBeOnTheScreen();
     expect(recordedMessages.includes(translate('device_list_get_error'))).toBe(failed);
+    expect(recordedErrors).toEqual(
+      failed
+        ? [{ what: 'Error getting devices:', error: new Error('The device list did not load') }]
+        : [],
+    );
   });
 
   it('keeps the list it had when the load fails', async () => {
@@ -161,6 +171,19 @@ describe('renaming', () => {
       expect(renames()).toEqual([['st-1', { name: 'Workshop' }]]);
     },
   );
+
+  it('takes a rename answered with status true and no code as done', async () => {
+    renderScreen();
+    await loaded();
+    deviceService.on('updateDeviceById', async (id: string, changes: DeviceChanges) => {
+      serverDevices = serverDevices.map((d) => (d._id === id ? { ...d, ...changes } : d));
+      return { status: true, data: { _id: id, ...changes } };
+    });
+    await rename('Workshop');
+    expect(recordedMessages).not.toContain(translate('device_status_error'));
+    expect(nameField('st-1').props.value).toBe('Workshop');
+    expect(nameField('st-1').props.editable).toBe(false);
+  });
 
   it('after a refused rename says "Error", leaves edit mode and keeps the old name', async () => {
     renderScreen();

@@ -8,22 +8,20 @@ import { colors, fontFamily } from '../../theme/palette';
 import { BusyScreen } from '../../components/BusyScreen';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
-import { isNotSent } from '../../stores/notSent';
 import { useStores } from '../../stores/StoreContext';
-import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
+import { failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
 import { deviceNameToSend } from './deviceName';
-import { responseSucceeded } from './responseSucceeded';
 import { Icon } from '../../components/icons/Icon';
 
 export const DeviceListScreen = observer(function DeviceListScreen() {
   const { device: deviceStore } = useStores();
   const { devices, activeDevice } = deviceStore;
 
-  const [busy, setBusy] = useState(true);
+  // Busy from the first frame: the list loads as the screen opens.
+  const { busy, run } = useOwnerOperation({ initiallyBusy: true });
   const [isEdit, setIsEdit] = useState(false);
   const [editedName, setEditedName] = useState(activeDevice?.name ?? '');
   const [nameError, setNameError] = useState(false);
-  const { later } = useScreenTimeouts();
   const nameField = useRef<TextInput>(null);
 
   // The pencil opens the name for typing at once, without a second tap into the field.
@@ -37,19 +35,17 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
   }, [activeDevice]);
 
   useEffect(() => {
-    const getDevices = async () => {
-      setBusy(true);
-      try {
-        const response = await deviceStore.getDevices();
-        if (!responseSucceeded(response)) throw new Error('The device list did not load');
-      } catch (error) {
-        console.error('Error getting devices:', error);
-        showMessage(translate('device_list_get_error'));
-      }
-      later(() => setBusy(false), BUSY_RELEASE_MS);
-    };
-    void getDevices();
-  }, [deviceStore, later]);
+    void run(
+      async () => {
+        const result = await deviceStore.getDevices();
+        return result.ok ? succeeded : failed(failureOf(result, 'The device list did not load'));
+      },
+      {
+        reportAs: 'Error getting devices:',
+        failureMessage: () => translate('device_list_get_error'),
+      },
+    );
+  }, [deviceStore, run]);
 
   const toggleIsEdit = async () => {
     if (!isEdit) {
@@ -62,13 +58,13 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
       setNameError(true);
       return;
     }
-    const response = await deviceStore.updateDeviceById(activeDevice._id, { name });
-    if (isNotSent(response)) {
+    const result = await deviceStore.updateDeviceById(activeDevice._id, { name });
+    if (!result.ok && result.failure === 'notSent') {
       // Not sent, and never sent later: the field stays open with the typed name.
       showMessage(translate('app_not_sent'));
       return;
     }
-    if (!responseSucceeded(response)) showMessage(translate('device_status_error'));
+    if (!result.ok) showMessage(translate('device_status_error'));
     setIsEdit(false);
   };
 

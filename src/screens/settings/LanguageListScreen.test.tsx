@@ -1,3 +1,4 @@
+import { recordedErrors } from '../../../test/recordedErrors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -32,7 +33,6 @@ test.each([
   // A stored code that is none of ours counts as nothing stored: Ukrainian.
   ['de', ['uk']],
 ])('with "%s" stored the check mark is on %j', async (stored, expected) => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   await AsyncStorage.setItem('language', JSON.stringify(stored));
   await initializeLanguage();
   renderWithProviders(<LanguageListScreen />);
@@ -71,7 +71,6 @@ it('tapping the marked row stores the same code again and changes nothing visibl
 });
 
 it('when the code cannot be stored says so and leaves the mark', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await changeLanguage('en');
   renderWithProviders(<LanguageListScreen />);
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
@@ -80,6 +79,9 @@ it('when the code cannot be stored says so and leaves the mark', async () => {
   await settle();
 
   expect(recordedMessages).toEqual(['Error changing language']);
+  expect(recordedErrors).toEqual([
+    { what: 'Error changing language:', error: new Error('storage full') },
+  ]);
   expect(marked()).toEqual(['en']);
   // The language itself is already in force for this run.
   expect(translate('profile_edit')).toBe(ru.profile_edit);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showMessage } from '../../api/message';
+import { reportError } from '../../utils/errorReport';
 import { colors, fontFamily } from '../../theme/palette';
 import {
   changeLanguage,
@@ -24,7 +25,7 @@ export const LanguageListScreen = observer(function LanguageListScreen() {
       await changeLanguage(code);
       setSelected(code);
     } catch (error) {
-      console.error('Error changing language:', error);
+      reportError('Error changing language:', error);
       showMessage(CHANGE_ERROR);
     }
   };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { recordedErrors } from '../../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
 import type { ResponseEnvelope, UserRecord } from '../../api/types';
 import { translate } from '../../localization/Localization';
@@ -11,7 +12,8 @@ import { ProfileScreen } from './ProfileScreen';
 
 const alwaysActive = { isActive: () => true, subscribe: () => () => undefined };
 const refused: ResponseEnvelope = { status: false, code: 500, errors: [] };
-const unreachable = () => Promise.reject(new Error('token store unavailable'));
+const tokenUnreadable = new Error('token store unavailable');
+const unreachable = () => Promise.reject(tokenUnreadable);
 
 const account: UserRecord = {
   status: 'active',
@@ -58,7 +60,6 @@ const calls = (operation: string) =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   clearRecordedMessages();
 });
 
@@ -109,33 +110,44 @@ describe('editing', () => {
     expect(screen.getByText(translate('profile_edit'))).toBeOnTheScreen();
   });
 
-  test.each([
-    ['refused', async () => refused],
-    ['failed inside the store', unreachable],
-  ])('a save that is %s keeps the typed values open for another try', async (_case, answer) => {
+  it('takes a save answered with status true and no code as done', async () => {
     renderScreen();
     await settle();
-    userService.on('updateUser', answer);
+    userService.on('updateUser', { status: true, data: { ...account, city: 'Lviv' } });
     fireEvent.press(screen.getByText(translate('profile_edit')));
-    fireEvent.changeText(field('fname'), 'Olha');
+    fireEvent.changeText(field('city'), 'Lviv');
     fireEvent.press(screen.getByText(translate('profile_save')));
     await elapse(500);
 
-    expect(recordedMessages).toEqual([translate('profile_update_error')]);
-    // The log line carries an Error, with what the store gave back as its cause.
-    expect(console.error).toHaveBeenCalledWith(
-      'Error updating user profile',
-      expect.objectContaining({
-        message: 'The profile update was refused',
-        cause: expect.anything(),
-      }),
-    );
-    expect((console.error as jest.Mock).mock.calls[0][1]).toBeInstanceOf(Error);
-    expect(busy()).toBe(false);
-    expect(field('fname').props.value).toBe('Olha');
-    expect(editable()).toEqual(['fname', 'lname', 'email', 'city']);
-    expect(screen.getByText(translate('profile_save'))).toBeOnTheScreen();
+    expect(recordedMessages).toEqual([]);
+    expect(store.user.user?.city).toBe('Lviv');
+    expect(editable()).toEqual([]);
+    expect(screen.getByText(translate('profile_edit'))).toBeOnTheScreen();
   });
+
+  test.each([
+    ['refused', async () => refused, new Error('The profile update was refused')],
+    ['failed inside the store', unreachable, tokenUnreadable],
+  ])(
+    'a save that is %s keeps the typed values open for another try',
+    async (_case, answer, error) => {
+      renderScreen();
+      await settle();
+      userService.on('updateUser', answer);
+      fireEvent.press(screen.getByText(translate('profile_edit')));
+      fireEvent.changeText(field('fname'), 'Olha');
+      fireEvent.press(screen.getByText(translate('profile_save')));
+      await elapse(500);
+
+      expect(recordedMessages).toEqual([translate('profile_update_error')]);
+      // The store's own failure is reported as it is; a refusal as an error that says so.
+      expect(recordedErrors).toEqual([{ what: 'Error updating user profile', error }]);
+      expect(busy()).toBe(false);
+      expect(field('fname').props.value).toBe('Olha');
+      expect(editable()).toEqual(['fname', 'lname', 'email', 'city']);
+      expect(screen.getByText(translate('profile_save'))).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('deleting', () => {
@@ -169,9 +181,9 @@ describe('deleting', () => {
   });
 
   test.each([
-    ['refused', async () => refused],
-    ['failed inside the store', unreachable],
-  ])('a deletion that is %s says so and shows the form again', async (_case, answer) => {
+    ['refused', async () => refused, new Error('The account deletion was refused')],
+    ['failed inside the store', unreachable, tokenUnreadable],
+  ])('a deletion that is %s says so and shows the form again', async (_case, answer, error) => {
     renderScreen();
     await settle();
     userService.on('deleteUser', answer);
@@ -180,14 +192,7 @@ describe('deleting', () => {
     await settle();
     expect(busy()).toBe(true);
     expect(recordedMessages).toEqual([translate('profile_delete_error')]);
-    expect(console.error).toHaveBeenCalledWith(
-      'Error deleting user',
-      expect.objectContaining({
-        message: 'The account deletion was refused',
-        cause: expect.anything(),
-      }),
-    );
-    expect((console.error as jest.Mock).mock.calls[0][1]).toBeInstanceOf(Error);
+    expect(recordedErrors).toEqual([{ what: 'Error deleting user', error }]);
 
     await elapse(500);
     expect(busy()).toBe(false);

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { showMessage } from '../../api/message';
 import { colors, fontFamily } from '../../theme/palette';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
@@ -12,9 +11,8 @@ import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import type { TranslationKey } from '../../localization/uk';
 import { useStores } from '../../stores/StoreContext';
-import { BUSY_RELEASE_MS, useScreenTimeouts } from '../useScreenTimeouts';
+import { failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
 import { profileForm, profileSaveBody, type ProfileForm } from './profileForm';
-import { responseSucceeded } from './responseSucceeded';
 
 type Field = { name: keyof ProfileForm; placeholder: TranslationKey; lockedAlways?: boolean };
 
@@ -31,44 +29,38 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const { user: userStore } = useStores();
   const [form, setForm] = useState<ProfileForm>(() => profileForm(userStore.user));
   const [isEdit, setIsEdit] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const { isMounted, later } = useScreenTimeouts();
-
-  const releaseBusy = () => later(() => setBusy(false), BUSY_RELEASE_MS);
+  const { busy, run, isMounted } = useOwnerOperation();
 
   const editProfile = async () => {
     if (!isEdit) {
       setIsEdit(true);
       return;
     }
-    setBusy(true);
-    try {
-      const response = await userStore.updateUser(profileSaveBody(form));
-      if (!responseSucceeded(response)) {
-        throw new Error('The profile update was refused', { cause: response });
-      }
-      if (isMounted()) setIsEdit(false);
-    } catch (error) {
-      console.error('Error updating user profile', error);
-      showMessage(translate('profile_update_error'));
-    }
-    releaseBusy();
+    await run(
+      async () => {
+        const result = await userStore.updateUser(profileSaveBody(form));
+        if (!result.ok) return failed(failureOf(result, 'The profile update was refused'));
+        if (isMounted()) setIsEdit(false);
+        return succeeded;
+      },
+      {
+        reportAs: 'Error updating user profile',
+        failureMessage: () => translate('profile_update_error'),
+      },
+    );
   };
 
-  const removeAccount = async () => {
-    setBusy(true);
-    try {
-      const response = await userStore.deleteUser();
-      // On success the store signs out by itself and the sign-in flow replaces this screen.
-      if (!responseSucceeded(response)) {
-        throw new Error('The account deletion was refused', { cause: response });
-      }
-    } catch (error) {
-      console.error('Error deleting user', error);
-      showMessage(translate('profile_delete_error'));
-    }
-    releaseBusy();
-  };
+  const removeAccount = () =>
+    run(
+      async () => {
+        const result = await userStore.deleteUser();
+        // On success the store signs out by itself and the sign-in flow replaces this screen.
+        return result.ok
+          ? succeeded
+          : failed(failureOf(result, 'The account deletion was refused'));
+      },
+      { reportAs: 'Error deleting user', failureMessage: () => translate('profile_delete_error') },
+    );
 
   const deleteUser = () => {
     showAlert(

@@ -4,8 +4,10 @@ import { runInAction } from 'mobx';
 import type { ComponentProps } from 'react';
 
 import type { DeviceRecord, ResponseEnvelope } from '../../api/types';
+import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
 import { FakeDeviceService, FakeUserService } from '../../../test/fakeServices';
+import { recordedErrors } from '../../../test/recordedErrors';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -42,7 +44,10 @@ function renderScreen(record: DeviceRecord | null) {
   const navigation = {
     navigate: (route: string) => opened.push(route),
   } as unknown as ComponentProps<typeof SettingsScreen>['navigation'];
-  return renderWithProviders(<SettingsScreen navigation={navigation} />, { store });
+  return renderWithProviders(<SettingsScreen navigation={navigation} />, {
+    store,
+    messageBar: true,
+  });
 }
 
 /** A poll answer: the store takes a new record. */
@@ -65,10 +70,10 @@ async function toggle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await act(() => changeLanguage('uk'));
   store.dispose();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -137,47 +142,74 @@ describe('sleep switch', () => {
   });
 
   test.each([
-    ['refused with a code other than 200', refused],
-    ['answered with status true but no code', { status: true, errors: [] }],
-    ['not answered', () => Promise.reject(new TypeError('Network request failed'))],
-  ])('a command %s leaves the switch and says so in the bar', async (_case, answer) => {
+    ['refused with a code other than 200', refused, 'Error sending command'],
+    ['answered with code 200 but no status', { code: 200, errors: [] }, 'Error sending command'],
+    [
+      'not answered',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
+  ])(
+    'a command %s leaves the switch, says so in the app’s message bar and reports it',
+    async (_case, answer, reported) => {
+      renderScreen(station());
+      await settle();
+      deviceService.on('sendDeviceCommand', answer);
+      await toggle();
+
+      expect(sleepSwitch().props.value).toBe(false);
+      expect(screen.getByText('Error sending command')).toBeOnTheScreen();
+      expect(recordedErrors.map(({ what }) => what)).toContain('Error sending command:');
+      const report = recordedErrors.find(({ what }) => what === 'Error sending command:');
+      expect(String(report?.error)).toContain(reported);
+    },
+  );
+
+  it('takes a command answered with status true and no code as done: the switch moves', async () => {
     renderScreen(station());
     await settle();
-    deviceService.on('sendDeviceCommand', answer);
+    deviceService.on('sendDeviceCommand', { status: true, errors: [] });
     await toggle();
 
-    expect(sleepSwitch().props.value).toBe(false);
-    expect(screen.getByText('Error sending command')).toBeOnTheScreen();
-    // The bar hides itself after its short duration (then fades out).
-    await elapse(4500);
-    await elapse(500);
+    expect(sleepSwitch().props.value).toBe(true);
     expect(screen.queryByText('Error sending command')).not.toBeOnTheScreen();
+    expect(recordedErrors).toEqual([]);
   });
 
-  it('leaves no hold behind when the screen is left, also for an answer that comes later', async () => {
-    const setTimer = jest.spyOn(global, 'setTimeout');
-    const clearTimer = jest.spyOn(global, 'clearTimeout');
-    const holdsStarted = () =>
-      setTimer.mock.calls.flatMap((call, index) =>
-        call[1] === 10000 ? [setTimer.mock.results[index].value] : [],
-      );
+  it('says "Error sending command" in English whatever the language', async () => {
+    renderScreen(station());
+    await settle();
+    deviceService.on('sendDeviceCommand', refused);
+    for (const language of ['en', 'ru'] as const) {
+      await act(() => changeLanguage(language));
+      await toggle();
+      expect(screen.getByText('Error sending command')).toBeOnTheScreen();
+      await elapse(5000);
+    }
+  });
 
+  it('leaves nothing running when the screen is left, also for an answer that comes later', async () => {
     const { unmount } = renderScreen(station());
     await settle();
+    const idle = jest.getTimerCount();
     await toggle();
-    expect(holdsStarted()).toHaveLength(1);
+    // The hold is running.
+    expect(jest.getTimerCount()).toBeGreaterThan(idle);
     unmount();
-    expect(clearTimer).toHaveBeenCalledWith(holdsStarted()[0]);
+    expect(jest.getTimerCount()).toBe(idle);
     store.dispose();
 
     let answer: (envelope: ResponseEnvelope) => void = () => undefined;
     const later = renderScreen(station());
     await settle();
+    const idleAgain = jest.getTimerCount();
     deviceService.on('sendDeviceCommand', () => new Promise((resolve) => (answer = resolve)));
     await toggle();
     later.unmount();
     await act(async () => answer({ status: true, code: 200, errors: [] }));
-    expect(holdsStarted()).toHaveLength(1);
+    await settle();
+    // The late success starts no hold that nobody would clear.
+    expect(jest.getTimerCount()).toBe(idleAgain);
   });
 
   it('without a device record shows sleep mode on and reports a toggle as failed', async () => {
@@ -187,6 +219,7 @@ describe('sleep switch', () => {
     await toggle();
     expect(sentCommands()).toEqual([]);
     expect(screen.getByText('Error sending command')).toBeOnTheScreen();
+    expect(recordedErrors.map(({ what }) => what)).toEqual(['Error sending command:']);
   });
 });
 
@@ -235,6 +268,12 @@ describe('charge power', () => {
     await settle();
 
     expect(screen.getByText('Error updating charge power')).toBeOnTheScreen();
+    expect(recordedErrors).toEqual([
+      {
+        what: 'Error updating charge power:',
+        error: new Error('Error sending charge power command'),
+      },
+    ]);
     expect(slider().props.value).toBe(42);
     await refresh(station({ charge_power_percent: 35 }));
     expect(slider().props.value).toBe(35);

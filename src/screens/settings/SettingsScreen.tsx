@@ -3,19 +3,16 @@ import type { NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { colors, fontFamily } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { Switch } from '../../components/Switch';
-import { KitThemeLayer } from '../../components/uiKit';
 import { translate } from '../../localization/Localization';
 import type { TranslationKey } from '../../localization/uk';
 import type { SettingsStackParamList } from '../../navigation/routes';
-import { isNotSent } from '../../stores/notSent';
 import { useStores } from '../../stores/StoreContext';
 import { roundHalfUp } from '../../utils/numbers';
-import { useIsMounted } from '../useScreenTimeouts';
+import { declined, failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
 import { appVersion } from './appVersion';
 import {
   SLEEP_HOLD_MS,
@@ -26,12 +23,13 @@ import {
   powerStateOf,
   sleepCommand,
 } from './deviceCommands';
-import { responseSucceeded } from './responseSucceeded';
 import { refreshSliderPosition } from './sliderPosition';
 import { Icon } from '../../components/icons/Icon';
 
+// Fixed texts, the same in every language.
 const SEND_COMMAND_ERROR = 'Error sending command';
 const CHARGE_POWER_ERROR = 'Error updating charge power';
+const NO_DEVICE = 'No device to send the command to';
 
 type MenuEntry = { key: TranslationKey; route: Exclude<keyof SettingsStackParamList, 'Settings'> };
 
@@ -55,13 +53,12 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   // Taken from the record at once, so the first frame does not show a stale switch.
   const [powerState, setPowerState] = useState(() => powerStateOf(record));
   const [chargePower, setChargePower] = useState(() => chargePowerOf(record, DEFAULT_CHARGE_POWER));
-  const [message, setMessage] = useState({ visible: false, text: '' });
   // Read by the effects and timers below, which must see the latest value, not a render's copy.
   const hold = useRef(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
   const sliderBox = useRef<View>(null);
-  const isMounted = useIsMounted();
+  const { run, isMounted } = useOwnerOperation();
   const rowStyle = useMemo(() => [styles.row, { width: Math.min(width * 0.9, 340) }], [width]);
 
   useEffect(() => {
@@ -77,8 +74,6 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
     [],
   );
 
-  const showMessage = (text: string) => setMessage({ visible: true, text });
-
   const startHold = () => {
     hold.current = true;
     if (holdTimer.current) clearTimeout(holdTimer.current);
@@ -89,49 +84,48 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
     }, SLEEP_HOLD_MS);
   };
 
-  const toggleDeviceControl = async (_entry: 'powerState') => {
-    // Awake devices are put to sleep, sleeping ones woken, as the switch showed it when pressed.
-    const awake = !powerState;
-    try {
-      const deviceId = deviceStore.device?._id;
-      if (!deviceId) throw new Error('No device to send the command to');
-      const response = await deviceStore.sendDeviceCommand(sleepCommand(deviceId, awake));
-      // Not sent while the service cannot be reached, and never sent later: said at once.
-      if (isNotSent(response)) {
-        showMessage(translate('app_not_sent'));
-        return;
-      }
-      if (!responseSucceeded(response)) throw new Error(SEND_COMMAND_ERROR);
-      // An answer that comes after the screen was left must not start a hold nobody clears.
-      if (!isMounted()) return;
-      // The commanded state, so two quick presses cannot leave the switch showing the opposite.
-      setPowerState(awake);
-      startHold();
-    } catch (error) {
-      console.error('Error sending command:', error);
-      showMessage(SEND_COMMAND_ERROR);
-    }
-  };
+  const toggleDeviceControl = (_entry: 'powerState') =>
+    run(
+      async () => {
+        // Awake devices are put to sleep, sleeping ones woken, as the switch showed it when pressed.
+        const awake = !powerState;
+        const deviceId = deviceStore.device?._id;
+        if (!deviceId) return failed(new Error(NO_DEVICE));
+        const result = await deviceStore.sendDeviceCommand(sleepCommand(deviceId, awake));
+        // Not sent while the service cannot be reached, and never sent later: said at once.
+        if (!result.ok && result.failure === 'notSent') {
+          return declined({ message: translate('app_not_sent') });
+        }
+        if (!result.ok) return failed(failureOf(result, SEND_COMMAND_ERROR));
+        // An answer that comes after the screen was left must not start a hold nobody clears.
+        if (isMounted()) {
+          // The commanded state, so two quick presses cannot leave the switch showing the opposite.
+          setPowerState(awake);
+          startHold();
+        }
+        return succeeded;
+      },
+      { reportAs: 'Error sending command:', failureMessage: () => SEND_COMMAND_ERROR },
+    );
 
-  const updateChargePower = async (value: number) => {
-    const percent = roundHalfUp(value);
-    try {
-      const deviceId = deviceStore.device?._id;
-      if (!deviceId) throw new Error('No device to send the command to');
-      const response = await deviceStore.sendDeviceCommand(chargePowerCommand(deviceId, percent));
-      if (isNotSent(response)) {
-        // The station keeps its setting: the slider goes back to it.
-        setChargePower((current) => chargePowerOf(deviceStore.device, current));
-        showMessage(translate('app_not_sent'));
-        return;
-      }
-      if (!responseSucceeded(response)) throw new Error('Error sending charge power command');
-      setChargePower(percent);
-    } catch (error) {
-      console.error('Error updating charge power:', error);
-      showMessage(CHARGE_POWER_ERROR);
-    }
-  };
+  const updateChargePower = (value: number) =>
+    run(
+      async () => {
+        const percent = roundHalfUp(value);
+        const deviceId = deviceStore.device?._id;
+        if (!deviceId) return failed(new Error(NO_DEVICE));
+        const result = await deviceStore.sendDeviceCommand(chargePowerCommand(deviceId, percent));
+        if (!result.ok && result.failure === 'notSent') {
+          // The station keeps its setting: the slider goes back to it.
+          if (isMounted()) setChargePower((current) => chargePowerOf(deviceStore.device, current));
+          return declined({ message: translate('app_not_sent') });
+        }
+        if (!result.ok) return failed(failureOf(result, 'Error sending charge power command'));
+        if (isMounted()) setChargePower(percent);
+        return succeeded;
+      },
+      { reportAs: 'Error updating charge power:', failureMessage: () => CHARGE_POWER_ERROR },
+    );
 
   const logout = () => {
     // Not waited for: the root switch leaves this flow once the store has cleared the account.
@@ -246,21 +240,6 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
           </View>
         </View>
       </ScrollView>
-
-      {/* Drawn with the UI kit: a failure before the kit has loaded shows once it has. */}
-      <KitThemeLayer>
-        <Snackbar
-          visible={message.visible}
-          onDismiss={() => setMessage((current) => ({ ...current, visible: false }))}
-          duration={Snackbar.DURATION_SHORT}
-          // At the top of the screen: the floating tab bar covers the bottom of a screen that
-          // a connection banner has pushed down.
-          wrapperStyle={styles.messageWrapper}
-          testID="settings.message"
-        >
-          {message.text}
-        </Snackbar>
-      </KitThemeLayer>
     </View>
   );
 });
@@ -296,5 +275,4 @@ const styles = StyleSheet.create({
   logout: { paddingVertical: 8, paddingHorizontal: 24 },
   logoutText: { color: colors.logout, fontFamily, fontSize: 18 },
   version: { color: colors.textMuted, fontFamily, fontSize: 12 },
-  messageWrapper: { top: 0, bottom: 'auto' },
 });

@@ -1,3 +1,4 @@
+import { recordedErrors } from '../../../test/recordedErrors';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../../api/types';
@@ -144,14 +145,14 @@ describe('the statistics summary', () => {
     expect(text).toBe(statToCsv(readStatColumns(stat)));
 
     shared.mockRejectedValueOnce(new Error('no sharing here'));
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => {
       fireEvent.press(screen.getByTestId('stat.summary.export'));
       // The file is written a few thousand rows a task.
       await jest.advanceTimersByTimeAsync(10);
     });
     expect(recordedMessages).toContain('Could not export the statistics');
-    expect(error).toHaveBeenCalledWith('Statistics export error:', expect.any(Error));
-    error.mockRestore();
+    expect(recordedErrors).toEqual([
+      { what: 'Statistics export error:', error: new Error('no sharing here') },
+    ]);
   });
 });

@@ -292,6 +292,7 @@ describe('StatScreen', () => {
   });
 
   it('asks again when built anew after statistics it could not draw', async () => {
+    // React writes the caught render fault to the console itself.
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { store, pending } = await make();
     // What the store held before it checked shapes: a list that is not a list.

@@ -4,6 +4,7 @@ import { showMessage } from '../../api/message';
 import { translate } from '../../localization/Localization';
 import type { StatColumns } from '../../stores/statColumns';
 import { shareCsv } from '../../utils/shareCsv';
+import { reportError } from '../../utils/errorReport';
 import { useIsMounted } from '../useScreenTimeouts';
 import { csvFileName, statCsvChunks } from './statCsv';
 
@@ -45,7 +46,7 @@ export function useStatExport(
     buildCsv(stat)
       .then((text) => shareCsv(name, text, translate('stat_export')))
       .catch((error: unknown) => {
-        console.error('Statistics export error:', error);
+        reportError('Statistics export error:', error);
         showMessage(translate('stat_export_error'));
       })
       .finally(() => {

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import type {
   DeviceRecord,
-  ResponseEnvelope,
+  OperationResult,
   StatRequest,
   StatResult,
   Timeframe,
@@ -22,7 +22,7 @@ export type StatSource = {
   getDeviceStat: (
     request: StatRequest,
     options?: MessageOptions,
-  ) => Promise<ResponseEnvelope<StatResult> | undefined>;
+  ) => Promise<OperationResult<StatResult>>;
 };
 
 export type StatRequestInputs = {

@@ -1,4 +1,5 @@
 import type { DeviceService } from '../../api/DeviceService';
+import { envelopeSucceeded } from '../../api/envelope';
 import { readStoredValue } from '../../utils/storage';
 import { getUserToken } from '../../utils/userToken';
 import type { Alerts } from '../Alerts';
@@ -24,7 +25,7 @@ export async function checkActiveDevice(
   // Signed out: a request would only be refused.
   if (!active || (await getUserToken()) === null) return 'skipped';
   const envelope = await deviceService.getDeviceById(active._id, { background: true });
-  if (!isDeviceRecord(envelope.data)) return 'failed';
+  if (!envelopeSucceeded(envelope) || !isDeviceRecord(envelope.data)) return 'failed';
   await alerts.takeRecord(envelope.data, now());
   return 'checked';
 }
