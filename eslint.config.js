@@ -25,7 +25,6 @@ const knownFolders = [
 const openStoreLeaves = [
   './pollPeriod.ts',
   './connectionState.ts',
-  './notSent.ts',
   './statAnswer.ts',
   './statColumns.ts',
   './alerts/alertRules.ts',
