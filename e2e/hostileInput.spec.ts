@@ -107,7 +107,9 @@ test.describe('pasted text in the sign-in fields', () => {
     await expect(byTestId(page, 'signInCode.code.input.error')).toHaveText(
       uk.auth_login_code_error,
     );
-    // The right code still works in the same screen.
+    // The screen empties the refused code as its busy flag goes; the right code then still
+    // works in the same screen.
+    await expect(code).toHaveValue('');
     await paste(code, await sim.code(OWNER));
     await byTestId(page, 'signInCode.submit').click();
     await expectMainFlow(page);
