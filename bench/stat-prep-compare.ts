@@ -1,7 +1,8 @@
 /**
  * Statistics preparation of an earlier tree and of this one, measured back to back: unpacks the
- * earlier tree (BENCH_BEFORE_REF, a commit) once into e2e/artifacts/before-prep, then runs each
- * tree's own stat-prep.ts alternately, ROUNDS times. On a shared machine the alternation lets
+ * earlier tree (BENCH_BEFORE_REF, a commit) into a temporary directory (outside the tree, where
+ * no test runner finds its tests), then runs each tree's own stat-prep.ts alternately, ROUNDS
+ * times. On a shared machine the alternation lets
  * both trees see the same load. Writes the earlier tree's last figures (`statPreparationBefore`)
  * and the log of the rounds (`statPreparationRuns`: each run's ratios and the load average when
  * it began) into bench/results.json; this tree's last run stays `statPreparation`.
@@ -10,15 +11,7 @@
  *   BENCH_BEFORE_REF (by default the tree before the statistics samples became columns).
  */
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -26,8 +19,6 @@ import { ROOT } from './support';
 
 const BEFORE_REF = process.env.BENCH_BEFORE_REF || '28797f1';
 const ROUNDS = Number(process.argv[2]) > 0 ? Number(process.argv[2]) : 5;
-const BEFORE_DIR = path.join(ROOT, 'e2e', 'artifacts', 'before-prep');
-const STAMP = path.join(BEFORE_DIR, '.orvalis-before.json');
 const RESULTS = path.join(__dirname, 'results.json');
 
 type Row = { points: number; prepMs: number; referenceMs: number; ratio: number };
@@ -43,19 +34,17 @@ function gitCommit(ref: string): string {
 }
 
 /** The earlier tree's files (git archive), with this tree's installed packages. */
-function ensureBeforeTree(commit: string): void {
-  if (existsSync(STAMP) && JSON.parse(readFileSync(STAMP, 'utf8')).commit === commit) return;
-  rmSync(BEFORE_DIR, { recursive: true, force: true });
-  mkdirSync(BEFORE_DIR, { recursive: true });
+function unpackBeforeTree(commit: string): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvalis-before-prep-'));
   const archive = spawnSync('git', ['archive', '--format=tar', commit], {
     cwd: ROOT,
     maxBuffer: 1 << 30,
   });
   if (archive.status !== 0) throw new Error(`git archive ${commit} failed`);
-  const unpack = spawnSync('tar', ['-x', '-C', BEFORE_DIR], { input: archive.stdout });
+  const unpack = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
   if (unpack.status !== 0) throw new Error('the earlier tree could not be unpacked');
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(BEFORE_DIR, 'node_modules'), 'dir');
-  writeFileSync(STAMP, JSON.stringify({ commit }));
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
 }
 
 /** Runs one tree's stat-prep.ts and gives the figures it wrote into its own results.json. */
@@ -82,20 +71,24 @@ function logEntry(tree: string, loadAverage: number, figures: Figures) {
 }
 
 const commit = gitCommit(BEFORE_REF);
-ensureBeforeTree(commit);
+const beforeDir = unpackBeforeTree(commit);
 const log = [];
 let before: Figures | undefined;
-for (let round = 1; round <= ROUNDS; round += 1) {
-  for (const tree of ['before', 'after'] as const) {
-    const load = os.loadavg()[0];
-    const figures = prepRun(tree === 'before' ? BEFORE_DIR : ROOT);
-    if (tree === 'before') before = figures;
-    const entry = logEntry(tree, load, figures);
-    log.push(entry);
-    console.log(
-      `round ${round} ${tree.padEnd(6)} load ${entry.loadAverage}  ratios ${JSON.stringify(entry.ratios)}`,
-    );
+try {
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    for (const tree of ['before', 'after'] as const) {
+      const load = os.loadavg()[0];
+      const figures = prepRun(tree === 'before' ? beforeDir : ROOT);
+      if (tree === 'before') before = figures;
+      const entry = logEntry(tree, load, figures);
+      log.push(entry);
+      console.log(
+        `round ${round} ${tree.padEnd(6)} load ${entry.loadAverage}  ratios ${JSON.stringify(entry.ratios)}`,
+      );
+    }
   }
+} finally {
+  rmSync(beforeDir, { recursive: true, force: true });
 }
 
 const results = JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>;
