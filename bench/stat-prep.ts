@@ -91,11 +91,6 @@ async function retainedByAnswer(points: number, stepMs: number, timeframe: strin
 }
 
 async function main() {
-  // Counted first, before the timed runs leave anything behind.
-  const retained = [];
-  for (const { points, timeframe, stepMs } of SIZES.slice(2)) {
-    retained.push(await retainedByAnswer(points, stepMs, timeframe));
-  }
   const { readStatColumns } = await import('../src/stores/statColumns');
   const { prepareStatSeries } = await import('../src/screens/stat/seriesPreparation');
   const { chartWidthFor } = await import('../src/screens/stat/scales');
@@ -175,6 +170,14 @@ async function main() {
       csvMs: Number(median(csvTimes).toFixed(3)),
       csvLongestPieceMs: Number(median(pieceTimes).toFixed(3)),
     });
+  }
+
+  // Counted after the timed runs: reading a heap snapshot leaves this process a heap on which
+  // JSON.parse, the reference, takes up to twice as long. A snapshot collects the garbage first,
+  // and the runs keep nothing alive, so they add nothing to the count.
+  const retained = [];
+  for (const { points, timeframe, stepMs } of SIZES.slice(2)) {
+    retained.push(await retainedByAnswer(points, stepMs, timeframe));
   }
 
   console.log(

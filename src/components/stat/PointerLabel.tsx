@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/palette';
 import type { ChartPoint } from './chartTypes';
+import { CHART_VARIANTS } from './chartVariants';
 import {
   chargeValueText,
   choosePointerPoint,
@@ -21,8 +22,12 @@ type Props = {
 export function PointerLabel({ kind, points, selectedTimeframe, testID }: Props) {
   const point = choosePointerPoint(points);
   const isLoad = kind === 'load';
+  const { pointerContentWidth: width, pointerContentHeight: height } = CHART_VARIANTS[kind];
   return (
-    <View testID={testID} style={isLoad ? styles.loadContent : styles.chargeContent}>
+    <View
+      testID={testID}
+      style={[styles.content, isLoad ? null : styles.chargeContent, { width, height }]}
+    >
       <Text
         testID={`${testID}.date`}
         allowFontScaling={false}
@@ -56,8 +61,8 @@ export function PointerLabel({ kind, points, selectedTimeframe, testID }: Props)
 }
 
 const styles = StyleSheet.create({
-  loadContent: { width: 120, height: 90, justifyContent: 'center' },
-  chargeContent: { width: 80, height: 90, justifyContent: 'center', alignItems: 'center' },
+  content: { justifyContent: 'center' },
+  chargeContent: { alignItems: 'center' },
   date: { color: colors.chartText, fontSize: 10, textAlign: 'center', marginBottom: 6 },
   chargeDate: { minWidth: 120 },
   box: {

@@ -77,7 +77,10 @@ export function valueY(value: number, maxValue: number): number {
   return valueScale(maxValue)(value);
 }
 
-/** The y of the `index`-th section line of `sections`, counted from the x axis up. */
+/**
+ * The y of the `index`-th section line of `sections`, counted from the x axis up: that share of
+ * the way up the values' scale, so the y labels stand where the lines and dots put their values.
+ */
 export function sectionY(index: number, sections: number): number {
-  return CHART_HEIGHT - (index * CHART_HEIGHT) / Math.max(1, sections);
+  return valueScale(1)(index / Math.max(1, sections));
 }

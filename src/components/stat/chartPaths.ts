@@ -1,7 +1,7 @@
 import { area, line } from 'd3-shape';
 
 import type { SeriesColumns } from './chartTypes';
-import { CHART_HEIGHT, pointSpacing, valueScale } from './chartGeometry';
+import { pointSpacing, valueScale } from './chartGeometry';
 
 /** The drawn outline of one series: its line, and the area between it and the x axis. */
 export type SeriesPath = { line: string; area: string };
@@ -31,7 +31,7 @@ export function seriesPaths(
     const top = (place: number) => y(values[place] ?? 0);
     return {
       line: line<number>().x(x).y(top).digits(DIGITS)(places) ?? '',
-      area: area<number>().x(x).y0(CHART_HEIGHT).y1(top).digits(DIGITS)(places) ?? '',
+      area: area<number>().x(x).y0(y(0)).y1(top).digits(DIGITS)(places) ?? '',
     };
   });
 }

@@ -5,8 +5,12 @@ import { CHARGE_Y_AXIS_LABEL_TEXTS, loadYAxisLabelTexts } from './yAxisLabels';
 export type ChartVariant = {
   testID: string;
   spinner: string;
+  /** The pointer label's box, kept inside the chart beside the highest dot. */
   pointerLabelWidth: number;
   pointerLabelHeight: number;
+  /** The label's texts in the middle of that box. */
+  pointerContentWidth: number;
+  pointerContentHeight: number;
   /** The y label texts, bottom to top, for the top of the scale. */
   yLabelTexts: (maxValue: number) => readonly string[];
 };
@@ -17,6 +21,8 @@ export const CHART_VARIANTS = {
     spinner: colors.loadSpinner,
     pointerLabelWidth: 120,
     pointerLabelHeight: 100,
+    pointerContentWidth: 120,
+    pointerContentHeight: 90,
     yLabelTexts: loadYAxisLabelTexts,
   },
   charge: {
@@ -24,6 +30,8 @@ export const CHART_VARIANTS = {
     spinner: colors.chargeSpinner,
     pointerLabelWidth: 100,
     pointerLabelHeight: 90,
+    pointerContentWidth: 80,
+    pointerContentHeight: 90,
     yLabelTexts: () => CHARGE_Y_AXIS_LABEL_TEXTS,
   },
 } as const satisfies Record<string, ChartVariant>;
