@@ -16,6 +16,7 @@
  *   BENCH_KEY names the entry in results.json ("startup"; the tree before a change: "startupBefore").
  */
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -154,7 +155,9 @@ function servedCopy(dist: string, beaconUrl: string): string {
   // its file.
   cpSync(dist, dir, { recursive: true, preserveTimestamps: true });
   const indexFile = path.join(dir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8').replace('<head>', `<head>${probeScript(beaconUrl)}`);
+  const probe = probeScript(beaconUrl);
+  allowInPolicy(dir, probe, new URL(beaconUrl).origin);
+  const html = readFileSync(indexFile, 'utf8').replace('<head>', `<head>${probe}`);
   writeFileSync(indexFile, html);
   if (existsSync(`${indexFile}.br`)) {
     writeFileSync(
@@ -168,10 +171,34 @@ function servedCopy(dist: string, beaconUrl: string): string {
 
 /** A page that stores the signed-in session and goes on to the app, as a returning owner. */
 function writeSessionPage(dir: string, session: string): void {
-  writeFileSync(
-    path.join(dir, 'bench-session.html'),
-    `<!DOCTYPE html><script>localStorage.setItem('user', ${JSON.stringify(session)});location.replace('/');</script>`,
-  );
+  const script = `<script>localStorage.setItem('user', ${JSON.stringify(session)});location.replace('/');</script>`;
+  allowInPolicy(dir, script);
+  writeFileSync(path.join(dir, 'bench-session.html'), `<!DOCTYPE html>${script}`);
+}
+
+/**
+ * A build whose server sends a content security policy (its headers file) lets the benchmark's
+ * own inline `script` run, by its hash, and its beacon reach `connectOrigin`; the rest of the
+ * policy stays as the build wrote it.
+ */
+function allowInPolicy(dir: string, script: string, connectOrigin?: string): void {
+  const headersFile = path.join(dir, '.orvalis-headers.json');
+  if (!existsSync(headersFile)) return;
+  const headers = JSON.parse(readFileSync(headersFile, 'utf8')) as Record<string, string>;
+  const policy = headers['content-security-policy'];
+  if (!policy) return;
+  const body = script.replace(/^<script>/, '').replace(/<\/script>$/, '');
+  const hash = `'sha256-${createHash('sha256').update(body).digest('base64')}'`;
+  const directives = policy.split(';').map((directive) => directive.trim());
+  const extend = (name: string, source: string) => {
+    const at = directives.findIndex((directive) => directive.split(' ')[0] === name);
+    if (at >= 0) directives[at] = `${directives[at]} ${source}`;
+    else directives.push(`${name} ${source}`);
+  };
+  extend('script-src', hash);
+  if (connectOrigin) extend('connect-src', connectOrigin);
+  headers['content-security-policy'] = directives.join('; ');
+  writeFileSync(headersFile, JSON.stringify(headers));
 }
 
 function kindOf(resource: Resource): string {
