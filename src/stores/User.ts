@@ -23,6 +23,7 @@ import type {
 } from '../api/types';
 import { UserService } from '../api/UserService';
 import { reportError } from '../utils/errorReport';
+import { isRecord } from '../utils/storage';
 import { readStoredUser, saveStoredUser, startClearingStoredUser } from '../utils/userToken';
 import { SLOW_ANSWER_MS } from './connectionState';
 import type { RootStore } from './RootStore';
@@ -34,10 +35,6 @@ function answerWithin<T>(promise: Promise<T>, ms: number): Promise<T | undefined
     timer = setTimeout(() => resolve(undefined), ms);
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A sign-in answer's `data` the app can keep: an account and a session with its token. */
