@@ -35,6 +35,7 @@ import {
   isLastKnownDevice,
   LAST_KNOWN_DEVICE_KEY,
   LAST_KNOWN_WRITE_MS,
+  recordOf,
 } from './lastKnownDevice';
 import { POLL_PERIOD_MS } from './pollPeriod';
 import { startRetryWait } from './startRetry';
@@ -49,11 +50,6 @@ function gotUsableAnswer(result: OperationResult): boolean {
   if (result.ok) return true;
   if (result.failure !== 'refused') return false;
   return !result.envelope.errors?.some((error) => error?.code === FALLBACK_ERROR_CODE);
-}
-
-/** A device record in an answer that succeeded, or null. */
-function recordOf(envelope: ResponseEnvelope<DeviceRecord>): DeviceRecord | null {
-  return envelopeSucceeded(envelope) && isDeviceRecord(envelope.data) ? envelope.data : null;
 }
 
 /**

@@ -1,4 +1,5 @@
-import type { DeviceRecord } from '../api/types';
+import { envelopeSucceeded } from '../api/envelope';
+import type { DeviceRecord, ResponseEnvelope } from '../api/types';
 import { isRecord } from '../utils/storage';
 import { MINUTE_MS } from '../utils/time';
 
@@ -20,6 +21,11 @@ export const LAST_KNOWN_WRITE_MS = MINUTE_MS;
 
 export function isDeviceRecord(value: unknown): value is DeviceRecord {
   return isRecord(value) && typeof value._id === 'string';
+}
+
+/** A device record in an answer that succeeded, or null. */
+export function recordOf(envelope: ResponseEnvelope<DeviceRecord>): DeviceRecord | null {
+  return envelopeSucceeded(envelope) && isDeviceRecord(envelope.data) ? envelope.data : null;
 }
 
 export function isLastKnownDevice(value: unknown): value is LastKnownDevice {

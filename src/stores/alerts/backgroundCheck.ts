@@ -1,9 +1,8 @@
 import type { DeviceService } from '../../api/DeviceService';
-import { envelopeSucceeded } from '../../api/envelope';
 import { readStoredValue } from '../../utils/storage';
 import { getUserToken } from '../../utils/userToken';
 import type { Alerts } from '../Alerts';
-import { ACTIVE_DEVICE_KEY, isDeviceRecord } from '../lastKnownDevice';
+import { ACTIVE_DEVICE_KEY, isDeviceRecord, recordOf } from '../lastKnownDevice';
 
 /** How one background check ended: a record was taken in, nothing was to be done, or no record came. */
 export type BackgroundCheck = 'checked' | 'skipped' | 'failed';
@@ -24,8 +23,8 @@ export async function checkActiveDevice(
   const active = await readStoredValue(ACTIVE_DEVICE_KEY, isDeviceRecord);
   // Signed out: a request would only be refused.
   if (!active || (await getUserToken()) === null) return 'skipped';
-  const envelope = await deviceService.getDeviceById(active._id, { background: true });
-  if (!envelopeSucceeded(envelope) || !isDeviceRecord(envelope.data)) return 'failed';
-  await alerts.takeRecord(envelope.data, now());
+  const record = recordOf(await deviceService.getDeviceById(active._id, { background: true }));
+  if (!record) return 'failed';
+  await alerts.takeRecord(record, now());
   return 'checked';
 }
