@@ -4,7 +4,7 @@ import { reportError } from '../utils/errorReport';
 import type { MessageOptions } from './message';
 import { pageOrigin } from './pageOrigin';
 import { isTransportAllowed, requestUrl } from './requestUrl';
-import { watchRequest } from './requestWatch';
+import { watchRequest, type RequestOutcome } from './requestWatch';
 import type { HttpMethod, ResponseEnvelope } from './types';
 import { INTERNAL_ERROR_TEXT, validateResponseData } from './validateResponseData';
 
@@ -91,7 +91,7 @@ export async function sendRequest<T = unknown>(
   headers: Record<string, string> = {},
   options: MessageOptions = {},
 ): Promise<ResponseEnvelope<T>> {
-  let ended: ((outcome: 'answered' | 'unanswered') => void) | null = null;
+  let ended: ((outcome: RequestOutcome) => void) | null = null;
   let answered = false;
   try {
     const url = requestUrl(apiServer, typeof path === 'function' ? path() : path, pageOrigin());
