@@ -5,8 +5,7 @@
  */
 export function parseDate(text: string | null | undefined): number | null {
   if (text === null || text === undefined || text === '') return null;
-  const utc = typeof text === 'string' ? parseUtcMilliseconds(text) : undefined;
-  return utc ?? new Date(text).getTime();
+  return parseUtcMilliseconds(text) ?? new Date(text).getTime();
 }
 
 const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
