@@ -11,15 +11,14 @@
  *   BENCH_BEFORE_REF (by default the tree before the statistics samples became columns).
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT, gitCommit, unpackTree } from './support';
+import { ROOT, gitCommit, unpackTree, updateResults } from './support';
 
 const BEFORE_REF = process.env.BENCH_BEFORE_REF || '28797f1';
 const ROUNDS = Number(process.argv[2]) > 0 ? Number(process.argv[2]) : 5;
-const RESULTS = path.join(__dirname, 'results.json');
 
 type Row = { points: number; prepMs: number; referenceMs: number; ratio: number };
 type Figures = { ranAt: string; rows: Row[] } & Record<string, unknown>;
@@ -49,7 +48,7 @@ function logEntry(tree: string, loadAverage: number, figures: Figures) {
 
 const commit = gitCommit(BEFORE_REF);
 const beforeDir = unpackTree(commit, 'orvalis-before-prep-');
-const log = [];
+const log: ReturnType<typeof logEntry>[] = [];
 let before: Figures | undefined;
 try {
   for (let round = 1; round <= ROUNDS; round += 1) {
@@ -68,8 +67,7 @@ try {
   rmSync(beforeDir, { recursive: true, force: true });
 }
 
-const results = JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>;
-results.statPreparationBefore = { commit: commit.slice(0, 7), ...before };
-results.statPreparationRuns = log;
-writeFileSync(`${RESULTS}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
-renameSync(`${RESULTS}.tmp`, RESULTS);
+updateResults((results) => {
+  results.statPreparationBefore = { commit: commit.slice(0, 7), ...before };
+  results.statPreparationRuns = log;
+});

@@ -92,15 +92,22 @@ export function unpackTree(commit: string, prefix: string): string {
   }
 }
 
-/** Merges one benchmark's figures into bench/results.json, written whole and renamed. */
-export function saveResults(key: string, figures: Record<string, unknown>): void {
+/** Changes bench/results.json by `edit`; the file is written whole and renamed. */
+export function updateResults(edit: (results: Record<string, unknown>) => void): void {
   const file = path.join(__dirname, 'results.json');
   const results: Record<string, unknown> = existsSync(file)
     ? JSON.parse(readFileSync(file, 'utf8'))
     : {};
-  results[key] = { ranAt: new Date().toISOString(), machine: machine(), ...figures };
+  edit(results);
   writeFileSync(`${file}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
   renameSync(`${file}.tmp`, file);
+}
+
+/** Merges one benchmark's figures into bench/results.json. */
+export function saveResults(key: string, figures: Record<string, unknown>): void {
+  updateResults((results) => {
+    results[key] = { ranAt: new Date().toISOString(), machine: machine(), ...figures };
+  });
 }
 
 /** How many start-up runs `logRun` keeps. */
@@ -111,14 +118,10 @@ const RUN_LOG_LENGTH = 30;
  * the last RUN_LOG_LENGTH kept), so that the spread over a day's runs can be read back.
  */
 export function logRun(entry: Record<string, unknown>): void {
-  const file = path.join(__dirname, 'results.json');
-  const results: Record<string, unknown> = existsSync(file)
-    ? JSON.parse(readFileSync(file, 'utf8'))
-    : {};
-  const log = Array.isArray(results.startupRuns) ? results.startupRuns : [];
-  results.startupRuns = [...log, entry].slice(-RUN_LOG_LENGTH);
-  writeFileSync(`${file}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
-  renameSync(`${file}.tmp`, file);
+  updateResults((results) => {
+    const log = Array.isArray(results.startupRuns) ? results.startupRuns : [];
+    results.startupRuns = [...log, entry].slice(-RUN_LOG_LENGTH);
+  });
 }
 
 /**
