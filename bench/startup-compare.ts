@@ -10,12 +10,11 @@
  *   BENCH_THROTTLED_RUNS as for startup.ts.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { E2E_BUILD_ENV } from '../e2e/webBuild';
-import { ROOT } from './support';
+import { ROOT, gitCommit, unpackTree } from './support';
 
 const BEFORE_REF = process.env.BENCH_BEFORE_REF || '816cb74';
 const ROUNDS = Number(process.argv[2]) > 0 ? Number(process.argv[2]) : 3;
@@ -33,29 +32,13 @@ function run(command: string, args: string[], options: { cwd?: string; env?: obj
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-function gitCommit(ref: string): string {
-  const result = spawnSync('git', ['rev-parse', `${ref}^{commit}`], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`no commit ${ref}`);
-  return result.stdout.trim();
-}
-
 /** The earlier tree's web build and phone bundles, from a copy of its files beside this tree. */
 function ensureBeforeBuilds(): void {
   const commit = gitCommit(BEFORE_REF);
   if (existsSync(STAMP) && JSON.parse(readFileSync(STAMP, 'utf8')).commit === commit) return;
-  const checkout = mkdtempSync(path.join(os.tmpdir(), 'orvalis-before-'));
   console.log(`Building ${commit.slice(0, 10)} ...`);
+  const checkout = unpackTree(commit, 'orvalis-before-');
   try {
-    // Its files alone (git archive), so the repository's own state stays as it is.
-    const archive = spawnSync('git', ['archive', '--format=tar', commit], { cwd: ROOT });
-    if (archive.status !== 0) throw new Error(`git archive ${commit} failed`);
-    const unpack = spawnSync('tar', ['-x', '-C', checkout], { input: archive.stdout });
-    if (unpack.status !== 0) throw new Error('the earlier tree could not be unpacked');
-    // The same installed packages serve both trees.
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(checkout, 'node_modules'), 'dir');
     run(
       process.execPath,
       [

@@ -11,41 +11,17 @@
  *   BENCH_BEFORE_REF (by default the tree before the statistics samples became columns).
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT } from './support';
+import { ROOT, gitCommit, unpackTree, updateResults } from './support';
 
 const BEFORE_REF = process.env.BENCH_BEFORE_REF || '28797f1';
 const ROUNDS = Number(process.argv[2]) > 0 ? Number(process.argv[2]) : 5;
-const RESULTS = path.join(__dirname, 'results.json');
 
 type Row = { points: number; prepMs: number; referenceMs: number; ratio: number };
 type Figures = { ranAt: string; rows: Row[] } & Record<string, unknown>;
-
-function gitCommit(ref: string): string {
-  const result = spawnSync('git', ['rev-parse', `${ref}^{commit}`], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`no commit ${ref}`);
-  return result.stdout.trim();
-}
-
-/** The earlier tree's files (git archive), with this tree's installed packages. */
-function unpackBeforeTree(commit: string): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvalis-before-prep-'));
-  const archive = spawnSync('git', ['archive', '--format=tar', commit], {
-    cwd: ROOT,
-    maxBuffer: 1 << 30,
-  });
-  if (archive.status !== 0) throw new Error(`git archive ${commit} failed`);
-  const unpack = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
-  if (unpack.status !== 0) throw new Error('the earlier tree could not be unpacked');
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
 
 /** Runs one tree's stat-prep.ts and gives the figures it wrote into its own results.json. */
 function prepRun(root: string): Figures {
@@ -71,8 +47,8 @@ function logEntry(tree: string, loadAverage: number, figures: Figures) {
 }
 
 const commit = gitCommit(BEFORE_REF);
-const beforeDir = unpackBeforeTree(commit);
-const log = [];
+const beforeDir = unpackTree(commit, 'orvalis-before-prep-');
+const log: ReturnType<typeof logEntry>[] = [];
 let before: Figures | undefined;
 try {
   for (let round = 1; round <= ROUNDS; round += 1) {
@@ -91,8 +67,7 @@ try {
   rmSync(beforeDir, { recursive: true, force: true });
 }
 
-const results = JSON.parse(readFileSync(RESULTS, 'utf8')) as Record<string, unknown>;
-results.statPreparationBefore = { commit: commit.slice(0, 7), ...before };
-results.statPreparationRuns = log;
-writeFileSync(`${RESULTS}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
-renameSync(`${RESULTS}.tmp`, RESULTS);
+updateResults((results) => {
+  results.statPreparationBefore = { commit: commit.slice(0, 7), ...before };
+  results.statPreparationRuns = log;
+});

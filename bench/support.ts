@@ -1,6 +1,15 @@
 // Shared pieces of the browser benchmarks: the system Chromium, the web build, a simulator,
-// a signed-in session, medians and the results file.
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// a signed-in session, medians, the results file and an earlier tree's files to compare with.
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -49,15 +58,56 @@ export function machine() {
   };
 }
 
-/** Merges one benchmark's figures into bench/results.json, written whole and renamed. */
-export function saveResults(key: string, figures: Record<string, unknown>): void {
+/** The full commit id of `ref` in this repository. */
+export function gitCommit(ref: string): string {
+  const result = spawnSync('git', ['rev-parse', `${ref}^{commit}`], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`no commit ${ref}`);
+  return result.stdout.trim();
+}
+
+/**
+ * The files of `commit` (git archive, so the repository's own state stays as it is) in a new
+ * temporary directory named from `prefix`, outside the tree where no test runner finds them, with
+ * this tree's installed packages. The caller removes the directory.
+ */
+export function unpackTree(commit: string, prefix: string): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), prefix));
+  try {
+    // The archive is megabytes, past spawnSync's default buffer.
+    const archive = spawnSync('git', ['archive', '--format=tar', commit], {
+      cwd: ROOT,
+      maxBuffer: 1 << 30,
+    });
+    if (archive.status !== 0) throw new Error(`git archive ${commit} failed`);
+    const unpack = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
+    if (unpack.status !== 0) throw new Error('the earlier tree could not be unpacked');
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    return dir;
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** Changes bench/results.json by `edit`; the file is written whole and renamed. */
+export function updateResults(edit: (results: Record<string, unknown>) => void): void {
   const file = path.join(__dirname, 'results.json');
   const results: Record<string, unknown> = existsSync(file)
     ? JSON.parse(readFileSync(file, 'utf8'))
     : {};
-  results[key] = { ranAt: new Date().toISOString(), machine: machine(), ...figures };
+  edit(results);
   writeFileSync(`${file}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
   renameSync(`${file}.tmp`, file);
+}
+
+/** Merges one benchmark's figures into bench/results.json. */
+export function saveResults(key: string, figures: Record<string, unknown>): void {
+  updateResults((results) => {
+    results[key] = { ranAt: new Date().toISOString(), machine: machine(), ...figures };
+  });
 }
 
 /** How many start-up runs `logRun` keeps. */
@@ -68,14 +118,10 @@ const RUN_LOG_LENGTH = 30;
  * the last RUN_LOG_LENGTH kept), so that the spread over a day's runs can be read back.
  */
 export function logRun(entry: Record<string, unknown>): void {
-  const file = path.join(__dirname, 'results.json');
-  const results: Record<string, unknown> = existsSync(file)
-    ? JSON.parse(readFileSync(file, 'utf8'))
-    : {};
-  const log = Array.isArray(results.startupRuns) ? results.startupRuns : [];
-  results.startupRuns = [...log, entry].slice(-RUN_LOG_LENGTH);
-  writeFileSync(`${file}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
-  renameSync(`${file}.tmp`, file);
+  updateResults((results) => {
+    const log = Array.isArray(results.startupRuns) ? results.startupRuns : [];
+    results.startupRuns = [...log, entry].slice(-RUN_LOG_LENGTH);
+  });
 }
 
 /**

@@ -4,9 +4,8 @@
 import type { Page } from '@playwright/test';
 
 import { byTestId, expect, signInWithStoredSession, test, type Sim } from './fixtures';
-import { OWNER, STATION } from './robustness';
+import { OWNER, STATION, onePoll } from './robustness';
 
-const POLL_MS = 5000;
 const KINDS = ['lowBattery', 'fullCharge', 'onBattery', 'offline', 'fault'];
 
 type Shown = { title: string; body?: string; tag?: string };
@@ -50,11 +49,6 @@ const pin = (sim: Sim, capacity: number, powerState: string) =>
 async function openAlerts(page: Page, sim: Sim) {
   await signInWithStoredSession(page, sim, OWNER, '/settings/alerts');
   await expect(byTestId(page, 'alerts.screen')).toBeVisible();
-}
-
-/** One poll period of the app's time, and its answer taken in. */
-async function onePoll(page: Page) {
-  await page.clock.runFor(POLL_MS);
 }
 
 test.describe('with notifications allowed', () => {
