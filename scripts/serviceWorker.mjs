@@ -3,23 +3,30 @@
 // hashes, answers every page address with the cached page so the app opens offline, and has no
 // route for anything else: API answers always come from the network.
 // Usage: node scripts/serviceWorker.mjs DIR (or call writeServiceWorker from the web build).
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { copyFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
 /** The worker's file name; the app registers it from the site root. */
 export const SERVICE_WORKER = 'sw.js';
 
+/** The worker's handler of taps on the alerts it shows, beside it in the build. */
+const ALERT_TAPS = 'alert-taps.js';
+const ALERT_TAPS_SOURCE = join(dirname(fileURLToPath(import.meta.url)), 'alertTaps.sw.js');
+
 /** API paths on the app's own origin: never answered from the cache, never given the page. */
 const API_PATH = /^\/v1(\/|$)/;
 
 export async function writeServiceWorker(outDir) {
+  copyFileSync(ALERT_TAPS_SOURCE, resolve(outDir, ALERT_TAPS));
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
     // Source maps are for debugging, not for the page.
-    globIgnores: ['**/*.map', SERVICE_WORKER],
+    globIgnores: ['**/*.map', SERVICE_WORKER, ALERT_TAPS],
+    importScripts: [ALERT_TAPS],
     swDest: resolve(outDir, SERVICE_WORKER),
     // The bundle is one large file; it must be cached too.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

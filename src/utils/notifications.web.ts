@@ -66,9 +66,35 @@ export async function showNotification(notification: AppNotification): Promise<v
   };
 }
 
+/** What the service worker posts for a tap on an alert it showed (scripts/alertTaps.sw.js). */
+type WorkerTap = { type: 'alertTap'; deviceId: string };
+
+function isWorkerTap(data: unknown): data is WorkerTap {
+  const tap = data as Partial<WorkerTap> | null;
+  return (
+    typeof tap === 'object' &&
+    tap !== null &&
+    tap.type === 'alertTap' &&
+    typeof tap.deviceId === 'string'
+  );
+}
+
+function takeWorkerMessage(event: MessageEvent): void {
+  if (isWorkerTap(event.data)) tapped(event.data.deviceId);
+}
+
 export function onNotificationTap(listener: (deviceId: string) => void): () => void {
+  // Taps on alerts the service worker showed reach the page as its messages.
+  if (tapListeners.size === 0) {
+    navigator.serviceWorker?.addEventListener('message', takeWorkerMessage);
+  }
   tapListeners.add(listener);
-  return () => tapListeners.delete(listener);
+  return () => {
+    tapListeners.delete(listener);
+    if (tapListeners.size === 0) {
+      navigator.serviceWorker?.removeEventListener('message', takeWorkerMessage);
+    }
+  };
 }
 
 export async function openSystemSettings(): Promise<void> {
