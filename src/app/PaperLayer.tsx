@@ -13,7 +13,7 @@ const paperSettings = { icon: PaperIcon, rippleEffectEnabled: true };
 /**
  * The kit's theme layer: `AppTheme` and the icon setting for the kit's components below it. It is
  * not part of the first screen's load: each part drawn with the kit (its button, the alerts, the
- * message bar, the settings screen's message bar) sits under one of its own.
+ * message bar) sits under one of its own.
  */
 export function PaperLayer({ children }: { children: ReactNode }) {
   return (

@@ -6,7 +6,6 @@ import { PaperButton } from '../components/PaperButton';
 import { PaperLayer } from './PaperLayer';
 
 export { MessageBar } from './MessageBar';
-export { PaperLayer as ThemeLayer } from './PaperLayer';
 
 /** The app's button drawn by the kit, under the kit's theme layer wherever it is drawn. */
 export function Button(props: ButtonProps) {

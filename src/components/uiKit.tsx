@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 
 import type { ButtonProps } from './PaperButton';
 
@@ -10,8 +10,6 @@ import type { ButtonProps } from './PaperButton';
 export type UiKit = {
   /** The kit's push button in the app's style, under the kit's theme layer. */
   Button: ComponentType<ButtonProps>;
-  /** The kit's theme layer (`AppTheme`), for the kit's components a screen draws itself. */
-  ThemeLayer: ComponentType<{ children: ReactNode }>;
 };
 
 export const UiKitContext = createContext<UiKit | null>(null);
@@ -19,13 +17,4 @@ export const UiKitContext = createContext<UiKit | null>(null);
 /** The loaded UI kit, or null while it is loading. */
 export function useUiKit(): UiKit | null {
   return useContext(UiKitContext);
-}
-
-/**
- * Draws its children (the kit's components a screen draws itself) under the kit's theme layer,
- * once the kit has loaded; nothing before.
- */
-export function KitThemeLayer({ children }: { children: ReactNode }) {
-  const kit = useUiKit();
-  return kit ? <kit.ThemeLayer>{children}</kit.ThemeLayer> : null;
 }

@@ -113,7 +113,6 @@ export const en: Translations = {
   alerts_level_title: 'Low battery level',
   alerts_quiet_hours: 'Quiet hours',
   alerts_quiet_hours_note: '23:00–07:00: only low battery and faults',
-  alerts_permission_title: 'Notification permission',
   alerts_permission_granted: 'Notifications are allowed',
   alerts_permission_undetermined: 'You will be asked when you turn on the first alert',
   alerts_permission_denied:

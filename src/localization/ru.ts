@@ -115,7 +115,6 @@ export const ru: Translations = {
   alerts_level_title: 'Порог низкого заряда',
   alerts_quiet_hours: 'Тихие часы',
   alerts_quiet_hours_note: '23:00–07:00: только низкий заряд и неисправность',
-  alerts_permission_title: 'Разрешение на уведомления',
   alerts_permission_granted: 'Уведомления разрешены',
   alerts_permission_undetermined:
     'Разрешение будет запрошено, когда вы включите первое уведомление',

@@ -113,7 +113,6 @@ export const uk = {
   alerts_level_title: 'Поріг низького заряду',
   alerts_quiet_hours: 'Тихі години',
   alerts_quiet_hours_note: '23:00–07:00: лише низький заряд і несправність',
-  alerts_permission_title: 'Дозвіл на сповіщення',
   alerts_permission_granted: 'Сповіщення дозволено',
   alerts_permission_undetermined: 'Дозвіл буде запитано, коли ви ввімкнете перше сповіщення',
   alerts_permission_denied:

@@ -16,6 +16,7 @@ import {
 } from '../../utils/notifications';
 import { ALERT_KIND_TITLES } from '../../stores/alerts/alertTexts';
 import { permissionText } from './permissionText';
+import { settingsRowWidth, settingsRows } from './settingsRows';
 
 const openSettings = () => {
   openSystemSettings().catch((error: unknown) => {
@@ -27,7 +28,7 @@ const openSettings = () => {
 export const AlertsScreen = observer(function AlertsScreen() {
   const { alerts } = useStores();
   const { width } = useWindowDimensions();
-  const rowWidth = useMemo(() => ({ width: Math.min(width * 0.9, 340) }), [width]);
+  const rowWidth = useMemo(() => settingsRowWidth(width), [width]);
   const { settings, permission } = alerts;
 
   // The owner may have changed the permission in the system's settings since.
@@ -42,7 +43,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="alerts.screen">
       <View
-        style={[styles.card, styles.permission, rowWidth, refused && styles.refused]}
+        style={[settingsRows.card, styles.permission, rowWidth, refused && styles.refused]}
         testID="alerts.permission"
       >
         <View style={styles.permissionLine}>
@@ -78,15 +79,15 @@ export const AlertsScreen = observer(function AlertsScreen() {
         ) : null}
       </View>
 
-      <View style={styles.group}>
-        <Text style={styles.groupTitle} allowFontScaling={false}>
+      <View style={settingsRows.group}>
+        <Text style={settingsRows.groupTitle} allowFontScaling={false}>
           {translate('alerts_kinds_title')}
         </Text>
         {ALERT_KINDS.map((kind) => {
           const title = translate(ALERT_KIND_TITLES[kind]);
           return (
-            <View key={kind} style={[styles.card, styles.row, rowWidth]}>
-              <Text style={styles.rowText} allowFontScaling={false}>
+            <View key={kind} style={[settingsRows.card, settingsRows.row, rowWidth]}>
+              <Text style={rowText} allowFontScaling={false}>
                 {title}
               </Text>
               <Switch
@@ -100,12 +101,12 @@ export const AlertsScreen = observer(function AlertsScreen() {
         })}
       </View>
 
-      <View style={styles.group}>
-        <Text style={styles.groupTitle} allowFontScaling={false}>
+      <View style={settingsRows.group}>
+        <Text style={settingsRows.groupTitle} allowFontScaling={false}>
           {levelTitle}
         </Text>
         <View
-          style={[styles.card, styles.row, styles.levels, rowWidth]}
+          style={[settingsRows.card, settingsRows.row, styles.levels, rowWidth]}
           accessibilityRole="radiogroup"
           accessibilityLabel={levelTitle}
         >
@@ -133,9 +134,9 @@ export const AlertsScreen = observer(function AlertsScreen() {
         </View>
       </View>
 
-      <View style={styles.group}>
-        <View style={[styles.card, styles.row, rowWidth]}>
-          <Text style={styles.rowText} allowFontScaling={false}>
+      <View style={settingsRows.group}>
+        <View style={[settingsRows.card, settingsRows.row, rowWidth]}>
+          <Text style={rowText} allowFontScaling={false}>
             {quietTitle}
           </Text>
           <Switch
@@ -156,24 +157,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { alignItems: 'center', gap: 18, paddingVertical: 20 },
-  group: { alignItems: 'center' },
-  groupTitle: {
-    alignSelf: 'flex-start',
-    color: colors.textMuted,
-    fontFamily,
-    fontSize: 14,
-    marginBottom: 6,
-  },
-  card: { borderRadius: 10, backgroundColor: colors.settingsCard },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    marginBottom: 6,
-  },
-  rowText: { flexShrink: 1, color: colors.text, fontFamily, fontSize: 16 },
+  shrink: { flexShrink: 1 },
   permission: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   refused: { borderWidth: 1, borderColor: colors.danger },
   permissionLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -187,3 +171,6 @@ const styles = StyleSheet.create({
   levelText: { color: colors.text, fontFamily, fontSize: 16 },
   levelTextChosen: { color: colors.labelOnLight },
 });
+
+/** A row's text gives way to its switch where the window is narrow. */
+const rowText = [settingsRows.rowText, styles.shrink];

@@ -23,6 +23,7 @@ import {
   powerStateOf,
   sleepCommand,
 } from './deviceCommands';
+import { settingsRowWidth, settingsRows } from './settingsRows';
 import { refreshSliderPosition } from './sliderPosition';
 import { Icon } from '../../components/icons/Icon';
 
@@ -59,7 +60,10 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   const dragging = useRef(false);
   const sliderBox = useRef<View>(null);
   const { run, isMounted } = useOwnerOperation();
-  const rowStyle = useMemo(() => [styles.row, { width: Math.min(width * 0.9, 340) }], [width]);
+  const rowStyle = useMemo(
+    () => [settingsRows.card, settingsRows.row, settingsRowWidth(width)],
+    [width],
+  );
 
   useEffect(() => {
     if (!hold.current) setPowerState(powerStateOf(record));
@@ -143,12 +147,12 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
         <DeviceInfo device={record} showStatus={false} />
         <View style={styles.body}>
           <View style={styles.groups}>
-            <View style={styles.group}>
-              <Text style={styles.groupTitle} allowFontScaling={false}>
+            <View style={settingsRows.group}>
+              <Text style={settingsRows.groupTitle} allowFontScaling={false}>
                 {translate('settings_commands_title')}
               </Text>
               <View style={rowStyle}>
-                <Text style={styles.rowText} allowFontScaling={false}>
+                <Text style={settingsRows.rowText} allowFontScaling={false}>
                   {sleepTitle}
                 </Text>
                 <Switch
@@ -161,8 +165,8 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
             </View>
 
             {hasPowerControl(record) ? (
-              <View style={styles.group} testID="settings.chargePower">
-                <Text style={styles.groupTitle} allowFontScaling={false}>
+              <View style={settingsRows.group} testID="settings.chargePower">
+                <Text style={settingsRows.groupTitle} allowFontScaling={false}>
                   {chargePowerTitle}
                 </Text>
                 <View style={rowStyle} ref={sliderBox}>
@@ -202,8 +206,8 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
               </View>
             ) : null}
 
-            <View style={styles.group}>
-              <Text style={styles.groupTitle} allowFontScaling={false}>
+            <View style={settingsRows.group}>
+              <Text style={settingsRows.groupTitle} allowFontScaling={false}>
                 {translate('settings_title')}
               </Text>
               {menu.map(({ key, route }) => (
@@ -214,7 +218,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
                   accessibilityRole="button"
                   testID={`settings.menu.${route}`}
                 >
-                  <Text style={styles.rowText} allowFontScaling={false}>
+                  <Text style={settingsRows.rowText} allowFontScaling={false}>
                     {translate(key)}
                   </Text>
                   <Icon name="chevron-right" size={24} color={colors.white} />
@@ -250,25 +254,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 12 },
   body: { flexGrow: 1, justifyContent: 'space-evenly', alignItems: 'center', gap: 16 },
   groups: { alignItems: 'center', gap: 16 },
-  group: { alignItems: 'center' },
-  groupTitle: {
-    alignSelf: 'flex-start',
-    color: colors.textMuted,
-    fontFamily,
-    fontSize: 14,
-    marginBottom: 6,
-  },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    backgroundColor: colors.settingsCard,
-    marginBottom: 6,
-  },
-  rowText: { color: colors.text, fontFamily, fontSize: 16 },
   slider: { flex: 1, height: 40 },
   percent: { width: 48, textAlign: 'right', color: colors.text, fontFamily, fontSize: 16 },
   footer: { alignItems: 'center', gap: 8 },

@@ -8,8 +8,6 @@ import {
   chargeSamples,
   generateZeroData,
   powerSamples,
-  prepareChargeSeries,
-  preparePowerSeries,
   prepareStatSeries,
   type SampleSeries,
   type SeriesRange,
@@ -97,13 +95,13 @@ describe('prepared series', () => {
   });
 
   it('fills gaps before labelling the charge series', () => {
-    const series = prepareChargeSeries(stat, oneHour);
+    const series = prepareStatSeries(stat, oneHour).charge;
     expect(Array.from(series.values)).toEqual([40, 40, 42]);
     expect(labelsOf(series)).toEqual(['10:00', '', '10:10']);
   });
 
   it('draws the discharge and charge series in their colours with shared labels', () => {
-    const [discharge, charge] = preparePowerSeries(stat, oneHour);
+    const [discharge, charge] = prepareStatSeries(stat, oneHour).power;
     expect(discharge).toMatchObject({ color: '#ED2CAD', gradient: ['#A954A8', '#4D4C4C'] });
     expect(charge).toMatchObject({ color: '#1326FB', gradient: ['#1326FB', '#6A6969'] });
     // The idle gap is bridged with discharging 2 kW, so that run ends at its own last sample.
@@ -128,7 +126,7 @@ describe('prepared series', () => {
       value: 5,
       date,
     }));
-    expect(labelsOf(prepareChargeSeries(read({ capacity }), range))).toEqual([
+    expect(labelsOf(prepareStatSeries(read({ capacity }), range).charge)).toEqual([
       '',
       '04:00',
       '',

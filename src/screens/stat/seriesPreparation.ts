@@ -130,19 +130,3 @@ export function prepareStatSeries(
     ],
   };
 }
-
-/** The charge panel's series: gap-filled and labelled. */
-export function prepareChargeSeries(
-  stat: StatColumns | null | undefined,
-  range: SeriesRange,
-): SeriesColumns {
-  return prepareStatSeries(stat, range).charge;
-}
-
-/** The power panel's two series, discharge first and charge second. */
-export function preparePowerSeries(
-  stat: StatColumns | null | undefined,
-  range: SeriesRange,
-): [ChartSeries, ChartSeries] {
-  return prepareStatSeries(stat, range).power;
-}
