@@ -118,6 +118,14 @@ describe('StatChart panel', () => {
     expect(screen.queryByTestId('stat.loadChart.chart')).toBeNull();
   });
 
+  it('skips the null entries of an error list: the first record says the line, none draws none', () => {
+    renderWithProviders(panel({ errors: [null, { code: 1, message: 'First' }] }));
+    expect(screen.getByTestId('stat.loadChart.error')).toHaveTextContent('First');
+    screen.unmount();
+    renderWithProviders(panel({ errors: [null] }));
+    expect(screen.queryByTestId('stat.loadChart.error')).toBeNull();
+  });
+
   it('draws nothing and calls nothing for an unknown type', () => {
     const fakes: Fakes = { focused: [], swipe: [] };
     renderWithProviders(panel({ pointerLabelType: 'other', focusedIndex: 1 }, fakes));

@@ -142,7 +142,8 @@ const Panel = observer(function Panel({
     () => ({ marginLeft: -(Y_LABEL_WIDTH + chartWidth) / 2 - Y_TITLE_WIDTH / 2 - Y_TITLE_BOX / 2 }),
     [chartWidth],
   );
-  const firstError = Array.isArray(errors) && errors.length > 0 ? errors[0] : undefined;
+  // The service may send null entries in its error list; they say nothing.
+  const firstError = Array.isArray(errors) ? errors.find((error) => error != null) : undefined;
   const period = effectiveTimeframe(selectedTimeframe, fromDate, toDate);
 
   const renderPointerLabel = (index: number) => (
@@ -173,7 +174,7 @@ const Panel = observer(function Panel({
           numberOfLines={2}
           style={styles.error}
         >
-          {firstError?.message ?? ''}
+          {firstError.message ?? ''}
         </Text>
       ) : null}
       {isLoading ? (
