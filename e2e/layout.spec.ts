@@ -335,7 +335,10 @@ test.describe('Statistics filter row and calendar', () => {
   }) => {
     await signInWithStoredSession(page, sim, OWNER);
     await byTestId(page, 'tab.stat').click();
-    await byTestId(page, 'stat.range.open').click();
+    // Pressed once the tab has slid in: a press on a moving button is no press.
+    const opener = byTestId(page, 'stat.range.open');
+    await untilAtRest(opener);
+    await opener.click();
     const { month, year } = await page.evaluate(() => ({
       month: new Date().getMonth(),
       year: new Date().getFullYear(),
@@ -354,7 +357,10 @@ test.describe('Statistics filter row and calendar', () => {
   }) => {
     await signInWithStoredSession(page, sim, OWNER);
     await byTestId(page, 'tab.stat').click();
-    await byTestId(page, 'stat.range.open').click();
+    // Pressed once the tab has slid in: a press on a moving button is no press.
+    const opener = byTestId(page, 'stat.range.open');
+    await untilAtRest(opener);
+    await opener.click();
     // Today, then the earliest day the calendar offers, 90 days back: 91 days is refused.
     const { today, earliest, monthsBack } = await page.evaluate(() => {
       const pad = (n: number) => String(n).padStart(2, '0');
