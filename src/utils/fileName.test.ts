@@ -28,14 +28,24 @@ describe('fileNamePart', () => {
     expect(kept.map((point) => point.codePointAt(0)!.toString(16))).toEqual([]);
   });
 
-  it('cuts by code points, never inside a surrogate pair', () => {
-    const battery = '🔋';
-    expect(fileNamePart(battery.repeat(61), '', 60)).toBe(battery.repeat(60));
-    expect(fileNamePart(`x${battery.repeat(60)}`, '', 60)).toBe(`x${battery.repeat(59)}`);
-    // 59 letters then an emoji: the emoji is the 60th code point and stays whole
-    const cut = fileNamePart(`${'a'.repeat(59)}${battery}${'b'.repeat(5)}`, '', 60);
-    expect(cut).toBe(`${'a'.repeat(59)}${battery}`);
-    expect(cut).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  it.each([
+    // text, bytes, the cut
+    ['🔋'.repeat(61), 120, '🔋'.repeat(30)],
+    [`x${'🔋'.repeat(60)}`, 120, `x${'🔋'.repeat(29)}`],
+    ['ї'.repeat(61), 120, 'ї'.repeat(60)],
+    ['a'.repeat(121), 120, 'a'.repeat(120)],
+    // a character that would pass the limit stays out whole
+    [`${'a'.repeat(118)}🔋b`, 120, 'a'.repeat(118)],
+    [`${'a'.repeat(116)}🔋b`, 120, `${'a'.repeat(116)}🔋`],
+    // a grapheme stays whole: a flag is two code points, a skin tone goes with its hand
+    [`${'a'.repeat(112)}🇺🇦🇺🇦`, 120, `${'a'.repeat(112)}🇺🇦`],
+    [`${'a'.repeat(116)}🇺🇦`, 120, 'a'.repeat(116)],
+    [`${'a'.repeat(113)}👍🏽`, 120, 'a'.repeat(113)],
+    [`${'a'.repeat(11)}é`, 12, 'a'.repeat(11)],
+  ])('cuts %j at %i bytes in UTF-8, between characters', (text, bytes, expected) => {
+    const cut = fileNamePart(text, '', bytes);
+    expect(cut).toBe(expected);
+    expect(new TextEncoder().encode(cut).length).toBeLessThanOrEqual(bytes);
   });
 });
 
@@ -47,6 +57,7 @@ describe('safeFileName', () => {
     ['dir/name.csv', 'dir-name.csv'],
     ['\u202E.csv', 'statistics.csv'],
     ['', 'statistics'],
+    [`${'🔋'.repeat(70)}.csv`, `${'🔋'.repeat(50)}.csv`],
   ])('%j is written as %j', (name, expected) => {
     expect(safeFileName(name, 'statistics')).toBe(expected);
   });

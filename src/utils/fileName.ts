@@ -48,16 +48,55 @@ function visibleCodePoints(text: string): string[] {
 /** Characters no file system takes in a name: controls, path separators, reserved ones. */
 const UNSAFE = /[\u0000-\u001f\u007f<>:"/\\|?*]+/g;
 
+/** The number of bytes of a text in UTF-8 (a lone surrogate counts as its replacement, 3). */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const point of text) {
+    const code = point.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+type SegmenterClass = new (locale: undefined, options: { granularity: 'grapheme' }) => Segmenter;
+
+/**
+ * The characters of a text as the reader sees them: grapheme clusters (an emoji with its skin
+ * tone, a flag, a letter with its accents) where the engine can tell them, else code points.
+ */
+function characters(text: string): string[] {
+  const Segmenter = (Intl as { Segmenter?: SegmenterClass }).Segmenter;
+  if (typeof Segmenter !== 'function') return Array.from(text);
+  return Array.from(
+    new Segmenter(undefined, { granularity: 'grapheme' }).segment(text),
+    (part) => part.segment,
+  );
+}
+
+/** The longest start of `text` of at most `maxBytes` bytes in UTF-8 that ends between characters. */
+export function cutToBytes(text: string, maxBytes: number): string {
+  if (utf8Length(text) <= maxBytes) return text;
+  let cut = '';
+  let bytes = 0;
+  for (const character of characters(text)) {
+    bytes += utf8Length(character);
+    if (bytes > maxBytes) break;
+    cut += character;
+  }
+  return cut;
+}
+
 /**
  * A text fit to be part of a file name on every system: format and bidirectional controls
  * dropped, separators, reserved and control characters and runs of space made one "-", no dot or
- * dash at either end, at most `maxCodePoints` code points (a character outside the Basic
- * Multilingual Plane is one, never cut in half). `fallback` when nothing is left.
+ * dash at either end, at most `maxBytes` bytes in UTF-8 (file systems count a name's bytes:
+ * ext4 takes 255), cut between characters, never inside one. `fallback` when nothing is left.
  */
 export function fileNamePart(
   text: string | null | undefined,
   fallback: string,
-  maxCodePoints = 60,
+  maxBytes = 120,
 ): string {
   const cleaned = visibleCodePoints((text ?? '').normalize('NFC'))
     .join('')
@@ -65,16 +104,13 @@ export function fileNamePart(
     .trim()
     .replace(/\s+/g, '-')
     .replace(/^[.-]+|[.-]+$/g, '');
-  const cut = Array.from(cleaned)
-    .slice(0, maxCodePoints)
-    .join('')
-    .replace(/[.-]+$/, '');
+  const cut = cutToBytes(cleaned, maxBytes).replace(/[.-]+$/, '');
   return cut === '' ? fallback : cut;
 }
 
 /**
  * A whole file name made safe as `fileNamePart` makes a part of one, its extension kept: what a
- * file written for the owner is called, whoever chose the name.
+ * file written for the owner is called, whoever chose the name. At most 217 bytes in UTF-8.
  */
 export function safeFileName(name: string, fallback = 'file'): string {
   const dot = name.lastIndexOf('.');

@@ -31,7 +31,17 @@ describe('parseDate', () => {
     expect(parseDate(text)).toBe(new Date(text).getTime());
   });
 
-  it('gives an invalid instant, not none, for a text that does not parse', () => {
-    expect(parseDate('yesterday')).toBeNaN();
+  it.each([
+    'yesterday',
+    // the general parser reads these as days of its own choosing
+    '=1/3/26(xxTxxxxxxxx.xx)Z',
+    '1/3/26',
+    'Jan 3 2026',
+    'Sat, 03 Jan 2026 10:00:00 GMT',
+    '2026-01-03T10:00:00.000Z trailing',
+    ' 2026-01-03',
+    '2026-1-3',
+  ])('gives an invalid instant, not none, for %j, which is not ISO 8601', (text) => {
+    expect(parseDate(text)).toBeNaN();
   });
 });

@@ -1,11 +1,21 @@
 /**
+ * The shapes of ISO 8601 the service may write: a date (a year of four digits, or six with a
+ * sign), then perhaps a time to the minute, second or fraction, then perhaps a zone.
+ */
+const ISO_8601 =
+  /^(?:\d{4}|[+-]\d{6})-\d\d-\d\d(?:[T ]\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|[+-]\d\d:\d\d)?)?$/;
+
+/**
  * The date text of a statistics sample as an instant: null when there is none (absent or
- * empty), NaN when it does not parse. ISO texts with a zone are that instant, without one local
- * time, a date alone UTC midnight.
+ * empty), NaN when it is not ISO 8601 or names no day. ISO texts with a zone are that instant,
+ * without one local time, a date alone UTC midnight. Other texts are not guessed at: the
+ * general date parser reads such as "=1/3/26(…)Z" as a day of its own choosing.
  */
 export function parseDate(text: string | null | undefined): number | null {
   if (text === null || text === undefined || text === '') return null;
-  return parseUtcMilliseconds(text) ?? new Date(text).getTime();
+  const instant = parseUtcMilliseconds(text);
+  if (instant !== undefined) return instant;
+  return ISO_8601.test(text) ? new Date(text).getTime() : Number.NaN;
 }
 
 const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
