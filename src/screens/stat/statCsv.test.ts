@@ -94,10 +94,12 @@ describe('statToCsv', () => {
   // them is the engine's own): the file holds the instant as the app read it, never the text.
   it.each([
     // text, whether it reads as an instant
-    ['=1/3/26(xxTxxxxxxxx.xx)Z', true],
-    ['-1/3/26(xxTxxxxxxxx.xx)Z', true],
-    ['+1/3/26(xxTxxxxxxxx.xx)Z', true],
-    ['@1/3/26(xxTxxxxxxxx.xx)Z', true],
+    // not ISO 8601, though the general date parser reads a day into them
+    ['=1/3/26(xxTxxxxxxxx.xx)Z', false],
+    ['-1/3/26(xxTxxxxxxxx.xx)Z', false],
+    ['+1/3/26(xxTxxxxxxxx.xx)Z', false],
+    ['@1/3/26(xxTxxxxxxxx.xx)Z', false],
+    ['1/3/26', false],
     ['2026-03-10T10:00:00.000+05:00', true],
     ['=2026-03-10T10:00:00.000Z', false],
   ])('writes the date %j as the instant the app reads in it', (text, readable) => {
@@ -186,6 +188,21 @@ describe('csvTextCell', () => {
     ['\r=1', `"'\r=1"`],
     ['\n=1', `"'\n=1"`],
     ['a,b', '"a,b"'],
+    // spreadsheets in Ukrainian and Russian split on the semicolon
+    ['x;=1+1', '"x;=1+1"'],
+    ['a;b', '"a;b"'],
+    // a formula behind spaces, invisible characters or in full-width letters
+    [' =1+1', "' =1+1"],
+    ['\u00a0=1', "'\u00a0=1"],
+    ['\u200b=1', "'\u200b=1"],
+    ['\u2060\u200d+1', "'\u2060\u200d+1"],
+    ['\ufeff@A1', "'\ufeff@A1"],
+    ['\uff1d1+1', "'\uff1d1+1"],
+    ['\uff0b1', "'\uff0b1"],
+    ['\uff0d1', "'\uff0d1"],
+    ['\uff20A1', "'\uff20A1"],
+    ['  \u200b\uff1dA1;B1', `"'  \u200b\uff1dA1;B1"`],
+    [' idle', ' idle'],
     ['say "hi"', '"say ""hi"""'],
     ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
     ['', ''],
@@ -205,12 +222,14 @@ describe('file names', () => {
     ['  ...  ', 'station'],
     ['', 'station'],
     [null, 'station'],
-    ['x'.repeat(100), 'x'.repeat(60)],
+    ['x'.repeat(200), 'x'.repeat(120)],
+    ['ї'.repeat(100), 'ї'.repeat(60)],
     // bidirectional and other format controls go; a cut never splits an emoji
     ['RTL\u202Egnp.exe', 'RTLgnp.exe'],
     ['\u2066Дача\u2069 \u200Fгараж\u061C', 'Дача-гараж'],
-    ['🔋'.repeat(70), '🔋'.repeat(60)],
-    [`${'a'.repeat(59)}🔋🔋`, `${'a'.repeat(59)}🔋`],
+    ['🔋'.repeat(70), '🔋'.repeat(30)],
+    [`${'a'.repeat(117)}🔋🔋`, 'a'.repeat(117)],
+    [`${'a'.repeat(116)}🔋🔋`, `${'a'.repeat(116)}🔋`],
   ])('makes %p safe as %p', (name, expected) => {
     expect(safeFileNamePart(name)).toBe(expected);
   });
@@ -229,6 +248,22 @@ describe('file names', () => {
   ])('names the period and the export time: %p', (period, expected) => {
     expect(csvFileName('Home', period, at)).toBe(expected);
   });
+
+  it.each([['🔋'.repeat(58)], ['🔋'.repeat(100)], ['👩🏽‍🔧'.repeat(40)], ['Ї'.repeat(200)]])(
+    'keeps the name of a file within what file systems take: %j',
+    (name) => {
+      const period = {
+        timeframe: null,
+        fromDate: Date.UTC(2026, 2, 1),
+        toDate: Date.UTC(2026, 2, 5),
+      };
+      const file = csvFileName(name, period, at);
+      expect(new TextEncoder().encode(file).length).toBeLessThanOrEqual(255);
+      expect(new TextEncoder().encode(safeFileNamePart(name)).length).toBeLessThanOrEqual(120);
+      expect(file).toMatch(/_2026-03-01_2026-03-05_20261224T101530Z\.csv$/);
+      expect(file).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+    },
+  );
 
   it('names a file after a hostile device name without its controls', () => {
     const period = { timeframe: '1h', fromDate: null, toDate: null };

@@ -68,14 +68,26 @@ const numberCell = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 
 /**
- * A text cell of the export, whatever its column: quoted when it holds a separator, a quote or a
- * line break, and kept from being read as a formula by spreadsheets when it starts like one (with
- * "=", "+", "-", "@", a tab or a line break), by a leading apostrophe.
+ * What a spreadsheet may skip before it reads a cell's first character: spaces (the byte order
+ * mark among them) and the invisible zero-width characters.
+ */
+const INVISIBLE_LEAD = /^[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]*/;
+/** The first characters that start a formula: ASCII and their full-width forms, tab and breaks. */
+const FORMULA_START = /^[=+\-@\uff1d\uff0b\uff0d\uff20\t\r\n]/;
+
+/**
+ * A text cell of the export, whatever its column: quoted when it holds a separator (the comma,
+ * or the semicolon that spreadsheets in Ukrainian and Russian split on), a quote or a line
+ * break, and kept from being read as a formula by a leading apostrophe when it starts like one
+ * ("=", "+", "-", "@" or their full-width forms, a tab or a line break), after any spaces or
+ * invisible characters too.
  */
 export function csvTextCell(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
-  const safe = /^[=+\-@\t\r\n]/.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  const formula =
+    FORMULA_START.test(value) || FORMULA_START.test(value.replace(INVISIBLE_LEAD, ''));
+  const safe = formula ? `'${value}` : value;
+  return /[",;\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 /**
@@ -138,10 +150,11 @@ export function statToCsv(stat: StatColumns | null | undefined): string {
 
 /**
  * A device name fit for a file name on every system: no separators, reserved, control, format
- * or bidirectional control characters; at most 60 code points.
+ * or bidirectional control characters; at most 120 bytes in UTF-8, so that the whole name stays
+ * well within the 255 bytes file systems take, whatever its letters.
  */
 export function safeFileNamePart(name: string | null | undefined, fallback = 'station'): string {
-  return fileNamePart(name, fallback, 60);
+  return fileNamePart(name, fallback, 120);
 }
 
 const dayText = (date: number) => new Date(date).toISOString().slice(0, 10);
