@@ -129,6 +129,8 @@ export const en: Translations = {
   alerts_offline_text: '{name}: the station has lost its connection',
   alerts_back_online_title: 'Station back online',
   alerts_back_online_text: '{name}: connected again',
+  alerts_flapping_title: 'Connection keeps dropping',
+  alerts_flapping_text: '{name}: the station keeps losing and regaining its connection',
   alerts_fault_title: 'Station fault',
   alerts_fault_text: '{name}: the station reports a fault',
 };

@@ -132,6 +132,8 @@ export const ru: Translations = {
   alerts_offline_text: '{name}: станция потеряла связь',
   alerts_back_online_title: 'Станция снова на связи',
   alerts_back_online_text: '{name}: связь восстановлена',
+  alerts_flapping_title: 'Связь станции прерывается',
+  alerts_flapping_text: '{name}: станция то и дело теряет и восстанавливает связь',
   alerts_fault_title: 'Неисправность станции',
   alerts_fault_text: '{name}: станция сообщает о неисправности',
 };

@@ -129,6 +129,8 @@ export const uk = {
   alerts_offline_text: "{name}: станція втратила зв'язок",
   alerts_back_online_title: "Станція знову на зв'язку",
   alerts_back_online_text: "{name}: зв'язок відновлено",
+  alerts_flapping_title: "Зв'язок станції переривається",
+  alerts_flapping_text: "{name}: станція раз у раз втрачає і відновлює зв'язок",
   alerts_fault_title: 'Несправність станції',
   alerts_fault_text: '{name}: станція повідомляє про несправність',
 };

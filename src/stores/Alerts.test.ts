@@ -32,6 +32,7 @@ const shown = () => shownNotifications().map(({ content }) => [content.title, co
 let reports: string[];
 beforeEach(async () => {
   await AsyncStorage.clear();
+  now = T0;
   resetNotificationsFake();
   await changeLanguage('uk');
   reports = [];
@@ -39,8 +40,11 @@ beforeEach(async () => {
 });
 afterEach(() => setErrorReporter(null));
 
+/** The time the store reads when it judges a record again (a kind switched on). */
+let now = T0;
+
 async function startWith(...on: Parameters<Alerts['setKind']>[0][]) {
-  const alerts = new Alerts();
+  const alerts = new Alerts(undefined, () => now);
   await alerts.load();
   for (const kind of on) await alerts.setKind(kind, true);
   return alerts;
@@ -94,21 +98,56 @@ describe('the alerts store', () => {
     expect(shown()).toEqual([[title, body]]);
   });
 
-  it('shows nothing while the permission is refused, and not later what happened meanwhile', async () => {
+  it('shows nothing while the permission is refused; given later, tells what holds then, once', async () => {
     setNotificationPermission('undetermined', 'denied');
     const alerts = await startWith('lowBattery');
     expect(alerts.permission).toBe('denied');
     expect(alerts.canNotify).toBe(false);
     await alerts.takeRecord(record(15), T0);
-
-    // Allowed later in the system's settings.
-    setNotificationPermission('granted');
-    await alerts.refreshPermission();
-    await alerts.takeRecord(record(14), T0 + MINUTE_MS);
     expect(shown()).toEqual([]);
+
+    // Allowed later in the system's settings: the battery is low still.
+    setNotificationPermission('granted');
+    now = T0 + MINUTE_MS;
+    await alerts.refreshPermission();
+    await alerts.takeRecord(record(14), T0 + 2 * MINUTE_MS);
+    expect(shown()).toEqual([['Низький заряд', 'Orvalis Home 3000: залишилось 15%']]);
     await alerts.takeRecord(record(30), T0 + 40 * MINUTE_MS);
     await alerts.takeRecord(record(12), T0 + 41 * MINUTE_MS);
-    expect(shown()).toEqual([['Низький заряд', 'Orvalis Home 3000: залишилось 12%']]);
+    expect(shown()).toHaveLength(2);
+  });
+
+  it('tells at once what holds when a kind is switched on, once', async () => {
+    const alerts = await startWith();
+    await alerts.takeRecord(record(15), T0);
+    now = T0 + MINUTE_MS;
+    await alerts.setKind('lowBattery', true);
+    expect(shown()).toEqual([['Низький заряд', 'Orvalis Home 3000: залишилось 15%']]);
+    // Off and on again: told already.
+    await alerts.setKind('lowBattery', false);
+    await alerts.setKind('lowBattery', true);
+    await alerts.takeRecord(record(14), T0 + 2 * MINUTE_MS);
+    expect(shownNotifications()).toHaveLength(1);
+  });
+
+  it('takes a memory stored before the cap and the switched-on judging for what it says', async () => {
+    const alerts = await startWith('lowBattery');
+    await alerts.takeRecord(record(15), T0);
+    const stored = JSON.parse((await AsyncStorage.getItem('alertMemory')) ?? '{}') as Record<
+      string,
+      Record<string, unknown>
+    >;
+    for (const entry of Object.values(stored)) {
+      for (const field of ['unheard', 'recentShownAt', 'backAt', 'flappingSince']) {
+        delete entry[field];
+      }
+    }
+    await AsyncStorage.setItem('alertMemory', JSON.stringify(stored));
+    const next = new Alerts(undefined, () => now);
+    await next.load();
+    expect(await next.takeRecord(record(14), T0 + 60 * MINUTE_MS)).toEqual([]);
+    expect(reports).toEqual([]);
+    expect(shownNotifications()).toHaveLength(1);
   });
 
   it('keeps the settings and what it told across a restart: a start never repeats an alert', async () => {

@@ -2,6 +2,7 @@ import type { DeviceRecord } from '../../api/types';
 import { MINUTE_MS } from '../../utils/time';
 import {
   DEFAULT_ALERT_SETTINGS,
+  judgeSwitchedOn,
   takeRecord,
   type AlertEvent,
   type AlertSettings,
@@ -204,6 +205,93 @@ describe('the alert rules', () => {
       ],
     ],
     [
+      'at most one alert in 10 minutes across kinds: the next waits while it holds',
+      [
+        [0, { ...idle, capacity: 100, power: 'charging' }],
+        ...each([1, 3, 5, 9.9, 10], { ...idle, network: 'disconnected' }),
+        [11, idle],
+      ],
+      [
+        [0, 'fullCharge'],
+        [10, 'offline'],
+        [11, 'backOnline'],
+      ],
+    ],
+    [
+      'low battery and a fault may come within the 10 minutes as a second alert',
+      [
+        [0, { ...idle, capacity: 100, power: 'charging' }],
+        [2, { ...idle, service: 'error' }],
+        [3, { ...idle, capacity: 15, service: 'error' }],
+        [9, { ...idle, capacity: 15, service: 'error' }],
+        [12, { ...idle, capacity: 15, service: 'error' }],
+      ],
+      [
+        [0, 'fullCharge'],
+        [2, 'fault'],
+        [12, 'lowBattery'],
+      ],
+    ],
+    [
+      'what the cap held back and then stopped holding is let go',
+      [
+        [0, { ...idle, service: 'error' }],
+        ...each([1, 3], { ...idle, network: 'disconnected' }),
+        [5, idle],
+        ...each([12, 20], idle),
+      ],
+      [[0, 'fault']],
+    ],
+    [
+      'offline and back again within 30 minutes: one flapping note, then nothing while it flaps',
+      [
+        [0, idle],
+        ...each([1, 3], { ...idle, network: 'disconnected' }),
+        [5, idle],
+        ...each([20, 22], { ...idle, network: 'disconnected' }),
+        [25, idle],
+        ...each([40, 43], { ...idle, network: 'disconnected' }),
+        [45, idle],
+        ...each([60, 75], idle),
+        ...each([90, 93], { ...idle, network: 'disconnected' }),
+        [95, idle],
+      ],
+      [
+        [3, 'offline'],
+        [5, 'backOnline'],
+        [22, 'flapping'],
+        [93, 'offline'],
+        [95, 'backOnline'],
+      ],
+    ],
+    [
+      'a flapping station that then stays down 30 minutes is offline',
+      [
+        [0, idle],
+        ...each([1, 3], { ...idle, network: 'disconnected' }),
+        [5, idle],
+        ...each(range(10, 45, 5), { ...idle, network: 'disconnected' }),
+        [50, idle],
+      ],
+      [
+        [3, 'offline'],
+        [5, 'backOnline'],
+        [15, 'flapping'],
+        [40, 'offline'],
+        [50, 'backOnline'],
+      ],
+    ],
+    [
+      'an answer older than one taken in changes nothing',
+      [
+        [0, idle],
+        [2, { ...idle, network: 'disconnected' }],
+        [1, idle],
+        [4.5, { ...idle, network: 'disconnected' }],
+      ],
+      [[4.5, 'offline']],
+    ],
+    [
       'a record without the fields says nothing and forgets nothing',
       [
         [0, { ...idle, capacity: 15 }],
@@ -216,11 +304,99 @@ describe('the alert rules', () => {
     expect(feed(steps).told).toEqual(expected);
   });
 
-  it('tells nothing of a kind that is off, and not later when it is turned on', () => {
-    const lowOff = { ...ALL_ON, kinds: { ...ALL_ON.kinds, lowBattery: false } };
-    const { told, memory } = feed([[0, { ...idle, capacity: 15 }]], lowOff);
-    expect(told).toEqual([]);
-    expect(feed([[1, { ...idle, capacity: 14 }]], ALL_ON, memory).told).toEqual([]);
+  describe('a kind switched on', () => {
+    const NONE_ON = DEFAULT_ALERT_SETTINGS;
+    const outage = { ...idle, power: 'discharging', network: 'disconnected' };
+    it.each<[string, Step[], AlertSettings, AlertEvent[]]>([
+      ['low battery at 15 %', [[0, { ...idle, capacity: 15 }]], ALL_ON, ['lowBattery']],
+      [
+        'low battery that has risen above the level since',
+        [
+          [0, { ...idle, capacity: 15 }],
+          [5, { ...idle, capacity: 21 }],
+        ],
+        ALL_ON,
+        [],
+      ],
+      [
+        'low battery under a level the owner lowered meanwhile',
+        [[0, { ...idle, capacity: 15 }]],
+        { ...ALL_ON, lowBatteryLevel: 10 },
+        [],
+      ],
+      ['a fault', [[0, { ...idle, service: 'error' }]], ALL_ON, ['fault']],
+      [
+        'a fault since cleared',
+        [
+          [0, { ...idle, service: 'error' }],
+          [1, idle],
+        ],
+        ALL_ON,
+        [],
+      ],
+      [
+        'a station offline for 3 minutes',
+        [[0, idle], ...each([1, 4], { ...idle, network: 'disconnected' })],
+        ALL_ON,
+        ['offline'],
+      ],
+      [
+        'a station on its battery for 12 minutes',
+        [[0, { ...idle, power: 'charging' }], ...each([1, 13], { ...idle, power: 'discharging' })],
+        ALL_ON,
+        ['onBattery'],
+      ],
+      [
+        'a station offline and on its battery: the cap lets one through',
+        [[0, { ...idle, power: 'charging' }], ...each([1, 4, 13], outage)],
+        ALL_ON,
+        ['offline'],
+      ],
+      [
+        'a battery charged full',
+        [
+          [0, { ...idle, power: 'charging', capacity: 99 }],
+          [1, { ...idle, power: 'ready', capacity: 100 }],
+        ],
+        ALL_ON,
+        ['fullCharge'],
+      ],
+      [
+        'another kind than the one that came',
+        [[0, { ...idle, capacity: 15 }]],
+        { ...NONE_ON, kinds: { ...NONE_ON.kinds, fault: true } },
+        [],
+      ],
+    ])('judges the last record at once: %s', (_case, steps, settings, expected) => {
+      const { memory } = feed(steps, NONE_ON);
+      const last = record(steps[steps.length - 1][1]);
+      const now = at(steps[steps.length - 1][0] + 0.5);
+      const first = judgeSwitchedOn(memory, last, now, settings);
+      expect(first.shown).toEqual(expected);
+      // Once: judged again, or at the next records, it tells nothing more.
+      expect(judgeSwitchedOn(first.memory, last, now + 1000, settings).shown).toEqual([]);
+      const later = feed([[60, steps[steps.length - 1][1]]], settings, first.memory);
+      expect(later.told.filter(([, event]) => expected.includes(event))).toEqual([]);
+    });
+
+    it('before any record of this run: the next record judges what still holds', () => {
+      const lowOff = { ...ALL_ON, kinds: { ...ALL_ON.kinds, lowBattery: false } };
+      const { told, memory } = feed([[0, { ...idle, capacity: 15 }]], lowOff);
+      expect(told).toEqual([]);
+      const next = feed(
+        [
+          [1, { ...idle, capacity: 14 }],
+          [2, { ...idle, capacity: 13 }],
+        ],
+        ALL_ON,
+        memory,
+      );
+      expect(next.told).toEqual([[1, 'lowBattery']]);
+    });
+
+    it('a device it has no memory of has nothing to tell', () => {
+      expect(judgeSwitchedOn(undefined, record(idle), NOON, ALL_ON).shown).toEqual([]);
+    });
   });
 
   it('tells nothing by default: every kind is off', () => {
@@ -274,10 +450,13 @@ describe('the alert rules', () => {
           [300, outage],
           [489, outage],
           [490, outage],
+          [495, outage],
+          [500, outage],
         ]),
       ).toEqual([
         [490, 'onBattery'],
-        [490, 'offline'],
+        // the cap across kinds keeps the second 10 minutes apart
+        [500, 'offline'],
       ]);
     });
 

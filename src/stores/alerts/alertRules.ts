@@ -14,8 +14,11 @@ import { MINUTE_MS } from '../../utils/time';
 export const ALERT_KINDS = ['lowBattery', 'fullCharge', 'onBattery', 'offline', 'fault'] as const;
 export type AlertKind = (typeof ALERT_KINDS)[number];
 
-/** What one notification tells: an alert of a kind, or the follow-up of an offline alert. */
-export type AlertEvent = AlertKind | 'backOnline';
+/**
+ * What one notification tells: an alert of a kind, the follow-up of an offline alert, or the one
+ * note that stands for a station going offline and back again and again.
+ */
+export type AlertEvent = AlertKind | 'backOnline' | 'flapping';
 
 /** The low-battery levels the owner chooses from, in percent. */
 export const LOW_BATTERY_LEVELS = [10, 20, 30] as const;
@@ -48,12 +51,27 @@ export const ON_BATTERY_REARM_MS = 30 * MINUTE_MS;
 export const OFFLINE_AFTER_MS = 2 * MINUTE_MS;
 /** At most one alert of a kind per device in this time. */
 export const ALERT_GAP_MS = 30 * MINUTE_MS;
+/**
+ * At most one alert per device in this time, whatever its kind; an alert in `CAP_BREAKERS` may
+ * come as a second one (so at most two in any such time, the second of them urgent).
+ */
+export const ALERT_CAP_MS = 10 * MINUTE_MS;
+/**
+ * An offline spell that begins this soon after the station came back from the one before makes
+ * the station "flapping": one note in place of the offline and back alerts, until it has kept its
+ * connection (or lost it) this long.
+ */
+export const FLAPPING_WINDOW_MS = 30 * MINUTE_MS;
 /** Quiet hours, in the phone's local time: from this hour to the next `QUIET_UNTIL_HOUR`. */
 export const QUIET_FROM_HOUR = 23;
 export const QUIET_UNTIL_HOUR = 7;
 
 /** Told in quiet hours too. */
 const TOLD_IN_QUIET_HOURS: ReadonlySet<AlertEvent> = new Set<AlertEvent>(['lowBattery', 'fault']);
+/** May come within `ALERT_CAP_MS` of another alert of the device, once. */
+const CAP_BREAKERS: ReadonlySet<AlertEvent> = new Set<AlertEvent>(['lowBattery', 'fault']);
+/** Answer what was told before: kept from neither the gap of their kind nor (back online) the cap. */
+const FOLLOW_UPS: ReadonlySet<AlertEvent> = new Set<AlertEvent>(['backOnline', 'flapping']);
 
 /** The states a station "turns to discharging" from. */
 const STEADY_STATES: ReadonlySet<string> = new Set(['charging', 'idle', 'ready']);
@@ -82,8 +100,19 @@ export type DeviceAlertMemory = {
   faultDone: boolean;
   /** When each kind was last shown. */
   shownAt: Partial<Record<AlertKind, number>>;
-  /** Held back by quiet hours: told after them when still true. */
+  /** Held back by quiet hours or the cap: told after them when still true. */
   held: AlertEvent[];
+  /**
+   * Came while their kind was off (or without the permission) and still true at the last record:
+   * told when the kind is switched on while they hold, once.
+   */
+  unheard: AlertEvent[];
+  /** When the alerts of the last `ALERT_CAP_MS` were shown, whatever their kind. */
+  recentShownAt: number[];
+  /** When the station was last seen connected after it had counted as offline, or null. */
+  backAt: number | null;
+  /** Since when the station has been flapping (its note dealt with), or null. */
+  flappingSince: number | null;
 };
 
 export type AlertMemory = Record<string, DeviceAlertMemory>;
@@ -102,12 +131,16 @@ export function newDeviceMemory(at: number): DeviceAlertMemory {
     faultDone: false,
     shownAt: {},
     held: [],
+    unheard: [],
+    recentShownAt: [],
+    backAt: null,
+    flappingSince: null,
   };
 }
 
-/** The switch that governs an event: the follow-up goes with the offline alert. */
+/** The switch that governs an event: the follow-up and the flapping note go with the offline alert. */
 export function kindOf(event: AlertEvent): AlertKind {
-  return event === 'backOnline' ? 'offline' : event;
+  return event === 'backOnline' || event === 'flapping' ? 'offline' : event;
 }
 
 /** Whether `at` falls in quiet hours, in the phone's time zone. */
@@ -119,10 +152,21 @@ export function inQuietHours(at: number): boolean {
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-/** Whether a held event still holds in `record` (and so is still worth telling). */
-function stillTrue(event: AlertEvent, record: DeviceRecord): boolean {
+/** Whether an event held back still holds in `record` (and so is still worth telling). */
+function stillTrue(
+  event: AlertEvent,
+  record: DeviceRecord,
+  memory: DeviceAlertMemory,
+  level: LowBatteryLevel,
+): boolean {
   const status = record.status;
   switch (event) {
+    case 'lowBattery':
+      return finite(record.metrics?.capacity) && record.metrics.capacity <= level;
+    case 'fault':
+      return status?.service === 'error';
+    case 'flapping':
+      return memory.flappingSince !== null;
     case 'fullCharge':
       return finite(record.metrics?.capacity) && record.metrics.capacity >= 100;
     case 'onBattery':
@@ -196,14 +240,37 @@ function stationEvents(
   if (network === 'disconnected') {
     const offline = memory.offline ?? { since: at, done: false };
     if (!offline.done && at - offline.since >= OFFLINE_AFTER_MS) {
-      events.push('offline');
       offline.done = true;
+      if (memory.flappingSince !== null) {
+        // Folded into the flapping note already told.
+      } else if (memory.backAt !== null && offline.since - memory.backAt < FLAPPING_WINDOW_MS) {
+        events.push('flapping');
+        memory.flappingSince = at;
+      } else {
+        events.push('offline');
+      }
+    } else if (
+      offline.done &&
+      memory.flappingSince !== null &&
+      at - offline.since >= FLAPPING_WINDOW_MS
+    ) {
+      // Down this long, the station no longer flaps: it is offline.
+      memory.flappingSince = null;
+      events.push('offline');
     }
     memory.offline = offline;
   } else if (typeof network === 'string') {
+    if (memory.offline?.done) memory.backAt = at;
     if (memory.backDue) events.push('backOnline');
     memory.backDue = false;
     memory.offline = null;
+    if (
+      memory.flappingSince !== null &&
+      memory.backAt !== null &&
+      at - memory.backAt >= FLAPPING_WINDOW_MS
+    ) {
+      memory.flappingSince = null;
+    }
   }
 
   if (service === 'error') {
@@ -221,11 +288,82 @@ export type RecordOutcome = {
   shown: AlertEvent[];
 };
 
+/** Whether the cap lets `event` be shown now, given the alerts of the last `ALERT_CAP_MS`. */
+function capAllows(event: AlertEvent, recent: readonly number[]): boolean {
+  return recent.length === 0 || (recent.length === 1 && CAP_BREAKERS.has(event));
+}
+
+/**
+ * Which of `due` to show at `at`, updating `memory`: an event of a kind that is off is kept as
+ * unheard; one held back by quiet hours or the cap is held; one within `ALERT_GAP_MS` of the
+ * last of its kind is let go (the follow-ups excepted).
+ */
+function tell(
+  memory: DeviceAlertMemory,
+  due: readonly AlertEvent[],
+  at: number,
+  settings: AlertSettings,
+): AlertEvent[] {
+  const quiet = settings.quietHours && inQuietHours(at);
+  memory.recentShownAt = memory.recentShownAt.filter(
+    (shownAt) => shownAt <= at && at - shownAt < ALERT_CAP_MS,
+  );
+  const shown: AlertEvent[] = [];
+  const keep = (list: AlertEvent[], event: AlertEvent) => {
+    if (!list.includes(event)) list.push(event);
+  };
+  for (const event of due) {
+    const kind = kindOf(event);
+    if (!settings.kinds[kind]) {
+      if (event !== 'backOnline') keep(memory.unheard, event);
+      continue;
+    }
+    if (quiet && !TOLD_IN_QUIET_HOURS.has(event)) {
+      keep(memory.held, event);
+      continue;
+    }
+    const last = memory.shownAt[kind];
+    if (!FOLLOW_UPS.has(event) && last !== undefined && at - last < ALERT_GAP_MS) continue;
+    if (event !== 'backOnline' && !capAllows(event, memory.recentShownAt)) {
+      keep(memory.held, event);
+      continue;
+    }
+    shown.push(event);
+    memory.recentShownAt.push(at);
+    if (!FOLLOW_UPS.has(event)) memory.shownAt[kind] = at;
+    if (event === 'offline') memory.backDue = true;
+  }
+  return shown;
+}
+
+/**
+ * What was held back or unheard and is to be judged again at `record`, before what the record
+ * brings (it came first): the held that still hold,
+ * and the unheard that still hold and whose kind is now on (those leave the unheard: they are
+ * judged once).
+ */
+function judgedAgain(
+  memory: DeviceAlertMemory,
+  record: DeviceRecord,
+  settings: AlertSettings,
+): AlertEvent[] {
+  const holds = (event: AlertEvent) => stillTrue(event, record, memory, settings.lowBatteryLevel);
+  const held = memory.held.filter(holds);
+  memory.unheard = memory.unheard.filter(holds);
+  const switchedOn = memory.unheard.filter((event) => settings.kinds[kindOf(event)]);
+  memory.unheard = memory.unheard.filter((event) => !settings.kinds[kindOf(event)]);
+  memory.held = [];
+  return [...held, ...switchedOn];
+}
+
+const withoutRepeats = (events: AlertEvent[]) => [...new Set(events)];
+
 /**
  * Takes one record of a device in: what the owner is to be shown now, and the memory to keep.
- * An event of a kind that is off is let go; one held back by quiet hours is told when they end,
- * if it has held all along; one within `ALERT_GAP_MS` of the last of its kind is let go (the
- * follow-up of an offline alert excepted: it answers the alert just shown).
+ * An event of a kind that is off is kept as unheard while it holds; one held back by quiet hours
+ * or by the cap across kinds is told when they allow, if it has held all along; one within
+ * `ALERT_GAP_MS` of the last of its kind is let go (the follow-ups excepted: they answer what was
+ * told). A record older than one taken before is a late answer and changes nothing.
  */
 export function takeRecord(
   previous: DeviceAlertMemory | undefined,
@@ -233,31 +371,32 @@ export function takeRecord(
   at: number,
   settings: AlertSettings,
 ): RecordOutcome {
+  if (previous && at < previous.seenAt) return { memory: previous, shown: [] };
   const memory: DeviceAlertMemory = structuredCopy(previous ?? newDeviceMemory(at));
   const due = stationEvents(memory, record, at, settings.lowBatteryLevel);
-  const quiet = settings.quietHours && inQuietHours(at);
-  // What stopped holding while held back is let go; the rest is told once quiet hours end.
-  memory.held = memory.held.filter((event) => stillTrue(event, record));
-  if (!quiet) {
-    for (const event of memory.held) if (!due.includes(event)) due.push(event);
-    memory.held = [];
-  }
-
-  const shown: AlertEvent[] = [];
-  for (const event of due) {
-    const kind = kindOf(event);
-    if (!settings.kinds[kind]) continue;
-    if (quiet && !TOLD_IN_QUIET_HOURS.has(event)) {
-      if (!memory.held.includes(event)) memory.held.push(event);
-      continue;
-    }
-    const last = memory.shownAt[kind];
-    if (event !== 'backOnline' && last !== undefined && at - last < ALERT_GAP_MS) continue;
-    shown.push(event);
-    if (event !== 'backOnline') memory.shownAt[kind] = at;
-    if (event === 'offline') memory.backDue = true;
-  }
+  const shown = tell(
+    memory,
+    withoutRepeats([...judgedAgain(memory, record, settings), ...due]),
+    at,
+    settings,
+  );
   memory.seenAt = at;
+  return { memory, shown };
+}
+
+/**
+ * Judges `record`, the last one taken in, again at `at` after a kind was switched on (or the
+ * permission given): what came while the kind was off and still holds is told now, once.
+ */
+export function judgeSwitchedOn(
+  previous: DeviceAlertMemory | undefined,
+  record: DeviceRecord,
+  at: number,
+  settings: AlertSettings,
+): RecordOutcome {
+  if (!previous) return { memory: newDeviceMemory(at), shown: [] };
+  const memory = structuredCopy(previous);
+  const shown = tell(memory, judgedAgain(memory, record, settings), at, settings);
   return { memory, shown };
 }
 
@@ -269,5 +408,7 @@ function structuredCopy(memory: DeviceAlertMemory): DeviceAlertMemory {
     offline: memory.offline ? { ...memory.offline } : null,
     shownAt: { ...memory.shownAt },
     held: [...memory.held],
+    unheard: [...memory.unheard],
+    recentShownAt: [...memory.recentShownAt],
   };
 }

@@ -15,7 +15,11 @@ export const ALERT_MEMORY_KEY = 'alertMemory';
 /** The memory keeps the devices seen last, at most this many. */
 export const ALERT_MEMORY_DEVICES = 20;
 
-const EVENTS: ReadonlySet<unknown> = new Set<AlertEvent>([...ALERT_KINDS, 'backOnline']);
+const EVENTS: ReadonlySet<unknown> = new Set<AlertEvent>([
+  ...ALERT_KINDS,
+  'backOnline',
+  'flapping',
+]);
 
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -46,7 +50,21 @@ function isOfflineSpell(value: unknown): boolean {
   );
 }
 
-function isDeviceMemory(value: unknown): value is DeviceAlertMemory {
+/** The fields a memory stored before them may lack: they read as their first values. */
+type LaterFields = 'unheard' | 'recentShownAt' | 'backAt' | 'flappingSince';
+
+/** A device's memory as stored, by this version or one before it. */
+export type StoredDeviceMemory = Omit<DeviceAlertMemory, LaterFields> &
+  Partial<Pick<DeviceAlertMemory, LaterFields>>;
+export type StoredAlertMemory = Record<string, StoredDeviceMemory>;
+
+const isEvents = (value: unknown) =>
+  Array.isArray(value) && value.every((event) => EVENTS.has(event));
+const absentOr = (value: unknown, valid: (value: unknown) => boolean) =>
+  value === undefined || valid(value);
+const isTimeOrNull = (value: unknown) => value === null || isTime(value);
+
+function isDeviceMemory(value: unknown): value is StoredDeviceMemory {
   if (!isRecord(value)) return false;
   const shownAt = value.shownAt;
   return (
@@ -62,13 +80,32 @@ function isDeviceMemory(value: unknown): value is DeviceAlertMemory {
     typeof value.faultDone === 'boolean' &&
     isRecord(shownAt) &&
     Object.entries(shownAt).every(([kind, at]) => EVENTS.has(kind) && isTime(at)) &&
-    Array.isArray(value.held) &&
-    value.held.every((event) => EVENTS.has(event))
+    isEvents(value.held) &&
+    absentOr(value.unheard, isEvents) &&
+    absentOr(value.recentShownAt, (times) => Array.isArray(times) && times.every(isTime)) &&
+    absentOr(value.backAt, isTimeOrNull) &&
+    absentOr(value.flappingSince, isTimeOrNull)
   );
 }
 
-export function isAlertMemory(value: unknown): value is AlertMemory {
+export function isAlertMemory(value: unknown): value is StoredAlertMemory {
   return isRecord(value) && Object.values(value).every(isDeviceMemory);
+}
+
+/** A stored memory with the fields it lacks at their first values. */
+export function upgradeAlertMemory(stored: StoredAlertMemory): AlertMemory {
+  return Object.fromEntries(
+    Object.entries(stored).map(([id, entry]) => [
+      id,
+      {
+        ...entry,
+        unheard: entry.unheard ?? [],
+        recentShownAt: entry.recentShownAt ?? [],
+        backAt: entry.backAt ?? null,
+        flappingSince: entry.flappingSince ?? null,
+      },
+    ]),
+  );
 }
 
 /** The memory to store: the devices seen last, at most `ALERT_MEMORY_DEVICES`. */

@@ -21,6 +21,7 @@ const TEXTS: Record<AlertEvent, { title: TranslationKey; body: TranslationKey }>
   onBattery: { title: ALERT_KIND_TITLES.onBattery, body: 'alerts_on_battery_text' },
   offline: { title: ALERT_KIND_TITLES.offline, body: 'alerts_offline_text' },
   backOnline: { title: 'alerts_back_online_title', body: 'alerts_back_online_text' },
+  flapping: { title: 'alerts_flapping_title', body: 'alerts_flapping_text' },
   fault: { title: 'alerts_fault_title', body: 'alerts_fault_text' },
 };
 
