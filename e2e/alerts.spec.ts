@@ -1,21 +1,23 @@
 // The alerts in the browser: the simulator takes the station through the states at once (its
 // test routes pin them), the page clock drives the poll, and a recorder in place of the browser's
 // Notification constructor keeps what the app showed (headless Chromium shows none itself).
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { byTestId, expect, signInWithStoredSession, test, type Sim } from './fixtures';
-import { OWNER, STATION, onePoll } from './robustness';
+import { OWNER, STATION, nextGoodPoll, onePoll } from './robustness';
+import { POLL_PERIOD_MS } from '../src/stores/pollPeriod';
 
 const KINDS = ['lowBattery', 'fullCharge', 'onBattery', 'offline', 'fault'];
 
 type Shown = { title: string; body?: string; tag?: string };
 
 /**
- * Replaces `window.Notification` by a recorder. Its permission is the browser's own, unless
- * `answer` is given: then it is "default" until the owner answers the prompt with `answer`.
+ * Replaces `window.Notification` by a recorder (in the page, or every page of a context). Its
+ * permission is the browser's own, unless `answer` is given: then it is "default" until the owner
+ * answers the prompt with `answer`.
  */
-async function recordNotifications(page: Page, answer?: 'denied') {
-  await page.addInitScript((promptAnswer) => {
+async function recordNotifications(target: Page | BrowserContext, answer?: 'denied') {
+  await target.addInitScript((promptAnswer) => {
     const browser = window.Notification;
     const shown: Shown[] = [];
     let answered: NotificationPermission | null = null;
@@ -51,6 +53,24 @@ async function openAlerts(page: Page, sim: Sim) {
   await expect(byTestId(page, 'alerts.screen')).toBeVisible();
 }
 
+async function switchOn(page: Page, kinds: readonly string[]) {
+  for (const kind of kinds) {
+    const toggle = byTestId(page, `alerts.kind.${kind}`).getByRole('switch');
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+  }
+}
+
+/** Runs the clock (shared by the pages of a context) a poll on, and waits for every page's poll. */
+async function pollAll(pages: readonly Page[]) {
+  const answered = pages.map((each) => nextGoodPoll(each));
+  await pages[0].clock.runFor(POLL_PERIOD_MS);
+  await Promise.all(answered);
+}
+
+/** The titles shown so far, in order. */
+const titles = async (page: Page) => (await shown(page)).map(({ title }) => title);
+
 test.describe('with notifications allowed', () => {
   test.use({ permissions: ['notifications'] });
 
@@ -74,8 +94,11 @@ test.describe('with notifications allowed', () => {
     await onePoll(page);
     await expect.poll(() => shown(page)).toHaveLength(1);
 
+    // Full a poll later: told once 10 minutes have passed since the low battery (the cap).
     await pin(sim, 100, 'charging');
     await onePoll(page);
+    expect(await shown(page)).toHaveLength(1);
+    for (let step = 0; step < (10 * 60_000) / POLL_PERIOD_MS; step += 1) await onePoll(page);
     await expect.poll(() => shown(page)).toHaveLength(2);
     // A few more records in the same states tell nothing more.
     for (let step = 0; step < 3; step += 1) await onePoll(page);
@@ -116,4 +139,71 @@ test('a refused permission: the screen says so and names where to allow it, and 
   await pin(sim, 15, 'discharging');
   for (let step = 0; step < 3; step += 1) await onePoll(page);
   expect(await shown(page)).toEqual([]);
+});
+
+test.describe('with notifications allowed, the rules over time', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('switching low battery on at 15 %: told at once, and once', async ({ page, sim }) => {
+    await recordNotifications(page);
+    await page.clock.install({ time: new Date('2026-06-10T12:00:00') });
+    await pin(sim, 15, 'discharging');
+    await openAlerts(page, sim);
+    await onePoll(page);
+    await switchOn(page, ['lowBattery']);
+    await expect.poll(() => titles(page)).toEqual(['Низький заряд']);
+    for (let step = 0; step < 3; step += 1) await onePoll(page);
+    expect(await titles(page)).toEqual(['Низький заряд']);
+  });
+
+  test('three open tabs: one notification for one event', async ({ page, sim }) => {
+    const context = page.context();
+    await recordNotifications(context);
+    await page.clock.install({ time: new Date('2026-06-10T12:00:00') });
+    await pin(sim, 50, 'idle');
+    await openAlerts(page, sim);
+    await switchOn(page, ['lowBattery']);
+    const others = [await context.newPage(), await context.newPage()];
+    for (const other of others) {
+      await other.goto(new URL('/', sim.url).href);
+      await expect(byTestId(other, 'tab.bar')).toBeVisible();
+    }
+    const pages = [page, ...others];
+    await pollAll(pages);
+
+    await pin(sim, 15, 'discharging');
+    for (let step = 0; step < 4; step += 1) await pollAll(pages);
+    const perPage = await Promise.all(pages.map((each) => titles(each)));
+    expect(perPage.flat()).toEqual(['Низький заряд']);
+  });
+
+  test('at most one alert in 10 minutes across kinds; a fault may come as the second', async ({
+    page,
+    sim,
+  }) => {
+    await recordNotifications(page);
+    await page.clock.install({ time: new Date('2026-06-10T12:00:00') });
+    await pin(sim, 97, 'charging');
+    await openAlerts(page, sim);
+    await switchOn(page, ['fullCharge', 'offline', 'fault']);
+    await onePoll(page);
+
+    await pin(sim, 100, 'charging');
+    await onePoll(page);
+    await expect.poll(() => titles(page)).toEqual(['Повний заряд']);
+    await sim.patchDevice(STATION, { status: { service: 'error' } });
+    await onePoll(page);
+    await expect.poll(() => titles(page)).toEqual(['Повний заряд', 'Несправність станції']);
+
+    // Offline from the next poll: due 2 minutes on, held by the cap until 10 minutes after the
+    // fault (the second alert of those 10 minutes).
+    await sim.patchDevice(STATION, { status: { network: 'disconnected' } });
+    const pollsIn = (minutes: number) => (minutes * 60_000) / POLL_PERIOD_MS;
+    for (let step = 0; step < pollsIn(7.5); step += 1) await onePoll(page);
+    expect(await titles(page)).toEqual(['Повний заряд', 'Несправність станції']);
+    for (let step = 0; step < pollsIn(3); step += 1) await onePoll(page);
+    await expect
+      .poll(() => titles(page))
+      .toEqual(['Повний заряд', 'Несправність станції', "Станція не на зв'язку"]);
+  });
 });
