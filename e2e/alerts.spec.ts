@@ -135,6 +135,15 @@ test('a refused permission: the screen says so and names where to allow it, and 
   );
   // A web page cannot open the browser's settings: no button that would do nothing.
   await expect(byTestId(page, 'alerts.openSettings')).toHaveCount(0);
+  // No switch looks on while the browser blocks what it would show.
+  for (const kind of KINDS) {
+    const toggle = byTestId(page, `alerts.kind.${kind}`).getByRole('switch');
+    await expect(toggle).not.toBeChecked();
+    await expect(toggle).toBeDisabled();
+  }
+  await expect(byTestId(page, 'alerts.waitingPermission')).toHaveText(
+    'Увімкнені сповіщення запрацюють, щойно їх буде дозволено',
+  );
 
   await pin(sim, 15, 'discharging');
   for (let step = 0; step < 3; step += 1) await onePoll(page);

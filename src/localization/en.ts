@@ -113,6 +113,9 @@ export const en: Translations = {
   alerts_level_title: 'Low battery level',
   alerts_quiet_hours: 'Quiet hours',
   alerts_quiet_hours_note: '23:00–07:00: only low battery and faults',
+  alerts_on_battery_note: 'After {minutes} min on battery: a short switch-over does not alert you',
+  alerts_offline_note: 'After {minutes} min without a connection: brief drops do not alert you',
+  alerts_waiting_permission: 'The alerts you turned on start once notifications are allowed',
   alerts_permission_granted: 'Notifications are allowed',
   alerts_permission_undetermined: 'You will be asked when you turn on the first alert',
   alerts_permission_denied:

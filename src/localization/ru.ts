@@ -115,6 +115,10 @@ export const ru: Translations = {
   alerts_level_title: 'Порог низкого заряда',
   alerts_quiet_hours: 'Тихие часы',
   alerts_quiet_hours_note: '23:00–07:00: только низкий заряд и неисправность',
+  alerts_on_battery_note:
+    'После {minutes} мин работы от батареи: короткое переключение не беспокоит',
+  alerts_offline_note: 'После {minutes} мин без связи: короткие сбои не беспокоят',
+  alerts_waiting_permission: 'Включённые уведомления заработают, как только их разрешат',
   alerts_permission_granted: 'Уведомления разрешены',
   alerts_permission_undetermined:
     'Разрешение будет запрошено, когда вы включите первое уведомление',

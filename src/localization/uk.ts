@@ -113,6 +113,9 @@ export const uk = {
   alerts_level_title: 'Поріг низького заряду',
   alerts_quiet_hours: 'Тихі години',
   alerts_quiet_hours_note: '23:00–07:00: лише низький заряд і несправність',
+  alerts_on_battery_note: 'Після {minutes} хв роботи від батареї: коротке перемикання не турбує',
+  alerts_offline_note: "Після {minutes} хв без зв'язку: короткі збої не турбують",
+  alerts_waiting_permission: 'Увімкнені сповіщення запрацюють, щойно їх буде дозволено',
   alerts_permission_granted: 'Сповіщення дозволено',
   alerts_permission_undetermined: 'Дозвіл буде запитано, коли ви ввімкнете перше сповіщення',
   alerts_permission_denied:

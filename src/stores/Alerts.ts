@@ -88,6 +88,7 @@ export class Alerts {
       askingPermission: observable,
       anyOn: computed,
       canNotify: computed,
+      canSwitch: computed,
     });
   }
 
@@ -99,6 +100,19 @@ export class Alerts {
   /** Alerts can reach the owner: a kind is on and the platform may show notifications. */
   get canNotify(): boolean {
     return this.anyOn && this.permission === 'granted';
+  }
+
+  /**
+   * Whether the switch of `kind` shows on: the owner turned it on and notifications may be shown.
+   * The owner's choice is kept meanwhile, and counts again once they are allowed.
+   */
+  isWorking(kind: AlertKind): boolean {
+    return this.settings.kinds[kind] && this.permission === 'granted';
+  }
+
+  /** The switches can do something: notifications are allowed, or the platform can still ask. */
+  get canSwitch(): boolean {
+    return this.permission === 'granted' || this.permission === 'undetermined';
   }
 
   /** Reads the stored settings and memory and the permission, once; later calls wait for it. */

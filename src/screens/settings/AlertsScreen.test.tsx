@@ -70,20 +70,56 @@ describe('the alerts screen', () => {
     });
   });
 
-  it('says when the permission was refused and offers the system settings', async () => {
+  it('says when the permission was refused, offers the system settings and shows no switch on until it is given', async () => {
     setNotificationPermission('undetermined', 'denied');
-    await showScreen();
+    const store = await showScreen();
     await act(() => changeLanguage('en'));
     fireEvent(switchOf('onBattery'), 'valueChange', true);
     await settle();
     expect(permissionText()).toBe(
       'Notifications for orvalis are turned off in the phone settings. Allow them there to get alerts.',
     );
-    // The owner's choice stays: the alert works once notifications are allowed.
-    expect(switchOf('onBattery').props.value).toBe(true);
+    // No switch looks on while nothing can be shown; the owner's choice waits for the permission.
+    for (const kind of KINDS) {
+      expect(switchOf(kind).props.value).toBe(false);
+      expect(switchOf(kind).props.disabled).toBe(true);
+    }
+    expect(screen.getByTestId('alerts.waitingPermission').props.children).toBe(
+      'The alerts you turned on start once notifications are allowed',
+    );
     fireEvent.press(screen.getByTestId('alerts.openSettings'));
     expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+
+    // Allowed there, and back in the app.
+    setNotificationPermission('granted');
+    await act(() => store.alerts.refreshPermission());
+    expect(switchOf('onBattery').props.value).toBe(true);
+    expect(switchOf('onBattery').props.disabled).toBe(false);
+    expect(screen.queryByTestId('alerts.waitingPermission')).toBeNull();
   });
+
+  it.each([
+    [
+      'uk',
+      'Після 10 хв роботи від батареї: коротке перемикання не турбує',
+      "Після 2 хв без зв'язку: короткі збої не турбують",
+    ],
+    [
+      'en',
+      'After 10 min on battery: a short switch-over does not alert you',
+      'After 2 min without a connection: brief drops do not alert you',
+    ],
+  ] as const)(
+    'names the waits that keep short swings from alerting (%s)',
+    async (language, onBattery, offline) => {
+      await act(() => changeLanguage(language));
+      await showScreen();
+      expect(screen.getByTestId('alerts.kind.onBattery.note').props.children).toBe(onBattery);
+      expect(screen.getByTestId('alerts.kind.offline.note').props.children).toBe(offline);
+      expect(switchOf('onBattery').props.accessibilityHint).toBe(onBattery);
+      expect(screen.queryByTestId('alerts.kind.lowBattery.note')).toBeNull();
+    },
+  );
 
   it('keeps the chosen low-battery level and quiet hours', async () => {
     const store = await showScreen();

@@ -14,7 +14,7 @@ import {
   notificationReach,
   openSystemSettings,
 } from '../../utils/notifications';
-import { ALERT_KIND_TITLES } from '../../stores/alerts/alertTexts';
+import { ALERT_KIND_TITLES, alertDelayNote } from '../../stores/alerts/alertTexts';
 import { permissionText } from './permissionText';
 import { settingsRowWidth, settingsRows } from './settingsRows';
 
@@ -72,6 +72,11 @@ export const AlertsScreen = observer(function AlertsScreen() {
             </Text>
           </Pressable>
         ) : null}
+        {alerts.anyOn && !alerts.canSwitch ? (
+          <Text style={styles.note} allowFontScaling={false} testID="alerts.waitingPermission">
+            {translate('alerts_waiting_permission')}
+          </Text>
+        ) : null}
         {notificationReach === 'openPage' && permission !== 'unsupported' ? (
           <Text style={styles.note} allowFontScaling={false} testID="alerts.openPageNote">
             {translate('alerts_open_page_note')}
@@ -85,17 +90,31 @@ export const AlertsScreen = observer(function AlertsScreen() {
         </Text>
         {ALERT_KINDS.map((kind) => {
           const title = translate(ALERT_KIND_TITLES[kind]);
+          const note = alertDelayNote(kind);
           return (
-            <View key={kind} style={[settingsRows.card, settingsRows.row, rowWidth]}>
-              <Text style={rowText} allowFontScaling={false}>
-                {title}
-              </Text>
-              <Switch
-                value={settings.kinds[kind]}
-                onValueChange={(on) => void alerts.setKind(kind, on)}
-                accessibilityLabel={title}
-                testID={`alerts.kind.${kind}`}
-              />
+            <View key={kind} style={styles.kind}>
+              <View style={[settingsRows.card, settingsRows.row, rowWidth]}>
+                <Text style={rowText} allowFontScaling={false}>
+                  {title}
+                </Text>
+                <Switch
+                  value={alerts.isWorking(kind)}
+                  disabled={!alerts.canSwitch}
+                  onValueChange={(on) => void alerts.setKind(kind, on)}
+                  accessibilityLabel={title}
+                  accessibilityHint={note ?? undefined}
+                  testID={`alerts.kind.${kind}`}
+                />
+              </View>
+              {note ? (
+                <Text
+                  style={[styles.note, styles.kindNote, rowWidth]}
+                  allowFontScaling={false}
+                  testID={`alerts.kind.${kind}.note`}
+                >
+                  {note}
+                </Text>
+              ) : null}
             </View>
           );
         })}
@@ -165,6 +184,8 @@ const styles = StyleSheet.create({
   openSettings: { alignSelf: 'flex-start', paddingVertical: 4 },
   openSettingsText: { color: colors.settingsAccent, fontFamily, fontSize: 16 },
   note: { color: colors.textMuted, fontFamily, fontSize: 12, lineHeight: 16 },
+  kind: { alignItems: 'center' },
+  kindNote: { paddingHorizontal: 16, marginTop: -2, marginBottom: 8 },
   levels: { paddingHorizontal: 6, gap: 6 },
   level: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
   levelChosen: { backgroundColor: colors.settingsAccent },

@@ -4,7 +4,13 @@ import type { TranslationKey } from '../../localization/uk';
 import type { AppNotification } from '../../utils/notifications';
 import { roundHalfUp } from '../../utils/numbers';
 import { fillTemplate } from '../../utils/template';
-import type { AlertEvent, AlertKind } from './alertRules';
+import { MINUTE_MS } from '../../utils/time';
+import {
+  OFFLINE_AFTER_MS,
+  ON_BATTERY_AFTER_MS,
+  type AlertEvent,
+  type AlertKind,
+} from './alertRules';
 
 /** The name of each kind, as its switch and (most of) its notifications say it. */
 export const ALERT_KIND_TITLES: Record<AlertKind, TranslationKey> = {
@@ -14,6 +20,18 @@ export const ALERT_KIND_TITLES: Record<AlertKind, TranslationKey> = {
   offline: 'alerts_kind_offline',
   fault: 'alerts_kind_fault',
 };
+
+/** The kinds whose rule waits before it tells, with the text that says how long. */
+const DELAY_NOTES: Partial<Record<AlertKind, { key: TranslationKey; ms: number }>> = {
+  onBattery: { key: 'alerts_on_battery_note', ms: ON_BATTERY_AFTER_MS },
+  offline: { key: 'alerts_offline_note', ms: OFFLINE_AFTER_MS },
+};
+
+/** What the switch of `kind` says of the wait that keeps short swings from alerting, or null. */
+export function alertDelayNote(kind: AlertKind): string | null {
+  const note = DELAY_NOTES[kind];
+  return note ? fillTemplate(translate(note.key), { minutes: note.ms / MINUTE_MS }) : null;
+}
 
 const TEXTS: Record<AlertEvent, { title: TranslationKey; body: TranslationKey }> = {
   lowBattery: { title: ALERT_KIND_TITLES.lowBattery, body: 'alerts_low_battery_text' },
