@@ -282,6 +282,14 @@ describe('the alert rules', () => {
       ],
     ],
     [
+      'a phone clock set back an hour: its records are taken',
+      [
+        [60, idle],
+        [0, { ...idle, capacity: 15 }],
+      ],
+      [[0, 'lowBattery']],
+    ],
+    [
       'an answer older than one taken in changes nothing',
       [
         [0, idle],

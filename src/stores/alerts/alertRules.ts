@@ -62,6 +62,11 @@ export const ALERT_CAP_MS = 10 * MINUTE_MS;
  * connection (or lost it) this long.
  */
 export const FLAPPING_WINDOW_MS = 30 * MINUTE_MS;
+/**
+ * A record this much older than one taken in before is a late answer (another tab's, say) and is
+ * not taken; one older still means the phone's clock was set back, and is taken.
+ */
+export const LATE_ANSWER_MS = MINUTE_MS;
 /** Quiet hours, in the phone's local time: from this hour to the next `QUIET_UNTIL_HOUR`. */
 export const QUIET_FROM_HOUR = 23;
 export const QUIET_UNTIL_HOUR = 7;
@@ -371,7 +376,9 @@ export function takeRecord(
   at: number,
   settings: AlertSettings,
 ): RecordOutcome {
-  if (previous && at < previous.seenAt) return { memory: previous, shown: [] };
+  if (previous && at < previous.seenAt && previous.seenAt - at <= LATE_ANSWER_MS) {
+    return { memory: previous, shown: [] };
+  }
   const memory: DeviceAlertMemory = structuredCopy(previous ?? newDeviceMemory(at));
   const due = stationEvents(memory, record, at, settings.lowBatteryLevel);
   const shown = tell(
