@@ -71,7 +71,7 @@ const numberCell = (value: unknown) =>
  * What a spreadsheet may skip before it reads a cell's first character: spaces (the byte order
  * mark among them) and the invisible zero-width characters.
  */
-const INVISIBLE_LEAD = /^[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]*/;
+const INVISIBLE_LEAD = /^[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]+/;
 /** The first characters that start a formula: ASCII and their full-width forms, tab and breaks. */
 const FORMULA_START = /^[=+\-@\uff1d\uff0b\uff0d\uff20\t\r\n]/;
 
@@ -85,7 +85,8 @@ const FORMULA_START = /^[=+\-@\uff1d\uff0b\uff0d\uff20\t\r\n]/;
 export function csvTextCell(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const formula =
-    FORMULA_START.test(value) || FORMULA_START.test(value.replace(INVISIBLE_LEAD, ''));
+    FORMULA_START.test(value) ||
+    (INVISIBLE_LEAD.test(value) && FORMULA_START.test(value.replace(INVISIBLE_LEAD, '')));
   const safe = formula ? `'${value}` : value;
   return /[",;\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
