@@ -130,6 +130,17 @@ describe('the alerts store', () => {
     expect(shownNotifications()).toHaveLength(1);
   });
 
+  it('judges again only a recent record: an old one no longer says how the station is', async () => {
+    const alerts = await startWith();
+    await alerts.takeRecord(record(15), T0);
+    now = T0 + 20 * MINUTE_MS;
+    await alerts.setKind('lowBattery', true);
+    expect(shown()).toEqual([]);
+    // The next record judges what holds then.
+    await alerts.takeRecord(record(14), now);
+    expect(shown()).toEqual([['Низький заряд', 'Orvalis Home 3000: залишилось 14%']]);
+  });
+
   it('takes a memory stored before the cap and the switched-on judging for what it says', async () => {
     const alerts = await startWith('lowBattery');
     await alerts.takeRecord(record(15), T0);

@@ -6,6 +6,7 @@ import { reportError } from '../utils/errorReport';
 import * as platformNotifications from '../utils/notifications';
 import type { NotificationPermission } from '../utils/notifications';
 import { readStoredValue, setDataToLocalStorage } from '../utils/storage';
+import { MINUTE_MS } from '../utils/time';
 import {
   ALERT_KINDS,
   DEFAULT_ALERT_SETTINGS,
@@ -42,6 +43,12 @@ const NONE_ON: AlertSettings['kinds'] = DEFAULT_ALERT_SETTINGS.kinds;
 
 /** The name the tabs of the web app judge records under, one tab at a time. */
 const JUDGING = 'alerts';
+
+/**
+ * How old a device's last record may be to be judged again when a kind is switched on: the
+ * background check's period, the longest a phone goes without one while an alert can be shown.
+ */
+const RECENT_RECORD_MS = 15 * MINUTE_MS;
 
 /** The last record of a device taken in, kept to judge again when a kind is switched on. */
 type LastRecord = { record: DeviceRecord; at: number };
@@ -262,12 +269,16 @@ export class Alerts {
       return this.judge(record, (memory, settings) => takeRecord(memory, record, at, settings));
     });
 
-  /** Judges the last record of each device again, now: after a kind was switched on. */
+  /**
+   * Judges the last record of each device again, now: after a kind was switched on. A record
+   * older than `RECENT_RECORD_MS` no longer says how the station is.
+   */
   private judgeAgain(): Promise<AlertEvent[]> {
     return this.enqueue(async () => {
       const shown: AlertEvent[] = [];
-      for (const { record } of [...this.lastRecords.values()]) {
+      for (const { record, at: takenAt } of [...this.lastRecords.values()]) {
         const at = this.now();
+        if (at - takenAt > RECENT_RECORD_MS) continue;
         shown.push(
           ...(await this.judge(record, (memory, settings) =>
             memory ? judgeSwitchedOn(memory, record, at, settings) : null,
