@@ -87,6 +87,13 @@ const layerZones = [
     message: 'A pure leaf of the stores imports no store module but the other leaves.',
   },
   {
+    target: './src/stores/alerts',
+    from: './src/stores',
+    except: ['./alerts', './lastKnownDevice.ts'],
+    message:
+      'The alerts are one feature in one folder: of the other stores they read only the last known record (the root store hands them records).',
+  },
+  {
     target: './src/stores',
     from: ['./src/app', './src/navigation', './src/screens', './src/components'],
     message: 'Stores know nothing of what draws them.',

@@ -6,7 +6,7 @@ import { setRequestWatcher } from '../api/requestWatch';
 import type { UserService } from '../api/UserService';
 import { setSessionEndHandler } from '../api/validateResponseData';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
-import { Alerts } from './Alerts';
+import { Alerts } from './alerts/Alerts';
 import { ConnectionStatus } from './ConnectionStatus';
 import { Device } from './Device';
 import { HIDDEN_CHECK_MS } from './hiddenCheck';

@@ -4,17 +4,17 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { DeviceRecord } from '../api/types';
-import { changeLanguage } from '../localization/Localization';
-import { setErrorReporter } from '../utils/errorReport';
-import { MINUTE_MS } from '../utils/time';
+import type { DeviceRecord } from '../../api/types';
+import { changeLanguage } from '../../localization/Localization';
+import { setErrorReporter } from '../../utils/errorReport';
+import { MINUTE_MS } from '../../utils/time';
 import {
   notificationChannels,
   promptsShown,
   resetNotificationsFake,
   setNotificationPermission,
   shownNotifications,
-} from '../../test/expoNotificationsFake';
+} from '../../../test/expoNotificationsFake';
 import { Alerts } from './Alerts';
 
 const T0 = Date.UTC(2026, 5, 10, 12, 0);

@@ -1,12 +1,13 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { DeviceRecord } from '../api/types';
-import { exclusively, onOtherTabWrite } from '../utils/crossTab';
-import { reportError } from '../utils/errorReport';
-import * as platformNotifications from '../utils/notifications';
-import type { NotificationPermission } from '../utils/notifications';
-import { readStoredValue, setDataToLocalStorage } from '../utils/storage';
-import { MINUTE_MS } from '../utils/time';
+import type { DeviceRecord } from '../../api/types';
+import { exclusively, onOtherTabWrite } from '../../utils/crossTab';
+import { reportError } from '../../utils/errorReport';
+import * as platformNotifications from '../../utils/notifications';
+import type { NotificationPermission } from '../../utils/notifications';
+import { readStoredValue, setDataToLocalStorage } from '../../utils/storage';
+import { MINUTE_MS } from '../../utils/time';
+import { isDeviceRecord } from '../lastKnownDevice';
 import {
   ALERT_KINDS,
   DEFAULT_ALERT_SETTINGS,
@@ -19,7 +20,7 @@ import {
   type DeviceAlertMemory,
   type LowBatteryLevel,
   type RecordOutcome,
-} from './alerts/alertRules';
+} from './alertRules';
 import {
   ALERT_MEMORY_DEVICES,
   ALERT_MEMORY_KEY,
@@ -29,9 +30,8 @@ import {
   memoryToKeep,
   upgradeAlertMemory,
   type StoredAlertMemory,
-} from './alerts/alertStorage';
-import { alertChannelName, alertNotification } from './alerts/alertTexts';
-import { isDeviceRecord } from './lastKnownDevice';
+} from './alertStorage';
+import { alertChannelName, alertNotification } from './alertTexts';
 
 /** What the store needs of the platform's notifications (the platform file, or a fake in tests). */
 export type Notifier = Pick<
