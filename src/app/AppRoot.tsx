@@ -30,6 +30,7 @@ import { AppUpdate } from './appUpdate';
 import { MessageBarHost } from './MessageBarHost';
 import { watchNetwork } from './networkMonitor';
 import { OFFLINE_BANNER_HEIGHT, OfflineBanner } from './OfflineBanner';
+import { followLanguageInPage } from './pageLanguage';
 import { pinClippedScroll } from './pinClippedScroll';
 import { RootSwitch } from './RootSwitch';
 import { startServiceWorker } from './serviceWorker';
@@ -107,6 +108,9 @@ export function AppRoot({ store }: { store: RootStore }) {
     // of the app's own requests in the connection status (paused while the app is hidden).
     return watchNetwork(networkStatus);
   }, [networkStatus]);
+
+  // The page's language follows the app's, for screen readers.
+  useEffect(() => followLanguageInPage(), []);
 
   // A web page may scroll any box that hides its overflow; the app's never should.
   useEffect(() => pinClippedScroll(), []);
