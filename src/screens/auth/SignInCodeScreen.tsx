@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { supportEmail } from '../../api/config';
 import { showMessage } from '../../api/message';
@@ -14,6 +14,7 @@ import type { SignInStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
 import { judgeAuthResponse } from './authResponse';
 import { AuthCard } from './AuthCard';
+import { CODE_LENGTH, codeDigits } from './codeDigits';
 import { secondsUntil } from './countdown';
 import {
   declined,
@@ -24,7 +25,6 @@ import {
   type OwnerOperationOptions,
 } from '../useOwnerOperation';
 
-const CODE_LENGTH = 6;
 const RESEND_COUNTDOWN_SECONDS = 30;
 const COUNTDOWN_TICK_MS = 1000;
 
@@ -130,11 +130,14 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
         placeholder={translate('auth_login_code')}
         accessibilityLabel={translate('auth_login_code')}
         value={code}
-        onChangeText={setCode}
+        onChangeText={(text) => setCode(codeDigits(text))}
         error={errors.code}
         errorMessage={translate('auth_login_code_error')}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
+        inputMode="numeric"
+        // The phone offers the code from the message it has just received.
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        textContentType="oneTimeCode"
         returnKeyType="done"
         onSubmitEditing={doAuth}
         testID="signInCode.code.input"
