@@ -13,6 +13,8 @@ const HEADER_TOP_SPACE = 16;
 type DeviceInfoProps = {
   device?: DeviceRecord | null;
   showStatus?: boolean;
+  /** The status is not live (Home says since when): the line is drawn faded like the values. */
+  statusIsOld?: boolean;
   /** Prefix of the header's test ids, e.g. "home.header" gives "home.header.name". */
   testID?: string;
 };
@@ -26,6 +28,7 @@ type DeviceInfoProps = {
 export const DeviceInfo = observer(function DeviceInfo({
   device,
   showStatus = false,
+  statusIsOld = false,
   testID = 'deviceInfo',
 }: DeviceInfoProps) {
   if (!device) return null;
@@ -53,7 +56,10 @@ export const DeviceInfo = observer(function DeviceInfo({
         </Text>
       </View>
       {status ? (
-        <Text testID={`${testID}.status`} style={[styles.status, { color: status.color }]}>
+        <Text
+          testID={`${testID}.status`}
+          style={[styles.status, { color: status.color }, statusIsOld && styles.old]}
+        >
           {status.text}
         </Text>
       ) : null}
@@ -77,6 +83,9 @@ const styles = StyleSheet.create({
   logo: { flexShrink: 0 },
   name: {
     flexShrink: 1,
+    // A word wider than the row (a name of wide capitals without spaces) may not widen the box
+    // past it: the word breaks inside, and the second line ends in the ellipsis.
+    minWidth: 0,
     fontFamily,
     fontSize: 22,
     fontWeight: 'bold',
@@ -87,4 +96,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
   },
+  // The same fade as Home's old values.
+  old: { opacity: 0.5 },
 });

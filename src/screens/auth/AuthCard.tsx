@@ -38,7 +38,8 @@ export function AuthCard({ title, testID, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  // The card's texts are not selected by a drag or a double click; its fields still are.
+  screen: { flex: 1, backgroundColor: colors.background, userSelect: 'none' },
   content: { flexGrow: 1 },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 0 },
   card: {

@@ -119,7 +119,7 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View testID="home" style={styles.column}>
       <View style={styles.header}>
-        <DeviceInfo device={record} showStatus testID="home.header" />
+        <DeviceInfo device={record} showStatus statusIsOld={stale} testID="home.header" />
         {/* The line's room is kept while it is hidden, so the rings never move for it. */}
         <View style={styles.updatedAtSlot} testID="home.header.updatedAtSlot">
           {stale && lastRecordAt !== null ? (
@@ -202,6 +202,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     backgroundColor: colors.background,
+    // A drag or a double click on the page reads the values; it does not select them.
+    userSelect: 'none',
   },
   header: {
     alignItems: 'center',

@@ -203,7 +203,8 @@ export const StatScreen = observer(function StatScreen({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { paddingBottom: BOTTOM_GAP },
-  column: { alignItems: 'center' },
+  // The header, the filters and the charts: a drag or a double click does not select them.
+  column: { alignItems: 'center', userSelect: 'none' },
   lastDataLine: { alignSelf: 'stretch', height: LAST_DATA_LINE_HEIGHT, justifyContent: 'center' },
   lastData: {
     textAlign: 'center',
