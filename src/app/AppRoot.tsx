@@ -39,7 +39,6 @@ import { loadLateFonts, useStartupFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { colors } from '../theme/palette';
 import { reportError } from '../utils/errorReport';
-import { UiKitContext } from '../components/uiKit';
 import { useLoadedUiKit } from './lateKit';
 
 // Keep the splash up until the root has been shown once; it hides it at once then.
@@ -95,8 +94,6 @@ export function AppRoot({ store }: { store: RootStore }) {
   const [appUpdate] = useState(() => new AppUpdate(() => window.location.reload()));
   const [metrics] = useState(startMetrics);
   const [fontsLoaded, fontError] = useStartupFonts();
-  // The UI kit loads after the first screen; its parts then replace their look-alikes.
-  const kit = useLoadedUiKit();
 
   useEffect(() => {
     void initializeLanguage();
@@ -126,35 +123,33 @@ export function AppRoot({ store }: { store: RootStore }) {
   }, [fontError]);
 
   // The layers of the first screen: the kit's theme layer sits under each part drawn with the kit
-  // (its button, the alerts, the message bars), which load after the first screen.
+  // (the alerts, the message bars), which load after the first screen.
   return (
     <SafeAreaProvider initialMetrics={metrics} style={styles.fill}>
       <GestureRoot>
         <StoreProvider store={store}>
-          <UiKitContext.Provider value={kit ?? null}>
-            <WindowOverlayProvider overlay={windowOverlay}>
-              {/* The overlay host sits below the store so that portalled views see it. */}
-              <PortalHost>
-                <View style={styles.root}>
-                  <OfflineBanner status={networkStatus} />
-                  <NavigationContainer
-                    ref={attachNavigation}
-                    theme={navigationTheme}
-                    linking={linking}
-                    documentTitle={documentTitle}
-                  >
-                    {/* Drawn edge to edge: the root background (also the status bar colour) shows behind it. */}
-                    <StatusBar style="light" />
-                    {/* On phones text waits for the built-in font (there at once); on the web nothing waits. */}
-                    {fontsLoaded || fontError ? <RootSwitch /> : null}
-                  </NavigationContainer>
-                  <UpdatePrompt update={appUpdate} status={networkStatus} />
-                </View>
-                <LateAlertHost />
-                <MessageBar status={networkStatus} />
-              </PortalHost>
-            </WindowOverlayProvider>
-          </UiKitContext.Provider>
+          <WindowOverlayProvider overlay={windowOverlay}>
+            {/* The overlay host sits below the store so that portalled views see it. */}
+            <PortalHost>
+              <View style={styles.root}>
+                <OfflineBanner status={networkStatus} />
+                <NavigationContainer
+                  ref={attachNavigation}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                >
+                  {/* Drawn edge to edge: the root background (also the status bar colour) shows behind it. */}
+                  <StatusBar style="light" />
+                  {/* On phones text waits for the built-in font (there at once); on the web nothing waits. */}
+                  {fontsLoaded || fontError ? <RootSwitch /> : null}
+                </NavigationContainer>
+                <UpdatePrompt update={appUpdate} status={networkStatus} />
+              </View>
+              <LateAlertHost />
+              <MessageBar status={networkStatus} />
+            </PortalHost>
+          </WindowOverlayProvider>
         </StoreProvider>
       </GestureRoot>
     </SafeAreaProvider>

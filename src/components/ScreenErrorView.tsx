@@ -14,7 +14,7 @@ export const ScreenErrorView = observer(function ScreenErrorView({ testID, onRet
       <Text style={styles.text} allowFontScaling={false} testID={`${testID}.text`}>
         {translate('app_error_text')}
       </Text>
-      <Button mode="contained" onPress={onRetry} testID={`${testID}.retry`} style={styles.retry}>
+      <Button onPress={onRetry} testID={`${testID}.retry`} style={styles.retry}>
         {translate('app_error_retry')}
       </Button>
     </View>

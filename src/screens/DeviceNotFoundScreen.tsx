@@ -27,12 +27,7 @@ export const DeviceNotFoundScreen = observer(function DeviceNotFoundScreen() {
         <Text style={styles.text} allowFontScaling={false} testID="deviceNotFound.text">
           {translate('device_active_not_found')}
         </Text>
-        <Button
-          mode="contained"
-          onPress={handleAddDevice}
-          style={styles.button}
-          testID="deviceNotFound.add"
-        >
+        <Button onPress={handleAddDevice} style={styles.button} testID="deviceNotFound.add">
           {translate('device_active_add')}
         </Button>
         <Pressable

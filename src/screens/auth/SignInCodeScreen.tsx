@@ -161,7 +161,6 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
       </View>
       <View style={styles.action}>
         <Button
-          mode="contained"
           onPress={doAuth}
           loading={sending}
           disabled={code.length < CODE_LENGTH}

@@ -110,15 +110,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
         })}
       </View>
       <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          onPress={() => void editProfile()}
-          style={styles.button}
-          testID="profile.edit"
-        >
+        <Button onPress={() => void editProfile()} style={styles.button} testID="profile.edit">
           {translate(isEdit ? 'profile_save' : 'profile_edit')}
         </Button>
-        <Button mode="contained" onPress={deleteUser} style={styles.button} testID="profile.delete">
+        <Button onPress={deleteUser} style={styles.button} testID="profile.delete">
           {translate('profile_delete')}
         </Button>
       </View>
