@@ -4,14 +4,14 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type PressableStateCallbackType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontFamily } from '../theme/palette';
+import { colors } from '../theme/palette';
+import { AppText } from './AppText';
 
 export type ButtonProps = {
   /** The label. */
@@ -75,9 +75,15 @@ export function Button({
               accessibilityState={{ busy: true }}
             />
           ) : null}
-          <Text testID={`${testID}-text`} selectable={false} numberOfLines={1} style={styles.label}>
+          <AppText
+            scales
+            testID={`${testID}-text`}
+            selectable={false}
+            numberOfLines={1}
+            style={styles.label}
+          >
             {children}
-          </Text>
+          </AppText>
         </View>
       </Pressable>
     </View>
@@ -113,7 +119,6 @@ const styles = StyleSheet.create({
   indicator: { marginLeft: 16, marginRight: -16 },
   label: {
     height: 24,
-    fontFamily,
     fontSize: LABEL_SIZE,
     fontWeight: '400',
     letterSpacing: 0.1,

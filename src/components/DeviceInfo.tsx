@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { DeviceRecord } from '../api/types';
-import { colors, fontFamily } from '../theme/palette';
+import { colors } from '../theme/palette';
 import { getDeviceStatus } from './deviceStatus';
+import { AppText } from './AppText';
 
 const logo = require('../assets/logo.png');
 
@@ -43,25 +44,25 @@ export const DeviceInfo = observer(function DeviceInfo({
           style={styles.logo}
           accessibilityIgnoresInvertColors
         />
-        <Text
+        <AppText
           testID={`${testID}.name`}
           accessibilityRole="header"
           accessibilityLabel={name}
           style={styles.name}
           numberOfLines={2}
           ellipsizeMode="tail"
-          allowFontScaling={false}
         >
           {name.toUpperCase()}
-        </Text>
+        </AppText>
       </View>
       {status ? (
-        <Text
+        <AppText
+          scales
           testID={`${testID}.status`}
           style={[styles.status, { color: status.color }, statusIsOld && styles.old]}
         >
           {status.text}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -86,13 +87,11 @@ const styles = StyleSheet.create({
     // A word wider than the row (a name of wide capitals without spaces) may not widen the box
     // past it: the word breaks inside, and the second line ends in the ellipsis.
     minWidth: 0,
-    fontFamily,
     fontSize: 22,
     fontWeight: 'bold',
     color: colors.text,
   },
   status: {
-    fontFamily,
     fontSize: 16,
     textAlign: 'center',
   },

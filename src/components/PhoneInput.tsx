@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fontFamily } from '../theme/palette';
 import { formatPhoneNumber, PHONE_PREFIX } from '../utils/phone';
 import { FieldErrorLine } from './FieldErrorLine';
 import { fieldLabel, focusRing } from './textInputStyle';
+import { AppText } from './AppText';
 
 // The shown value never exceeds "XX XXX XXXX", so the limit only bounds a paste: it must let an
 // international number with separators ("+38 (050) 123-45-67") arrive whole, since cutting it at
@@ -43,16 +44,10 @@ export function PhoneInput({
 
   return (
     <View style={styles.container}>
-      {label !== '' ? (
-        <Text style={styles.label} allowFontScaling={false}>
-          {label}
-        </Text>
-      ) : null}
+      {label !== '' ? <AppText style={styles.label}>{label}</AppText> : null}
       {/* The row is the field the owner sees, so it shows the focus; the input inside shows none. */}
       <View style={[styles.row, error && styles.rowError, focusRing(focused)]}>
-        <Text style={styles.prefix} allowFontScaling={false}>
-          {PHONE_PREFIX}
-        </Text>
+        <AppText style={styles.prefix}>{PHONE_PREFIX}</AppText>
         <TextInput
           placeholder="XX XXX XXXX"
           placeholderTextColor={colors.placeholder}
@@ -96,7 +91,6 @@ const styles = StyleSheet.create({
   rowError: { borderWidth: 1, borderColor: colors.error },
   prefix: {
     color: colors.fieldText,
-    fontFamily,
     fontSize: 16,
     paddingRight: 8,
     marginRight: 8,

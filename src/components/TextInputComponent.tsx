@@ -1,7 +1,6 @@
 import { useState, type Ref } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,6 +11,7 @@ import {
 import { colors } from '../theme/palette';
 import { FieldErrorLine } from './FieldErrorLine';
 import { fieldLabel, textInputFieldStyle, type TextInputVariant } from './textInputStyle';
+import { AppText } from './AppText';
 
 export type TextInputComponentProps = Omit<TextInputProps, 'style'> & {
   error?: boolean;
@@ -39,13 +39,9 @@ export function TextInputComponent({
   return (
     <View style={styles.container} testID={testID ? `${testID}.container` : undefined}>
       {label !== '' ? (
-        <Text
-          style={styles.label}
-          allowFontScaling={false}
-          testID={testID ? `${testID}.label` : undefined}
-        >
+        <AppText style={styles.label} testID={testID ? `${testID}.label` : undefined}>
           {label}
-        </Text>
+        </AppText>
       ) : null}
       <TextInput
         ref={ref}

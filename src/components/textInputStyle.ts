@@ -35,7 +35,6 @@ export function focusRing(focused: boolean): ViewStyle | null {
 /** The label above a field, shared by the text and phone fields. */
 export const fieldLabel: TextStyle = {
   color: colors.placeholder,
-  fontFamily,
   fontSize: 14,
   marginBottom: 8,
 };

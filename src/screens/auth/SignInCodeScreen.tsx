@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { supportEmail } from '../../api/config';
 import { showMessage } from '../../api/message';
 import type { OperationResult } from '../../api/types';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { Button } from '../../components/Button';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
@@ -24,6 +24,7 @@ import {
   useOwnerOperation,
   type OwnerOperationOptions,
 } from '../useOwnerOperation';
+import { AppText } from '../../components/AppText';
 
 const RESEND_COUNTDOWN_SECONDS = 30;
 const COUNTDOWN_TICK_MS = 1000;
@@ -123,9 +124,9 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
 
   return (
     <AuthCard title={translate('auth_login_title')} testID="signInCode">
-      <Text style={styles.explanation} allowFontScaling={false} testID="signInCode.text">
+      <AppText style={styles.explanation} testID="signInCode.text">
         {translate('auth_login_code_text')}
-      </Text>
+      </AppText>
       <TextInputComponent
         placeholder={translate('auth_login_code')}
         accessibilityLabel={translate('auth_login_code')}
@@ -144,19 +145,18 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
       />
       <View style={styles.resendArea}>
         {running ? (
-          <Text style={styles.countdown} allowFontScaling={false} testID="signInCode.countdown">
+          <AppText style={styles.countdown} testID="signInCode.countdown">
             {`${translate('auth_login_resend_1')} ${secondsLeft} ${translate('auth_login_resend_2')}`}
-          </Text>
+          </AppText>
         ) : (
-          <Text
+          <AppText
             style={styles.resendLink}
-            allowFontScaling={false}
             accessibilityRole="link"
             onPress={resendCode}
             testID="signInCode.resend"
           >
             {translate('auth_login_resend')}
-          </Text>
+          </AppText>
         )}
       </View>
       <View style={styles.action}>
@@ -178,17 +178,15 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
 const styles = StyleSheet.create({
   explanation: {
     color: colors.textFaint,
-    fontFamily,
     fontSize: 14,
     textAlign: 'center',
     marginBottom: 20,
   },
   // The code field takes 40 in the layout but draws 44; the area sits 20 below the drawn field.
   resendArea: { marginTop: 24, alignItems: 'center' },
-  countdown: { color: colors.placeholder, fontFamily, fontSize: 14 },
+  countdown: { color: colors.placeholder, fontSize: 14 },
   resendLink: {
     color: colors.link,
-    fontFamily,
     fontSize: 14,
     textDecorationLine: 'underline',
   },

@@ -2,9 +2,9 @@ import Slider from '@react-native-community/slider';
 import type { NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { Switch } from '../../components/Switch';
 import { translate } from '../../localization/Localization';
@@ -26,6 +26,7 @@ import {
 import { settingsRowWidth, settingsRows } from './settingsRows';
 import { refreshSliderPosition } from './sliderPosition';
 import { Icon } from '../../components/icons/Icon';
+import { AppText } from '../../components/AppText';
 
 // Fixed texts, the same in every language.
 const SEND_COMMAND_ERROR = 'Error sending command';
@@ -148,13 +149,11 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
         <View style={styles.body}>
           <View style={styles.groups}>
             <View style={settingsRows.group}>
-              <Text style={settingsRows.groupTitle} allowFontScaling={false}>
+              <AppText style={settingsRows.groupTitle}>
                 {translate('settings_commands_title')}
-              </Text>
+              </AppText>
               <View style={rowStyle}>
-                <Text style={settingsRows.rowText} allowFontScaling={false}>
-                  {sleepTitle}
-                </Text>
+                <AppText style={settingsRows.rowText}>{sleepTitle}</AppText>
                 <Switch
                   value={!powerState}
                   onValueChange={() => void toggleDeviceControl('powerState')}
@@ -166,9 +165,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
 
             {hasPowerControl(record) ? (
               <View style={settingsRows.group} testID="settings.chargePower">
-                <Text style={settingsRows.groupTitle} allowFontScaling={false}>
-                  {chargePowerTitle}
-                </Text>
+                <AppText style={settingsRows.groupTitle}>{chargePowerTitle}</AppText>
                 <View style={rowStyle} ref={sliderBox}>
                   <Slider
                     style={styles.slider}
@@ -195,21 +192,15 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
                     aria-valuenow={shownPercent}
                     testID="settings.chargePower.slider"
                   />
-                  <Text
-                    style={styles.percent}
-                    allowFontScaling={false}
-                    testID="settings.chargePower.value"
-                  >
+                  <AppText style={styles.percent} testID="settings.chargePower.value">
                     {`${shownPercent}%`}
-                  </Text>
+                  </AppText>
                 </View>
               </View>
             ) : null}
 
             <View style={settingsRows.group}>
-              <Text style={settingsRows.groupTitle} allowFontScaling={false}>
-                {translate('settings_title')}
-              </Text>
+              <AppText style={settingsRows.groupTitle}>{translate('settings_title')}</AppText>
               {menu.map(({ key, route }) => (
                 <Pressable
                   key={route}
@@ -218,9 +209,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
                   accessibilityRole="button"
                   testID={`settings.menu.${route}`}
                 >
-                  <Text style={settingsRows.rowText} allowFontScaling={false}>
-                    {translate(key)}
-                  </Text>
+                  <AppText style={settingsRows.rowText}>{translate(key)}</AppText>
                   <Icon name="chevron-right" size={24} color={colors.white} />
                 </Pressable>
               ))}
@@ -234,13 +223,11 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
               style={styles.logout}
               testID="settings.logout"
             >
-              <Text style={styles.logoutText} allowFontScaling={false}>
-                {translate('settings_logout')}
-              </Text>
+              <AppText style={styles.logoutText}>{translate('settings_logout')}</AppText>
             </Pressable>
-            <Text style={styles.version} allowFontScaling={false} testID="settings.version">
+            <AppText style={styles.version} testID="settings.version">
               {`v${appVersion()}`}
-            </Text>
+            </AppText>
           </View>
         </View>
       </ScrollView>
@@ -255,9 +242,9 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'space-evenly', alignItems: 'center', gap: 16 },
   groups: { alignItems: 'center', gap: 16 },
   slider: { flex: 1, height: 40 },
-  percent: { width: 48, textAlign: 'right', color: colors.text, fontFamily, fontSize: 16 },
+  percent: { width: 48, textAlign: 'right', color: colors.text, fontSize: 16 },
   footer: { alignItems: 'center', gap: 8 },
   logout: { paddingVertical: 8, paddingHorizontal: 24 },
-  logoutText: { color: colors.logout, fontFamily, fontSize: 18 },
-  version: { color: colors.textMuted, fontFamily, fontSize: 12 },
+  logoutText: { color: colors.logout, fontSize: 18 },
+  version: { color: colors.textMuted, fontSize: 12 },
 });
