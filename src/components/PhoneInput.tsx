@@ -5,6 +5,7 @@ import { colors, fontFamily } from '../theme/palette';
 import { formatPhoneNumber, PHONE_PREFIX } from '../utils/phone';
 import { FieldErrorLine } from './FieldErrorLine';
 import { fieldLabel, focusRing } from './textInputStyle';
+import { useFocusRing } from './useFocusRing';
 import { AppText } from './AppText';
 
 // The shown value never exceeds "XX XXX XXXX", so the limit only bounds a paste: it must let an
@@ -33,8 +34,7 @@ export function PhoneInput({
   ...rest
 }: PhoneInputProps) {
   const [shown, setShown] = useState(() => formatPhoneNumber(value ?? ''));
-  const [focused, setFocused] = useState(false);
-  const { onFocus, onBlur } = rest;
+  const focus = useFocusRing(rest);
 
   const handleChange = (text: string) => {
     const formatted = formatPhoneNumber(text);
@@ -46,7 +46,7 @@ export function PhoneInput({
     <View style={styles.container}>
       {label !== '' ? <AppText style={styles.label}>{label}</AppText> : null}
       {/* The row is the field the owner sees, so it shows the focus; the input inside shows none. */}
-      <View style={[styles.row, error && styles.rowError, focusRing(focused)]}>
+      <View style={[styles.row, error && styles.rowError, focus.ring]}>
         <AppText style={styles.prefix}>{PHONE_PREFIX}</AppText>
         <TextInput
           placeholder="XX XXX XXXX"
@@ -59,14 +59,8 @@ export function PhoneInput({
           {...rest}
           value={shown}
           onChangeText={handleChange}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={[styles.field, focusRing(false)]}
         />
       </View>

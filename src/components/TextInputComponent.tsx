@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -11,6 +11,7 @@ import {
 import { colors } from '../theme/palette';
 import { FieldErrorLine } from './FieldErrorLine';
 import { fieldLabel, textInputFieldStyle, type TextInputVariant } from './textInputStyle';
+import { useFocusRing } from './useFocusRing';
 import { AppText } from './AppText';
 
 export type TextInputComponentProps = Omit<TextInputProps, 'style'> & {
@@ -34,8 +35,7 @@ export function TextInputComponent({
   ...rest
 }: TextInputComponentProps) {
   const showError = error && errorMessage !== '';
-  const [focused, setFocused] = useState(false);
-  const { onFocus, onBlur } = rest;
+  const focus = useFocusRing(rest);
   return (
     <View style={styles.container} testID={testID ? `${testID}.container` : undefined}>
       {label !== '' ? (
@@ -48,16 +48,10 @@ export function TextInputComponent({
         accessibilityLabel={label !== '' ? label : undefined}
         testID={testID}
         {...rest}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         placeholderTextColor={colors.placeholder}
-        style={textInputFieldStyle(variant, error, style, focused)}
+        style={textInputFieldStyle(variant, error, style, focus.ring)}
       />
       {showError ? <FieldErrorLine message={errorMessage} testID={testID} /> : null}
     </View>

@@ -12,13 +12,13 @@ export function textInputFieldStyle(
   variant: TextInputVariant,
   error: boolean,
   style?: StyleProp<TextStyle>,
-  focused = false,
+  ring: ViewStyle | null = focusRing(false),
 ): StyleProp<TextStyle> {
   return [
     styles.base,
     variant === 'text' && (error ? styles.textVariantInError : styles.textVariant),
     error && styles.error,
-    focusRing(focused),
+    ring,
     style,
   ];
 }

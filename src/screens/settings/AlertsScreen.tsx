@@ -16,6 +16,7 @@ import {
 } from '../../utils/notifications';
 import { ALERT_KIND_TITLES } from '../../stores/alerts/alertTexts';
 import { permissionText } from './permissionText';
+import { SettingsGroup, SettingsRow } from './SettingsRow';
 import { settingsRowWidth, settingsRows } from './settingsRows';
 import { AppText } from '../../components/AppText';
 
@@ -77,26 +78,23 @@ export const AlertsScreen = observer(function AlertsScreen() {
         ) : null}
       </View>
 
-      <View style={settingsRows.group}>
-        <AppText style={settingsRows.groupTitle}>{translate('alerts_kinds_title')}</AppText>
+      <SettingsGroup title={translate('alerts_kinds_title')}>
         {ALERT_KINDS.map((kind) => {
           const title = translate(ALERT_KIND_TITLES[kind]);
           return (
-            <View key={kind} style={[settingsRows.card, settingsRows.row, rowWidth]}>
-              <AppText style={rowText}>{title}</AppText>
+            <SettingsRow key={kind} title={title}>
               <Switch
                 value={settings.kinds[kind]}
                 onValueChange={(on) => void alerts.setKind(kind, on)}
                 accessibilityLabel={title}
                 testID={`alerts.kind.${kind}`}
               />
-            </View>
+            </SettingsRow>
           );
         })}
-      </View>
+      </SettingsGroup>
 
-      <View style={settingsRows.group}>
-        <AppText style={settingsRows.groupTitle}>{levelTitle}</AppText>
+      <SettingsGroup title={levelTitle}>
         <View
           style={[settingsRows.card, settingsRows.row, styles.levels, rowWidth]}
           accessibilityRole="radiogroup"
@@ -121,20 +119,19 @@ export const AlertsScreen = observer(function AlertsScreen() {
             );
           })}
         </View>
-      </View>
+      </SettingsGroup>
 
-      <View style={settingsRows.group}>
-        <View style={[settingsRows.card, settingsRows.row, rowWidth]}>
-          <AppText style={rowText}>{quietTitle}</AppText>
+      <SettingsGroup>
+        <SettingsRow title={quietTitle}>
           <Switch
             value={settings.quietHours}
             onValueChange={(on) => alerts.setQuietHours(on)}
             accessibilityLabel={quietTitle}
             testID="alerts.quietHours"
           />
-        </View>
+        </SettingsRow>
         <AppText style={[styles.note, rowWidth]}>{translate('alerts_quiet_hours_note')}</AppText>
-      </View>
+      </SettingsGroup>
     </ScrollView>
   );
 });
@@ -142,7 +139,6 @@ export const AlertsScreen = observer(function AlertsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { alignItems: 'center', gap: 18, paddingVertical: 20 },
-  shrink: { flexShrink: 1 },
   permission: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   refused: { borderWidth: 1, borderColor: colors.danger },
   permissionLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -156,6 +152,3 @@ const styles = StyleSheet.create({
   levelText: { color: colors.text, fontSize: 16 },
   levelTextChosen: { color: colors.labelOnLight },
 });
-
-/** A row's text gives way to its switch where the window is narrow. */
-const rowText = [settingsRows.rowText, styles.shrink];

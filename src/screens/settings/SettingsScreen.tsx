@@ -1,8 +1,8 @@
 import Slider from '@react-native-community/slider';
 import type { NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
@@ -23,7 +23,7 @@ import {
   powerStateOf,
   sleepCommand,
 } from './deviceCommands';
-import { settingsRowWidth, settingsRows } from './settingsRows';
+import { SettingsGroup, SettingsRow, useSettingsRowStyle } from './SettingsRow';
 import { refreshSliderPosition } from './sliderPosition';
 import { Icon } from '../../components/icons/Icon';
 import { AppText } from '../../components/AppText';
@@ -50,7 +50,6 @@ type Props = {
 export const SettingsScreen = observer(function SettingsScreen({ navigation }: Props) {
   const { user, device: deviceStore } = useStores();
   const record = deviceStore.device;
-  const { width } = useWindowDimensions();
 
   // Taken from the record at once, so the first frame does not show a stale switch.
   const [powerState, setPowerState] = useState(() => powerStateOf(record));
@@ -61,10 +60,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   const dragging = useRef(false);
   const sliderBox = useRef<View>(null);
   const { run, isMounted } = useOwnerOperation();
-  const rowStyle = useMemo(
-    () => [settingsRows.card, settingsRows.row, settingsRowWidth(width)],
-    [width],
-  );
+  const rowStyle = useSettingsRowStyle();
 
   useEffect(() => {
     if (!hold.current) setPowerState(powerStateOf(record));
@@ -148,24 +144,19 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
         <DeviceInfo device={record} showStatus={false} />
         <View style={styles.body}>
           <View style={styles.groups}>
-            <View style={settingsRows.group}>
-              <AppText style={settingsRows.groupTitle}>
-                {translate('settings_commands_title')}
-              </AppText>
-              <View style={rowStyle}>
-                <AppText style={settingsRows.rowText}>{sleepTitle}</AppText>
+            <SettingsGroup title={translate('settings_commands_title')}>
+              <SettingsRow title={sleepTitle}>
                 <Switch
                   value={!powerState}
                   onValueChange={() => void toggleDeviceControl('powerState')}
                   accessibilityLabel={sleepTitle}
                   testID="settings.sleep.switch"
                 />
-              </View>
-            </View>
+              </SettingsRow>
+            </SettingsGroup>
 
             {hasPowerControl(record) ? (
-              <View style={settingsRows.group} testID="settings.chargePower">
-                <AppText style={settingsRows.groupTitle}>{chargePowerTitle}</AppText>
+              <SettingsGroup title={chargePowerTitle} testID="settings.chargePower">
                 <View style={rowStyle} ref={sliderBox}>
                   <Slider
                     style={styles.slider}
@@ -196,24 +187,21 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
                     {`${shownPercent}%`}
                   </AppText>
                 </View>
-              </View>
+              </SettingsGroup>
             ) : null}
 
-            <View style={settingsRows.group}>
-              <AppText style={settingsRows.groupTitle}>{translate('settings_title')}</AppText>
+            <SettingsGroup title={translate('settings_title')}>
               {menu.map(({ key, route }) => (
-                <Pressable
+                <SettingsRow
                   key={route}
-                  style={rowStyle}
+                  title={translate(key)}
                   onPress={() => navigation.navigate(route)}
-                  accessibilityRole="button"
                   testID={`settings.menu.${route}`}
                 >
-                  <AppText style={settingsRows.rowText}>{translate(key)}</AppText>
                   <Icon name="chevron-right" size={24} color={colors.white} />
-                </Pressable>
+                </SettingsRow>
               ))}
-            </View>
+            </SettingsGroup>
           </View>
 
           <View style={styles.footer}>
