@@ -58,6 +58,25 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('signInCode.code.input')).toHaveCount(0);
   });
 
+  test('the code field keeps digits only and asks the phone for the code from the message', async ({
+    page,
+    sim,
+  }) => {
+    await openApp(page, sim.url);
+    await askForCode(page, OWNER);
+    const field = page.getByTestId('signInCode.code.input');
+    await expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(field).toHaveAttribute('inputmode', 'numeric');
+
+    await field.pressSequentially('12a3-');
+    await expect(field).toHaveValue('123');
+    await expect(page.getByTestId('signInCode.submit')).toBeDisabled();
+    // A code filled in from the message with a space in it keeps its six digits, no more.
+    await field.fill('654 3217');
+    await expect(field).toHaveValue('654321');
+    await expect(page.getByTestId('signInCode.submit')).toBeEnabled();
+  });
+
   test('a wrong code shows the server message, "Authentication error" and "Invalid code"', async ({
     page,
     sim,

@@ -76,10 +76,7 @@ test.describe('pasted text in the sign-in fields', () => {
     });
   }
 
-  test('code field: a pasted message keeps its first six characters and signs in', async ({
-    page,
-    sim,
-  }) => {
+  test('code field: a pasted message keeps its six digits and signs in', async ({ page, sim }) => {
     await page.goto(sim.url);
     await paste(byTestId(page, 'signIn.phone.input'), OWNER.slice(4));
     await byTestId(page, 'signIn.submit').click();
@@ -92,7 +89,7 @@ test.describe('pasted text in the sign-in fields', () => {
     await expectMainFlow(page);
   });
 
-  test('code field: emoji that fill six places are sent and refused, the screen stays', async ({
+  test('code field: emoji and letters are kept out, the right code then still works', async ({
     page,
     sim,
   }) => {
@@ -100,16 +97,12 @@ test.describe('pasted text in the sign-in fields', () => {
     await paste(byTestId(page, 'signIn.phone.input'), OWNER.slice(4));
     await byTestId(page, 'signIn.submit').click();
     const code = byTestId(page, 'signInCode.code.input');
-    await paste(code, '🔐🔐🔐🔐');
-    // Three emoji are six UTF-16 places: the field's maximum.
-    await expect(code).toHaveValue('🔐🔐🔐');
-    await byTestId(page, 'signInCode.submit').click();
-    await expect(byTestId(page, 'signInCode.code.input.error')).toHaveText(
-      uk.auth_login_code_error,
-    );
-    // The screen empties the refused code as its busy flag goes; the right code then still
-    // works in the same screen.
+    // Three emoji are six UTF-16 places, as many as a code: none of them is a digit.
+    await paste(code, '🔐🔐🔐');
     await expect(code).toHaveValue('');
+    await paste(code, 'код abc');
+    await expect(code).toHaveValue('');
+    await expect(byTestId(page, 'signInCode.submit')).toBeDisabled();
     await paste(code, await sim.code(OWNER));
     await byTestId(page, 'signInCode.submit').click();
     await expectMainFlow(page);

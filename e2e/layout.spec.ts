@@ -145,6 +145,64 @@ test.describe('text fields', () => {
   });
 });
 
+test.describe('texts are read, not selected', () => {
+  /** What the page has selected after a double click on `target` and a drag across it. */
+  async function selectedAfterClicks(page: Page, target: Locator): Promise<string[]> {
+    const selected: string[] = [];
+    // Forced: a double click on a timeframe starts a new request, and the column may shift meanwhile.
+    await target.dblclick({ force: true });
+    selected.push(await page.evaluate(() => window.getSelection()?.toString() ?? ''));
+    const { x, y, width, height } = await box(target);
+    await page.mouse.move(x + 1, y + height / 2);
+    await page.mouse.down();
+    // A short drag: a long one sideways would move the tab pager instead.
+    await page.mouse.move(x + Math.min(width - 1, 40), y + height / 2, { steps: 5 });
+    await page.mouse.up();
+    selected.push(await page.evaluate(() => window.getSelection()?.toString() ?? ''));
+    return selected;
+  }
+
+  test('the sign-in screens select no text, their fields still do', async ({ page, sim }) => {
+    await page.goto(sim.url);
+    expect(await selectedAfterClicks(page, byTestId(page, 'signIn.title'))).toEqual(['', '']);
+    const phone = byTestId(page, 'signIn.phone.input');
+    await phone.fill(OWNER.slice(4));
+    await phone.dblclick();
+    const selectedInField = await phone.evaluate(
+      (input: HTMLInputElement) => (input.selectionEnd ?? 0) - (input.selectionStart ?? 0),
+    );
+    expect(selectedInField).toBeGreaterThan(0);
+
+    await byTestId(page, 'signIn.submit').click();
+    const explanation = byTestId(page, 'signInCode.text');
+    await expect(explanation).toBeVisible();
+    expect(await selectedAfterClicks(page, explanation)).toEqual(['', '']);
+    expect(await selectedAfterClicks(page, byTestId(page, 'signInCode.countdown'))).toEqual([
+      '',
+      '',
+    ]);
+  });
+
+  test('Home and the Statistics header select no text', async ({ page, sim }) => {
+    await signInWithStoredSession(page, sim, OWNER);
+    await expect(byTestId(page, 'home.chargeRing.caption')).toHaveText(/%$/);
+    await byTestId(page, 'tab.stat').click();
+    const name = byTestId(page, 'stat.header.name');
+    await untilAtRest(name);
+    // A drag sideways may set the tab pager moving: the name, dragged across, comes last.
+    expect(await selectedAfterClicks(page, byTestId(page, 'stat.timeframe.1d'))).toEqual(['', '']);
+    expect(await selectedAfterClicks(page, name)).toEqual(['', '']);
+
+    await byTestId(page, 'tab.home').click();
+    const caption = byTestId(page, 'home.chargeRing.caption');
+    await untilAtRest(caption);
+    for (const id of ['home.header.name', 'home.header.status', 'home.powerRing.subtitle']) {
+      expect(await selectedAfterClicks(page, byTestId(page, id)), id).toEqual(['', '']);
+    }
+    expect(await selectedAfterClicks(page, caption)).toEqual(['', '']);
+  });
+});
+
 test.describe('Home holds its shape', () => {
   test('the rings do not move over a minute of polls that bring and take away the footer and the updated line', async ({
     page,
@@ -223,6 +281,41 @@ test.describe('Home holds its shape', () => {
     expect(await name.evaluate((element) => getComputedStyle(element).textOverflow)).toBe(
       'ellipsis',
     );
+  });
+
+  test('a name of 40 wide capitals stays inside a 400-wide window, ending in an ellipsis', async ({
+    page,
+    sim,
+  }) => {
+    await page.setViewportSize({ width: 400, height: 844 });
+    await signInWithStoredSession(page, sim, OWNER);
+    await expect(byTestId(page, 'home.header.name')).toBeVisible();
+    for (const long of ['Ш'.repeat(40), 'WM'.repeat(20), `${'Ж'.repeat(20)} ${'W'.repeat(19)}`]) {
+      await sim.patchDevice(STATION, { name: long });
+      await page.reload();
+      await expect(page.getByRole('heading', { name: long })).toBeVisible();
+      for (const tab of ['home', 'stat', 'settings']) {
+        await byTestId(page, `tab.${tab}`).click();
+        const name = byTestId(page, tab === 'settings' ? 'deviceInfo.name' : `${tab}.header.name`);
+        await untilAtRest(name);
+        const drawn = await name.evaluate((element) => ({
+          right: element.getBoundingClientRect().right,
+          // Text wider than the box would run out of it, hidden or not.
+          overflows: element.scrollWidth > element.clientWidth + 1,
+          ellipsis: getComputedStyle(element).textOverflow,
+        }));
+        expect(drawn, `${long} on ${tab}`).toEqual({
+          right: expect.any(Number),
+          overflows: false,
+          ellipsis: 'ellipsis',
+        });
+        expect(drawn.right, `${long} on ${tab}`).toBeLessThanOrEqual(400 - 16);
+      }
+      // Nothing past the right edge of the page either.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        400,
+      );
+    }
   });
 
   test('the offline banner takes its own room above the device header', async ({

@@ -180,12 +180,16 @@ test.describe('Settings tab', () => {
   });
 
   test('switching to English and then Russian changes the texts at once', async ({ page, sim }) => {
+    // Screen readers take the page's language for their voice: it follows the app's.
+    const pageLanguage = page.locator('html');
     await openSettings(page, sim);
     await open(page, 'LanguageList');
     await expect(byTestId(page, 'languageList.row.uk.check')).toBeVisible();
+    await expect(pageLanguage).toHaveAttribute('lang', 'uk');
 
     await byTestId(page, 'languageList.row.en').click();
     await expect(byTestId(page, 'languageList.row.en.check')).toBeVisible();
+    await expect(pageLanguage).toHaveAttribute('lang', 'en');
     await expect(byTestId(page, 'languageList.row.uk.check')).toHaveCount(0);
     await byTestId(page, 'settings.header.back').click();
     await expect(page.getByText(en.settings_logout, { exact: true })).toBeVisible();
@@ -194,12 +198,17 @@ test.describe('Settings tab', () => {
     await open(page, 'LanguageList');
     await byTestId(page, 'languageList.row.ru').click();
     await expect(byTestId(page, 'languageList.row.ru.check')).toBeVisible();
-    await expect(page.getByText('Український')).toBeVisible();
+    await expect(page.getByText('Українська')).toBeVisible();
     await byTestId(page, 'settings.header.back').click();
     await expect(page.getByText(ru.settings_logout, { exact: true })).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => window.localStorage.getItem('language')))
       .toBe('"ru"');
+    await expect(pageLanguage).toHaveAttribute('lang', 'ru');
+    // A start in the stored language says so from the start.
+    await page.goto(sim.url);
+    await expect(byTestId(page, 'home.header.name')).toBeVisible();
+    await expect(pageLanguage).toHaveAttribute('lang', 'ru');
   });
 
   test('contacts show the support address and open a mail link to it', async ({ page, sim }) => {

@@ -7,9 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MessageBarHost } from '../src/app/MessageBarHost';
 import { AppTheme } from '../src/app/theme';
 import { uiKit } from '../src/app/lateKit';
-import * as loadedUiKit from '../src/app/uiKit';
 import { AlertHost } from '../src/components/AlertHost';
-import { UiKitContext } from '../src/components/uiKit';
 import { WindowOverlayProvider } from '../src/components/WindowOverlay';
 import { RootStore } from '../src/stores/RootStore';
 import { StoreProvider } from '../src/stores/StoreContext';
@@ -58,14 +56,12 @@ export function renderWithProviders(ui: ReactElement, options: Options = {}) {
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <StoreProvider store={store ?? storeOfTheFile()}>
           <PaperProvider theme={AppTheme}>
-            <UiKitContext.Provider value={loadedUiKit}>
-              <WindowOverlayProvider overlay={overlay}>
-                <Portal.Host>
-                  {content}
-                  {overlay}
-                </Portal.Host>
-              </WindowOverlayProvider>
-            </UiKitContext.Provider>
+            <WindowOverlayProvider overlay={overlay}>
+              <Portal.Host>
+                {content}
+                {overlay}
+              </Portal.Host>
+            </WindowOverlayProvider>
           </PaperProvider>
         </StoreProvider>
       </SafeAreaProvider>

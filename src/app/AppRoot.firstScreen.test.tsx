@@ -7,7 +7,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { settle } from '../../test/settle';
 import { showMessage } from '../api/message';
-import { PlainButton } from '../components/PlainButton';
 import { RootStore } from '../stores/RootStore';
 import { AppRoot } from './AppRoot';
 
@@ -49,10 +48,10 @@ it('draws the phone entry first; the number check loads once it is painted, the 
   render(<AppRoot store={new RootStore()} />);
   await act(() => settle());
 
-  // The first screen: the field and the look-alike button, with neither module loaded.
+  // The first screen: the field and the button, with neither module loaded.
   expect(screen.getByTestId('signIn.phone.input')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Увійти' })).toBeEnabled();
-  expect(screen.UNSAFE_queryAllByType(PlainButton)).toHaveLength(1);
+  const button = screen.getByRole('button', { name: 'Увійти' });
+  expect(button).toBeEnabled();
   expect(mockLoaded).toEqual([]);
   // A message before the kit is there waits for it.
   act(() => showMessage('Internal server error'));
@@ -67,8 +66,7 @@ it('draws the phone entry first; the number check loads once it is painted, the 
     await settle();
   });
   expect(mockLoaded).toEqual(['number check', 'kit theme']);
-  // The look-alike has given way to the kit's button.
-  expect(screen.UNSAFE_queryAllByType(PlainButton)).toHaveLength(0);
-  expect(screen.getByRole('button', { name: 'Увійти' })).toBeEnabled();
+  // The kit brings the message bar; the button is the one the screen was drawn with.
+  expect(screen.getByRole('button', { name: 'Увійти' })).toBe(button);
   expect(screen.getByText('Internal server error')).toBeOnTheScreen();
 });

@@ -30,6 +30,7 @@ import { AppUpdate } from './appUpdate';
 import { MessageBarHost } from './MessageBarHost';
 import { watchNetwork } from './networkMonitor';
 import { OFFLINE_BANNER_HEIGHT, OfflineBanner } from './OfflineBanner';
+import { followLanguageInPage } from './pageLanguage';
 import { pinClippedScroll } from './pinClippedScroll';
 import { RootSwitch } from './RootSwitch';
 import { startServiceWorker } from './serviceWorker';
@@ -38,7 +39,6 @@ import { loadLateFonts, useStartupFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { colors } from '../theme/palette';
 import { reportError } from '../utils/errorReport';
-import { UiKitContext } from '../components/uiKit';
 import { useLoadedUiKit } from './lateKit';
 
 // Keep the splash up until the root has been shown once; it hides it at once then.
@@ -94,8 +94,6 @@ export function AppRoot({ store }: { store: RootStore }) {
   const [appUpdate] = useState(() => new AppUpdate(() => window.location.reload()));
   const [metrics] = useState(startMetrics);
   const [fontsLoaded, fontError] = useStartupFonts();
-  // The UI kit loads after the first screen; its parts then replace their look-alikes.
-  const kit = useLoadedUiKit();
 
   useEffect(() => {
     void initializeLanguage();
@@ -107,6 +105,9 @@ export function AppRoot({ store }: { store: RootStore }) {
     // of the app's own requests in the connection status (paused while the app is hidden).
     return watchNetwork(networkStatus);
   }, [networkStatus]);
+
+  // The page's language follows the app's, for screen readers.
+  useEffect(() => followLanguageInPage(), []);
 
   // A web page may scroll any box that hides its overflow; the app's never should.
   useEffect(() => pinClippedScroll(), []);
@@ -122,35 +123,33 @@ export function AppRoot({ store }: { store: RootStore }) {
   }, [fontError]);
 
   // The layers of the first screen: the kit's theme layer sits under each part drawn with the kit
-  // (its button, the alerts, the message bars), which load after the first screen.
+  // (the alerts, the message bars), which load after the first screen.
   return (
     <SafeAreaProvider initialMetrics={metrics} style={styles.fill}>
       <GestureRoot>
         <StoreProvider store={store}>
-          <UiKitContext.Provider value={kit ?? null}>
-            <WindowOverlayProvider overlay={windowOverlay}>
-              {/* The overlay host sits below the store so that portalled views see it. */}
-              <PortalHost>
-                <View style={styles.root}>
-                  <OfflineBanner status={networkStatus} />
-                  <NavigationContainer
-                    ref={attachNavigation}
-                    theme={navigationTheme}
-                    linking={linking}
-                    documentTitle={documentTitle}
-                  >
-                    {/* Drawn edge to edge: the root background (also the status bar colour) shows behind it. */}
-                    <StatusBar style="light" />
-                    {/* On phones text waits for the built-in font (there at once); on the web nothing waits. */}
-                    {fontsLoaded || fontError ? <RootSwitch /> : null}
-                  </NavigationContainer>
-                  <UpdatePrompt update={appUpdate} status={networkStatus} />
-                </View>
-                <LateAlertHost />
-                <MessageBar status={networkStatus} />
-              </PortalHost>
-            </WindowOverlayProvider>
-          </UiKitContext.Provider>
+          <WindowOverlayProvider overlay={windowOverlay}>
+            {/* The overlay host sits below the store so that portalled views see it. */}
+            <PortalHost>
+              <View style={styles.root}>
+                <OfflineBanner status={networkStatus} />
+                <NavigationContainer
+                  ref={attachNavigation}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                >
+                  {/* Drawn edge to edge: the root background (also the status bar colour) shows behind it. */}
+                  <StatusBar style="light" />
+                  {/* On phones text waits for the built-in font (there at once); on the web nothing waits. */}
+                  {fontsLoaded || fontError ? <RootSwitch /> : null}
+                </NavigationContainer>
+                <UpdatePrompt update={appUpdate} status={networkStatus} />
+              </View>
+              <LateAlertHost />
+              <MessageBar status={networkStatus} />
+            </PortalHost>
+          </WindowOverlayProvider>
         </StoreProvider>
       </GestureRoot>
     </SafeAreaProvider>

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../localization/Localization';
 import type { ConnectionStatus } from '../stores/ConnectionStatus';
-import { colors, fontFamily } from '../theme/palette';
+import { colors } from '../theme/palette';
+import { AppText } from '../components/AppText';
 
 export const OFFLINE_BANNER_HEIGHT = 28;
 
@@ -33,14 +34,9 @@ export const OfflineBanner = observer(function OfflineBanner({
       accessibilityLiveRegion="polite"
       testID="app.offlineBanner"
     >
-      <Text
-        style={styles.text}
-        allowFontScaling={false}
-        numberOfLines={1}
-        testID={`app.offlineBanner.${state}`}
-      >
+      <AppText style={styles.text} numberOfLines={1} testID={`app.offlineBanner.${state}`}>
         {translate(state === 'offline' ? 'app_offline' : 'app_service_unreachable')}
-      </Text>
+      </AppText>
     </View>
   );
 });
@@ -52,5 +48,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.offlineBanner,
   },
-  text: { color: colors.white, fontFamily, fontSize: 13 },
+  text: { color: colors.white, fontSize: 13 },
 });

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '../localization/Localization';
-import { colors, fontFamily } from '../theme/palette';
+import { colors } from '../theme/palette';
 import type { AppUpdate } from './appUpdate';
 import { OFFLINE_BANNER_HEIGHT } from './OfflineBanner';
+import { AppText } from '../components/AppText';
 
 /** A small prompt at the top while a newer build waits; pressing it reloads into that build. */
 export const UpdatePrompt = observer(function UpdatePrompt({
@@ -25,9 +26,9 @@ export const UpdatePrompt = observer(function UpdatePrompt({
       accessibilityRole="button"
       testID="app.updatePrompt"
     >
-      <Text style={styles.text} numberOfLines={2}>
+      <AppText scales style={styles.text} numberOfLines={2}>
         {translate('app_update_prompt')}
-      </Text>
+      </AppText>
     </Pressable>
   );
 });
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
     zIndex: 2100,
     backgroundColor: colors.messageBar,
   },
-  text: { color: colors.white, fontFamily, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

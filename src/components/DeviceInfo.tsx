@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { DeviceRecord } from '../api/types';
-import { colors, fontFamily } from '../theme/palette';
+import { colors } from '../theme/palette';
 import { getDeviceStatus } from './deviceStatus';
+import { AppText } from './AppText';
 
 const logo = require('../assets/logo.png');
 
@@ -13,6 +14,8 @@ const HEADER_TOP_SPACE = 16;
 type DeviceInfoProps = {
   device?: DeviceRecord | null;
   showStatus?: boolean;
+  /** The status is not live (Home says since when): the line is drawn faded like the values. */
+  statusIsOld?: boolean;
   /** Prefix of the header's test ids, e.g. "home.header" gives "home.header.name". */
   testID?: string;
 };
@@ -26,6 +29,7 @@ type DeviceInfoProps = {
 export const DeviceInfo = observer(function DeviceInfo({
   device,
   showStatus = false,
+  statusIsOld = false,
   testID = 'deviceInfo',
 }: DeviceInfoProps) {
   if (!device) return null;
@@ -40,22 +44,25 @@ export const DeviceInfo = observer(function DeviceInfo({
           style={styles.logo}
           accessibilityIgnoresInvertColors
         />
-        <Text
+        <AppText
           testID={`${testID}.name`}
           accessibilityRole="header"
           accessibilityLabel={name}
           style={styles.name}
           numberOfLines={2}
           ellipsizeMode="tail"
-          allowFontScaling={false}
         >
           {name.toUpperCase()}
-        </Text>
+        </AppText>
       </View>
       {status ? (
-        <Text testID={`${testID}.status`} style={[styles.status, { color: status.color }]}>
+        <AppText
+          scales
+          testID={`${testID}.status`}
+          style={[styles.status, { color: status.color }, statusIsOld && styles.old]}
+        >
           {status.text}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -77,14 +84,17 @@ const styles = StyleSheet.create({
   logo: { flexShrink: 0 },
   name: {
     flexShrink: 1,
-    fontFamily,
+    // A word wider than the row (a name of wide capitals without spaces) may not widen the box
+    // past it: the word breaks inside, and the second line ends in the ellipsis.
+    minWidth: 0,
     fontSize: 22,
     fontWeight: 'bold',
     color: colors.text,
   },
   status: {
-    fontFamily,
     fontSize: 16,
     textAlign: 'center',
   },
+  // The same fade as Home's old values.
+  old: { opacity: 0.5 },
 });

@@ -1,21 +1,21 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, fontFamily } from '../theme/palette';
+import { colors } from '../theme/palette';
+import { AppText } from './AppText';
 
 /** The red line under a text field in its error state, in the app's font; announced as an alert. */
 export function FieldErrorLine({ message, testID }: { message: string; testID?: string }) {
   return (
-    <Text
+    <AppText
       style={styles.errorLine}
-      allowFontScaling={false}
       accessibilityRole="alert"
       testID={testID ? `${testID}.error` : undefined}
     >
       {message}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  errorLine: { color: colors.error, fontFamily, fontSize: 12, marginTop: 4 },
+  errorLine: { color: colors.error, fontSize: 12, marginTop: 4 },
 });

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fontFamily } from '../theme/palette';
 import { formatPhoneNumber, PHONE_PREFIX } from '../utils/phone';
 import { FieldErrorLine } from './FieldErrorLine';
 import { fieldLabel, focusRing } from './textInputStyle';
+import { useFocusRing } from './useFocusRing';
+import { AppText } from './AppText';
 
 // The shown value never exceeds "XX XXX XXXX", so the limit only bounds a paste: it must let an
 // international number with separators ("+38 (050) 123-45-67") arrive whole, since cutting it at
@@ -32,8 +34,7 @@ export function PhoneInput({
   ...rest
 }: PhoneInputProps) {
   const [shown, setShown] = useState(() => formatPhoneNumber(value ?? ''));
-  const [focused, setFocused] = useState(false);
-  const { onFocus, onBlur } = rest;
+  const focus = useFocusRing(rest);
 
   const handleChange = (text: string) => {
     const formatted = formatPhoneNumber(text);
@@ -43,16 +44,10 @@ export function PhoneInput({
 
   return (
     <View style={styles.container}>
-      {label !== '' ? (
-        <Text style={styles.label} allowFontScaling={false}>
-          {label}
-        </Text>
-      ) : null}
+      {label !== '' ? <AppText style={styles.label}>{label}</AppText> : null}
       {/* The row is the field the owner sees, so it shows the focus; the input inside shows none. */}
-      <View style={[styles.row, error && styles.rowError, focusRing(focused)]}>
-        <Text style={styles.prefix} allowFontScaling={false}>
-          {PHONE_PREFIX}
-        </Text>
+      <View style={[styles.row, error && styles.rowError, focus.ring]}>
+        <AppText style={styles.prefix}>{PHONE_PREFIX}</AppText>
         <TextInput
           placeholder="XX XXX XXXX"
           placeholderTextColor={colors.placeholder}
@@ -64,14 +59,8 @@ export function PhoneInput({
           {...rest}
           value={shown}
           onChangeText={handleChange}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={[styles.field, focusRing(false)]}
         />
       </View>
@@ -96,7 +85,6 @@ const styles = StyleSheet.create({
   rowError: { borderWidth: 1, borderColor: colors.error },
   prefix: {
     color: colors.fieldText,
-    fontFamily,
     fontSize: 16,
     paddingRight: 8,
     marginRight: 8,

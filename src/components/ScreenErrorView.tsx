@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../localization/Localization';
-import { colors, fontFamily } from '../theme/palette';
+import { colors } from '../theme/palette';
 import { Button } from './Button';
+import { AppText } from './AppText';
 
 type Props = { testID: string; onRetry: () => void };
 
@@ -11,10 +12,10 @@ type Props = { testID: string; onRetry: () => void };
 export const ScreenErrorView = observer(function ScreenErrorView({ testID, onRetry }: Props) {
   return (
     <View style={styles.container} testID={testID} accessibilityRole="alert">
-      <Text style={styles.text} allowFontScaling={false} testID={`${testID}.text`}>
+      <AppText style={styles.text} testID={`${testID}.text`}>
         {translate('app_error_text')}
-      </Text>
-      <Button mode="contained" onPress={onRetry} testID={`${testID}.retry`} style={styles.retry}>
+      </AppText>
+      <Button onPress={onRetry} testID={`${testID}.retry`} style={styles.retry}>
         {translate('app_error_retry')}
       </Button>
     </View>
@@ -30,6 +31,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     backgroundColor: colors.background,
   },
-  text: { color: colors.text, fontFamily, fontSize: 16, textAlign: 'center' },
+  text: { color: colors.text, fontSize: 16, textAlign: 'center' },
   retry: { alignSelf: 'stretch' },
 });

@@ -1,7 +1,6 @@
-import { useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,6 +11,8 @@ import {
 import { colors } from '../theme/palette';
 import { FieldErrorLine } from './FieldErrorLine';
 import { fieldLabel, textInputFieldStyle, type TextInputVariant } from './textInputStyle';
+import { useFocusRing } from './useFocusRing';
+import { AppText } from './AppText';
 
 export type TextInputComponentProps = Omit<TextInputProps, 'style'> & {
   error?: boolean;
@@ -34,34 +35,23 @@ export function TextInputComponent({
   ...rest
 }: TextInputComponentProps) {
   const showError = error && errorMessage !== '';
-  const [focused, setFocused] = useState(false);
-  const { onFocus, onBlur } = rest;
+  const focus = useFocusRing(rest);
   return (
     <View style={styles.container} testID={testID ? `${testID}.container` : undefined}>
       {label !== '' ? (
-        <Text
-          style={styles.label}
-          allowFontScaling={false}
-          testID={testID ? `${testID}.label` : undefined}
-        >
+        <AppText style={styles.label} testID={testID ? `${testID}.label` : undefined}>
           {label}
-        </Text>
+        </AppText>
       ) : null}
       <TextInput
         ref={ref}
         accessibilityLabel={label !== '' ? label : undefined}
         testID={testID}
         {...rest}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         placeholderTextColor={colors.placeholder}
-        style={textInputFieldStyle(variant, error, style, focused)}
+        style={textInputFieldStyle(variant, error, style, focus.ring)}
       />
       {showError ? <FieldErrorLine message={errorMessage} testID={testID} /> : null}
     </View>

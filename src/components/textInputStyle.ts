@@ -12,13 +12,13 @@ export function textInputFieldStyle(
   variant: TextInputVariant,
   error: boolean,
   style?: StyleProp<TextStyle>,
-  focused = false,
+  ring: ViewStyle | null = focusRing(false),
 ): StyleProp<TextStyle> {
   return [
     styles.base,
     variant === 'text' && (error ? styles.textVariantInError : styles.textVariant),
     error && styles.error,
-    focusRing(focused),
+    ring,
     style,
   ];
 }
@@ -35,7 +35,6 @@ export function focusRing(focused: boolean): ViewStyle | null {
 /** The label above a field, shared by the text and phone fields. */
 export const fieldLabel: TextStyle = {
   color: colors.placeholder,
-  fontFamily,
   fontSize: 14,
   marginBottom: 8,
 };

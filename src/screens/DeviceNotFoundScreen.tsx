@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { shopUrl } from '../api/config';
-import { colors, fontFamily } from '../theme/palette';
+import { colors } from '../theme/palette';
 import { Button } from '../components/Button';
 import { translate } from '../localization/Localization';
 import { useStores } from '../stores/StoreContext';
 import { openLink } from './openLink';
+import { AppText } from '../components/AppText';
 
 /**
  * Shown when the account has no active device: the way on is adding one in the shop; an owner
@@ -24,15 +25,10 @@ export const DeviceNotFoundScreen = observer(function DeviceNotFoundScreen() {
   return (
     <View style={styles.screen} testID="deviceNotFound.screen">
       <View style={[styles.column, { width: width * 0.8, height }]}>
-        <Text style={styles.text} allowFontScaling={false} testID="deviceNotFound.text">
+        <AppText style={styles.text} testID="deviceNotFound.text">
           {translate('device_active_not_found')}
-        </Text>
-        <Button
-          mode="contained"
-          onPress={handleAddDevice}
-          style={styles.button}
-          testID="deviceNotFound.add"
-        >
+        </AppText>
+        <Button onPress={handleAddDevice} style={styles.button} testID="deviceNotFound.add">
           {translate('device_active_add')}
         </Button>
         <Pressable
@@ -42,9 +38,7 @@ export const DeviceNotFoundScreen = observer(function DeviceNotFoundScreen() {
           style={styles.logout}
           testID="deviceNotFound.logout"
         >
-          <Text style={styles.logoutText} allowFontScaling={false}>
-            {translate('settings_logout')}
-          </Text>
+          <AppText style={styles.logoutText}>{translate('settings_logout')}</AppText>
         </Pressable>
       </View>
     </View>
@@ -54,8 +48,8 @@ export const DeviceNotFoundScreen = observer(function DeviceNotFoundScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
   column: { justifyContent: 'center', gap: 35 },
-  text: { color: colors.white, fontFamily, fontSize: 18, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 18, textAlign: 'center' },
   button: { width: '100%' },
   logout: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 24 },
-  logoutText: { color: colors.logout, fontFamily, fontSize: 18 },
+  logoutText: { color: colors.logout, fontSize: 18 },
 });

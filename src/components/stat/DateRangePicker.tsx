@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { translate } from '../../localization/Localization';
 import { rangeText } from './dateRange';
 import { Icon } from '../icons/Icon';
+import { AppText } from '../AppText';
 
 export type DateRangePickerProps = {
   setCalendarVisible: (visible: boolean) => void;
@@ -53,9 +54,9 @@ export const DateRangeLine = observer(function DateRangeLine({
   return (
     <View style={[styles.line, style]} testID="stat.range">
       {text ? (
-        <Text style={styles.text} allowFontScaling={false} testID="stat.range.text">
+        <AppText style={styles.text} testID="stat.range.text">
           {text}
-        </Text>
+        </AppText>
       ) : null}
       {hasRange ? (
         <Pressable
@@ -90,7 +91,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   text: {
-    fontFamily,
     fontSize: 12,
     color: colors.rangeIcon,
   },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { translate } from '../../localization/Localization';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
+import { AppText } from '../AppText';
 
 /** The wide "close" button at the foot of the statistics sheets (calendar, summary). */
 export function SheetCloseButton({
@@ -20,9 +21,7 @@ export function SheetCloseButton({
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <Text style={styles.label} allowFontScaling={false}>
-        {translate('close')}
-      </Text>
+      <AppText style={styles.label}>{translate('close')}</AppText>
     </Pressable>
   );
 }
@@ -34,5 +33,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  label: { fontFamily, fontSize: 16, color: colors.white },
+  label: { fontSize: 16, color: colors.white },
 });

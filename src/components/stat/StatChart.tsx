@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ErrorRecord } from '../../api/types';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { translate } from '../../localization/Localization';
 import { AreaLineChart } from './AreaLineChart';
 import {
@@ -25,6 +25,7 @@ import { pointAt } from './pointerLabel';
 import { effectiveTimeframe } from './timeframeSpan';
 import { useSharedFocus } from './useSharedFocus';
 import { useSwipeLock } from './useSwipeLock';
+import { AppText } from '../AppText';
 
 type CommonProps = {
   title: string;
@@ -157,25 +158,19 @@ const Panel = observer(function Panel({
 
   return (
     <View testID={settings.testID} style={styles.panel} pointerEvents="box-none">
-      <Text
-        testID={`${settings.testID}.title`}
-        allowFontScaling={false}
-        selectable={false}
-        style={styles.title}
-      >
+      <AppText testID={`${settings.testID}.title`} selectable={false} style={styles.title}>
         {title}
-      </Text>
+      </AppText>
       {firstError !== undefined ? (
-        <Text
+        <AppText
           testID={`${settings.testID}.error`}
-          allowFontScaling={false}
           selectable={false}
           accessibilityRole="alert"
           numberOfLines={2}
           style={styles.error}
         >
           {firstError.message ?? ''}
-        </Text>
+        </AppText>
       ) : null}
       {isLoading ? (
         <View style={styles.spinner}>
@@ -217,24 +212,22 @@ const Panel = observer(function Panel({
           </View>
         </ScrollView>
       )}
-      <Text
+      <AppText
         testID={`${settings.testID}.xAxisLabel`}
-        allowFontScaling={false}
         selectable={false}
         numberOfLines={1}
         style={styles.xAxisLabel}
       >
         {xAxisLabel}
-      </Text>
-      <Text
+      </AppText>
+      <AppText
         testID={`${settings.testID}.yAxisLabel`}
-        allowFontScaling={false}
         selectable={false}
         numberOfLines={1}
         style={[styles.yAxisLabel, titlePlace]}
       >
         {yAxisLabel}
-      </Text>
+      </AppText>
     </View>
   );
 });
@@ -248,9 +241,8 @@ const styles = StyleSheet.create({
     // A drag over the panel moves the pointer; it never selects the panel's texts.
     userSelect: 'none',
   },
-  title: { fontFamily, fontSize: 14, lineHeight: PANEL_TITLE_LINE, color: colors.chartText },
+  title: { fontSize: 14, lineHeight: PANEL_TITLE_LINE, color: colors.chartText },
   error: {
-    fontFamily,
     fontSize: 12,
     lineHeight: PANEL_ERROR_LINE,
     color: colors.error,
@@ -269,7 +261,6 @@ const styles = StyleSheet.create({
     width: Y_TITLE_BOX,
     lineHeight: Y_TITLE_LINE,
     textAlign: 'center',
-    fontFamily,
     fontSize: 12,
     color: colors.chartAxisText,
     transform: [{ rotate: '-90deg' }],
@@ -277,7 +268,6 @@ const styles = StyleSheet.create({
   xAxisLabel: {
     alignSelf: 'flex-end',
     lineHeight: X_TITLE_LINE,
-    fontFamily,
     fontSize: 12,
     color: colors.chartAxisText,
   },

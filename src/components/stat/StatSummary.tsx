@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../localization/Localization';
 import type { TranslationKey } from '../../localization/uk';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { Icon } from '../icons/Icon';
+import { AppText } from '../AppText';
 
 const ICON_SIZE = 26;
 
@@ -59,12 +60,12 @@ export const StatSummary = observer(function StatSummary({
             accessibilityElementsHidden
             aria-hidden
           >
-            <Text style={styles.label} allowFontScaling={false} numberOfLines={1}>
+            <AppText style={styles.label} numberOfLines={1}>
               {translate(label)}
-            </Text>
-            <Text style={styles.value} allowFontScaling={false} testID={`${testID}.${field}`}>
+            </AppText>
+            <AppText style={styles.value} testID={`${testID}.${field}`}>
               {texts[field]}
-            </Text>
+            </AppText>
           </View>
         ))}
       </View>
@@ -88,9 +89,7 @@ export const StatSummary = observer(function StatSummary({
         ) : (
           <Icon name="file-download-outline" size={ICON_SIZE} color={colors.text} />
         )}
-        <Text style={styles.exportText} allowFontScaling={false}>
-          {translate('stat_export_short')}
-        </Text>
+        <AppText style={styles.exportText}>{translate('stat_export_short')}</AppText>
       </Pressable>
     </View>
   );
@@ -113,8 +112,8 @@ const styles = StyleSheet.create({
     rowGap: 6,
   },
   cell: { width: '50%', paddingRight: 8 },
-  label: { fontFamily, fontSize: 11, color: colors.textMuted },
-  value: { fontFamily, fontSize: 14, color: colors.text },
+  label: { fontSize: 11, color: colors.textMuted },
+  value: { fontSize: 14, color: colors.text },
   exportButton: {
     width: 52,
     alignItems: 'center',
@@ -124,5 +123,5 @@ const styles = StyleSheet.create({
   },
   exportDisabled: { opacity: 0.4 },
   exportPressed: { opacity: 0.6 },
-  exportText: { fontFamily, fontSize: 10, color: colors.text },
+  exportText: { fontSize: 10, color: colors.text },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Timeframe } from '../../api/types';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { TIMEFRAMES } from './chartTypes';
+import { AppText } from '../AppText';
 
 export type TimeframeSelectorProps = {
   selectedTimeframe: Timeframe | null;
@@ -26,9 +27,12 @@ export function TimeframeSelector({ selectedTimeframe, chooseTimeframe }: Timefr
             onPress={() => chooseTimeframe(timeframe)}
             style={styles.button}
           >
-            <Text style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
+            <AppText
+              scales
+              style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}
+            >
               {timeframe}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -46,7 +50,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   label: {
-    fontFamily,
     fontWeight: '400',
     fontSize: 16,
   },

@@ -1,8 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
+import { AppText } from '../../components/AppText';
 
 type Props = { title: string; testID: string; children: ReactNode };
 
@@ -21,14 +22,9 @@ export function AuthCard({ title, testID, children }: Props) {
       <View style={[styles.box, boxHeight]}>
         <View style={styles.card}>
           <View style={styles.column}>
-            <Text
-              style={styles.title}
-              allowFontScaling={false}
-              accessibilityRole="header"
-              testID={`${testID}.title`}
-            >
+            <AppText style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
               {title}
-            </Text>
+            </AppText>
             {children}
           </View>
         </View>
@@ -38,7 +34,8 @@ export function AuthCard({ title, testID, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  // The card's texts are not selected by a drag or a double click; its fields still are.
+  screen: { flex: 1, backgroundColor: colors.background, userSelect: 'none' },
   content: { flexGrow: 1 },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 0 },
   card: {
@@ -53,7 +50,6 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 280 },
   title: {
     color: colors.white,
-    fontFamily,
     fontSize: 20,
     textAlign: 'center',
     marginBottom: 20,

@@ -132,24 +132,34 @@ describe('SignInCodeScreen countdown', () => {
 });
 
 describe('SignInCodeScreen attempts', () => {
-  test('shows the explanation alone, and enables the button only with six characters', async () => {
+  test('shows the explanation alone, and enables the button only with six digits', async () => {
     await renderCodeScreen();
     expect(
       screen.getByText('To login, enter the confirmation code sent via SMS or Viber to the number'),
     ).toBeOnTheScreen();
     expect(screen.queryByText(/\+380/)).toBeNull();
-    expect(codeField().props.maxLength).toBe(6);
     expect(codeField().props.placeholder).toBe('Code');
+    // The phone's keyboard of digits, and its offer of the code from the message.
+    expect(codeField().props).toMatchObject({
+      keyboardType: 'number-pad',
+      inputMode: 'numeric',
+      autoComplete: 'one-time-code',
+      textContentType: 'oneTimeCode',
+    });
 
     fireEvent.changeText(codeField(), '12345');
     expect(loginButton()).toBeDisabled();
     fireEvent.changeText(codeField(), '12345a');
+    expect(codeField()).toHaveDisplayValue('12345');
+    expect(loginButton()).toBeDisabled();
+    fireEvent.changeText(codeField(), '1234567');
+    expect(codeField()).toHaveDisplayValue('123456');
     expect(loginButton()).toBeEnabled();
   });
 
-  test('six characters of any kind are sent; the button stays enabled and busy meanwhile', async () => {
+  test('the digits of what was typed are sent; the button stays enabled and busy meanwhile', async () => {
     const { service } = await renderCodeScreen();
-    fireEvent.changeText(codeField(), '12ab56');
+    fireEvent.changeText(codeField(), '123 456');
     fireEvent.press(loginButton());
     expect(busy()).toBe(true);
     expect(loginButton()).toBeEnabled();
@@ -157,8 +167,8 @@ describe('SignInCodeScreen attempts', () => {
     // A second press while the first is under way carries the busy flag.
     fireEvent.press(loginButton());
     expect(service.callsOf('sendCode').map((call) => call.body)).toEqual([
-      { code: '12ab56', phone: '+380501234567', sending: false },
-      { code: '12ab56', phone: '+380501234567', sending: true },
+      { code: '123456', phone: '+380501234567', sending: false },
+      { code: '123456', phone: '+380501234567', sending: true },
     ]);
   });
 

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { supportEmail } from '../../api/config';
 import { showMessage } from '../../api/message';
 import type { OperationResult } from '../../api/types';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { Button } from '../../components/Button';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
@@ -14,6 +14,7 @@ import type { SignInStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
 import { judgeAuthResponse } from './authResponse';
 import { AuthCard } from './AuthCard';
+import { CODE_LENGTH, codeDigits } from './codeDigits';
 import { secondsUntil } from './countdown';
 import {
   declined,
@@ -23,8 +24,8 @@ import {
   useOwnerOperation,
   type OwnerOperationOptions,
 } from '../useOwnerOperation';
+import { AppText } from '../../components/AppText';
 
-const CODE_LENGTH = 6;
 const RESEND_COUNTDOWN_SECONDS = 30;
 const COUNTDOWN_TICK_MS = 1000;
 
@@ -123,42 +124,43 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
 
   return (
     <AuthCard title={translate('auth_login_title')} testID="signInCode">
-      <Text style={styles.explanation} allowFontScaling={false} testID="signInCode.text">
+      <AppText style={styles.explanation} testID="signInCode.text">
         {translate('auth_login_code_text')}
-      </Text>
+      </AppText>
       <TextInputComponent
         placeholder={translate('auth_login_code')}
         accessibilityLabel={translate('auth_login_code')}
         value={code}
-        onChangeText={setCode}
+        onChangeText={(text) => setCode(codeDigits(text))}
         error={errors.code}
         errorMessage={translate('auth_login_code_error')}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
+        inputMode="numeric"
+        // The phone offers the code from the message it has just received.
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        textContentType="oneTimeCode"
         returnKeyType="done"
         onSubmitEditing={doAuth}
         testID="signInCode.code.input"
       />
       <View style={styles.resendArea}>
         {running ? (
-          <Text style={styles.countdown} allowFontScaling={false} testID="signInCode.countdown">
+          <AppText style={styles.countdown} testID="signInCode.countdown">
             {`${translate('auth_login_resend_1')} ${secondsLeft} ${translate('auth_login_resend_2')}`}
-          </Text>
+          </AppText>
         ) : (
-          <Text
+          <AppText
             style={styles.resendLink}
-            allowFontScaling={false}
             accessibilityRole="link"
             onPress={resendCode}
             testID="signInCode.resend"
           >
             {translate('auth_login_resend')}
-          </Text>
+          </AppText>
         )}
       </View>
       <View style={styles.action}>
         <Button
-          mode="contained"
           onPress={doAuth}
           loading={sending}
           disabled={code.length < CODE_LENGTH}
@@ -176,17 +178,15 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
 const styles = StyleSheet.create({
   explanation: {
     color: colors.textFaint,
-    fontFamily,
     fontSize: 14,
     textAlign: 'center',
     marginBottom: 20,
   },
   // The code field takes 40 in the layout but draws 44; the area sits 20 below the drawn field.
   resendArea: { marginTop: 24, alignItems: 'center' },
-  countdown: { color: colors.placeholder, fontFamily, fontSize: 14 },
+  countdown: { color: colors.placeholder, fontSize: 14 },
   resendLink: {
     color: colors.link,
-    fontFamily,
     fontSize: 14,
     textDecorationLine: 'underline',
   },

@@ -88,7 +88,6 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Props
       />
       <View style={styles.action}>
         <Button
-          mode="contained"
           onPress={sendCode}
           loading={sending}
           disabled={sending}

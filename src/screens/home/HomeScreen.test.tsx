@@ -273,12 +273,17 @@ describe('HomeScreen', () => {
 
     expect(text('home.chargeRing.caption')).toHaveTextContent('64%');
     expect(text('home.header.updatedAt')).toHaveTextContent('Last data at 11.05 21:40');
-    expect(text('home.body')).toHaveStyle({ opacity: 0.5 });
+    // The status line is as old as the values and fades with them.
+    for (const faded of ['home.body', 'home.header.status']) {
+      expect(text(faded)).toHaveStyle({ opacity: 0.5 });
+    }
 
     await act(async () => answerNow());
     expect(text('home.chargeRing.caption')).toHaveTextContent('87%');
     expect(screen.queryByTestId('home.header.updatedAt')).toBeNull();
-    expect(text('home.body')).not.toHaveStyle({ opacity: 0.5 });
+    for (const live of ['home.body', 'home.header.status']) {
+      expect(text(live)).not.toHaveStyle({ opacity: 0.5 });
+    }
   });
 
   it('shows even a fresh record as old while the service cannot be reached', async () => {
@@ -289,8 +294,10 @@ describe('HomeScreen', () => {
 
     act(() => store.connection.report({ isConnected: true, isInternetReachable: false }));
     expect(text('home.header.updatedAt')).toHaveTextContent('Last data at 14:05');
+    expect(text('home.header.status')).toHaveStyle({ opacity: 0.5 });
     act(() => store.connection.report({ isConnected: true, isInternetReachable: true }));
     expect(screen.queryByTestId('home.header.updatedAt')).toBeNull();
+    expect(text('home.header.status')).not.toHaveStyle({ opacity: 0.5 });
   });
 
   it('says there is no data yet, rather than nothing, while the banner shows', async () => {

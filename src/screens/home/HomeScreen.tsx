@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { CircularProgress } from '../../components/CircularProgress';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { translate } from '../../localization/Localization';
@@ -26,6 +26,7 @@ import {
   powerSubtitleKey,
   type Measure,
 } from './ringValues';
+import { AppText } from '../../components/AppText';
 
 // Line heights of the size-12 texts whose room is kept while they are hidden.
 const UPDATED_AT_LINE = 16;
@@ -102,9 +103,7 @@ export const HomeScreen = observer(function HomeScreen() {
     // leave the screen blank; a start that reaches the service draws the record in a moment.
     return connection.bannerShown ? (
       <View testID="home.noData" style={[styles.column, styles.noData]}>
-        <Text style={styles.noDataText} allowFontScaling={false}>
-          {translate('home_no_data')}
-        </Text>
+        <AppText style={styles.noDataText}>{translate('home_no_data')}</AppText>
       </View>
     ) : null;
   }
@@ -119,18 +118,17 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <View testID="home" style={styles.column}>
       <View style={styles.header}>
-        <DeviceInfo device={record} showStatus testID="home.header" />
+        <DeviceInfo device={record} showStatus statusIsOld={stale} testID="home.header" />
         {/* The line's room is kept while it is hidden, so the rings never move for it. */}
         <View style={styles.updatedAtSlot} testID="home.header.updatedAtSlot">
           {stale && lastRecordAt !== null ? (
-            <Text
+            <AppText
               testID="home.header.updatedAt"
               style={styles.updatedAt}
-              allowFontScaling={false}
               accessibilityLiveRegion="polite"
             >
               {`${translate('home_last_data_at')} ${formatDataTime(lastRecordAt, now)}`}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       </View>
@@ -148,9 +146,9 @@ export const HomeScreen = observer(function HomeScreen() {
           accessibilityLabel={translate('home_charge_ring')}
           accessibilityValueText={charge}
         >
-          <Text testID="home.chargeRing.caption" style={styles.caption} allowFontScaling={false}>
+          <AppText testID="home.chargeRing.caption" style={styles.caption}>
             {charge}
-          </Text>
+          </AppText>
         </CircularProgress>
         <Pressable
           testID="home.powerRing"
@@ -170,24 +168,22 @@ export const HomeScreen = observer(function HomeScreen() {
             gradientColors={powerStyle.gradientColors}
             clockwise={powerStyle.clockwise}
           >
-            <Text testID="home.powerRing.caption" style={styles.caption} allowFontScaling={false}>
+            <AppText testID="home.powerRing.caption" style={styles.caption}>
               {power}
-            </Text>
-            <Text testID="home.powerRing.subtitle" style={styles.subtitle} allowFontScaling={false}>
+            </AppText>
+            <AppText testID="home.powerRing.subtitle" style={styles.subtitle}>
               {subtitle}
-            </Text>
+            </AppText>
           </CircularProgress>
         </Pressable>
         {/* Kept as room when hidden: the rings are centred with it and must not move. */}
         <View style={styles.footerSlot} testID="home.footerSlot">
           {footer !== null ? (
             <View testID="home.footer" style={styles.footer}>
-              <Text style={styles.footerText} allowFontScaling={false}>
-                {translate('home_state_charge')}
-              </Text>
-              <Text testID="home.footer.value" style={styles.footerText} allowFontScaling={false}>
+              <AppText style={styles.footerText}>{translate('home_state_charge')}</AppText>
+              <AppText testID="home.footer.value" style={styles.footerText}>
                 {footer}
-              </Text>
+              </AppText>
             </View>
           ) : null}
         </View>
@@ -202,6 +198,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     backgroundColor: colors.background,
+    // A drag or a double click on the page reads the values; it does not select them.
+    userSelect: 'none',
   },
   header: {
     alignItems: 'center',
@@ -209,7 +207,6 @@ const styles = StyleSheet.create({
   },
   updatedAtSlot: { height: UPDATED_AT_LINE + 4, justifyContent: 'flex-end' },
   updatedAt: {
-    fontFamily,
     fontSize: 12,
     lineHeight: UPDATED_AT_LINE,
     color: colors.homeCaptionMuted,
@@ -223,15 +220,13 @@ const styles = StyleSheet.create({
   // Old values stay readable but do not pass for live ones.
   old: { opacity: 0.5 },
   noData: { justifyContent: 'center' },
-  noDataText: { fontFamily, fontSize: 16, color: colors.homeCaptionMuted, textAlign: 'center' },
+  noDataText: { fontSize: 16, color: colors.homeCaptionMuted, textAlign: 'center' },
   caption: {
-    fontFamily,
     fontSize: 30,
     fontWeight: '500',
     color: colors.text,
   },
   subtitle: {
-    fontFamily,
     fontSize: 16,
     color: colors.homeCaptionMuted,
   },
@@ -240,7 +235,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   footerText: {
-    fontFamily,
     fontSize: 12,
     lineHeight: FOOTER_LINE,
     color: colors.homeCaptionMuted,

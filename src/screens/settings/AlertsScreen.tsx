@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Icon } from '../../components/icons/Icon';
 import { Switch } from '../../components/Switch';
 import { translate } from '../../localization/Localization';
 import { ALERT_KINDS, LOW_BATTERY_LEVELS } from '../../stores/alerts/alertRules';
 import { useStores } from '../../stores/StoreContext';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { reportError } from '../../utils/errorReport';
 import {
   canOpenSystemSettings,
@@ -16,7 +16,9 @@ import {
 } from '../../utils/notifications';
 import { ALERT_KIND_TITLES, alertDelayNote } from '../../stores/alerts/alertTexts';
 import { permissionText } from './permissionText';
+import { SettingsGroup, SettingsRow } from './SettingsRow';
 import { settingsRowWidth, settingsRows } from './settingsRows';
+import { AppText } from '../../components/AppText';
 
 const openSettings = () => {
   openSystemSettings().catch((error: unknown) => {
@@ -50,15 +52,14 @@ export const AlertsScreen = observer(function AlertsScreen() {
           {permission === 'granted' ? (
             <Icon name="check" size={18} color={colors.settingsAccent} />
           ) : null}
-          <Text
+          <AppText
             style={styles.permissionText}
-            allowFontScaling={false}
             testID="alerts.permission.text"
             accessibilityLiveRegion="polite"
             aria-live="polite"
           >
             {permissionText(permission, canOpenSystemSettings)}
-          </Text>
+          </AppText>
         </View>
         {refused && canOpenSystemSettings ? (
           <Pressable
@@ -67,36 +68,28 @@ export const AlertsScreen = observer(function AlertsScreen() {
             style={styles.openSettings}
             testID="alerts.openSettings"
           >
-            <Text style={styles.openSettingsText} allowFontScaling={false}>
-              {translate('alerts_open_settings')}
-            </Text>
+            <AppText style={styles.openSettingsText}>{translate('alerts_open_settings')}</AppText>
           </Pressable>
         ) : null}
         {alerts.anyOn && !alerts.canSwitch ? (
-          <Text style={styles.note} allowFontScaling={false} testID="alerts.waitingPermission">
+          <AppText style={styles.note} testID="alerts.waitingPermission">
             {translate('alerts_waiting_permission')}
-          </Text>
+          </AppText>
         ) : null}
         {notificationReach === 'openPage' && permission !== 'unsupported' ? (
-          <Text style={styles.note} allowFontScaling={false} testID="alerts.openPageNote">
+          <AppText style={styles.note} testID="alerts.openPageNote">
             {translate('alerts_open_page_note')}
-          </Text>
+          </AppText>
         ) : null}
       </View>
 
-      <View style={settingsRows.group}>
-        <Text style={settingsRows.groupTitle} allowFontScaling={false}>
-          {translate('alerts_kinds_title')}
-        </Text>
+      <SettingsGroup title={translate('alerts_kinds_title')}>
         {ALERT_KINDS.map((kind) => {
           const title = translate(ALERT_KIND_TITLES[kind]);
           const note = alertDelayNote(kind);
           return (
             <View key={kind} style={styles.kind}>
-              <View style={[settingsRows.card, settingsRows.row, rowWidth]}>
-                <Text style={rowText} allowFontScaling={false}>
-                  {title}
-                </Text>
+              <SettingsRow title={title}>
                 <Switch
                   value={alerts.isWorking(kind)}
                   disabled={!alerts.canSwitch}
@@ -105,25 +98,21 @@ export const AlertsScreen = observer(function AlertsScreen() {
                   accessibilityHint={note ?? undefined}
                   testID={`alerts.kind.${kind}`}
                 />
-              </View>
+              </SettingsRow>
               {note ? (
-                <Text
+                <AppText
                   style={[styles.note, styles.kindNote, rowWidth]}
-                  allowFontScaling={false}
                   testID={`alerts.kind.${kind}.note`}
                 >
                   {note}
-                </Text>
+                </AppText>
               ) : null}
             </View>
           );
         })}
-      </View>
+      </SettingsGroup>
 
-      <View style={settingsRows.group}>
-        <Text style={settingsRows.groupTitle} allowFontScaling={false}>
-          {levelTitle}
-        </Text>
+      <SettingsGroup title={levelTitle}>
         <View
           style={[settingsRows.card, settingsRows.row, styles.levels, rowWidth]}
           accessibilityRole="radiogroup"
@@ -141,34 +130,26 @@ export const AlertsScreen = observer(function AlertsScreen() {
                 style={[styles.level, chosen && styles.levelChosen]}
                 testID={`alerts.level.${level}`}
               >
-                <Text
-                  style={[styles.levelText, chosen && styles.levelTextChosen]}
-                  allowFontScaling={false}
-                >
+                <AppText style={[styles.levelText, chosen && styles.levelTextChosen]}>
                   {`${level}%`}
-                </Text>
+                </AppText>
               </Pressable>
             );
           })}
         </View>
-      </View>
+      </SettingsGroup>
 
-      <View style={settingsRows.group}>
-        <View style={[settingsRows.card, settingsRows.row, rowWidth]}>
-          <Text style={rowText} allowFontScaling={false}>
-            {quietTitle}
-          </Text>
+      <SettingsGroup>
+        <SettingsRow title={quietTitle}>
           <Switch
             value={settings.quietHours}
             onValueChange={(on) => alerts.setQuietHours(on)}
             accessibilityLabel={quietTitle}
             testID="alerts.quietHours"
           />
-        </View>
-        <Text style={[styles.note, rowWidth]} allowFontScaling={false}>
-          {translate('alerts_quiet_hours_note')}
-        </Text>
-      </View>
+        </SettingsRow>
+        <AppText style={[styles.note, rowWidth]}>{translate('alerts_quiet_hours_note')}</AppText>
+      </SettingsGroup>
     </ScrollView>
   );
 });
@@ -176,22 +157,18 @@ export const AlertsScreen = observer(function AlertsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { alignItems: 'center', gap: 18, paddingVertical: 20 },
-  shrink: { flexShrink: 1 },
   permission: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   refused: { borderWidth: 1, borderColor: colors.danger },
   permissionLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  permissionText: { flexShrink: 1, color: colors.text, fontFamily, fontSize: 14, lineHeight: 20 },
+  permissionText: { flexShrink: 1, color: colors.text, fontSize: 14, lineHeight: 20 },
   openSettings: { alignSelf: 'flex-start', paddingVertical: 4 },
-  openSettingsText: { color: colors.settingsAccent, fontFamily, fontSize: 16 },
-  note: { color: colors.textMuted, fontFamily, fontSize: 12, lineHeight: 16 },
+  openSettingsText: { color: colors.settingsAccent, fontSize: 16 },
+  note: { color: colors.textMuted, fontSize: 12, lineHeight: 16 },
   kind: { alignItems: 'center' },
   kindNote: { paddingHorizontal: 16, marginTop: -2, marginBottom: 8 },
   levels: { paddingHorizontal: 6, gap: 6 },
   level: { flex: 1, paddingVertical: 8, borderRadius: 8, alignItems: 'center' },
   levelChosen: { backgroundColor: colors.settingsAccent },
-  levelText: { color: colors.text, fontFamily, fontSize: 16 },
+  levelText: { color: colors.text, fontSize: 16 },
   levelTextChosen: { color: colors.labelOnLight },
 });
-
-/** A row's text gives way to its switch where the window is narrow. */
-const rowText = [settingsRows.rowText, styles.shrink];

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { supportEmail } from '../../api/config';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { openLink } from '../openLink';
+import { AppText } from '../../components/AppText';
 
 export function ContactsScreen() {
   const { width, height } = useWindowDimensions();
@@ -20,9 +21,7 @@ export function ContactsScreen() {
         accessibilityRole="link"
         testID="contacts.email"
       >
-        <Text style={styles.email} allowFontScaling={false}>
-          {supportEmail}
-        </Text>
+        <AppText style={styles.email}>{supportEmail}</AppText>
       </Pressable>
     </View>
   );
@@ -36,5 +35,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.underline,
     alignItems: 'center',
   },
-  email: { color: colors.text, fontFamily, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  email: { color: colors.text, fontSize: 20, fontWeight: '500', textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { showMessage } from '../../api/message';
 import type { DeviceRecord } from '../../api/types';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { BusyScreen } from '../../components/BusyScreen';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
@@ -12,6 +12,7 @@ import { useStores } from '../../stores/StoreContext';
 import { failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
 import { deviceNameToSend } from './deviceName';
 import { Icon } from '../../components/icons/Icon';
+import { AppText } from '../../components/AppText';
 
 export const DeviceListScreen = observer(function DeviceListScreen() {
   const { device: deviceStore } = useStores();
@@ -79,9 +80,9 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
   if (!devices || devices.length === 0) {
     return (
       <View style={styles.centred}>
-        <Text style={styles.empty} allowFontScaling={false} testID="deviceList.empty">
+        <AppText style={styles.empty} testID="deviceList.empty">
           {translate('device_list_empty')}
-        </Text>
+        </AppText>
       </View>
     );
   }
@@ -151,7 +152,7 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: colors.text, fontFamily, fontSize: 18 },
+  empty: { color: colors.text, fontSize: 18 },
   list: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
   row: {
     flexDirection: 'row',

@@ -54,7 +54,7 @@ it('switches the language at once and moves the mark once the code is stored', a
   expect(marked()).toEqual(['ru']);
   // The names of the languages are the same in every language.
   expect(titles().map((title) => title.props.children)).toEqual([
-    'Український',
+    'Українська',
     'English',
     'Русский',
   ]);

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { showMessage } from '../../api/message';
 import { reportError } from '../../utils/errorReport';
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import {
   changeLanguage,
   currentLanguage,
@@ -12,6 +12,7 @@ import {
 } from '../../localization/Localization';
 import { languageList } from './languageList';
 import { Icon } from '../../components/icons/Icon';
+import { AppText } from '../../components/AppText';
 
 // Shown the same in every language, like the language names.
 const CHANGE_ERROR = 'Error changing language';
@@ -46,9 +47,7 @@ export const LanguageListScreen = observer(function LanguageListScreen() {
                 aria-checked={isSelected}
                 testID={`languageList.row.${type}`}
               >
-                <Text style={styles.title} allowFontScaling={false}>
-                  {title}
-                </Text>
+                <AppText style={styles.title}>{title}</AppText>
                 {isSelected ? (
                   <View testID={`languageList.row.${type}.check`}>
                     <Icon name="check" size={16} color={colors.settingsAccent} />
@@ -74,5 +73,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.underline,
   },
-  title: { flex: 1, color: colors.text, fontFamily, fontSize: 18 },
+  title: { flex: 1, color: colors.text, fontSize: 18 },
 });

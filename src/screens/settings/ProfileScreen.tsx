@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { BusyScreen } from '../../components/BusyScreen';
@@ -13,6 +13,7 @@ import type { TranslationKey } from '../../localization/uk';
 import { useStores } from '../../stores/StoreContext';
 import { failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
 import { profileForm, profileSaveBody, type ProfileForm } from './profileForm';
+import { AppText } from '../../components/AppText';
 
 type Field = { name: keyof ProfileForm; placeholder: TranslationKey; lockedAlways?: boolean };
 
@@ -85,9 +86,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       testID="profile.screen"
     >
       <View style={styles.photo} testID="profile.photo">
-        <Text style={styles.photoText} allowFontScaling={false}>
-          {translate('profile_photo')}
-        </Text>
+        <AppText style={styles.photoText}>{translate('profile_photo')}</AppText>
       </View>
       <View style={styles.fields}>
         {fields.map(({ name, placeholder, lockedAlways }) => {
@@ -110,15 +109,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
         })}
       </View>
       <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          onPress={() => void editProfile()}
-          style={styles.button}
-          testID="profile.edit"
-        >
+        <Button onPress={() => void editProfile()} style={styles.button} testID="profile.edit">
           {translate(isEdit ? 'profile_save' : 'profile_edit')}
         </Button>
-        <Button mode="contained" onPress={deleteUser} style={styles.button} testID="profile.delete">
+        <Button onPress={deleteUser} style={styles.button} testID="profile.delete">
           {translate('profile_delete')}
         </Button>
       </View>
@@ -136,7 +130,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photoText: { color: colors.labelOnLight, fontFamily, fontSize: 14 },
+  photoText: { color: colors.labelOnLight, fontSize: 14 },
   fields: { width: '100%', maxWidth: 340, marginTop: 24 },
   // The field takes a fixed 40 in the layout and draws 44 high; the margin keeps them apart.
   field: { marginBottom: 24 },

@@ -1,10 +1,10 @@
 import Slider from '@react-native-community/slider';
 import type { NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { Switch } from '../../components/Switch';
 import { translate } from '../../localization/Localization';
@@ -23,9 +23,10 @@ import {
   powerStateOf,
   sleepCommand,
 } from './deviceCommands';
-import { settingsRowWidth, settingsRows } from './settingsRows';
+import { SettingsGroup, SettingsRow, useSettingsRowStyle } from './SettingsRow';
 import { refreshSliderPosition } from './sliderPosition';
 import { Icon } from '../../components/icons/Icon';
+import { AppText } from '../../components/AppText';
 
 // Fixed texts, the same in every language.
 const SEND_COMMAND_ERROR = 'Error sending command';
@@ -49,7 +50,6 @@ type Props = {
 export const SettingsScreen = observer(function SettingsScreen({ navigation }: Props) {
   const { user, device: deviceStore } = useStores();
   const record = deviceStore.device;
-  const { width } = useWindowDimensions();
 
   // Taken from the record at once, so the first frame does not show a stale switch.
   const [powerState, setPowerState] = useState(() => powerStateOf(record));
@@ -60,10 +60,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
   const dragging = useRef(false);
   const sliderBox = useRef<View>(null);
   const { run, isMounted } = useOwnerOperation();
-  const rowStyle = useMemo(
-    () => [settingsRows.card, settingsRows.row, settingsRowWidth(width)],
-    [width],
-  );
+  const rowStyle = useSettingsRowStyle();
 
   useEffect(() => {
     if (!hold.current) setPowerState(powerStateOf(record));
@@ -147,28 +144,19 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
         <DeviceInfo device={record} showStatus={false} />
         <View style={styles.body}>
           <View style={styles.groups}>
-            <View style={settingsRows.group}>
-              <Text style={settingsRows.groupTitle} allowFontScaling={false}>
-                {translate('settings_commands_title')}
-              </Text>
-              <View style={rowStyle}>
-                <Text style={settingsRows.rowText} allowFontScaling={false}>
-                  {sleepTitle}
-                </Text>
+            <SettingsGroup title={translate('settings_commands_title')}>
+              <SettingsRow title={sleepTitle}>
                 <Switch
                   value={!powerState}
                   onValueChange={() => void toggleDeviceControl('powerState')}
                   accessibilityLabel={sleepTitle}
                   testID="settings.sleep.switch"
                 />
-              </View>
-            </View>
+              </SettingsRow>
+            </SettingsGroup>
 
             {hasPowerControl(record) ? (
-              <View style={settingsRows.group} testID="settings.chargePower">
-                <Text style={settingsRows.groupTitle} allowFontScaling={false}>
-                  {chargePowerTitle}
-                </Text>
+              <SettingsGroup title={chargePowerTitle} testID="settings.chargePower">
                 <View style={rowStyle} ref={sliderBox}>
                   <Slider
                     style={styles.slider}
@@ -195,36 +183,25 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
                     aria-valuenow={shownPercent}
                     testID="settings.chargePower.slider"
                   />
-                  <Text
-                    style={styles.percent}
-                    allowFontScaling={false}
-                    testID="settings.chargePower.value"
-                  >
+                  <AppText style={styles.percent} testID="settings.chargePower.value">
                     {`${shownPercent}%`}
-                  </Text>
+                  </AppText>
                 </View>
-              </View>
+              </SettingsGroup>
             ) : null}
 
-            <View style={settingsRows.group}>
-              <Text style={settingsRows.groupTitle} allowFontScaling={false}>
-                {translate('settings_title')}
-              </Text>
+            <SettingsGroup title={translate('settings_title')}>
               {menu.map(({ key, route }) => (
-                <Pressable
+                <SettingsRow
                   key={route}
-                  style={rowStyle}
+                  title={translate(key)}
                   onPress={() => navigation.navigate(route)}
-                  accessibilityRole="button"
                   testID={`settings.menu.${route}`}
                 >
-                  <Text style={settingsRows.rowText} allowFontScaling={false}>
-                    {translate(key)}
-                  </Text>
                   <Icon name="chevron-right" size={24} color={colors.white} />
-                </Pressable>
+                </SettingsRow>
               ))}
-            </View>
+            </SettingsGroup>
           </View>
 
           <View style={styles.footer}>
@@ -234,13 +211,11 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
               style={styles.logout}
               testID="settings.logout"
             >
-              <Text style={styles.logoutText} allowFontScaling={false}>
-                {translate('settings_logout')}
-              </Text>
+              <AppText style={styles.logoutText}>{translate('settings_logout')}</AppText>
             </Pressable>
-            <Text style={styles.version} allowFontScaling={false} testID="settings.version">
+            <AppText style={styles.version} testID="settings.version">
               {`v${appVersion()}`}
-            </Text>
+            </AppText>
           </View>
         </View>
       </ScrollView>
@@ -255,9 +230,9 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'space-evenly', alignItems: 'center', gap: 16 },
   groups: { alignItems: 'center', gap: 16 },
   slider: { flex: 1, height: 40 },
-  percent: { width: 48, textAlign: 'right', color: colors.text, fontFamily, fontSize: 16 },
+  percent: { width: 48, textAlign: 'right', color: colors.text, fontSize: 16 },
   footer: { alignItems: 'center', gap: 8 },
   logout: { paddingVertical: 8, paddingHorizontal: 24 },
-  logoutText: { color: colors.logout, fontFamily, fontSize: 18 },
-  version: { color: colors.textMuted, fontFamily, fontSize: 12 },
+  logoutText: { color: colors.logout, fontSize: 18 },
+  version: { color: colors.textMuted, fontSize: 12 },
 });

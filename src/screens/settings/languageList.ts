@@ -4,7 +4,7 @@ export type LanguageEntry = { type: LanguageCode; title: string };
 
 /** The selectable languages; their names read the same in every language. */
 export const languageList: readonly LanguageEntry[] = [
-  { type: 'uk', title: 'Український' },
+  { type: 'uk', title: 'Українська' },
   { type: 'en', title: 'English' },
   { type: 'ru', title: 'Русский' },
 ];

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 
 /** The width of a settings row in a window `windowWidth` wide: 90 % of it, at most 340. */
 export function settingsRowWidth(windowWidth: number) {
@@ -13,7 +13,6 @@ export const settingsRows = StyleSheet.create({
   groupTitle: {
     alignSelf: 'flex-start',
     color: colors.textMuted,
-    fontFamily,
     fontSize: 14,
     marginBottom: 6,
   },
@@ -26,5 +25,5 @@ export const settingsRows = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 6,
   },
-  rowText: { color: colors.text, fontFamily, fontSize: 16 },
+  rowText: { color: colors.text, fontSize: 16 },
 });

@@ -3,13 +3,12 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { colors, fontFamily } from '../../theme/palette';
+import { colors } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { CalendarModal } from '../../components/stat/CalendarModal';
 import { DateRangeLine, DateRangePicker } from '../../components/stat/DateRangePicker';
@@ -37,6 +36,7 @@ import {
 } from './statLayout';
 import { StatSummarySection } from './StatSummarySection';
 import { useStatRequests } from './useStatRequests';
+import { AppText } from '../../components/AppText';
 
 /**
  * The Statistics tab: the power and charge charts of the active station, laid out in one column
@@ -133,14 +133,13 @@ export const StatScreen = observer(function StatScreen({
         {/* Kept while the statistics are live, so nothing moves when they go old. */}
         <View style={styles.lastDataLine}>
           {oldSince !== null ? (
-            <Text
+            <AppText
               style={styles.lastData}
-              allowFontScaling={false}
               accessibilityLiveRegion="polite"
               testID="stat.lastData"
             >
               {`${translate('stat_last_data_at')} ${formatDataTime(oldSince, Date.now())}`}
-            </Text>
+            </AppText>
           ) : null}
         </View>
         <DateRangeLine
@@ -203,11 +202,11 @@ export const StatScreen = observer(function StatScreen({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { paddingBottom: BOTTOM_GAP },
-  column: { alignItems: 'center' },
+  // The header, the filters and the charts: a drag or a double click does not select them.
+  column: { alignItems: 'center', userSelect: 'none' },
   lastDataLine: { alignSelf: 'stretch', height: LAST_DATA_LINE_HEIGHT, justifyContent: 'center' },
   lastData: {
     textAlign: 'center',
-    fontFamily,
     fontSize: 12,
     lineHeight: 15,
     color: colors.homeCaptionMuted,
