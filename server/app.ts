@@ -81,6 +81,7 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!isApiPath(path)) return;
+    reply.headers(API_ANSWER_HEADERS);
     allowOtherOrigins(reply);
     if (request.method === 'OPTIONS') {
       await reply.code(204).send();
@@ -149,6 +150,18 @@ function isApiPath(url: string): boolean {
   return path === API_BASE || path.startsWith(`${API_BASE}/`);
 }
 
+/**
+ * Every API answer: never stored by a cache on the way (`/users/me` carries the phone number),
+ * never read as another type than it says, never framed, and no address given away to a link.
+ */
+const API_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
+
 /** The app in development runs on another origin than the simulator. */
 function allowOtherOrigins(reply: FastifyReply): void {
   reply.header('access-control-allow-origin', '*');
@@ -175,7 +188,10 @@ function answerUnroutable(
     });
     return;
   }
-  if (isApiPath(url)) allowOtherOrigins(reply);
+  if (isApiPath(url)) {
+    reply.headers(API_ANSWER_HEADERS);
+    allowOtherOrigins(reply);
+  }
   const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
   const status = tooLong ? 414 : 400;
   const message = tooLong
@@ -201,6 +217,10 @@ function answerOnSocket(error: Error & { code?: string }, socket: Socket): void 
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
+        // The request is not known here: the API's own headers go on every such answer.
+        Object.entries(API_ANSWER_HEADERS)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
         'Connection: close\r\n\r\n' +
         body,
