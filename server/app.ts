@@ -80,11 +80,22 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (!isApiPath(path)) return;
+    // By the route matched too, not only the address as written (escapes could spell "v1").
+    const route = request.routeOptions.url ?? '';
+    const testRoute = route.startsWith(TEST_ROUTES);
+    if (!isApiPath(path) && !isApiPath(route)) return;
     reply.headers(API_ANSWER_HEADERS);
     allowOtherOrigins(reply);
     if (request.method === 'OPTIONS') {
       await reply.code(204).send();
+      return reply;
+    }
+    if (testRoute) {
+      if (isLoopback(request.socket.remoteAddress)) return;
+      // A test route hands out sign-in codes: to another machine it does not exist.
+      await reply
+        .code(404)
+        .send(failure(404, [{ code: ErrorCode.ROUTE_NOT_FOUND, message: 'No such endpoint' }]));
       return reply;
     }
     const apiPath = path.slice(API_BASE.length);
@@ -140,6 +151,16 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
   );
 
   return { app, context };
+}
+
+/** Where the test routes live (`SIMULATOR_TEST_HOOKS=1`); they answer this machine only. */
+const TEST_ROUTES = `${API_BASE}/__test/`;
+
+/** An address of this machine: 127.0.0.0/8, ::1, or 127.x written as an IPv6 address. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
 }
 
 /** Longest path value the router takes (a station id, a sign-in code); longer ones get 414. */

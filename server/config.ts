@@ -29,7 +29,8 @@ export interface SimulatorSettings {
 
 export const defaultSettings: SimulatorSettings = {
   port: 8080,
-  host: '0.0.0.0',
+  // This machine only: the test routes and the permissive CORS are not for the network.
+  host: '127.0.0.1',
   anonymousMarker: 'anonymous',
   sessionTtlMs: 30 * 24 * 3_600_000,
   codeTtlMs: 5 * 60_000,
