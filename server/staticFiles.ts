@@ -1,5 +1,5 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import { extname, join, posix, resolve, sep } from 'node:path';
 
@@ -131,7 +131,9 @@ export async function serveStatic(
   headers: IncomingHttpHeaders,
   reply: FastifyReply,
 ): Promise<void> {
-  const base = resolve(root);
+  // The build the root leads to now, for the whole answer: a rebuild switches the root's link to
+  // a new build, and an answer begun on the old one is finished from it.
+  const base = await realpath(resolve(root)).catch(() => resolve(root));
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
