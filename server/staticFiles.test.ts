@@ -136,6 +136,13 @@ describe('web app beside the API', () => {
       const answer = await sim.app.inject({ method: 'GET', url: path });
       assert.equal(answer.statusCode, 404, path);
       assert.doesNotMatch(answer.body, /secret-build-hash|\[core\]/, path);
+      // Opened as a page, such an address is one more the app does not know.
+      const page = await sim.app.inject({
+        method: 'GET',
+        url: path,
+        headers: { accept: 'text/html' },
+      });
+      assert.match(page.body, /id="root"/, path);
     }
   });
 });

@@ -143,14 +143,16 @@ export async function serveStatic(
   // "/a/../b" and "//b" name "/b": dot segments are no hidden names, and never leave the build.
   decoded = posix.normalize(`/${decoded}`);
   reply.headers(await buildHeaders(base));
-  if (isHiddenPath(decoded)) {
+  const opensPage = asksForPage(headers.accept);
+  const hidden = isHiddenPath(decoded);
+  if (hidden && !opensPage) {
     await reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return;
   }
   const candidate = resolve(join(base, decoded));
-  // Never leave the build directory.
+  // Never leave the build directory, and never give a hidden name's file (it gets the page).
   const inside = candidate === base || candidate.startsWith(base + sep);
-  let file = inside ? candidate : base;
+  let file = inside && !hidden ? candidate : base;
   let info = await stat(file).catch(() => null);
   if (info?.isDirectory()) {
     file = join(file, 'index.html');
@@ -159,7 +161,7 @@ export async function serveStatic(
   // Any address that is not a file gets the app when a browser opens it as a page (the app
   // keeps odd addresses on its own site), and when it has no extension; a missing asset asked
   // for by a script or an image stays missing.
-  if (!info?.isFile() && (extname(decoded) === '' || asksForPage(headers.accept))) {
+  if (!info?.isFile() && (extname(decoded) === '' || opensPage)) {
     file = join(base, 'index.html');
     info = await stat(file).catch(() => null);
   }
