@@ -77,9 +77,4 @@ export class InFlightLimit {
       else this.counts.delete(key);
     };
   }
-
-  /** Keys with a request in flight. */
-  get size(): number {
-    return this.counts.size;
-  }
 }

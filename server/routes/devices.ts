@@ -49,12 +49,13 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     '/devices/stat',
     { schema: { body: statRequestSchema }, onRequest: session },
     async (request) => {
-      const token = authorizationOf(request) ?? '';
+      const token = authorizationOf(request);
       const owner = account(token);
       const entry = ctx.state.stationOf(owner, request.body.deviceId);
       const now = ctx.state.now();
       const period = requestedPeriod(request.body.filters, now);
-      const leave = statsInFlight.enter(token);
+      // The session check has passed: there is a token.
+      const leave = statsInFlight.enter(token ?? '');
       if (!leave) {
         throw new ApiError(
           429,
