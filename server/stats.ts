@@ -72,8 +72,8 @@ export function requestedPeriod(
 /**
  * Statistics of a station over a period, up to `now`, oldest first. Each sample's charge is the
  * one at its date; its power and state are the average over the interval to the next sample.
- * Computed a slice per turn of the event loop: a 90-day answer integrates 130,000 minutes, and
- * other owners' requests are answered between its slices.
+ * Computed in slices (slices.ts): a 90-day answer integrates 130,000 minutes, and other owners'
+ * requests are answered between its slices.
  */
 export function stationStat(
   station: Station,
