@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-const ALL = ['stat-prep', 'startup', 'stat-browser', 'polling'];
+const ALL = ['stat-prep', 'startup', 'stat-browser', 'polling', 'stat-load'];
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !ALL.includes(name));

@@ -153,7 +153,7 @@ function servedCopy(dist: string, beaconUrl: string): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvalis-bench-web-'));
   // With their times: the server sends a stored compressed copy only when it is not older than
   // its file.
-  cpSync(dist, dir, { recursive: true, preserveTimestamps: true });
+  cpSync(dist, dir, { recursive: true, preserveTimestamps: true, dereference: true });
   const indexFile = path.join(dir, 'index.html');
   const probe = probeScript(beaconUrl);
   allowInPolicy(dir, probe, new URL(beaconUrl).origin);

@@ -123,7 +123,8 @@ let sim: Sim;
 
 test.beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvalis-build-'));
-  cpSync(E2E_WEB_DIR, dir, { recursive: true });
+  // The build directory is a link to the current build: its files are copied.
+  cpSync(E2E_WEB_DIR, dir, { recursive: true, dereference: true });
   server = await startSimulator({ STATIC_DIR: dir });
   sim = simFor(server);
 });

@@ -131,7 +131,7 @@ test.describe('a new build', () => {
   test.beforeEach(async () => {
     // A copy of the build of its own, so that this test can publish a newer one.
     dir = mkdtempSync(join(tmpdir(), 'orvalis-build-'));
-    cpSync(E2E_WEB_DIR, dir, { recursive: true });
+    cpSync(E2E_WEB_DIR, dir, { recursive: true, dereference: true });
     server = await startSimulator({ STATIC_DIR: dir });
   });
 

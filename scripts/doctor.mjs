@@ -12,9 +12,21 @@ const waived = [
   /Hermes V1 regressions/,
 ];
 
+/**
+ * The environment expo-doctor runs in. It asks npm (`npm explain`) whether a package is installed
+ * and reads the answer from npm's error text, which `npm run -s` (npm_config_loglevel=silent,
+ * handed down to every child) or a quieter log level would hide: its npm always logs as by default.
+ */
+function doctorEnv(env) {
+  const own = Object.fromEntries(
+    Object.entries(env).filter(([name]) => name.toLowerCase() !== 'npm_config_loglevel'),
+  );
+  return { ...own, npm_config_loglevel: 'notice', EXPO_OFFLINE: '1' };
+}
+
 const result = spawnSync('npx', ['--no-install', 'expo-doctor'], {
   encoding: 'utf8',
-  env: { ...process.env, EXPO_OFFLINE: '1' },
+  env: doctorEnv(process.env),
 });
 const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
 process.stdout.write(output);

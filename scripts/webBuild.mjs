@@ -1,9 +1,25 @@
-// Builds the web app into a directory when its build is missing or stale.
+// Builds the web app into a directory when its build is missing or stale. The directory is a
+// link to the finished build, switched at once when a new one is complete, so that a server
+// serving it never sees half a build.
+//   node scripts/webBuild.mjs DIR    build (always) into DIR, with the EXPO_PUBLIC_* settings
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import {
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  realpathSync,
+  renameSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { finishWebBuild } from './finishWebBuild.mjs';
 
@@ -75,18 +91,60 @@ export function isBuildCurrent(outDir, hash) {
   }
 }
 
+/** Where the builds behind `outDir` live: `outDir` is a link to one of them. */
+export function buildsDirOf(outDir) {
+  return `${outDir}-builds`;
+}
+
+/** The build `outDir` leads to now (its real path), or null when there is none. */
+function currentBuild(outDir) {
+  try {
+    return realpathSync(outDir);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Makes sure `outDir` holds a web build of the app made with `buildEnv` (EXPO_PUBLIC_* settings).
- * Returns true when it had to build.
+ * Makes `outDir` lead to the finished build in `buildDir` in one step: a new link is renamed over
+ * the old one, so that every look-up finds either the old build whole or the new one whole. A
+ * directory built in place (as builds once were) is moved among the builds first. The build it
+ * replaces is kept (a page loaded from it may still ask for its scripts); older ones are removed.
  */
-export async function ensureWebBuild({ root, outDir, buildEnv, log = console.log }) {
-  const hash = buildHash(root, buildEnv);
-  if (isBuildCurrent(outDir, hash)) return false;
-  log(`Building the web app into ${relative(root, outDir) || outDir} ...`);
+export function switchBuild(outDir, buildDir) {
+  const builds = buildsDirOf(outDir);
+  let previous = currentBuild(outDir);
+  const link = join(builds, `.link-${process.pid}`);
+  rmSync(link, { force: true });
+  symlinkSync(relative(dirname(outDir), buildDir), link, 'dir');
+  const info = lstatSync(outDir, { throwIfNoEntry: false });
+  if (info && !info.isSymbolicLink()) {
+    previous = join(builds, `earlier-${Date.now()}`);
+    renameSync(outDir, previous);
+  }
+  renameSync(link, outDir);
+  pruneBuilds(builds, [buildDir, previous]);
+}
+
+/** How long an unfinished build may be another run's work in progress. */
+const UNFINISHED_GRACE_MS = 3_600_000;
+
+function pruneBuilds(builds, keep) {
+  const kept = new Set(keep.filter(Boolean).map((dir) => basename(dir)));
+  for (const name of readdirSync(builds)) {
+    if (kept.has(name) || name.startsWith('.')) continue;
+    const dir = join(builds, name);
+    const finished = existsSync(join(dir, STAMP)) || name.startsWith('earlier-');
+    if (!finished && Date.now() - statSync(dir).mtimeMs < UNFINISHED_GRACE_MS) continue;
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** `expo export` of the web app into `dir`. */
+async function exportWeb({ root, dir, buildEnv, clear }) {
   // --clear: settings are inlined when files are transformed, so a cached transform could keep
   // the settings of an earlier build.
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'];
-  const started = Date.now();
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])];
   await new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: root,
@@ -112,11 +170,58 @@ export async function ensureWebBuild({ root, outDir, buildEnv, log = console.log
       reject(new Error(`expo export exited with ${code}`));
     });
   });
-  await finishWebBuild(outDir, { apiServer: buildEnv.EXPO_PUBLIC_API_SERVER });
+}
+
+/**
+ * Makes sure `outDir` leads to a web build of the app made with `buildEnv` (EXPO_PUBLIC_*
+ * settings); `force` builds even a current one. The new build is made beside the one served and
+ * switched to when complete (`switchBuild`). Returns true when it had to build. (`exporter`
+ * stands in for `expo export` in tests.)
+ */
+export async function ensureWebBuild({
+  root,
+  outDir,
+  buildEnv,
+  log = console.log,
+  force = false,
+  clear = true,
+  exporter = exportWeb,
+}) {
+  const hash = buildHash(root, buildEnv);
+  if (!force && isBuildCurrent(outDir, hash)) return false;
+  log(`Building the web app into ${relative(root, outDir) || outDir} ...`);
+  const builds = buildsDirOf(outDir);
+  mkdirSync(builds, { recursive: true });
+  const dir = join(builds, `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`);
+  const started = Date.now();
+  try {
+    await exporter({ root, dir, buildEnv, clear });
+    await finishWebBuild(dir, { apiServer: buildEnv.EXPO_PUBLIC_API_SERVER });
+    writeFileSync(
+      join(dir, STAMP),
+      JSON.stringify({ hash, builtAt: new Date().toISOString(), buildEnv }, null, 2),
+    );
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  switchBuild(outDir, dir);
   log(`Built in ${Math.round((Date.now() - started) / 1000)} s`);
-  writeFileSync(
-    join(outDir, STAMP),
-    JSON.stringify({ hash, builtAt: new Date().toISOString(), buildEnv }, null, 2),
-  );
   return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  const outDir = resolve(process.argv[2] ?? 'dist');
+  // The settings the bundle inlines, so that the stamp tells this build from others.
+  const buildEnv = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+  );
+  ensureWebBuild({ root, outDir, buildEnv, force: true, clear: false }).catch((error) => {
+    console.error(
+      'The web app could not be built:',
+      error instanceof Error ? error.message : error,
+    );
+    process.exit(1);
+  });
 }

@@ -80,10 +80,22 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (!isApiPath(path)) return;
+    // By the route matched too, not only the address as written (escapes could spell "v1").
+    const route = request.routeOptions.url ?? '';
+    const testRoute = route.startsWith(TEST_ROUTES);
+    if (!isApiPath(path) && !isApiPath(route)) return;
+    reply.headers(API_ANSWER_HEADERS);
     allowOtherOrigins(reply);
     if (request.method === 'OPTIONS') {
       await reply.code(204).send();
+      return reply;
+    }
+    if (testRoute) {
+      if (isLoopback(request.socket.remoteAddress)) return;
+      // A test route hands out sign-in codes: to another machine it does not exist.
+      await reply
+        .code(404)
+        .send(failure(404, [{ code: ErrorCode.ROUTE_NOT_FOUND, message: 'No such endpoint' }]));
       return reply;
     }
     const apiPath = path.slice(API_BASE.length);
@@ -141,6 +153,16 @@ export function buildSimulator(settings: SimulatorSettings, options: BuildOption
   return { app, context };
 }
 
+/** Where the test routes live (`SIMULATOR_TEST_HOOKS=1`); they answer this machine only. */
+const TEST_ROUTES = `${API_BASE}/__test/`;
+
+/** An address of this machine: 127.0.0.0/8, ::1, or 127.x written as an IPv6 address. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.toLowerCase().startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
+}
+
 /** Longest path value the router takes (a station id, a sign-in code); longer ones get 414. */
 const MAX_PARAM_LENGTH = 200;
 
@@ -148,6 +170,18 @@ function isApiPath(url: string): boolean {
   const path = url.split('?')[0];
   return path === API_BASE || path.startsWith(`${API_BASE}/`);
 }
+
+/**
+ * Every API answer: never stored by a cache on the way (`/users/me` carries the phone number),
+ * never read as another type than it says, never framed, and no address given away to a link.
+ */
+const API_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
 
 /** The app in development runs on another origin than the simulator. */
 function allowOtherOrigins(reply: FastifyReply): void {
@@ -175,7 +209,10 @@ function answerUnroutable(
     });
     return;
   }
-  if (isApiPath(url)) allowOtherOrigins(reply);
+  if (isApiPath(url)) {
+    reply.headers(API_ANSWER_HEADERS);
+    allowOtherOrigins(reply);
+  }
   const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
   const status = tooLong ? 414 : 400;
   const message = tooLong
@@ -201,6 +238,10 @@ function answerOnSocket(error: Error & { code?: string }, socket: Socket): void 
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
+        // The request is not known here: the API's own headers go on every such answer.
+        Object.entries(API_ANSWER_HEADERS)
+          .map(([name, value]) => `${name}: ${value}\r\n`)
+          .join('') +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
         'Connection: close\r\n\r\n' +
         body,

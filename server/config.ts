@@ -16,6 +16,8 @@ export interface SimulatorSettings {
   signInWindowMs: number;
   testHooks: boolean;
   statDensity: number;
+  /** Statistics requests of one session computed at once; more are refused with 429002. */
+  statRequestsPerSession: number;
   seed: number;
   utcOffsetMinutes: number;
   bodyLimitBytes: number;
@@ -29,7 +31,8 @@ export interface SimulatorSettings {
 
 export const defaultSettings: SimulatorSettings = {
   port: 8080,
-  host: '0.0.0.0',
+  // This machine only: the test routes and the permissive CORS are not for the network.
+  host: '127.0.0.1',
   anonymousMarker: 'anonymous',
   sessionTtlMs: 30 * 24 * 3_600_000,
   codeTtlMs: 5 * 60_000,
@@ -41,6 +44,7 @@ export const defaultSettings: SimulatorSettings = {
   signInWindowMs: 3_600_000,
   testHooks: false,
   statDensity: 1,
+  statRequestsPerSession: 4,
   seed: 20240301,
   utcOffsetMinutes: 120,
   bodyLimitBytes: 16 * 1024,
@@ -97,6 +101,13 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Simula
       ) * 1000,
     testHooks: env.SIMULATOR_TEST_HOOKS === '1',
     statDensity: positiveNumber(env.STAT_DENSITY, 'STAT_DENSITY', defaultSettings.statDensity),
+    statRequestsPerSession: Math.floor(
+      positiveNumber(
+        env.STAT_REQUESTS_PER_SESSION,
+        'STAT_REQUESTS_PER_SESSION',
+        defaultSettings.statRequestsPerSession,
+      ),
+    ),
     seed: Math.floor(positiveNumber(env.SIMULATOR_SEED, 'SIMULATOR_SEED', defaultSettings.seed)),
     utcOffsetMinutes:
       env.SIMULATOR_UTC_OFFSET_MIN === undefined || env.SIMULATOR_UTC_OFFSET_MIN === ''

@@ -54,3 +54,27 @@ export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   return seconds < 120 ? `${seconds} s` : `${Math.ceil(seconds / 60)} min`;
 }
+
+/**
+ * Counts requests still being answered per key (a session): at most `limit` at once. `enter`
+ * gives the function that frees the place, or null when the key has none free.
+ */
+export class InFlightLimit {
+  private readonly counts = new Map<string, number>();
+
+  constructor(private readonly limit: number) {}
+
+  enter(key: string): (() => void) | null {
+    const count = this.counts.get(key) ?? 0;
+    if (count >= this.limit) return null;
+    this.counts.set(key, count + 1);
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      const rest = (this.counts.get(key) ?? 1) - 1;
+      if (rest > 0) this.counts.set(key, rest);
+      else this.counts.delete(key);
+    };
+  }
+}

@@ -1,4 +1,6 @@
 // Entry point: `node --import tsx server/main.ts`.
+import { networkInterfaces } from 'node:os';
+
 import { buildSimulator } from './app';
 import { settingsFromEnv } from './config';
 import { DEMO_PHONE, seedAccounts, seedStations } from './seed';
@@ -9,6 +11,11 @@ async function main(): Promise<void> {
   const address = await app.listen({ port: settings.port, host: settings.host });
   const port = new URL(address).port;
   console.log(`Orvalis simulator listening on http://localhost:${port} (API at /v1)`);
+  if (settings.host === '0.0.0.0' || settings.host === '::') {
+    // For a phone on the same network.
+    for (const address of lanAddresses())
+      console.log(`  and on the network at http://${address}:${port}`);
+  }
   console.log('Demo accounts:');
   for (const account of seedAccounts) {
     const devices = seedStations
@@ -33,6 +40,14 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/** This machine's IPv4 addresses on its networks (not the loopback). */
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
 }
 
 main().catch((error: unknown) => {

@@ -77,6 +77,8 @@ function operation(options: {
   body?: string;
   data: Schema | null;
   errors: string[];
+  /** Descriptions of this operation's own, by status, in place of the common ones. */
+  errorTexts?: Record<string, string>;
   params?: string[];
 }): Schema {
   const op: Schema = {
@@ -95,7 +97,7 @@ function operation(options: {
           (status) => [
             status,
             {
-              description: ERROR_TEXTS[status],
+              description: options.errorTexts?.[status] ?? ERROR_TEXTS[status],
               ...(ERROR_HEADERS[status] ? { headers: ERROR_HEADERS[status] } : {}),
               content: { 'application/json': { schema: ref('ErrorEnvelope') } },
             },
@@ -135,7 +137,9 @@ export function buildApiDocument(): Schema {
         'carries its record with the status "blocked", from which the app learns to tell the ' +
         'owner that the account cannot be used and whom to ask (a refusal would tell it only that ' +
         'the sign-in failed). Its session opens nothing else: every token endpoint but GET ' +
-        '/users/me and GET /auth/logout answers 403001.',
+        '/users/me and GET /auth/logout answers 403001. Every answer, whatever its status, carries ' +
+        '`Cache-Control: no-store`, `X-Content-Type-Options: nosniff`, `Referrer-Policy: no-referrer`, ' +
+        "`Content-Security-Policy: frame-ancestors 'none'` and `X-Frame-Options: DENY`.",
     },
     servers: [{ url: '/v1', description: 'The simulator, on the origin that serves the app' }],
     paths: {
@@ -231,7 +235,10 @@ export function buildApiDocument(): Schema {
           auth: 'token',
           body: 'StatRequest',
           data: ref('StatResult'),
-          errors: ['400', '401', '403', '404'],
+          errors: ['400', '401', '403', '404', '429'],
+          errorTexts: {
+            '429': `429002 the session has ${defaultSettings.statRequestsPerSession} statistics requests being answered already (the simulator's default); \`retry-after\` gives the seconds to wait. Each answer is computed in slices, so other requests are answered meanwhile.`,
+          },
         }),
       },
       '/devices/{deviceId}/command': {

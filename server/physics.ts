@@ -1,8 +1,12 @@
 import { noise } from './random';
+import { runAtOnce, type Sliced } from './slices';
 import type { ModelRecord, PowerState } from './types';
 
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 3_600_000;
+
+/** Simulated time integrated in one slice of a sliced computation (about a millisecond's work). */
+const SLICE_MS = 24 * HOUR_MS;
 
 /** What the owner controls on a station. */
 export interface StationSettings {
@@ -125,11 +129,22 @@ export class Station {
    * interval in which the battery both charged and discharged gives its net flow.
    */
   intervalSamples(times: number[], lastEnd: number): StationSample[] {
+    return runAtOnce(this.intervalSampleWork(times, lastEnd));
+  }
+
+  /**
+   * `intervalSamples` as a sliced computation (see slices.ts). Settings changed while it pauses
+   * come after `lastEnd` (they are made at now), so the samples are those of one history.
+   */
+  *intervalSampleWork(times: number[], lastEnd: number): Sliced<StationSample[]> {
     if (times.length === 0) return [];
-    let { cursor, energy } = this.startAt(times[0]);
-    energy = this.integrate(energy, cursor, Math.max(times[0], this.historyStart)).energy;
-    cursor = Math.max(times[0], this.historyStart);
+    const first = Math.max(times[0], this.historyStart);
+    yield* this.checkpointWork(Math.floor((first - this.historyStart) / HOUR_MS));
+    let { cursor, energy } = this.startAt(first);
+    energy = this.integrate(energy, cursor, first).energy;
+    cursor = first;
     const result: StationSample[] = [];
+    let sliceLeft = SLICE_MS;
     for (let i = 0; i < times.length; i++) {
       const start = cursor;
       const end = Math.max(start, i + 1 < times.length ? times[i + 1] : lastEnd, this.historyStart);
@@ -139,6 +154,11 @@ export class Station {
       else result.push(instant);
       energy = run.energy;
       cursor = end;
+      sliceLeft -= end - start;
+      if (sliceLeft <= 0) {
+        sliceLeft = SLICE_MS;
+        yield;
+      }
     }
     return result;
   }
@@ -277,11 +297,26 @@ export class Station {
   }
 
   private checkpointAt(hour: number): number {
-    for (let k = this.checkpoints.length; k <= hour; k++) {
+    runAtOnce(this.checkpointWork(hour));
+    return this.checkpoints[hour];
+  }
+
+  /**
+   * Computes the checkpoints up to `hour`, a slice at a time. Each step goes on from the last one
+   * there is, so a change of settings that drops later checkpoints during a pause is followed.
+   */
+  private *checkpointWork(hour: number): Sliced<void> {
+    let sliceLeft = SLICE_MS;
+    while (this.checkpoints.length <= hour) {
+      const k = this.checkpoints.length;
       const start = this.historyStart + (k - 1) * HOUR_MS;
       this.checkpoints.push(this.integrate(this.checkpoints[k - 1], start, start + HOUR_MS).energy);
+      sliceLeft -= HOUR_MS;
+      if (sliceLeft <= 0) {
+        sliceLeft = SLICE_MS;
+        yield;
+      }
     }
-    return this.checkpoints[hour];
   }
 
   private append(entry: LogEntry): void {

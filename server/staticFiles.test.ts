@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -61,6 +63,62 @@ describe('web app beside the API', () => {
     assert.equal(api.json().errors[0].code, 400001);
   });
 
+  test('any address opened as a page gets the app; a missing file asked for otherwise stays missing', async () => {
+    const sim = testSimulator({ staticDir: webBuild() });
+    await sim.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = sim.app.server.address() as AddressInfo;
+    // Sent on the wire as written: a client library would tidy "//" and "..".
+    const get = (path: string, accept: string) =>
+      new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+        const request = httpRequest({ port, host: '127.0.0.1', path, headers: { accept } });
+        request.on('response', (response) => {
+          let body = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (body += chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              type: response.headers['content-type'] ?? '',
+              body,
+            }),
+          );
+        });
+        request.on('error', reject);
+        request.end();
+      });
+    const NAVIGATION = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+    try {
+      for (const path of [
+        '//evil.example',
+        '/%2F%2Fevil.example',
+        '/@evil.example',
+        '/settings/devices/../../..//evil.example',
+        '/stat/report.pdf',
+        '/_expo/static/js/web/missing.js',
+      ]) {
+        const page = await get(path, NAVIGATION);
+        assert.equal(page.status, 200, path);
+        assert.match(page.type, /text\/html/, path);
+        assert.match(page.body, /id="root"/, path);
+      }
+      for (const [path, accept] of [
+        ['/_expo/static/js/web/missing.js', '*/*'],
+        ['/assets/missing.png', 'image/avif,image/webp,image/*,*/*;q=0.8'],
+        ['//evil.example', 'application/json'],
+        ['/@evil.example', 'text/html;q=0, */*'],
+      ]) {
+        const answer = await get(path, accept);
+        assert.equal(answer.status, 404, `${path} ${accept}`);
+        assert.equal(answer.body, 'Not found');
+      }
+      // A file of the build is itself, whatever the browser asks for.
+      const script = await get('/_expo/static/js/web/index-0123456789abcdef0123.js', NAVIGATION);
+      assert.equal(script.body, 'console.log(1)');
+    } finally {
+      await sim.app.close();
+    }
+  });
+
   test("the build's own notes are not served", async () => {
     const dir = webBuild();
     writeFileSync(join(dir, '.orvalis-build.json'), '{"hash":"secret-build-hash"}');
@@ -78,6 +136,13 @@ describe('web app beside the API', () => {
       const answer = await sim.app.inject({ method: 'GET', url: path });
       assert.equal(answer.statusCode, 404, path);
       assert.doesNotMatch(answer.body, /secret-build-hash|\[core\]/, path);
+      // Opened as a page, such an address is one more the app does not know.
+      const page = await sim.app.inject({
+        method: 'GET',
+        url: path,
+        headers: { accept: 'text/html' },
+      });
+      assert.match(page.body, /id="root"/, path);
     }
   });
 });

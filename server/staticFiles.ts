@@ -1,7 +1,7 @@
 import { createReadStream, type Stats } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, posix, resolve, sep } from 'node:path';
 
 import type { FastifyReply } from 'fastify';
 
@@ -96,6 +96,19 @@ async function readWrittenHeaders(path: string): Promise<Headers> {
   return headers;
 }
 
+/**
+ * True when an Accept header takes an HTML page ("text/html" or XHTML with a weight above 0), as
+ * a browser's navigation does; a script, an image or a fetch asks for something else.
+ */
+export function asksForPage(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [type, ...params] = part.trim().toLowerCase().split(';');
+    if (type.trim() !== 'text/html' && type.trim() !== 'application/xhtml+xml') return false;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
 /** A name that starts with a dot anywhere in the path: the build's own notes, never served. */
 const isHiddenPath = (path: string) => path.split('/').some((part) => part.startsWith('.'));
 
@@ -105,7 +118,8 @@ async function fileInfo(path: string): Promise<Stats | null> {
 }
 
 /**
- * Serves files of a web build; unknown paths get index.html so the app handles its own routes.
+ * Serves files of a web build; unknown paths opened as a page get index.html so the app handles
+ * its own routes.
  * Hashed assets may be kept for a year; everything else is checked again on each use (ETag). A
  * Brotli or gzip copy the build stored beside a file is sent to a browser that takes it, unless the
  * file changed after the copy was made (the page and the worker are rewritten in place). Every
@@ -117,29 +131,37 @@ export async function serveStatic(
   headers: IncomingHttpHeaders,
   reply: FastifyReply,
 ): Promise<void> {
-  const base = resolve(root);
+  // The build the root leads to now, for the whole answer: a rebuild switches the root's link to
+  // a new build, and an answer begun on the old one is finished from it.
+  const base = await realpath(resolve(root)).catch(() => resolve(root));
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
   } catch {
     decoded = '/';
   }
+  // "/a/../b" and "//b" name "/b": dot segments are no hidden names, and never leave the build.
+  decoded = posix.normalize(`/${decoded}`);
   reply.headers(await buildHeaders(base));
-  if (isHiddenPath(decoded)) {
+  const opensPage = asksForPage(headers.accept);
+  const hidden = isHiddenPath(decoded);
+  if (hidden && !opensPage) {
     await reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return;
   }
   const candidate = resolve(join(base, decoded));
-  // Never leave the build directory.
+  // Never leave the build directory, and never give a hidden name's file (it gets the page).
   const inside = candidate === base || candidate.startsWith(base + sep);
-  let file = inside ? candidate : base;
+  let file = inside && !hidden ? candidate : base;
   let info = await stat(file).catch(() => null);
   if (info?.isDirectory()) {
     file = join(file, 'index.html');
     info = await stat(file).catch(() => null);
   }
-  // A missing page falls back to the app; a missing asset (a name with an extension) does not.
-  if (!info?.isFile() && extname(decoded) === '') {
+  // Any address that is not a file gets the app when a browser opens it as a page (the app
+  // keeps odd addresses on its own site), and when it has no extension; a missing asset asked
+  // for by a script or an image stays missing.
+  if (!info?.isFile() && (extname(decoded) === '' || opensPage)) {
     file = join(base, 'index.html');
     info = await stat(file).catch(() => null);
   }

@@ -157,3 +157,83 @@ describe('/devices/stat', () => {
     }
   });
 });
+
+describe('statistics beside other requests', () => {
+  const NINETY_DAYS = {
+    from: new Date(TEST_START - 89 * DAY).toISOString(),
+    to: new Date(TEST_START).toISOString(),
+  };
+
+  test("a session has four statistics computed at once; a fifth is refused, another session's is not", async () => {
+    const { sim, stat } = await demo();
+    const other = await sim.signIn(DEMO);
+    const answers = await Promise.all([
+      ...Array.from({ length: 5 }, () => stat(NINETY_DAYS)),
+      sim.call<StatResult>('POST', '/devices/stat', {
+        body: { deviceId: 'st-1001', filters: NINETY_DAYS },
+        auth: other,
+      }),
+    ]);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200, 200, 200, 429, 200],
+    );
+    const refused = answers[4];
+    assert.equal(refused.headers['retry-after'], '1');
+    assert.deepEqual(refused.body, {
+      status: false,
+      code: 429,
+      message: refused.body.errors[0].message,
+      data: null,
+      errors: [{ code: 429002, message: refused.body.errors[0].message }],
+    });
+    assert.match(refused.body.message, /More than 4 statistics requests at once/);
+    // Places are given back once answered, and a refused range takes none.
+    const refusedRange = await stat({ from: NINETY_DAYS.to, to: NINETY_DAYS.from });
+    assert.equal(refusedRange.body.errors[0].code, 400003);
+    const again = await Promise.all(Array.from({ length: 4 }, () => stat({ timeframe: '1m' })));
+    assert.deepEqual(
+      again.map((answer) => answer.status),
+      [200, 200, 200, 200],
+    );
+  });
+
+  test("another owner's poll is answered while a session's four statistics are computed", async () => {
+    const { sim, stat } = await demo();
+    const pollToken = await sim.signIn(DEMO);
+    const poll = () => sim.call<DeviceRecord>('GET', '/devices/st-1002/', { auth: pollToken });
+    await poll();
+    // The statistics route looks up its station right before computing.
+    const { state } = sim.context;
+    const stationOf = state.stationOf.bind(state);
+    let started = 0;
+    state.stationOf = (...args) => {
+      started += 1;
+      return stationOf(...args);
+    };
+    let answered = 0;
+    const stats = Array.from({ length: 4 }, () => stat(NINETY_DAYS).then(() => (answered += 1)));
+    while (started < 4) await new Promise((resolve) => setImmediate(resolve));
+    assert.equal((await poll()).status, 200);
+    // Computed at once, the four would all be answered by the time the poll is.
+    assert.equal(answered, 0);
+    await Promise.all(stats);
+    assert.equal(answered, 4);
+  });
+
+  test('statistics computed in slices are those of one history, whatever happens between slices', async () => {
+    const quiet = await demo();
+    const busy = await demo();
+    const pending = busy.stat(NINETY_DAYS);
+    await new Promise((resolve) => setImmediate(resolve));
+    // Changes at now, made while the answer is being computed: they come after its last sample.
+    await busy.sim.call('POST', '/devices/st-1001/command', {
+      body: { commands: [{ command: 'charge', value: false }] },
+      auth: busy.token,
+    });
+    await busy.sim.call('PATCH', '/__test/devices/st-1001', { body: { metrics: { capacity: 5 } } });
+    const [expected, computed] = [await quiet.stat(NINETY_DAYS), await pending];
+    assert.equal(computed.status, 200);
+    assert.deepEqual(computed.body.data, expected.body.data);
+  });
+});

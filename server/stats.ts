@@ -1,5 +1,6 @@
 import { ApiError, ErrorCode } from './errors';
 import type { Station } from './physics';
+import { runInSlices, type Sliced } from './slices';
 import type { StatRequest, StatResult, Timeframe } from './types';
 
 const SECOND = 1000;
@@ -71,13 +72,24 @@ export function requestedPeriod(
 /**
  * Statistics of a station over a period, up to `now`, oldest first. Each sample's charge is the
  * one at its date; its power and state are the average over the interval to the next sample.
+ * Computed in slices (slices.ts): a 90-day answer integrates 130,000 minutes, and other owners'
+ * requests are answered between its slices.
  */
 export function stationStat(
   station: Station,
   period: { from: number; to: number },
   now: number,
   density: number,
-): StatResult {
+): Promise<StatResult> {
+  return runInSlices(stationStatWork(station, period, now, density));
+}
+
+function* stationStatWork(
+  station: Station,
+  period: { from: number; to: number },
+  now: number,
+  density: number,
+): Sliced<StatResult> {
   const step = sampleStep(period.to - period.from, density);
   const first = Math.ceil(Math.max(period.from, station.historyStart) / step) * step;
   const last = Math.min(period.to, now);
@@ -85,7 +97,7 @@ export function stationStat(
   for (let t = first; t <= last; t += step) times.push(t);
   // The last sample's interval is the one still running: up to the next step, or now.
   const lastEnd = times.length > 0 ? Math.min(times[times.length - 1] + step, now) : now;
-  const samples = station.intervalSamples(times, lastEnd);
+  const samples = yield* station.intervalSampleWork(times, lastEnd);
   return {
     capacity: samples.map((s) => ({
       value: Math.round(s.capacityPercent * 10) / 10,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { isLoopback } from './app';
 import { DEMO, TEST_START, testSimulator } from './testSupport';
 import type { DeviceRecord, UserRecord } from './types';
 
@@ -193,5 +194,76 @@ describe('test hooks', () => {
       `/__test/devices/st-9999/energy?from=${new Date(TEST_START).toISOString()}&to=${new Date(TEST_START).toISOString()}`,
     );
     assert.equal(unknown.body.errors[0]?.code, 404002);
+  });
+});
+
+describe('test routes answer this machine only', () => {
+  test('the simulator listens on the loopback unless HOST says otherwise', async () => {
+    const { settingsFromEnv } = await import('./config');
+    assert.equal(settingsFromEnv({}).host, '127.0.0.1');
+    assert.equal(settingsFromEnv({ HOST: '' }).host, '127.0.0.1');
+    assert.equal(settingsFromEnv({ HOST: '0.0.0.0' }).host, '0.0.0.0');
+  });
+
+  test('loopback addresses', () => {
+    const cases: [string | undefined, boolean][] = [
+      ['127.0.0.1', true],
+      ['127.8.9.10', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['::FFFF:127.1.2.3', true],
+      ['10.0.0.1', false],
+      ['192.168.1.20', false],
+      ['::ffff:192.168.1.20', false],
+      ['fe80::1', false],
+      ['::2', false],
+      ['1127.0.0.1', false],
+      ['127.0.0.1.5', false],
+      ['', false],
+      [undefined, false],
+    ];
+    for (const [address, loopback] of cases) assert.equal(isLoopback(address), loopback, address);
+  });
+
+  test('every test route is "no such endpoint" to another machine, and answers this one', async () => {
+    const sim = testSimulator();
+    const routes: { method: string; url: string }[] = [];
+    sim.app.addHook('onRoute', (route) => {
+      const methods = Array.isArray(route.method) ? route.method : [route.method];
+      for (const method of methods) {
+        if (route.url.startsWith('/v1/__test/') && method !== 'HEAD') {
+          routes.push({ method, url: route.url });
+        }
+      }
+    });
+    await sim.app.ready();
+    assert.ok(routes.length >= 8, `${routes.length} test routes`);
+    const send = (method: string, url: string, remoteAddress: string) =>
+      sim.app.inject({
+        method: method as 'GET',
+        url,
+        remoteAddress,
+        ...(method === 'GET' || method === 'DELETE' ? {} : { payload: {} }),
+      });
+    for (const { method, url } of routes) {
+      const path = url.replace(/:[a-zA-Z]+/g, 'st-1001');
+      for (const address of ['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20', 'fe80::1']) {
+        const answer = await send(method, path, address);
+        assert.equal(answer.statusCode, 404, `${method} ${path} from ${address}`);
+        assert.equal(answer.json().errors[0].code, 404003, `${method} ${path} from ${address}`);
+      }
+      for (const address of ['127.0.0.1', '127.0.0.2', '::1', '::ffff:127.0.0.1']) {
+        const answer = await send(method, path, address);
+        assert.notEqual(answer.json().errors[0]?.code, 404003, `${method} ${path} from ${address}`);
+      }
+    }
+    // Spelled with escapes, it is still the test route.
+    for (const path of ['/v1/%5F%5Ftest/clock', '/%761/__test/clock']) {
+      assert.equal((await send('GET', path, '127.0.0.1')).statusCode, 200, path);
+      const escaped = await send('GET', path, '192.168.1.20');
+      assert.equal(escaped.json().errors[0]?.code, 404003, path);
+    }
+    // The rest of the API answers the network as before.
+    assert.equal((await send('GET', '/v1/status', '192.168.1.20')).statusCode, 200);
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { authorizationOf, requireSession, type ServerContext } from '../context';
 import { ApiError, ErrorCode, success } from '../errors';
+import { InFlightLimit } from '../limits';
 import type { StationSettings } from '../physics';
 import {
   commandBodySchema,
@@ -40,15 +41,34 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
+  // One session's statistics cannot take the server from the others: a few at once, each
+  // computed in slices.
+  const statsInFlight = new InFlightLimit(ctx.settings.statRequestsPerSession);
+
   app.post<{ Body: StatRequest }>(
     '/devices/stat',
     { schema: { body: statRequestSchema }, onRequest: session },
     async (request) => {
-      const owner = account(authorizationOf(request));
+      const token = authorizationOf(request);
+      const owner = account(token);
       const entry = ctx.state.stationOf(owner, request.body.deviceId);
       const now = ctx.state.now();
       const period = requestedPeriod(request.body.filters, now);
-      return success(stationStat(entry.station, period, now, ctx.settings.statDensity));
+      // The session check has passed: there is a token.
+      const leave = statsInFlight.enter(token ?? '');
+      if (!leave) {
+        throw new ApiError(
+          429,
+          ErrorCode.TOO_MANY_AT_ONCE,
+          `More than ${ctx.settings.statRequestsPerSession} statistics requests at once. Ask again in a second`,
+          1,
+        );
+      }
+      try {
+        return success(await stationStat(entry.station, period, now, ctx.settings.statDensity));
+      } finally {
+        leave();
+      }
     },
   );
 
