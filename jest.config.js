@@ -6,7 +6,12 @@ module.exports = {
   // A bound for a test that hangs, not a speed requirement: a busy machine with a cold transform
   // cache can take seconds for the first render of a screen. Speed is measured in bench/.
   testTimeout: 60_000,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/', '<rootDir>/bench/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/server/',
+    '<rootDir>/bench/',
+  ],
   // The d3 modules ship ES modules as .mjs, which the preset does not transform; their UMD
   // builds load in CommonJS as they are.
   moduleNameMapper: {
