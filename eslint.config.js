@@ -29,6 +29,9 @@ const openStoreLeaves = [
   './statColumns.ts',
   './alerts/alertRules.ts',
   './alerts/alertTexts.ts',
+  './battery/dischargeRuns.ts',
+  './battery/dayTotals.ts',
+  './battery/lastsUntil.ts',
 ];
 
 /**

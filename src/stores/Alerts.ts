@@ -14,6 +14,7 @@ import {
   type AlertMemory,
   type AlertSettings,
   type LowBatteryLevel,
+  type RecordEstimate,
 } from './alerts/alertRules';
 import {
   ALERT_MEMORY_KEY,
@@ -170,26 +171,35 @@ export class Alerts {
   /**
    * Takes in a record the service sent about a device (`at`: when it came), after the ones before
    * it, and shows what the rules say. Without the permission nothing is shown, and what happens
-   * meanwhile is not told later. Resolves with what was shown.
+   * meanwhile is not told later. `estimate` is how long the battery lasts beside the record, when
+   * the app knows. Resolves with what was shown.
    */
-  takeRecord = (record: DeviceRecord, at: number): Promise<AlertEvent[]> => {
-    const run = this.queue.then(() => this.apply(record, at));
+  takeRecord = (
+    record: DeviceRecord,
+    at: number,
+    estimate?: RecordEstimate,
+  ): Promise<AlertEvent[]> => {
+    const run = this.queue.then(() => this.apply(record, at, estimate));
     this.queue = run.catch(() => undefined);
     return run;
   };
 
-  private async apply(record: DeviceRecord, at: number): Promise<AlertEvent[]> {
+  private async apply(
+    record: DeviceRecord,
+    at: number,
+    estimate: RecordEstimate | undefined,
+  ): Promise<AlertEvent[]> {
     await this.load();
     if (!isDeviceRecord(record)) return [];
     const settings =
       this.permission === 'granted' ? this.settings : { ...this.settings, kinds: NONE_ON };
-    const outcome = takeRecord(this.memory[record._id], record, at, settings);
+    const outcome = takeRecord(this.memory[record._id], record, at, settings, estimate);
     this.memory = memoryToKeep({ ...this.memory, [record._id]: outcome.memory });
     // Stored before anything is shown: an alert is never shown twice, even by a start cut short.
     await this.keepMemory();
     for (const event of outcome.shown) {
       try {
-        await this.notifier.showNotification(alertNotification(event, record));
+        await this.notifier.showNotification(alertNotification(event, record, estimate, at));
       } catch (error) {
         reportError('Error showing an alert:', error);
       }

@@ -91,7 +91,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
                 {title}
               </Text>
               <Switch
-                value={settings.kinds[kind]}
+                value={settings.kinds[kind] ?? false}
                 onValueChange={(on) => void alerts.setKind(kind, on)}
                 accessibilityLabel={title}
                 testID={`alerts.kind.${kind}`}

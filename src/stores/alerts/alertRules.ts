@@ -11,8 +11,18 @@ import { MINUTE_MS } from '../../utils/time';
  */
 
 /** The kinds an owner switches on and off, in the order the settings show them. */
-export const ALERT_KINDS = ['lowBattery', 'fullCharge', 'onBattery', 'offline', 'fault'] as const;
+export const ALERT_KINDS = [
+  'lowBattery',
+  'fullCharge',
+  'onBattery',
+  'offline',
+  'fault',
+  'hourLeft',
+] as const;
 export type AlertKind = (typeof ALERT_KINDS)[number];
+/** Kinds that came later: settings stored before them have them off. */
+export type LaterAlertKind = 'hourLeft';
+export const LATER_ALERT_KINDS: ReadonlySet<AlertKind> = new Set<AlertKind>(['hourLeft']);
 
 /** What one notification tells: an alert of a kind, or the follow-up of an offline alert. */
 export type AlertEvent = AlertKind | 'backOnline';
@@ -23,7 +33,8 @@ export type LowBatteryLevel = (typeof LOW_BATTERY_LEVELS)[number];
 
 export type AlertSettings = {
   /** Which kinds the owner wants; every kind is off until the owner turns it on. */
-  kinds: Record<AlertKind, boolean>;
+  kinds: Record<Exclude<AlertKind, LaterAlertKind>, boolean> &
+    Partial<Record<LaterAlertKind, boolean>>;
   /** Low battery is told at or below this charge. */
   lowBatteryLevel: LowBatteryLevel;
   /** From 23:00 to 07:00 (the phone's time) only low battery and faults are told. */
@@ -31,7 +42,14 @@ export type AlertSettings = {
 };
 
 export const DEFAULT_ALERT_SETTINGS: AlertSettings = {
-  kinds: { lowBattery: false, fullCharge: false, onBattery: false, offline: false, fault: false },
+  kinds: {
+    lowBattery: false,
+    fullCharge: false,
+    onBattery: false,
+    offline: false,
+    fault: false,
+    hourLeft: false,
+  },
   lowBatteryLevel: 20,
   quietHours: false,
 };
@@ -52,8 +70,15 @@ export const ALERT_GAP_MS = 30 * MINUTE_MS;
 export const QUIET_FROM_HOUR = 23;
 export const QUIET_UNTIL_HOUR = 7;
 
+/** "About an hour left" is told when a discharge's estimate falls to this or less. */
+export const HOUR_LEFT_MS = 60 * MINUTE_MS;
+
 /** Told in quiet hours too. */
-const TOLD_IN_QUIET_HOURS: ReadonlySet<AlertEvent> = new Set<AlertEvent>(['lowBattery', 'fault']);
+const TOLD_IN_QUIET_HOURS: ReadonlySet<AlertEvent> = new Set<AlertEvent>([
+  'lowBattery',
+  'fault',
+  'hourLeft',
+]);
 
 /** The states a station "turns to discharging" from. */
 const STEADY_STATES: ReadonlySet<string> = new Set(['charging', 'idle', 'ready']);
@@ -84,6 +109,8 @@ export type DeviceAlertMemory = {
   shownAt: Partial<Record<AlertKind, number>>;
   /** Held back by quiet hours: told after them when still true. */
   held: AlertEvent[];
+  /** "About an hour left" was dealt with in the discharge going on (absent: not yet). */
+  hourLeftDone?: boolean;
 };
 
 export type AlertMemory = Record<string, DeviceAlertMemory>;
@@ -136,12 +163,23 @@ function stillTrue(event: AlertEvent, record: DeviceRecord): boolean {
   }
 }
 
+/**
+ * What the app estimates of the record beside it: how long the battery lasts at the present
+ * load (ms), or null without an estimate.
+ */
+export type RecordEstimate = {
+  lastsMs: number | null;
+  /** When it runs empty, as the owner is told it (ms since the epoch). */
+  until: number | null;
+};
+
 /** The station events in `record` given what came before; updates `memory` in place. */
 function stationEvents(
   memory: DeviceAlertMemory,
   record: DeviceRecord,
   at: number,
   level: LowBatteryLevel,
+  estimate: RecordEstimate | undefined,
 ): AlertEvent[] {
   const events: AlertEvent[] = [];
   const capacity = record.metrics?.capacity;
@@ -193,6 +231,17 @@ function stationEvents(
   }
   memory.powerState = typeof powerState === 'string' ? powerState : '';
 
+  // Once per discharge: armed again when the station stops discharging.
+  if (powerState !== 'discharging') {
+    memory.hourLeftDone = false;
+  } else {
+    const lasts = estimate?.lastsMs;
+    if (!memory.hourLeftDone && typeof lasts === 'number' && lasts <= HOUR_LEFT_MS) {
+      events.push('hourLeft');
+      memory.hourLeftDone = true;
+    }
+  }
+
   if (network === 'disconnected') {
     const offline = memory.offline ?? { since: at, done: false };
     if (!offline.done && at - offline.since >= OFFLINE_AFTER_MS) {
@@ -232,9 +281,10 @@ export function takeRecord(
   record: DeviceRecord,
   at: number,
   settings: AlertSettings,
+  estimate?: RecordEstimate,
 ): RecordOutcome {
   const memory: DeviceAlertMemory = structuredCopy(previous ?? newDeviceMemory(at));
-  const due = stationEvents(memory, record, at, settings.lowBatteryLevel);
+  const due = stationEvents(memory, record, at, settings.lowBatteryLevel, estimate);
   const quiet = settings.quietHours && inQuietHours(at);
   // What stopped holding while held back is let go; the rest is told once quiet hours end.
   memory.held = memory.held.filter((event) => stillTrue(event, record));

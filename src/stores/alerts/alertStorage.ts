@@ -1,6 +1,7 @@
 import { isRecord } from '../../utils/storage';
 import {
   ALERT_KINDS,
+  LATER_ALERT_KINDS,
   LOW_BATTERY_LEVELS,
   type AlertEvent,
   type AlertMemory,
@@ -24,7 +25,11 @@ export function isAlertSettings(value: unknown): value is AlertSettings {
   if (!isRecord(value) || !isRecord(value.kinds)) return false;
   const kinds = value.kinds;
   return (
-    ALERT_KINDS.every((kind) => typeof kinds[kind] === 'boolean') &&
+    ALERT_KINDS.every(
+      (kind) =>
+        typeof kinds[kind] === 'boolean' ||
+        (LATER_ALERT_KINDS.has(kind) && kinds[kind] === undefined),
+    ) &&
     (LOW_BATTERY_LEVELS as readonly unknown[]).includes(value.lowBatteryLevel) &&
     typeof value.quietHours === 'boolean'
   );
@@ -63,7 +68,8 @@ function isDeviceMemory(value: unknown): value is DeviceAlertMemory {
     isRecord(shownAt) &&
     Object.entries(shownAt).every(([kind, at]) => EVENTS.has(kind) && isTime(at)) &&
     Array.isArray(value.held) &&
-    value.held.every((event) => EVENTS.has(event))
+    value.held.every((event) => EVENTS.has(event)) &&
+    (value.hourLeftDone === undefined || typeof value.hourLeftDone === 'boolean')
   );
 }
 

@@ -4,7 +4,8 @@ import type { TranslationKey } from '../../localization/uk';
 import type { AppNotification } from '../../utils/notifications';
 import { roundHalfUp } from '../../utils/numbers';
 import { fillTemplate } from '../../utils/template';
-import type { AlertEvent, AlertKind } from './alertRules';
+import { formatDataTime } from '../../utils/time';
+import type { AlertEvent, AlertKind, RecordEstimate } from './alertRules';
 
 /** The name of each kind, as its switch and (most of) its notifications say it. */
 export const ALERT_KIND_TITLES: Record<AlertKind, TranslationKey> = {
@@ -13,6 +14,7 @@ export const ALERT_KIND_TITLES: Record<AlertKind, TranslationKey> = {
   onBattery: 'alerts_kind_on_battery',
   offline: 'alerts_kind_offline',
   fault: 'alerts_kind_fault',
+  hourLeft: 'alerts_kind_hour_left',
 };
 
 const TEXTS: Record<AlertEvent, { title: TranslationKey; body: TranslationKey }> = {
@@ -22,19 +24,30 @@ const TEXTS: Record<AlertEvent, { title: TranslationKey; body: TranslationKey }>
   offline: { title: ALERT_KIND_TITLES.offline, body: 'alerts_offline_text' },
   backOnline: { title: 'alerts_back_online_title', body: 'alerts_back_online_text' },
   fault: { title: 'alerts_fault_title', body: 'alerts_fault_text' },
+  hourLeft: { title: ALERT_KIND_TITLES.hourLeft, body: 'alerts_hour_left_text' },
 };
 
 /** What the system's settings call the app's alerts. */
 export const alertChannelName = () => translate('alerts_channel_name');
 
-/** The notification of `event` about the device of `record`, in the app's language. */
-export function alertNotification(event: AlertEvent, record: DeviceRecord): AppNotification {
+/**
+ * The notification of `event` about the device of `record`, in the app's language; the
+ * estimate beside the record (at `at`) gives the time "About an hour left" names.
+ */
+export function alertNotification(
+  event: AlertEvent,
+  record: DeviceRecord,
+  estimate?: RecordEstimate,
+  at: number = Date.now(),
+): AppNotification {
   const capacity = record.metrics?.capacity;
   const charge =
     typeof capacity === 'number' && Number.isFinite(capacity)
       ? Math.min(100, roundHalfUp(capacity))
       : '';
-  const values = { name: record.name ?? '', charge };
+  const until = estimate?.until;
+  const time = typeof until === 'number' ? formatDataTime(until, at) : '';
+  const values = { name: record.name ?? '', charge, time };
   const keys = TEXTS[event];
   return {
     title: translate(keys.title),
