@@ -124,9 +124,12 @@ describe('outages', () => {
 
   it('add up to the week’s total, an open one up to now', () => {
     const stat = weekAnswer(
-      [...stretch('discharging', 600, 3, 90, 1), ['charging', 100, 87], ['idle', 0, 87]].concat(
-        stretch('discharging', 1200, 2, 87, 1),
-      ),
+      [
+        ...stretch('discharging', 600, 3, 90, 1),
+        ['charging', 100, 87],
+        ['idle', 0, 87],
+        ...stretch('discharging', 1200, 2, 87, 1),
+      ],
       START,
     );
     const outages = outagesOf(dischargeRuns(stat), stat);
