@@ -36,7 +36,7 @@ let battery: Battery;
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   await AsyncStorage.clear();
-  service = new FakeDeviceService().on('getDeviceStat', weekAnswer());
+  service = new FakeDeviceService().on('getDeviceWeek', weekAnswer());
   activity = new FakeAppActivity(true);
   battery = new Battery(service, activity);
 });
@@ -52,7 +52,7 @@ async function idle() {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-const statCalls = () => service.calls.filter((call) => call.operation === 'getDeviceStat');
+const statCalls = () => service.calls.filter((call) => call.operation === 'getDeviceWeek');
 
 describe('learning what one percent holds', () => {
   it('asks for one week at the first idle moment after the first record, silently', async () => {
@@ -60,13 +60,7 @@ describe('learning what one percent holds', () => {
     expect(statCalls()).toHaveLength(0);
     await idle();
     expect(statCalls()).toEqual([
-      {
-        operation: 'getDeviceStat',
-        args: [
-          { deviceId: 'st-1', filters: { timeframe: '1w' } },
-          { background: true, silent: true },
-        ],
-      },
+      { operation: 'getDeviceWeek', args: ['st-1', { background: true, silent: true }] },
     ]);
     expect(battery.learnedOf('st-1')).toEqual({ whPerPercent: 100, runs: 2, day: '2026-03-10' });
     expect(JSON.parse((await AsyncStorage.getItem(KEY))!)).toEqual({
@@ -119,7 +113,7 @@ describe('learning what one percent holds', () => {
   });
 
   it('stores no estimate from a week without a deep enough run', async () => {
-    service.on('getDeviceStat', success(weekData(stretch('idle', 0, 20, 60), NOW - DAY_MS)));
+    service.on('getDeviceWeek', success(weekData(stretch('idle', 0, 20, 60), NOW - DAY_MS)));
     battery.takeRecord(record(), Date.now());
     await idle();
     expect(battery.learnedOf('st-1')).toEqual({ whPerPercent: null, runs: 0, day: '2026-03-10' });
@@ -128,11 +122,11 @@ describe('learning what one percent holds', () => {
 
   it('tries a failed learning again after an hour, not sooner', async () => {
     const failure: ResponseEnvelope = { status: false, code: 409172, errors: [] };
-    service.on('getDeviceStat', failure);
+    service.on('getDeviceWeek', failure);
     battery.takeRecord(record(), Date.now());
     await idle();
     expect(battery.learnedOf('st-1')).toBeNull();
-    service.on('getDeviceStat', weekAnswer());
+    service.on('getDeviceWeek', weekAnswer());
     jest.setSystemTime(NOW + LEARNING_RETRY_MS - MINUTE_MS);
     battery.takeRecord(record(), Date.now());
     await idle();
@@ -179,7 +173,7 @@ describe('the battery screen’s week', () => {
     expect(first).toMatchObject({ deviceId: 'st-1', failed: false, loading: false, resultAt: NOW });
     expect(battery.whPerPercent('st-1')).toBe(100);
 
-    service.on('getDeviceStat', { status: false, code: 409172, errors: [] });
+    service.on('getDeviceWeek', { status: false, code: 409172, errors: [] });
     jest.setSystemTime(NOW + MINUTE_MS);
     const pending = battery.loadWeek('st-1');
     expect(battery.week).toMatchObject({ loading: true, result: first.result });

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { DeviceService } from '../api/DeviceService';
 import { envelopeSucceeded, failedWith, resultOf } from '../api/envelope';
-import type { DeviceRecord, OperationResult, StatRequest, StatResult } from '../api/types';
+import type { DeviceRecord, OperationResult, StatResult } from '../api/types';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
 import { reportError } from '../utils/errorReport';
 import { whenIdle } from '../utils/lateModule';
@@ -25,8 +25,6 @@ import {
 } from './battery/learnedCapacity';
 import { readStatColumns, type StatColumns } from './statColumns';
 
-/** The week the battery's answers are learned from and drawn. */
-export const BATTERY_TIMEFRAME = '1w';
 /** A learning request that brought nothing is not sent again sooner than this. */
 export const LEARNING_RETRY_MS = HOUR_MS;
 
@@ -150,8 +148,7 @@ export class Battery {
         this.learning.delete(deviceId);
         return;
       }
-      const request: StatRequest = { deviceId, filters: { timeframe: BATTERY_TIMEFRAME } };
-      const envelope = await this.deviceService.getDeviceStat(request, {
+      const envelope = await this.deviceService.getDeviceWeek(deviceId, {
         background: true,
         silent: true,
       });
@@ -211,11 +208,10 @@ export class Battery {
     this.readLearned(deviceId, generation).catch((error: unknown) => {
       reportError('Battery learning error:', error);
     });
-    const request: StatRequest = { deviceId, filters: { timeframe: BATTERY_TIMEFRAME } };
     let columns: StatColumns | null = null;
     let outcome: OperationResult<StatResult>;
     try {
-      const envelope = await this.deviceService.getDeviceStat(request);
+      const envelope = await this.deviceService.getDeviceWeek(deviceId);
       columns = envelopeSucceeded(envelope) ? readStatColumns(envelope.data) : null;
       outcome = resultOf(envelope);
     } catch (error) {

@@ -36,7 +36,7 @@ function week(): StatResult {
 async function show(stat: ResponseEnvelope<StatResult>) {
   const deviceService = new FakeDeviceService()
     .on('getDeviceById', success(station))
-    .on('getDeviceStat', stat);
+    .on('getDeviceWeek', stat);
   const store = new RootStore({
     userService: new FakeUserService(),
     deviceService,

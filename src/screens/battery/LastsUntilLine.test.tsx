@@ -78,7 +78,7 @@ describe('the lasts-until line on Home', () => {
     expect(screen.getByTestId('home.lastsUntil.about')).toHaveTextContent('about 1 h 40 min');
     expect(store.device.deviceService).toBeInstanceOf(FakeDeviceService);
     const service = store.device.deviceService as FakeDeviceService;
-    expect(service.count('getDeviceStat')).toBe(0);
+    expect(service.count('getDeviceWeek')).toBe(0);
   });
 
   it('averages the last 5 minutes: one kettle does not halve it', async () => {
