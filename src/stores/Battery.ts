@@ -8,7 +8,6 @@ import { reportError } from '../utils/errorReport';
 import { whenIdle } from '../utils/lateModule';
 import { readStoredValue, setDataToLocalStorage } from '../utils/storage';
 import { HOUR_MS } from '../utils/time';
-import { dischargeRuns, learnWhPerPercent, type Learned } from './battery/dischargeRuns';
 import {
   averageDischargePower,
   AVERAGE_WINDOW_MS,
@@ -40,6 +39,15 @@ export type BatteryWeek = {
   /** A request is on its way. */
   loading: boolean;
 };
+
+/**
+ * What a week's statistics teach of the capacity, as stored today. The runs' code loads with the
+ * first week it reads (on the web a chunk of its own), so a start does not carry it.
+ */
+async function learnFrom(columns: StatColumns): Promise<StoredCapacity> {
+  const { dischargeRuns, learnWhPerPercent } = await import('./battery/dischargeRuns');
+  return storedCapacity(learnWhPerPercent(dischargeRuns(columns)), localDayText(Date.now()));
+}
 
 /**
  * The battery's answers: what one percent of charge holds, learned per station from a week of
@@ -154,7 +162,7 @@ export class Battery {
       });
       if (generation !== this.generation) return;
       const columns = envelopeSucceeded(envelope) ? readStatColumns(envelope.data) : null;
-      if (columns) await this.keepLearned(deviceId, learnWhPerPercent(dischargeRuns(columns)));
+      if (columns) await this.keepLearned(deviceId, await learnFrom(columns));
     } catch (error) {
       reportError('Battery learning error:', error);
     } finally {
@@ -178,8 +186,7 @@ export class Battery {
     });
   }
 
-  private async keepLearned(deviceId: string, learned: Learned | null): Promise<void> {
-    const value = storedCapacity(learned, localDayText(Date.now()));
+  private async keepLearned(deviceId: string, value: StoredCapacity): Promise<void> {
     this.setLearned(deviceId, value);
     try {
       await setDataToLocalStorage(learnedCapacityKey(deviceId), value);
@@ -225,7 +232,7 @@ export class Battery {
         ? { deviceId, result: columns, resultAt: Date.now(), failed: false, loading: false }
         : { ...previous, failed: true, loading: false };
     });
-    if (columns) await this.keepLearned(deviceId, learnWhPerPercent(dischargeRuns(columns)));
+    if (columns) await this.keepLearned(deviceId, await learnFrom(columns));
     return outcome;
   };
 
