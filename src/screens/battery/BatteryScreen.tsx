@@ -188,7 +188,12 @@ export const BatteryScreen = observer(function BatteryScreen() {
           {translate('battery_title')}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable: a keyboard can scroll it though nothing in it takes the focus. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        focusable
+        accessibilityLabel={translate('battery_title')}
+      >
         <View style={styles.lastDataLine}>
           {oldSince !== null ? (
             <Text style={styles.lastData} allowFontScaling={false} testID="battery.lastData">
