@@ -12,6 +12,7 @@ import { fillTemplate } from '../../utils/template';
 import { formatDataTime, pad2 } from '../../utils/time';
 import { timeToFullCharge } from '../home/chargeFooter';
 import { isStale } from '../home/freshness';
+import { formatWatts } from '../home/rounding';
 import { durationText, kwhText, lastsTexts, measuredText, outageTotalText } from './batteryTexts';
 import { barShares, weekView } from './batteryWeek';
 import type { BatteryOutage } from '../../stores/battery/dischargeRuns';
@@ -204,7 +205,7 @@ export const BatteryScreen = observer(function BatteryScreen() {
 
         <Section title={translate('battery_now_title')} testID="battery.now">
           <Text style={styles.value} allowFontScaling={false} testID="battery.now.values">
-            {`${translate('battery_charge')} ${typeof charge === 'number' ? Math.min(100, Math.round(charge)) : '—'}% · ${translate('battery_power')} ${typeof watts === 'number' ? Math.round(watts) : '—'} W`}
+            {`${translate('battery_charge')} ${typeof charge === 'number' ? `${Math.min(100, Math.round(charge))}%` : '—'} · ${translate('battery_power')} ${typeof watts === 'number' ? formatWatts(watts) : '—'}`}
           </Text>
           {lasts ? (
             <Text style={styles.value} allowFontScaling={false} testID="battery.now.lasts">
@@ -212,6 +213,10 @@ export const BatteryScreen = observer(function BatteryScreen() {
                 const texts = lastsTexts(lasts, now);
                 return texts.about ? `${texts.line} · ${texts.about}` : texts.line;
               })()}
+            </Text>
+          ) : !live && record !== null && deviceStore.lastRecordAt !== null ? (
+            <Text style={styles.muted} allowFontScaling={false} testID="battery.now.old">
+              {`${translate('home_last_data_at')} ${formatDataTime(deviceStore.lastRecordAt, now)}`}
             </Text>
           ) : toFull !== null ? (
             <Text style={styles.value} allowFontScaling={false} testID="battery.now.toFull">
