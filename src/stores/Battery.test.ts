@@ -137,6 +137,16 @@ describe('learning what one percent holds', () => {
     expect(statCalls()).toHaveLength(2);
     expect(battery.whPerPercent('st-1')).toBe(100);
   });
+
+  it('learns the station shown first once it is shown again', async () => {
+    battery.takeRecord(record(), Date.now());
+    // Another station before the idle moment came.
+    battery.takeRecord(record({ _id: 'st-2' }), Date.now());
+    await idle();
+    battery.takeRecord(record(), Date.now());
+    await idle();
+    expect(statCalls().map((call) => call.args[0])).toEqual(['st-2', 'st-1']);
+  });
 });
 
 describe('lasts until', () => {

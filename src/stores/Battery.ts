@@ -68,6 +68,8 @@ export class Battery {
   /** Stations whose learning is under way or was tried, with when. */
   private learning = new Map<string, { at: number; busy: boolean }>();
   private cancelIdle: (() => void) | null = null;
+  /** The station whose learning waits for the idle moment. */
+  private waiting: string | null = null;
   private generation = 0;
   private readonly deviceService: DeviceService;
   private readonly appActivity: AppActivity;
@@ -127,17 +129,27 @@ export class Battery {
     return lastsUntil(record.metrics?.capacity, this.whPerPercent(record._id), average, now);
   }
 
+  /** Drops a learning that still waits for its idle moment: it may be started again. */
+  private cancelLearning(): void {
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+    if (this.waiting !== null) this.learning.delete(this.waiting);
+    this.waiting = null;
+  }
+
   /** Starts the station's learning at the next idle moment, unless done today or under way. */
   private learnLater(deviceId: string, now: number): void {
     const known = this.learned.get(deviceId);
     if (known && known.day === localDayText(now)) return;
     const attempt = this.learning.get(deviceId);
     if (attempt && (attempt.busy || now - attempt.at < LEARNING_RETRY_MS)) return;
+    this.cancelLearning();
     this.learning.set(deviceId, { at: now, busy: true });
-    this.cancelIdle?.();
     const generation = this.generation;
+    this.waiting = deviceId;
     this.cancelIdle = whenIdle(() => {
       this.cancelIdle = null;
+      this.waiting = null;
       void this.learn(deviceId, generation);
     });
   }
@@ -239,8 +251,7 @@ export class Battery {
   /** Forgets everything of the account (sign-out); the stored values stay for the stations. */
   clear(): void {
     this.generation += 1;
-    this.cancelIdle?.();
-    this.cancelIdle = null;
+    this.cancelLearning();
     this.learning.clear();
     this.readingsOf = null;
     runInAction(() => {
@@ -251,7 +262,6 @@ export class Battery {
   }
 
   dispose(): void {
-    this.cancelIdle?.();
-    this.cancelIdle = null;
+    this.cancelLearning();
   }
 }

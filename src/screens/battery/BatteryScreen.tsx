@@ -172,6 +172,8 @@ export const BatteryScreen = observer(function BatteryScreen() {
   const charge = record?.metrics?.capacity;
   const watts = record?.metrics?.bat_watt;
   const learned = battery.learnedOf(deviceId);
+  // Until the stored value is read or the week answered, nothing is known to be missing.
+  const learnedKnown = deviceId !== undefined && battery.learned.has(deviceId);
 
   return (
     <View style={styles.screen} testID="battery.screen">
@@ -237,11 +239,11 @@ export const BatteryScreen = observer(function BatteryScreen() {
                 {measuredText(learned.runs)}
               </Text>
             </>
-          ) : (
+          ) : learnedKnown || week?.loading === false ? (
             <Text style={styles.muted} allowFontScaling={false} testID="battery.holds.missing">
               {translate('battery_capacity_missing')}
             </Text>
-          )}
+          ) : null}
         </Section>
 
         {view ? (
