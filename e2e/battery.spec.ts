@@ -130,3 +130,18 @@ test('the learning asks after the first record, and its failure shows no message
   expect(await shownMessages(page)).toEqual([]);
   await expect(byTestId(page, 'home.lastsUntil')).toHaveCount(0);
 });
+
+test('opened first while the service is cut, the screen says it has no week and why', async ({
+  page,
+  sim,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await open(page, sim, 'uk');
+  await expect(byTestId(page, 'home.lastsUntil')).toBeVisible();
+  await sim.faults({ dropConnection: true });
+  await byTestId(page, 'home.chargeRing.open').click();
+  await expect(byTestId(page, 'battery.error')).toHaveText(uk.battery_load_error);
+  await expect.poll(() => shownMessages(page)).toContain("Не вдалося зв'язатися із сервісом");
+  await page.screenshot({ path: `${SHOTS}/battery-cut-first-uk-320.png` });
+  await sim.faults({});
+});
