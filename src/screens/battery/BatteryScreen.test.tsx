@@ -33,9 +33,9 @@ function week(): StatResult {
   return weekData([...evening, ...quiet, ...evening, ['idle', 0, 78]], NOW - 2 * DAY_MS);
 }
 
-async function show(stat: ResponseEnvelope<StatResult>) {
+async function show(stat: ResponseEnvelope<StatResult>, record: DeviceRecord = station) {
   const deviceService = new FakeDeviceService()
-    .on('getDeviceById', success(station))
+    .on('getDeviceById', success(record))
     .on('getDeviceWeek', stat);
   const store = new RootStore({
     userService: new FakeUserService(),
@@ -82,7 +82,14 @@ describe('the battery screen', () => {
   });
 
   it('says what is missing when the week has no discharge deep enough', async () => {
-    store = await show(success(weekData(stretch('idle', 0, 50, 60), NOW - HOUR_MS * 8)));
+    const discharging = { ...station, status: { power_state: 'discharging' } };
+    store = await show(
+      success(weekData(stretch('idle', 0, 50, 60), NOW - HOUR_MS * 8)),
+      discharging,
+    );
+    expect(screen.getByTestId('battery.now.unknown')).toHaveTextContent(
+      'How long it lasts is not known yet',
+    );
     expect(screen.getByTestId('battery.holds.missing')).toHaveTextContent(
       'Not measured yet: a discharge of at least 10 % is needed',
     );

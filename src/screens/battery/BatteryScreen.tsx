@@ -220,6 +220,10 @@ export const BatteryScreen = observer(function BatteryScreen() {
             <Text style={styles.muted} allowFontScaling={false} testID="battery.now.old">
               {`${translate('home_last_data_at')} ${formatDataTime(deviceStore.lastRecordAt, now)}`}
             </Text>
+          ) : live && record?.status?.power_state === 'discharging' ? (
+            <Text style={styles.muted} allowFontScaling={false} testID="battery.now.unknown">
+              {translate('battery_lasts_unknown')}
+            </Text>
           ) : toFull !== null ? (
             <Text style={styles.value} allowFontScaling={false} testID="battery.now.toFull">
               {`${translate('home_state_charge')}: ${toFull}`}
