@@ -29,6 +29,9 @@ const openStoreLeaves = [
   './statColumns.ts',
   './alerts/alertRules.ts',
   './alerts/alertTexts.ts',
+  './battery/dischargeRuns.ts',
+  './battery/dayTotals.ts',
+  './battery/lastsUntil.ts',
 ];
 
 /**
@@ -89,9 +92,14 @@ const layerZones = [
   {
     target: './src/stores/alerts',
     from: './src/stores',
-    except: ['./alerts', './lastKnownDevice.ts'],
+    except: [
+      './alerts',
+      './lastKnownDevice.ts',
+      './battery/lastsUntil.ts',
+      './battery/learnedCapacity.ts',
+    ],
     message:
-      'The alerts are one feature in one folder: of the other stores they read only the last known record (the root store hands them records).',
+      'The alerts are one feature in one folder: of the other stores they read only the last known record and the battery estimate (the root store hands them records).',
   },
   {
     target: './src/stores',

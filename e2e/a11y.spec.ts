@@ -92,6 +92,13 @@ const screens: { name: string; open: (page: Page, sim: Sim) => Promise<void> }[]
     open: (page, sim) => openSettingsRoute(page, sim, 'Alerts', 'alerts.screen'),
   },
   {
+    name: 'battery',
+    open: async (page, sim) => {
+      await signInWithStoredSession(page, sim, OWNER, '/battery');
+      await expect(byTestId(page, 'battery.day')).toHaveCount(7);
+    },
+  },
+  {
     name: 'device not found',
     open: async (page, sim) => {
       await signInWithStoredSession(page, sim, NO_DEVICES);

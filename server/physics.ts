@@ -13,6 +13,11 @@ export interface StationSettings {
   charge: boolean;
   discharge: boolean;
   chargePowerPercent: number;
+  /**
+   * A test's steady discharge: while set, no input and this load in watts, whatever the hour
+   * (the output switch still applies).
+   */
+  steadyLoadW?: number;
 }
 
 /** The state of a station at one instant. */
@@ -200,6 +205,9 @@ export class Station {
   }
 
   private powers(t: number, settings: StationSettings): { input: number; load: number } {
+    if (settings.steadyLoadW !== undefined) {
+      return { input: 0, load: settings.discharge ? settings.steadyLoadW : 0 };
+    }
     const minuteStart = Math.floor(t / MINUTE_MS) * MINUTE_MS;
     const percent = this.model.features.isPowerControl ? settings.chargePowerPercent : 100;
     const input = settings.charge

@@ -368,6 +368,21 @@ export class SimulatorState {
     entry.station.changeSettings(this.clock.now(), changes);
   }
 
+  /** Test hook: what the station's battery holds and holds now. */
+  batteryOf(entry: StationEntry): { batteryWh: number; energyWh: number; capacity: number } {
+    const sample = entry.station.sample(this.clock.now());
+    return {
+      batteryWh: entry.station.model.battery_wh,
+      energyWh: sample.energyWh,
+      capacity: sample.capacityPercent,
+    };
+  }
+
+  /** Test hook: a steady load from now on (no input), or the day's scenario again with null. */
+  setSteadyLoad(entry: StationEntry, watts: number | null): void {
+    entry.station.changeSettings(this.clock.now(), { steadyLoadW: watts ?? undefined });
+  }
+
   now(): number {
     return this.clock.now();
   }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { isLoopback } from './app';
+import { HOUR_MS } from './physics';
 import { DEMO, TEST_START, testSimulator } from './testSupport';
 import type { DeviceRecord, UserRecord } from './types';
 
@@ -194,6 +195,48 @@ describe('test hooks', () => {
       `/__test/devices/st-9999/energy?from=${new Date(TEST_START).toISOString()}&to=${new Date(TEST_START).toISOString()}`,
     );
     assert.equal(unknown.body.errors[0]?.code, 404002);
+  });
+
+  test('a station tells what its battery holds, and a steady load drains it at that rate', async () => {
+    const sim = testSimulator();
+    type Battery = { batteryWh: number; energyWh: number; capacity: number };
+    const battery = async () =>
+      (await sim.call<Battery>('GET', '/__test/devices/st-1001/battery')).body.data!;
+    const before = await battery();
+    assert.equal(before.batteryWh, 3072);
+    assert.equal(before.capacity, (before.energyWh / before.batteryWh) * 100);
+
+    const set = await sim.call<Battery>('PUT', '/__test/devices/st-1001/steady-load', {
+      body: { watts: 600 },
+    });
+    assert.equal(set.body.code, 200);
+    sim.advance(HOUR_MS);
+    const after = await battery();
+    assert.ok(Math.abs(before.energyWh - after.energyWh - 600) < 1e-6);
+    const record = (await sim.call<DeviceRecord>('GET', '/__test/devices/st-1001')).body.data!;
+    assert.equal(record.status.power_state, 'discharging');
+    assert.equal(record.metrics.bat_watt, 600);
+
+    // Off again: the day's scenario runs on from the charge the load left.
+    await sim.call('PUT', '/__test/devices/st-1001/steady-load', { body: { watts: null } });
+    assert.ok(Math.abs((await battery()).energyWh - after.energyWh) < 1e-6);
+    const refused = await sim.call('PUT', '/__test/devices/st-1001/steady-load', {
+      body: { watts: -5 },
+    });
+    assert.equal(refused.status, 400);
+  });
+
+  test('a steady load empties the battery and stops there', async () => {
+    const sim = testSimulator();
+    const start = (await sim.call<{ energyWh: number }>('GET', '/__test/devices/st-1002/battery'))
+      .body.data!;
+    await sim.call('PUT', '/__test/devices/st-1002/steady-load', { body: { watts: 1000 } });
+    sim.advance(Math.ceil(start.energyWh / 1000) * HOUR_MS + HOUR_MS);
+    const empty = (await sim.call<{ capacity: number }>('GET', '/__test/devices/st-1002/battery'))
+      .body.data!;
+    assert.equal(empty.capacity, 0);
+    const record = (await sim.call<DeviceRecord>('GET', '/__test/devices/st-1002')).body.data!;
+    assert.equal(record.status.power_state, 'idle');
   });
 });
 

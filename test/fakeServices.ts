@@ -56,7 +56,12 @@ class Answers {
 }
 
 type DeviceOperation =
-  'getDevices' | 'getDeviceById' | 'updateDeviceById' | 'getDeviceStat' | 'sendDeviceCommand';
+  | 'getDevices'
+  | 'getDeviceById'
+  | 'updateDeviceById'
+  | 'getDeviceStat'
+  | 'getDeviceWeek'
+  | 'sendDeviceCommand';
 
 export class FakeDeviceService extends DeviceService {
   private readonly answers = new Answers();
@@ -82,6 +87,9 @@ export class FakeDeviceService extends DeviceService {
   }
   getDeviceStat(request: StatRequest, options?: MessageOptions) {
     return this.answers.reply<StatResult>('getDeviceStat', [request, options]);
+  }
+  getDeviceWeek(deviceId: string, options?: MessageOptions) {
+    return this.answers.reply<StatResult>('getDeviceWeek', [deviceId, options]);
   }
   sendDeviceCommand(request: CommandRequest) {
     return this.answers.reply('sendDeviceCommand', [request]);

@@ -117,6 +117,32 @@ export function testHookRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
+  app.get<{ Params: { id: string } }>(
+    '/__test/devices/:id/battery',
+    { schema: { params: deviceParamsSchema } },
+    async (request) => success(ctx.state.batteryOf(ctx.state.anyStation(request.params.id))),
+  );
+
+  app.put<{ Params: { id: string }; Body: { watts: number | null } }>(
+    '/__test/devices/:id/steady-load',
+    {
+      schema: {
+        params: deviceParamsSchema,
+        body: {
+          type: 'object',
+          required: ['watts'],
+          additionalProperties: false,
+          properties: { watts: { type: ['number', 'null'], minimum: 0, maximum: 100000 } },
+        },
+      },
+    },
+    async (request) => {
+      const entry = ctx.state.anyStation(request.params.id);
+      ctx.state.setSteadyLoad(entry, request.body.watts);
+      return success(ctx.state.batteryOf(entry));
+    },
+  );
+
   app.patch<{ Params: { id: string }; Body: JsonObject }>(
     '/__test/devices/:id',
     { schema: { params: deviceParamsSchema, body: { type: 'object' } } },

@@ -46,6 +46,14 @@ export class DeviceService {
     return sendRequest('/devices/stat', 'POST', request, headers, options);
   }
 
+  /** The statistics of a station's last week ("1w"): the battery's answers are made of them. */
+  getDeviceWeek(
+    deviceId: string,
+    options: MessageOptions = {},
+  ): Promise<ResponseEnvelope<StatResult>> {
+    return this.getDeviceStat({ deviceId, filters: { timeframe: '1w' } }, options);
+  }
+
   async sendDeviceCommand(request: CommandRequest): Promise<ResponseEnvelope> {
     const { deviceId, commands } = request;
     const headers = requestHeaders(await getUserToken());

@@ -40,3 +40,11 @@ test('while held, a text the owner was shown comes again only after a minute; a 
     jest.useRealTimers();
   }
 });
+
+test('a silent message is never shown, held or not', () => {
+  showMessage('Background learning failed', { silent: true });
+  holdBackgroundMessages(true);
+  showMessage('Background learning failed', { background: true, silent: true });
+  holdBackgroundMessages(false);
+  expect(recordedMessages).toEqual([]);
+});

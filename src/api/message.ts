@@ -5,8 +5,11 @@
 
 export type MessageListener = (text: string) => void;
 
-/** A message of work the owner did not start (the poll): `background` ones wait out an outage. */
-export type MessageOptions = { background?: boolean };
+/**
+ * A message of work the owner did not start (the poll): `background` ones wait out an outage;
+ * `silent` ones are never shown (work the owner neither started nor needs to hear of).
+ */
+export type MessageOptions = { background?: boolean; silent?: boolean };
 
 /** During an outage a text the owner has just been shown is not shown again for this long. */
 export const OUTAGE_REPEAT_MS = 60_000;
@@ -28,7 +31,11 @@ export function holdBackgroundMessages(hold: boolean): void {
   holdingBackground = hold;
 }
 
-export function showMessage(text: string, { background = false }: MessageOptions = {}): void {
+export function showMessage(
+  text: string,
+  { background = false, silent = false }: MessageOptions = {},
+): void {
+  if (silent) return;
   if (holdingBackground) {
     if (background) return;
     const now = Date.now();

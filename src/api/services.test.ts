@@ -100,6 +100,13 @@ describe('the token endpoints send the stored token as it is', () => {
       '{"deviceId":"st-1001","filters":{"timeframe":"1d"}}',
     ],
     [
+      'getDeviceWeek',
+      () => devices.getDeviceWeek('st-1001'),
+      'POST',
+      '/devices/stat',
+      '{"deviceId":"st-1001","filters":{"timeframe":"1w"}}',
+    ],
+    [
       'sendDeviceCommand',
       () =>
         devices.sendDeviceCommand({

@@ -23,6 +23,19 @@ export const BottomNavigator = lazyScreen('main.loading', 'navigation_tab_home',
 
 const MAIN_FLOW = [BottomNavigator];
 
+// Opened from Home (the lasts-until line, the charge ring) or by its address.
+const BatteryScreen = lazyScreen('battery.screenLoading', 'battery_loading', () =>
+  import('../screens/battery/BatteryScreen').then((module) => module.BatteryScreen),
+);
+
+function BatteryFlow() {
+  return (
+    <ErrorBoundary name="battery">
+      <BatteryScreen />
+    </ErrorBoundary>
+  );
+}
+
 // Shown only when the account has no active device, after the stores have started up.
 const DeviceNotFoundScreen = lazyScreen('deviceNotFound.loading', 'device_active_not_found', () =>
   import('../screens/DeviceNotFoundScreen').then((module) => module.DeviceNotFoundScreen),
@@ -84,6 +97,7 @@ export const RootSwitch = observer(function RootSwitch() {
         <Root.Screen name="DeviceNotFound" component={DeviceNotFoundScreen} />
       ) : null}
       {flow === 'main' ? <Root.Screen name="Main" component={MainFlow} /> : null}
+      {flow === 'main' ? <Root.Screen name="Battery" component={BatteryFlow} /> : null}
     </Root.Navigator>
   );
 });

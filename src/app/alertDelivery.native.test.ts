@@ -85,6 +85,29 @@ describe('the background check', () => {
     expect(shownNotifications()).toEqual([]);
   });
 
+  it('tells "About an hour left" from the learned capacity and the record’s own power', async () => {
+    const store = await storeWithAlerts('hourLeft');
+    await storeSession();
+    await AsyncStorage.setItem('activeDevice', JSON.stringify(home));
+    // 12 % × 25 Wh = 300 Wh at 360 W: 50 minutes.
+    await AsyncStorage.setItem(
+      'batteryCapacity:st-1001',
+      JSON.stringify({ whPerPercent: 25, runs: 3, day: '2026-03-01' }),
+    );
+    const at = new Date(2026, 2, 10, 18, 0).getTime();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(at);
+    installRecordingFetch().answer(
+      apiRoutes({
+        'GET /devices/st-1001/': ok({ ...lowHome, metrics: { capacity: 12, bat_watt: 360 } }),
+      }),
+    );
+    expect(await runAlertCheck(store)).toBe(BackgroundTaskResult.Success);
+    expect(shownNotifications().map(({ content }) => [content.title, content.body])).toEqual([
+      ['About an hour left', 'Orvalis Home 3000: at this load the battery lasts until 18:50'],
+    ]);
+    clock.mockRestore();
+  });
+
   it('reports a check that brought no record as failed', async () => {
     const store = await storeWithAlerts('fault');
     await storeSession();

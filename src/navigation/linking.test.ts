@@ -35,6 +35,9 @@ describe('links to the screens', () => {
     // a link cannot pick the number a code is sent to
     ['sign-in/code?phone=%2B380501234567', 'SignInFlow/SignIn', undefined, []],
     ['no-device', 'DeviceNotFound', undefined, []],
+    // the battery screen opens above Home, so back leads there
+    ['battery', 'Battery', undefined, ['Main']],
+    ['/battery?x=1', 'Battery', { x: '1' }, ['Main']],
     // unknown and empty paths open Home
     ['', 'Main/home', undefined, []],
     ['/', 'Main/home', undefined, []],

@@ -43,6 +43,7 @@ export const linkingConfig: Config = {
       },
     },
     DeviceNotFound: 'no-device',
+    Battery: 'battery',
   },
 };
 
@@ -76,6 +77,11 @@ export function stateForPath(path: string, options: PathOptions = linkingConfig)
     state = undefined;
   }
   if (leadsTo(state, 'SignInCode')) return stateFromPath('/sign-in', options);
+  // The battery screen opened by its address has Home under it, for back to return to.
+  if (state && state.routes.length === 1 && state.routes[0].name === 'Battery') {
+    const home = stateFromPath(HOME, options);
+    if (home) return { ...state, index: 1, routes: [...home.routes, ...state.routes] } as State;
+  }
   return state ?? stateFromPath(HOME, options);
 }
 

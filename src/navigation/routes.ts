@@ -29,4 +29,6 @@ export type RootStackParamList = {
   SignInFlow: NavigatorScreenParams<SignInStackParamList> | undefined;
   DeviceNotFound: undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  /** Above the main tabs, so back returns to the tab it was opened from. */
+  Battery: undefined;
 };

@@ -5,6 +5,7 @@ import { recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer, ok } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
 import { account, go, home, storeSession, setUpRootStores } from '../../test/storeHarness';
+import { IDLE_TIMEOUT_MS } from '../utils/lateModule';
 
 const createRootStore = setUpRootStores();
 
@@ -28,6 +29,17 @@ describe('start-up', () => {
     expect(store.device.device?.metrics?.capacity).toBe(80);
     expect(store.device.isInitialized).toBe(true);
     expect(store.user.loading).toBe(false);
+    // The poll, and the battery's learning waiting for an idle moment after the first record.
+    expect(jest.getTimerCount()).toBe(2);
+    await jest.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
+    await settle();
+    expect(server.routes()).toEqual([
+      'GET /users/me',
+      'GET /devices/st-1002/',
+      'GET /devices',
+      'POST /devices/stat',
+    ]);
+    expect(recordedMessages).toEqual([]);
     expect(jest.getTimerCount()).toBe(1);
   });
 

@@ -7,6 +7,7 @@ import type { UserService } from '../api/UserService';
 import { setSessionEndHandler } from '../api/validateResponseData';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
 import { Alerts } from './alerts/Alerts';
+import { Battery } from './Battery';
 import { ConnectionStatus } from './ConnectionStatus';
 import { Device } from './Device';
 import { HIDDEN_CHECK_MS } from './hiddenCheck';
@@ -21,6 +22,8 @@ export type RootStoreOptions = {
   connection?: ConnectionStatus;
   /** The owner's alerts; by default over the platform's notifications. */
   alerts?: Alerts;
+  /** The battery's estimates; by default over the device store's endpoint object. */
+  battery?: Battery;
   /** The period of the device check while the app is hidden and an alert can be shown (`setHiddenCheck`). */
   hiddenCheckMs?: number | null;
 };
@@ -39,6 +42,8 @@ export class RootStore {
   readonly appActivity: AppActivity;
   /** The owner's alert settings and the notifications they give. */
   readonly alerts: Alerts;
+  /** What the battery holds and how long it lasts, learned from the station's own numbers. */
+  readonly battery: Battery;
   private readonly disposers: (() => void)[];
 
   constructor(options: RootStoreOptions = {}) {
@@ -47,6 +52,7 @@ export class RootStore {
     this.user = new User(this, options.userService);
     this.device = new Device(options.deviceService, this.appActivity, this.connection);
     this.alerts = options.alerts ?? new Alerts();
+    this.battery = options.battery ?? new Battery(this.device.deviceService, this.appActivity);
     const hiddenCheckMs =
       options.hiddenCheckMs === undefined ? HIDDEN_CHECK_MS : options.hiddenCheckMs;
 
@@ -88,8 +94,22 @@ export class RootStore {
         () => this.device.device,
         (record) => {
           if (record && !this.device.recordIsStored) {
-            void this.alerts.takeRecord(record, this.device.lastRecordAt ?? Date.now());
+            const at = this.device.lastRecordAt ?? Date.now();
+            // The battery takes the record first: its estimate goes with the record to the alerts.
+            this.battery.takeRecord(record, at);
+            const lasts = this.battery.lastsUntil(record, at);
+            const estimate = lasts
+              ? { lastsMs: lasts.exactMs, until: lasts.long ? null : lasts.until }
+              : { lastsMs: null, until: null };
+            void this.alerts.takeRecord(record, at, estimate);
           }
+        },
+      ),
+      // The battery's numbers belong to the account signed in.
+      reaction(
+        () => this.user.user,
+        (user) => {
+          if (!user) this.battery.clear();
         },
       ),
       // While hidden the app asks for the device only when an alert can reach the owner.
@@ -118,5 +138,6 @@ export class RootStore {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.user.dispose();
     this.device.dispose();
+    this.battery.dispose();
   }
 }

@@ -57,6 +57,10 @@ export const colors = {
   powerRingLoadMiddle: '#3E4BFE',
   powerRingLoadEnd: '#FF3636',
   homeCaptionMuted: '#808080',
+  // Battery screen: the day bars and the secondary texts on its cards.
+  batteryCharged: '#5E81F8',
+  batteryUsed: '#FF8A3D',
+  batteryMuted: '#c2c2c2',
   // Device status colours.
   statusCharging: '#1AF63C',
   statusDischarging: '#01A7E8',

@@ -1,5 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../../theme/palette';
@@ -8,6 +9,7 @@ import { DeviceInfo } from '../../components/DeviceInfo';
 import { translate } from '../../localization/Localization';
 import { useStores } from '../../stores/StoreContext';
 import { useIsMounted } from '../useScreenTimeouts';
+import { LastsUntilLine } from '../battery/LastsUntilLine';
 import { timeToFullCharge } from './chargeFooter';
 import { formatDataTime } from '../../utils/time';
 import { isStale, msUntilStale, type Freshness } from './freshness';
@@ -64,6 +66,9 @@ export const HomeScreen = observer(function HomeScreen() {
   const { device: deviceStore, connection } = useStores();
   const record = deviceStore.device;
   const { measure, toggleMeasure } = useMeasure();
+  // Outside a navigator (component tests) there is no battery screen to open.
+  const navigation = useContext(NavigationContext);
+  const openBattery = useCallback(() => navigation?.navigate('Battery'), [navigation]);
 
   // Ring values follow each new record; an incomplete record keeps the last values.
   const [rings, setRings] = useState(() => ({
@@ -133,23 +138,30 @@ export const HomeScreen = observer(function HomeScreen() {
         </View>
       </View>
       <View style={[styles.body, stale && styles.old]} onLayout={onBodyLayout} testID="home.body">
-        <CircularProgress
-          testID="home.chargeRing"
-          size={ring.size}
-          strokeWidth={ring.strokeWidth}
-          max={100}
-          progress={values.progress}
-          backgroundColor={colors.transparent}
-          roundedLineCap
-          gradientColors={chargeRingGradient}
-          clockwise
-          accessibilityLabel={translate('home_charge_ring')}
-          accessibilityValueText={charge}
+        <Pressable
+          testID="home.chargeRing.open"
+          onPress={openBattery}
+          accessibilityRole="button"
+          accessibilityHint={translate('home_lasts_hint')}
         >
-          <AppText testID="home.chargeRing.caption" style={styles.caption}>
-            {charge}
-          </AppText>
-        </CircularProgress>
+          <CircularProgress
+            testID="home.chargeRing"
+            size={ring.size}
+            strokeWidth={ring.strokeWidth}
+            max={100}
+            progress={values.progress}
+            backgroundColor={colors.transparent}
+            roundedLineCap
+            gradientColors={chargeRingGradient}
+            clockwise
+            accessibilityLabel={translate('home_charge_ring')}
+            accessibilityValueText={charge}
+          >
+            <AppText testID="home.chargeRing.caption" style={styles.caption}>
+              {charge}
+            </AppText>
+          </CircularProgress>
+        </Pressable>
         <Pressable
           testID="home.powerRing"
           onPress={toggleMeasure}
@@ -185,6 +197,8 @@ export const HomeScreen = observer(function HomeScreen() {
                 {footer}
               </AppText>
             </View>
+          ) : !stale ? (
+            <LastsUntilLine record={record} onPress={openBattery} lineHeight={FOOTER_LINE} />
           ) : null}
         </View>
       </View>

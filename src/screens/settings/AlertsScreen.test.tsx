@@ -16,7 +16,7 @@ import { AlertsScreen } from './AlertsScreen';
 const createRootStore = setUpRootStores();
 const settle = () => act(async () => undefined);
 
-const KINDS = ['lowBattery', 'fullCharge', 'onBattery', 'offline', 'fault'];
+const KINDS = ['lowBattery', 'fullCharge', 'onBattery', 'offline', 'fault', 'hourLeft'];
 
 async function showScreen() {
   const store = createRootStore({

@@ -171,7 +171,14 @@ describe('the alerts store', () => {
     const next = new Alerts();
     await next.load();
     expect(next.settings).toEqual({
-      kinds: { lowBattery: true, fullCharge: false, onBattery: false, offline: false, fault: true },
+      kinds: {
+        lowBattery: true,
+        fullCharge: false,
+        onBattery: false,
+        offline: false,
+        fault: true,
+        hourLeft: false,
+      },
       lowBatteryLevel: 30,
       quietHours: true,
     });

@@ -19,6 +19,7 @@ import {
   type AlertSettings,
   type DeviceAlertMemory,
   type LowBatteryLevel,
+  type RecordEstimate,
   type RecordOutcome,
 } from './alertRules';
 import {
@@ -114,7 +115,7 @@ export class Alerts {
    * The owner's choice is kept meanwhile, and counts again once they are allowed.
    */
   isWorking(kind: AlertKind): boolean {
-    return this.settings.kinds[kind] && this.permission === 'granted';
+    return (this.settings.kinds[kind] ?? false) && this.permission === 'granted';
   }
 
   /** The switches can do something: notifications are allowed, or the platform can still ask. */
@@ -259,14 +260,23 @@ export class Alerts {
   /**
    * Takes in a record the service sent about a device (`at`: when it came), after the ones before
    * it, and shows what the rules say. Without the permission nothing is shown, and what happens
-   * meanwhile is not told later. Resolves with what was shown.
+   * meanwhile is not told later. `estimate` is how long the battery lasts beside the record, when
+   * the app knows. Resolves with what was shown.
    */
-  takeRecord = (record: DeviceRecord, at: number): Promise<AlertEvent[]> =>
+  takeRecord = (
+    record: DeviceRecord,
+    at: number,
+    estimate?: RecordEstimate,
+  ): Promise<AlertEvent[]> =>
     this.enqueue(async () => {
       await this.load();
       if (!isDeviceRecord(record)) return [];
       this.keepLastRecord(record, at);
-      return this.judge(record, (memory, settings) => takeRecord(memory, record, at, settings));
+      return this.judge(
+        record,
+        (memory, settings) => takeRecord(memory, record, at, settings, estimate),
+        { estimate, at },
+      );
     });
 
   /**
@@ -312,6 +322,7 @@ export class Alerts {
   private judge(
     record: DeviceRecord,
     rule: (memory: DeviceAlertMemory | undefined, settings: AlertSettings) => RecordOutcome | null,
+    told?: { estimate?: RecordEstimate; at: number },
   ): Promise<AlertEvent[]> {
     return exclusively(JUDGING, async () => {
       await this.readMemory();
@@ -329,7 +340,9 @@ export class Alerts {
       await this.keepMemory();
       for (const event of outcome.shown) {
         try {
-          await this.notifier.showNotification(alertNotification(event, record));
+          await this.notifier.showNotification(
+            alertNotification(event, record, told?.estimate, told?.at),
+          );
         } catch (error) {
           reportError('Error showing an alert:', error);
         }

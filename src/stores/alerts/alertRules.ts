@@ -11,8 +11,18 @@ import { MINUTE_MS } from '../../utils/time';
  */
 
 /** The kinds an owner switches on and off, in the order the settings show them. */
-export const ALERT_KINDS = ['lowBattery', 'fullCharge', 'onBattery', 'offline', 'fault'] as const;
+export const ALERT_KINDS = [
+  'lowBattery',
+  'fullCharge',
+  'onBattery',
+  'offline',
+  'fault',
+  'hourLeft',
+] as const;
 export type AlertKind = (typeof ALERT_KINDS)[number];
+/** Kinds that came later: settings stored before them have them off. */
+export type LaterAlertKind = 'hourLeft';
+export const LATER_ALERT_KINDS: ReadonlySet<AlertKind> = new Set<AlertKind>(['hourLeft']);
 
 /**
  * What one notification tells: an alert of a kind, the follow-up of an offline alert, or the one
@@ -26,7 +36,8 @@ export type LowBatteryLevel = (typeof LOW_BATTERY_LEVELS)[number];
 
 export type AlertSettings = {
   /** Which kinds the owner wants; every kind is off until the owner turns it on. */
-  kinds: Record<AlertKind, boolean>;
+  kinds: Record<Exclude<AlertKind, LaterAlertKind>, boolean> &
+    Partial<Record<LaterAlertKind, boolean>>;
   /** Low battery is told at or below this charge. */
   lowBatteryLevel: LowBatteryLevel;
   /** From 23:00 to 07:00 (the phone's time) only low battery and faults are told. */
@@ -34,7 +45,14 @@ export type AlertSettings = {
 };
 
 export const DEFAULT_ALERT_SETTINGS: AlertSettings = {
-  kinds: { lowBattery: false, fullCharge: false, onBattery: false, offline: false, fault: false },
+  kinds: {
+    lowBattery: false,
+    fullCharge: false,
+    onBattery: false,
+    offline: false,
+    fault: false,
+    hourLeft: false,
+  },
   lowBatteryLevel: 20,
   quietHours: false,
 };
@@ -71,8 +89,15 @@ export const LATE_ANSWER_MS = MINUTE_MS;
 export const QUIET_FROM_HOUR = 23;
 export const QUIET_UNTIL_HOUR = 7;
 
+/** "About an hour left" is told when a discharge's estimate falls to this or less. */
+export const HOUR_LEFT_MS = 60 * MINUTE_MS;
+
 /** Told in quiet hours too. */
-const TOLD_IN_QUIET_HOURS: ReadonlySet<AlertEvent> = new Set<AlertEvent>(['lowBattery', 'fault']);
+const TOLD_IN_QUIET_HOURS: ReadonlySet<AlertEvent> = new Set<AlertEvent>([
+  'lowBattery',
+  'fault',
+  'hourLeft',
+]);
 /** May come within `ALERT_CAP_MS` of another alert of the device, once. */
 const CAP_BREAKERS: ReadonlySet<AlertEvent> = new Set<AlertEvent>(['lowBattery', 'fault']);
 /** Answer what was told before: kept from neither the gap of their kind nor (back online) the cap. */
@@ -118,6 +143,8 @@ export type DeviceAlertMemory = {
   backAt: number | null;
   /** Since when the station has been flapping (its note dealt with), or null. */
   flappingSince: number | null;
+  /** "About an hour left" was dealt with in the discharge going on (absent: not yet). */
+  hourLeftDone?: boolean;
 };
 
 export type AlertMemory = Record<string, DeviceAlertMemory>;
@@ -178,6 +205,8 @@ function stillTrue(
       return status?.power_state === 'discharging';
     case 'offline':
       return status?.network === 'disconnected';
+    case 'hourLeft':
+      return status?.power_state === 'discharging';
     case 'backOnline':
       return typeof status?.network === 'string' && status.network !== 'disconnected';
     default:
@@ -185,12 +214,23 @@ function stillTrue(
   }
 }
 
+/**
+ * What the app estimates of the record beside it: how long the battery lasts at the present
+ * load (ms), or null without an estimate.
+ */
+export type RecordEstimate = {
+  lastsMs: number | null;
+  /** When it runs empty, as the owner is told it (ms since the epoch). */
+  until: number | null;
+};
+
 /** The station events in `record` given what came before; updates `memory` in place. */
 function stationEvents(
   memory: DeviceAlertMemory,
   record: DeviceRecord,
   at: number,
   level: LowBatteryLevel,
+  estimate: RecordEstimate | undefined,
 ): AlertEvent[] {
   const events: AlertEvent[] = [];
   const capacity = record.metrics?.capacity;
@@ -241,6 +281,17 @@ function stationEvents(
     }
   }
   memory.powerState = typeof powerState === 'string' ? powerState : '';
+
+  // Once per discharge: armed again when the station stops discharging.
+  if (powerState !== 'discharging') {
+    memory.hourLeftDone = false;
+  } else {
+    const lasts = estimate?.lastsMs;
+    if (!memory.hourLeftDone && typeof lasts === 'number' && lasts <= HOUR_LEFT_MS) {
+      events.push('hourLeft');
+      memory.hourLeftDone = true;
+    }
+  }
 
   if (network === 'disconnected') {
     const offline = memory.offline ?? { since: at, done: false };
@@ -375,12 +426,13 @@ export function takeRecord(
   record: DeviceRecord,
   at: number,
   settings: AlertSettings,
+  estimate?: RecordEstimate,
 ): RecordOutcome {
   if (previous && at < previous.seenAt && previous.seenAt - at <= LATE_ANSWER_MS) {
     return { memory: previous, shown: [] };
   }
   const memory: DeviceAlertMemory = structuredCopy(previous ?? newDeviceMemory(at));
-  const due = stationEvents(memory, record, at, settings.lowBatteryLevel);
+  const due = stationEvents(memory, record, at, settings.lowBatteryLevel, estimate);
   const shown = tell(
     memory,
     withoutRepeats([...judgedAgain(memory, record, settings), ...due]),

@@ -1,6 +1,7 @@
 import { isRecord } from '../../utils/storage';
 import {
   ALERT_KINDS,
+  LATER_ALERT_KINDS,
   LOW_BATTERY_LEVELS,
   type AlertEvent,
   type AlertMemory,
@@ -28,7 +29,11 @@ export function isAlertSettings(value: unknown): value is AlertSettings {
   if (!isRecord(value) || !isRecord(value.kinds)) return false;
   const kinds = value.kinds;
   return (
-    ALERT_KINDS.every((kind) => typeof kinds[kind] === 'boolean') &&
+    ALERT_KINDS.every(
+      (kind) =>
+        typeof kinds[kind] === 'boolean' ||
+        (LATER_ALERT_KINDS.has(kind) && kinds[kind] === undefined),
+    ) &&
     (LOW_BATTERY_LEVELS as readonly unknown[]).includes(value.lowBatteryLevel) &&
     typeof value.quietHours === 'boolean'
   );
@@ -84,7 +89,8 @@ function isDeviceMemory(value: unknown): value is StoredDeviceMemory {
     absentOr(value.unheard, isEvents) &&
     absentOr(value.recentShownAt, (times) => Array.isArray(times) && times.every(isTime)) &&
     absentOr(value.backAt, isTimeOrNull) &&
-    absentOr(value.flappingSince, isTimeOrNull)
+    absentOr(value.flappingSince, isTimeOrNull) &&
+    (value.hourLeftDone === undefined || typeof value.hourLeftDone === 'boolean')
   );
 }
 

@@ -4,12 +4,13 @@ import type { TranslationKey } from '../../localization/uk';
 import type { AppNotification } from '../../utils/notifications';
 import { roundHalfUp } from '../../utils/numbers';
 import { fillTemplate } from '../../utils/template';
-import { MINUTE_MS } from '../../utils/time';
+import { formatDataTime, MINUTE_MS } from '../../utils/time';
 import {
   OFFLINE_AFTER_MS,
   ON_BATTERY_AFTER_MS,
   type AlertEvent,
   type AlertKind,
+  type RecordEstimate,
 } from './alertRules';
 
 /** The name of each kind, as its switch and (most of) its notifications say it. */
@@ -19,6 +20,7 @@ export const ALERT_KIND_TITLES: Record<AlertKind, TranslationKey> = {
   onBattery: 'alerts_kind_on_battery',
   offline: 'alerts_kind_offline',
   fault: 'alerts_kind_fault',
+  hourLeft: 'alerts_kind_hour_left',
 };
 
 /** The kinds whose rule waits before it tells, with the text that says how long. */
@@ -41,19 +43,30 @@ const TEXTS: Record<AlertEvent, { title: TranslationKey; body: TranslationKey }>
   backOnline: { title: 'alerts_back_online_title', body: 'alerts_back_online_text' },
   flapping: { title: 'alerts_flapping_title', body: 'alerts_flapping_text' },
   fault: { title: 'alerts_fault_title', body: 'alerts_fault_text' },
+  hourLeft: { title: ALERT_KIND_TITLES.hourLeft, body: 'alerts_hour_left_text' },
 };
 
 /** What the system's settings call the app's alerts. */
 export const alertChannelName = () => translate('alerts_channel_name');
 
-/** The notification of `event` about the device of `record`, in the app's language. */
-export function alertNotification(event: AlertEvent, record: DeviceRecord): AppNotification {
+/**
+ * The notification of `event` about the device of `record`, in the app's language; the
+ * estimate beside the record (at `at`) gives the time "About an hour left" names.
+ */
+export function alertNotification(
+  event: AlertEvent,
+  record: DeviceRecord,
+  estimate?: RecordEstimate,
+  at: number = Date.now(),
+): AppNotification {
   const capacity = record.metrics?.capacity;
   const charge =
     typeof capacity === 'number' && Number.isFinite(capacity)
       ? Math.min(100, roundHalfUp(capacity))
       : '';
-  const values = { name: record.name ?? '', charge };
+  const until = estimate?.until;
+  const time = typeof until === 'number' ? formatDataTime(until, at) : '';
+  const values = { name: record.name ?? '', charge, time };
   const keys = TEXTS[event];
   return {
     title: translate(keys.title),

@@ -1,7 +1,10 @@
 import type { DeviceService } from '../../api/DeviceService';
+import type { DeviceRecord } from '../../api/types';
 import { readStoredValue } from '../../utils/storage';
 import { getUserToken } from '../../utils/userToken';
 import type { Alerts } from './Alerts';
+import { lastsUntil } from '../battery/lastsUntil';
+import { isStoredCapacity, learnedCapacityKey } from '../battery/learnedCapacity';
 import { ACTIVE_DEVICE_KEY, isDeviceRecord, recordOf } from '../lastKnownDevice';
 
 /** How one background check ended: a record was taken in, nothing was to be done, or no record came. */
@@ -25,6 +28,25 @@ export async function checkActiveDevice(
   if (!active || (await getUserToken()) === null) return 'skipped';
   const record = recordOf(await deviceService.getDeviceById(active._id, { background: true }));
   if (!record) return 'failed';
-  await alerts.takeRecord(record, now());
+  const at = now();
+  await alerts.takeRecord(record, at, await backgroundEstimate(record, at));
   return 'checked';
+}
+
+/**
+ * How long the battery lasts, for the hour-left alert: in the background one record is all
+ * there is, so its own power stands for the last minutes' mean.
+ */
+async function backgroundEstimate(record: DeviceRecord, at: number) {
+  const none = { lastsMs: null, until: null };
+  if (record.status?.power_state !== 'discharging') return none;
+  const learned = await readStoredValue(learnedCapacityKey(record._id), isStoredCapacity);
+  const lasts = lastsUntil(
+    record.metrics?.capacity,
+    learned?.whPerPercent,
+    record.metrics?.bat_watt,
+    at,
+  );
+  if (!lasts) return none;
+  return { lastsMs: lasts.exactMs, until: lasts.long ? null : lasts.until };
 }
