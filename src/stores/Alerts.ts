@@ -23,7 +23,7 @@ import {
   memoryToKeep,
 } from './alerts/alertStorage';
 import { alertChannelName, alertNotification } from './alerts/alertTexts';
-import { isDeviceRecord } from './lastKnownDevice';
+import { isDeviceRecord } from './device/deviceRecord';
 
 /** What the store needs of the platform's notifications (the platform file, or a fake in tests). */
 export type Notifier = Pick<

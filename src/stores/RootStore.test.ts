@@ -25,24 +25,19 @@ describe('start-up', () => {
     // The stored device is fetched at once; the list comes beside it.
     expect(server.routes()).toEqual(['GET /users/me', 'GET /devices/st-1002/', 'GET /devices']);
     expect(store.device.activeDevice).toEqual(go);
-    expect(store.device.device?.metrics?.capacity).toBe(80);
+    expect(store.device.record?.metrics?.capacity).toBe(80);
     expect(store.device.isInitialized).toBe(true);
     expect(store.user.loading).toBe(false);
     expect(jest.getTimerCount()).toBe(1);
   });
 
-  test('with nothing stored for the device: the account’s first device becomes active with two fetches', async () => {
+  test('with nothing stored for the device: the account’s first device becomes active with one fetch', async () => {
     await storeSession();
     const server = installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
     const store = createRootStore();
     await settle();
 
-    expect(server.routes()).toEqual([
-      'GET /users/me',
-      'GET /devices',
-      'GET /devices/st-1001/',
-      'GET /devices/st-1001/',
-    ]);
+    expect(server.routes()).toEqual(['GET /users/me', 'GET /devices', 'GET /devices/st-1001/']);
     expect(store.device.activeDevice).toEqual(home);
     expect(JSON.parse((await AsyncStorage.getItem('activeDevice'))!)).toEqual(home);
   });

@@ -8,7 +8,7 @@ import { setSessionEndHandler } from '../api/validateResponseData';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
 import { Alerts } from './Alerts';
 import { ConnectionStatus } from './ConnectionStatus';
-import { Device } from './Device';
+import { DeviceStore } from './DeviceStore';
 import { HIDDEN_CHECK_MS } from './hiddenCheck';
 import { User } from './User';
 
@@ -32,7 +32,7 @@ export type RootStoreOptions = {
  */
 export class RootStore {
   readonly user: User;
-  readonly device: Device;
+  readonly device: DeviceStore;
   /** Whether the service can be reached: the banner, the device store and the screens read it. */
   readonly connection: ConnectionStatus;
   /** Whether the app is in the foreground: the timers of the store and of the screens pause without it. */
@@ -45,7 +45,7 @@ export class RootStore {
     this.appActivity = options.appActivity ?? appStateActivity;
     this.connection = options.connection ?? new ConnectionStatus();
     this.user = new User(this, options.userService);
-    this.device = new Device(options.deviceService, this.appActivity, this.connection);
+    this.device = new DeviceStore(options.deviceService, this.appActivity, this.connection);
     this.alerts = options.alerts ?? new Alerts();
     const hiddenCheckMs =
       options.hiddenCheckMs === undefined ? HIDDEN_CHECK_MS : options.hiddenCheckMs;
@@ -85,7 +85,7 @@ export class RootStore {
       setSessionEndHandler(() => this.user.endSession()),
       // A record the service sent is a station event; a failed request brings none.
       reaction(
-        () => this.device.device,
+        () => this.device.record,
         (record) => {
           if (record && !this.device.recordIsStored) {
             void this.alerts.takeRecord(record, this.device.lastRecordAt ?? Date.now());
@@ -95,7 +95,7 @@ export class RootStore {
       // While hidden the app asks for the device only when an alert can reach the owner.
       reaction(
         () => this.alerts.canNotify,
-        (canNotify) => this.device.setHiddenCheck(canNotify ? hiddenCheckMs : null),
+        (canNotify) => this.device.poll.setHiddenCheck(canNotify ? hiddenCheckMs : null),
         { fireImmediately: true },
       ),
       // The owner may have allowed or refused notifications in the system's settings meanwhile.

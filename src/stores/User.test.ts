@@ -213,7 +213,6 @@ describe('signing in', () => {
       'GET /users/me',
       'GET /devices',
       'GET /devices/st-1001/',
-      'GET /devices/st-1001/',
     ]);
     expect(store.device.isInitialized).toBe(true);
     expect(store.device.activeDevice).toEqual(home);

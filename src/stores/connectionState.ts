@@ -1,3 +1,4 @@
+import type { OperationFailed } from '../api/types';
 import { POLL_PERIOD_MS } from './pollPeriod';
 
 /**
@@ -64,4 +65,9 @@ const rank: Record<ConnectionState, number> = { offline: 0, unreachable: 1, onli
  */
 export function isRecovery(previous: ConnectionState, next: ConnectionState): boolean {
   return rank[next] > rank[previous];
+}
+
+/** The refusal of an owner's change while the service cannot be reached: not sent, never queued. */
+export function notSentWhile(state: ConnectionState): OperationFailed<never> | null {
+  return state === 'online' ? null : { ok: false, failure: 'notSent', connection: state };
 }

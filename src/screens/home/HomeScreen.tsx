@@ -61,7 +61,7 @@ function useMeasure() {
  */
 export const HomeScreen = observer(function HomeScreen() {
   const { device: deviceStore, connection } = useStores();
-  const record = deviceStore.device;
+  const record = deviceStore.record;
   const { measure, toggleMeasure } = useMeasure();
 
   // Ring values follow each new record; an incomplete record keeps the last values.

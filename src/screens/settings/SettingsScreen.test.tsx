@@ -38,7 +38,7 @@ function renderScreen(record: DeviceRecord | null) {
   store = new RootStore({ deviceService, userService, appActivity: alwaysActive });
   runInAction(() => {
     store.user.user = { status: 'active', first_name: 'Olena' };
-    store.device.device = record;
+    store.device.poll.record = record;
   });
   opened = [];
   const navigation = {
@@ -52,7 +52,7 @@ function renderScreen(record: DeviceRecord | null) {
 
 /** A poll answer: the store takes a new record. */
 const refresh = (record: DeviceRecord) =>
-  act(() => runInAction(() => (store.device.device = record)));
+  act(() => runInAction(() => (store.device.poll.record = record)));
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const settle = () => elapse(0);
 

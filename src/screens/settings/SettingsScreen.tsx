@@ -48,7 +48,7 @@ type Props = {
 
 export const SettingsScreen = observer(function SettingsScreen({ navigation }: Props) {
   const { user, device: deviceStore } = useStores();
-  const record = deviceStore.device;
+  const record = deviceStore.record;
   const { width } = useWindowDimensions();
 
   // Taken from the record at once, so the first frame does not show a stale switch.
@@ -84,7 +84,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
     holdTimer.current = setTimeout(() => {
       holdTimer.current = null;
       hold.current = false;
-      setPowerState(powerStateOf(deviceStore.device));
+      setPowerState(powerStateOf(deviceStore.record));
     }, SLEEP_HOLD_MS);
   };
 
@@ -93,7 +93,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
       async () => {
         // Awake devices are put to sleep, sleeping ones woken, as the switch showed it when pressed.
         const awake = !powerState;
-        const deviceId = deviceStore.device?._id;
+        const deviceId = deviceStore.record?._id;
         if (!deviceId) return failed(new Error(NO_DEVICE));
         const result = await deviceStore.sendDeviceCommand(sleepCommand(deviceId, awake));
         // Not sent while the service cannot be reached, and never sent later: said at once.
@@ -116,12 +116,12 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
     run(
       async () => {
         const percent = roundHalfUp(value);
-        const deviceId = deviceStore.device?._id;
+        const deviceId = deviceStore.record?._id;
         if (!deviceId) return failed(new Error(NO_DEVICE));
         const result = await deviceStore.sendDeviceCommand(chargePowerCommand(deviceId, percent));
         if (!result.ok && result.failure === 'notSent') {
           // The station keeps its setting: the slider goes back to it.
-          if (isMounted()) setChargePower((current) => chargePowerOf(deviceStore.device, current));
+          if (isMounted()) setChargePower((current) => chargePowerOf(deviceStore.record, current));
           return declined({ message: translate('app_not_sent') });
         }
         if (!result.ok) return failed(failureOf(result, 'Error sending charge power command'));

@@ -300,7 +300,12 @@ describe('StatScreen', () => {
     const undrawable = { capacity: 'none', load: 'none' } as unknown as StatColumns;
     act(() => {
       runInAction(() => {
-        store.device.statAnswer = { request: held, result: undrawable, failed: false, resultAt: 0 };
+        store.device.stats.statAnswer = {
+          request: held,
+          result: undrawable,
+          failed: false,
+          resultAt: 0,
+        };
       });
     });
     renderWithProviders(

@@ -2,7 +2,7 @@ import type { DeviceService } from '../../api/DeviceService';
 import { readStoredValue } from '../../utils/storage';
 import { getUserToken } from '../../utils/userToken';
 import type { Alerts } from '../Alerts';
-import { ACTIVE_DEVICE_KEY, isDeviceRecord, recordOf } from '../lastKnownDevice';
+import { ACTIVE_DEVICE_KEY, isDeviceRecord, recordOf } from '../device/deviceRecord';
 
 /** How one background check ended: a record was taken in, nothing was to be done, or no record came. */
 export type BackgroundCheck = 'checked' | 'skipped' | 'failed';
