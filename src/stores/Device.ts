@@ -9,8 +9,8 @@ import {
 } from 'mobx';
 
 import { DeviceService } from '../api/DeviceService';
-import { envelopeSucceeded, failedWith, resultOf } from '../api/envelope';
-import { FALLBACK_ERROR_CODE } from '../api/sendRequest';
+import { answerOf, envelopeSucceeded, failedWith, resultOf } from '../api/envelope';
+import { requestFailureText } from '../api/sendRequest';
 import type { MessageOptions } from '../api/message';
 import type {
   CommandRequest,
@@ -20,6 +20,7 @@ import type {
   ErrorRecord,
   OperationFailed,
   OperationResult,
+  RequestResult,
   ResponseEnvelope,
   StatRequest,
   StatResult,
@@ -42,14 +43,16 @@ import { startRetryWait } from './startRetry';
 import type { StatAnswer } from './statAnswer';
 import { readStatColumns, type StatColumns } from './statColumns';
 
-/**
- * The service's own answer, whatever it says: not the envelope the app makes up when no usable
- * answer came (no network, no answer, a body that is no envelope) and not a failure of the store.
- */
+/** The service's own answer, whatever it says: not a request without one, nor a failure of the store. */
 function gotUsableAnswer(result: OperationResult): boolean {
-  if (result.ok) return true;
-  if (result.failure !== 'refused') return false;
-  return !result.envelope.errors?.some((error) => error?.code === FALLBACK_ERROR_CODE);
+  return result.ok || result.failure === 'refused';
+}
+
+/** The errors a request leaves in `errors`: its answer's, or the one text said for none. */
+function errorsOf(request: RequestResult): (ErrorRecord | null)[] {
+  return request.kind === 'answered'
+    ? (request.envelope.errors ?? [])
+    : [{ message: requestFailureText(request) }];
 }
 
 /**
@@ -280,20 +283,20 @@ export class Device {
    */
   private async exchange<T>(
     failureText: string,
-    send: () => Promise<ResponseEnvelope<T>>,
+    send: () => Promise<RequestResult<T>>,
     deviceId?: string,
-    apply?: (envelope: ResponseEnvelope<T>) => void,
+    apply?: (envelope: ResponseEnvelope<T> | null) => void,
     isCurrent: () => boolean = () => true,
   ): Promise<OperationResult<T>> {
     const generation = this.generation;
     try {
-      const envelope = await send();
-      if (this.isStale(generation, deviceId) || !isCurrent()) return resultOf(envelope);
+      const request = await send();
+      if (this.isStale(generation, deviceId) || !isCurrent()) return resultOf(request);
       runInAction(() => {
-        apply?.(envelope);
-        this.errors = envelope.errors ?? [];
+        apply?.(answerOf(request));
+        this.errors = errorsOf(request);
       });
-      return resultOf(envelope);
+      return resultOf(request);
     } catch (error) {
       reportError(failureText, error);
       return failedWith(error);
@@ -317,7 +320,7 @@ export class Device {
       id,
       (envelope) => {
         this.recordApplied = asked;
-        const record = recordOf(envelope);
+        const record = envelope && recordOf(envelope);
         if (record) {
           this.device = record;
           this.lastRecordAt = Date.now();
@@ -368,7 +371,7 @@ export class Device {
       () => this.deviceService.updateDeviceById(id, changes),
       id,
       (envelope) => {
-        const record = recordOf(envelope);
+        const record = envelope && recordOf(envelope);
         if (record) {
           this.activeDevice = record;
           void this.getDevices();
@@ -382,7 +385,7 @@ export class Device {
       () => this.deviceService.getDevices(options),
       undefined,
       (envelope) => {
-        const devices = envelope.data?.devices;
+        const devices = envelope?.data?.devices;
         if (envelopeSucceeded(envelope) && Array.isArray(devices)) this.devices = devices;
       },
     );
@@ -408,14 +411,15 @@ export class Device {
     const current = () =>
       this.statRequest === request && !this.isStale(generation, request.deviceId);
     try {
-      const envelope = await this.deviceService.getDeviceStat(request, options);
+      const answer = await this.deviceService.getDeviceStat(request, options);
+      const envelope = answerOf(answer);
       if (current()) {
         runInAction(() => {
-          this.keepStatAnswer(request, envelopeSucceeded(envelope) ? envelope.data : undefined);
-          this.errors = envelope.errors ?? [];
+          this.keepStatAnswer(request, envelopeSucceeded(envelope) ? envelope?.data : undefined);
+          this.errors = errorsOf(answer);
         });
       }
-      return resultOf(envelope);
+      return resultOf(answer);
     } catch (error) {
       reportError('Device getting error:', error);
       if (current()) runInAction(() => this.keepStatAnswer(request, undefined));

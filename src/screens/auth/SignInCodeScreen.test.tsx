@@ -4,6 +4,7 @@ import { recordedErrors, recordedErrorTexts } from '../../../test/recordedErrors
 import { recordedMessages } from '../../../test/recordedMessages';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { accepted, FakeAuthService, invalidInput, refused } from '../../../test/fakeAuthService';
+import { unanswered } from '../../../test/fakeServices';
 import {
   advance,
   createTestStore,
@@ -185,11 +186,7 @@ describe('SignInCodeScreen attempts', () => {
   const { user } = signedIn.data;
   test.each([
     ['another refusal', refused, 'Sign-in code refused'],
-    [
-      'the fallback of a failed request',
-      { status: false, errors: [{ code: 409172 }] },
-      'Sign-in code refused',
-    ],
+    ['a request without an answer', unanswered(), 'Sign-in code refused'],
     [
       'status true with the invalid-code error',
       { status: true, errors: invalidInput.errors },
