@@ -130,6 +130,58 @@ describe('sendRequest', () => {
     expect(outcomes).toEqual([outcome]);
   });
 
+  test.each([
+    ['Cyrillic', 'tok-токен', false],
+    ['an emoji', 'tok-🔋', false],
+    ['a line break', 'tok\r\nx: y', false],
+    ['NUL', 'tok\u0000', false],
+    ['Latin-1 letters', 'tök-ÿ', true],
+    ['a tab and DEL', 'tok\t\u007f', true],
+  ])('a header value with %s is sent: %s', async (_, token, sendable) => {
+    const server = installRecordingFetch();
+    const outcomes: string[] = [];
+    const unregister = setRequestWatcher(() => (ended) => outcomes.push(ended));
+    try {
+      const result = await sendRequest('/devices', 'GET', {}, { authorization: token });
+      expect(result.kind).toBe(sendable ? 'answered' : 'unbuilt');
+    } finally {
+      unregister();
+    }
+    expect(server.requests).toHaveLength(sendable ? 1 : 0);
+    // Not sent is not unanswered: the service's state is not in question.
+    expect(outcomes).toEqual(sendable ? ['answered'] : []);
+    if (!sendable) {
+      expect(recordedMessages).toEqual(['Internal server error']);
+      // The report names the header, never its value.
+      expect(String(recordedErrors[0].error)).toContain('"authorization"');
+      expect(String(recordedErrors[0].error)).not.toContain('tok');
+    }
+  });
+
+  test('a background request that cannot be built says so at most once a minute', async () => {
+    jest.useFakeTimers();
+    try {
+      installRecordingFetch();
+      const headers = { authorization: 'tok-токен' };
+      const send = () => sendRequest('/devices', 'GET', {}, headers, { background: true });
+      await send();
+      jest.advanceTimersByTime(59_000);
+      await send();
+      expect(recordedMessages).toEqual(['Internal server error']);
+      jest.advanceTimersByTime(1_000);
+      await send();
+      // The owner's own request always says it.
+      await sendRequest('/devices', 'GET', {}, headers);
+      expect(recordedMessages).toEqual([
+        'Internal server error',
+        'Internal server error',
+        'Internal server error',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('an answer in time leaves no timer behind', async () => {
     jest.useFakeTimers();
     try {

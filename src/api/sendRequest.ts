@@ -1,7 +1,7 @@
 import { translate } from '../localization/Localization';
 import { apiServer } from './config';
 import { reportError } from '../utils/errorReport';
-import { showMessage, type MessageOptions } from './message';
+import { OUTAGE_REPEAT_MS, showMessage, type MessageOptions } from './message';
 import { pageOrigin } from './pageOrigin';
 import { isTransportAllowed, requestUrl } from './requestUrl';
 import { watchRequest, type RequestOutcome } from './requestWatch';
@@ -57,6 +57,27 @@ async function exchange(url: string, init: RequestInit, onAnswer: () => void): P
   }
 }
 
+/**
+ * What `fetch` accepts as a header value: Latin-1 characters but NUL, CR and LF. Anything else
+ * makes it throw the same `TypeError` as a network failure, before anything leaves.
+ */
+const SENDABLE_HEADER_VALUE = /^[^\0\n\r\u0100-\uffff]*$/;
+
+let unbuiltSaidAt: number | null = null;
+
+/**
+ * Background work whose request cannot be built fails the same way each time it is tried (every
+ * poll): its message is said at most once a minute.
+ */
+function unbuiltMessageDue(): boolean {
+  const now = Date.now();
+  if (unbuiltSaidAt !== null && now - unbuiltSaidAt < OUTAGE_REPEAT_MS && now >= unbuiltSaidAt) {
+    return false;
+  }
+  unbuiltSaidAt = now;
+  return true;
+}
+
 /** The URL and the fetch options of a request, or a refusal (thrown) before anything is sent. */
 function buildRequest(
   path: string | (() => string),
@@ -69,6 +90,12 @@ function buildRequest(
   if (!isTransportAllowed(url)) {
     throw new Error(`Refused a request that is not HTTPS to ${apiServer}`);
   }
+  for (const [name, value] of Object.entries(headers)) {
+    // Named, never quoted: the value may be a session token.
+    if (!SENDABLE_HEADER_VALUE.test(value)) {
+      throw new TypeError(`The "${name}" header holds a character that cannot be sent`);
+    }
+  }
   const init: RequestInit = { method, headers };
   if (method !== 'GET') init.body = JSON.stringify(body);
   return { url, init };
@@ -78,7 +105,8 @@ function buildRequest(
  * Sends one request to the API and gives the service's answer, or the kind of failure when none
  * can be used (see `RequestResult`). Never throws. A path built from values is passed as a
  * function, so that a value the path rules refuse (see `encodePathSegment`) stops the request
- * here, before anything is sent. The request watcher learns whether each request sent was
+ * here, before anything is sent; so does a header value `fetch` would refuse (a stored token with
+ * a character outside Latin-1), which is the app's failure, not an unreachable service. The request watcher learns whether each request sent was
  * answered. A `background` request's failure message is held back while the service cannot be
  * reached.
  */
@@ -116,7 +144,9 @@ export async function sendRequest<T = unknown>(
       ended('unanswered');
       failure = { kind: 'unanswered', error };
     } else failure = { kind: 'unreadable', error };
-    showMessage(requestFailureText(failure), options);
+    if (failure.kind !== 'unbuilt' || !options.background || unbuiltMessageDue()) {
+      showMessage(requestFailureText(failure), options);
+    }
     return failure;
   }
 }
