@@ -66,6 +66,15 @@ export type OperationFailed<T = unknown> =
     }
   | {
       ok: false;
+      /**
+       * The service accepted, and the phone or browser refused to keep the result (its storage
+       * full or blocked): nothing was kept. Reported by the screen that says it.
+       */
+      failure: 'notStored';
+      cause: unknown;
+    }
+  | {
+      ok: false;
       /** Not sent, because the service cannot be reached; nothing is queued for later. */
       failure: 'notSent';
       connection: 'offline' | 'unreachable';
@@ -75,7 +84,7 @@ export type OperationFailed<T = unknown> =
       /**
        * The app failed on its side, or the answer could not be read: the token could not be
        * read, the request could not be built, an answer was no envelope or succeeded without what
-       * it must carry, a storage write failed. Already reported.
+       * it must carry. Already reported.
        */
       failure: 'error';
       cause: unknown;

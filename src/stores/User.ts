@@ -156,8 +156,9 @@ export class User {
   };
 
   /**
-   * Submits the code. On success the account and session of the answer are kept and stored, and
-   * the account is restored afresh before the result comes. An answer that succeeded without a
+   * Submits the code. On success the account and session of the answer are stored, then kept,
+   * and the account is restored afresh before the result comes; when they cannot be stored
+   * (`notStored`) nothing is kept. An answer that succeeded without a
    * usable account and session (see `isSignInData`) is a failed sign-in: nothing is kept.
    */
   sendCode = async (form: CodeForm): Promise<OperationResult<SignInData>> => {
@@ -180,6 +181,15 @@ export class User {
       return failedWith(new Error('The sign-in answer carries no account and session'), envelope);
     }
     const { user, session } = data;
+    // Stored first: a session the phone refuses to keep must not open an account that the next
+    // start will not find. The owner stays on the code screen meanwhile.
+    try {
+      await saveStoredUser({ user, session });
+    } catch (error) {
+      // A part may have been written (the token apart from the account).
+      startClearingStoredUser();
+      return { ok: false, failure: 'notStored', cause: error };
+    }
     // `loading` rises with the account: the refresh below must not open the main flow first and
     // then close it again while it runs.
     runInAction(() => {
@@ -188,14 +198,6 @@ export class User {
       this.errors = [];
       this.loading = true;
     });
-    try {
-      await saveStoredUser({ user, session });
-    } catch (error) {
-      runInAction(() => {
-        this.loading = false;
-      });
-      return failedWith(error, envelope);
-    }
     await this.initUserInfo();
     return result;
   };
