@@ -8,7 +8,7 @@ import type {
   DeviceChanges,
   DeviceListData,
   DeviceRecord,
-  ResponseEnvelope,
+  RequestResult,
   StatRequest,
   StatResult,
 } from './types';
@@ -18,22 +18,19 @@ export const deviceCommandPath = (id: string) => `/devices/${encodePathSegment(i
 
 /** The device endpoints; the only place that builds their requests. */
 export class DeviceService {
-  async getDevices(options: MessageOptions = {}): Promise<ResponseEnvelope<DeviceListData>> {
+  async getDevices(options: MessageOptions = {}): Promise<RequestResult<DeviceListData>> {
     return sendRequest('/devices', 'GET', {}, requestHeaders(await getUserToken()), options);
   }
 
   async getDeviceById(
     id: string,
     options: MessageOptions = {},
-  ): Promise<ResponseEnvelope<DeviceRecord>> {
+  ): Promise<RequestResult<DeviceRecord>> {
     const headers = requestHeaders(await getUserToken());
     return sendRequest(() => devicePath(id), 'GET', {}, headers, options);
   }
 
-  async updateDeviceById(
-    id: string,
-    changes: DeviceChanges,
-  ): Promise<ResponseEnvelope<DeviceRecord>> {
+  async updateDeviceById(id: string, changes: DeviceChanges): Promise<RequestResult<DeviceRecord>> {
     const body = { name: changes.name };
     return sendRequest(() => devicePath(id), 'PUT', body, requestHeaders(await getUserToken()));
   }
@@ -41,12 +38,12 @@ export class DeviceService {
   async getDeviceStat(
     request: StatRequest,
     options: MessageOptions = {},
-  ): Promise<ResponseEnvelope<StatResult>> {
+  ): Promise<RequestResult<StatResult>> {
     const headers = requestHeaders(await getUserToken());
     return sendRequest('/devices/stat', 'POST', request, headers, options);
   }
 
-  async sendDeviceCommand(request: CommandRequest): Promise<ResponseEnvelope> {
+  async sendDeviceCommand(request: CommandRequest): Promise<RequestResult> {
     const { deviceId, commands } = request;
     const headers = requestHeaders(await getUserToken());
     return sendRequest(() => deviceCommandPath(deviceId), 'POST', { commands }, headers);

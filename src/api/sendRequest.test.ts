@@ -12,16 +12,8 @@ import * as errorReport from '../utils/errorReport';
 import { setRequestWatcher } from './requestWatch';
 import { REQUEST_TIMEOUT_MS, sendRequest } from './sendRequest';
 
-const fallback = {
-  status: false,
-  message: 'Errors',
-  errors: [{ code: 409172, message: 'Internal server error' }],
-};
-const unreached = {
-  status: false,
-  message: 'Errors',
-  errors: [{ code: 409172, message: "Не вдалося зв'язатися із сервісом" }],
-};
+const unreadable = { kind: 'unreadable', error: expect.any(Error) };
+const unanswered = { kind: 'unanswered', error: expect.any(Error) };
 const headers = {
   Accept: 'application/json',
   'Content-Type': 'application/json',
@@ -35,11 +27,11 @@ beforeEach(() => {
 describe('sendRequest', () => {
   test('a GET goes to the base plus the path, with the headers unchanged and no body', async () => {
     const server = installRecordingFetch().answer(() => jsonAnswer({ status: true, code: 200 }));
-    const envelope = await sendRequest('/devices/a1/', 'GET', { ignored: true }, headers);
+    const result = await sendRequest('/devices/a1/', 'GET', { ignored: true }, headers);
     expect(server.requests).toEqual([
       { method: 'GET', url: 'http://127.0.0.1:8080/v1/devices/a1/', headers, body: undefined },
     ]);
-    expect(envelope).toEqual({ status: true, code: 200 });
+    expect(result).toEqual({ kind: 'answered', envelope: { status: true, code: 200 } });
   });
 
   test.each([
@@ -65,7 +57,10 @@ describe('sendRequest', () => {
   test('a JSON body is used whatever the HTTP status; only its errors are shown', async () => {
     const body = { status: false, errors: [{ code: 400002, message: 'Invalid code' }] };
     installRecordingFetch().answer(() => jsonAnswer(body, 500));
-    expect(await sendRequest('/auth/login/123456', 'POST')).toEqual(body);
+    expect(await sendRequest('/auth/login/123456', 'POST')).toEqual({
+      kind: 'answered',
+      envelope: body,
+    });
     expect(recordedMessages).toEqual(['Invalid code']);
     expect(recordedErrors).toEqual([]);
   });
@@ -76,9 +71,9 @@ describe('sendRequest', () => {
     ['a JSON list', jsonAnswer([1, 2])],
     ['JSON null', jsonAnswer(null)],
     ['malformed errors', jsonAnswer({ status: true, errors: { code: 1 } })],
-  ])('%s gives the fallback envelope, one report and one message', async (_, answer) => {
+  ])('%s is an unreadable answer, with one report and one message', async (_, answer) => {
     installRecordingFetch().answer(() => answer);
-    expect(await sendRequest('/devices')).toEqual(fallback);
+    expect(await sendRequest('/devices')).toEqual(unreadable);
     // The failure alone, with no text of its own in front.
     expect(recordedErrors).toEqual([{ what: '', error: expect.any(Error) }]);
     expect(recordedMessages).toEqual(['Internal server error']);
@@ -86,7 +81,7 @@ describe('sendRequest', () => {
 
   test('a network failure says the service could not be reached, in the app’s language', async () => {
     installRecordingFetch().answer(() => networkFailure());
-    expect(await sendRequest('/devices')).toEqual(unreached);
+    expect(await sendRequest('/devices')).toEqual(unanswered);
     expect(recordedErrors).toEqual([{ what: '', error: expect.any(Error) }]);
     expect(recordedMessages).toEqual(["Не вдалося зв'язатися із сервісом"]);
     await changeLanguage('en');
@@ -103,11 +98,11 @@ describe('sendRequest', () => {
     try {
       installRecordingFetch().answer(() => noAnswer());
       let result: unknown;
-      void sendRequest('/devices').then((envelope) => (result = envelope));
+      void sendRequest('/devices').then((answer) => (result = answer));
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(result).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
-      expect(result).toEqual(unreached);
+      expect(result).toEqual(unanswered);
       expect(recordedMessages).toEqual(["Не вдалося зв'язатися із сервісом"]);
       expect(jest.getTimerCount()).toBe(0);
     } finally {
@@ -133,6 +128,58 @@ describe('sendRequest', () => {
       unregister();
     }
     expect(outcomes).toEqual([outcome]);
+  });
+
+  test.each([
+    ['Cyrillic', 'tok-токен', false],
+    ['an emoji', 'tok-🔋', false],
+    ['a line break', 'tok\r\nx: y', false],
+    ['NUL', 'tok\u0000', false],
+    ['Latin-1 letters', 'tök-ÿ', true],
+    ['a tab and DEL', 'tok\t\u007f', true],
+  ])('a header value with %s is sent: %s', async (_, token, sendable) => {
+    const server = installRecordingFetch();
+    const outcomes: string[] = [];
+    const unregister = setRequestWatcher(() => (ended) => outcomes.push(ended));
+    try {
+      const result = await sendRequest('/devices', 'GET', {}, { authorization: token });
+      expect(result.kind).toBe(sendable ? 'answered' : 'unbuilt');
+    } finally {
+      unregister();
+    }
+    expect(server.requests).toHaveLength(sendable ? 1 : 0);
+    // Not sent is not unanswered: the service's state is not in question.
+    expect(outcomes).toEqual(sendable ? ['answered'] : []);
+    if (!sendable) {
+      expect(recordedMessages).toEqual(['Internal server error']);
+      // The report names the header, never its value.
+      expect(String(recordedErrors[0].error)).toContain('"authorization"');
+      expect(String(recordedErrors[0].error)).not.toContain('tok');
+    }
+  });
+
+  test('a background request that cannot be built says so at most once a minute', async () => {
+    jest.useFakeTimers();
+    try {
+      installRecordingFetch();
+      const headers = { authorization: 'tok-токен' };
+      const send = () => sendRequest('/devices', 'GET', {}, headers, { background: true });
+      await send();
+      jest.advanceTimersByTime(59_000);
+      await send();
+      expect(recordedMessages).toEqual(['Internal server error']);
+      jest.advanceTimersByTime(1_000);
+      await send();
+      // The owner's own request always says it.
+      await sendRequest('/devices', 'GET', {}, headers);
+      expect(recordedMessages).toEqual([
+        'Internal server error',
+        'Internal server error',
+        'Internal server error',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('an answer in time leaves no timer behind', async () => {
@@ -173,9 +220,9 @@ describe('sendRequest with other API bases', () => {
   ])('%s is refused without a request', async (_, base, origin) => {
     const server = installRecordingFetch();
     const send = loadWith(base, origin);
-    const envelope = await send('/devices');
+    const result = await send('/devices');
     expect(server.requests).toHaveLength(0);
-    expect(envelope.errors).toEqual([{ code: 409172, message: 'Internal server error' }]);
+    expect(result).toEqual({ kind: 'unbuilt', error: expect.any(Error) });
     expect(recordedErrors).toHaveLength(1);
     // The refusal names the base, never a path (paths may carry a sign-in code).
     expect(String(recordedErrors[0].error)).not.toContain('/devices');

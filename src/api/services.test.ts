@@ -5,7 +5,6 @@ import { installRecordingFetch } from '../../test/recordingFetch';
 import { clearSecureItems } from '../../test/secureStoreFake';
 import { saveStoredUser } from '../utils/userToken';
 import { DeviceService } from './DeviceService';
-import { fallbackEnvelope } from './sendRequest';
 import { UserService } from './UserService';
 
 const base = 'http://127.0.0.1:8080/v1';
@@ -170,17 +169,14 @@ describe('a value that goes into a path', () => {
   ];
 
   describe.each(endpoints)('%s', (_, call, pathOf) => {
-    test.each(refused)(
-      '%j is refused before any request, with the fallback envelope',
-      async (value) => {
-        await signIn();
-        const server = installRecordingFetch();
-        await expect(call(value)).resolves.toEqual(fallbackEnvelope());
-        expect(server.requests).toHaveLength(0);
-        expect(recordedErrors).toHaveLength(1);
-        expect(String(recordedErrors[0].error)).toMatch(/path segment/);
-      },
-    );
+    test.each(refused)('%j is refused before any request: it cannot be built', async (value) => {
+      await signIn();
+      const server = installRecordingFetch();
+      await expect(call(value)).resolves.toEqual({ kind: 'unbuilt', error: expect.any(Error) });
+      expect(server.requests).toHaveLength(0);
+      expect(recordedErrors).toHaveLength(1);
+      expect(String(recordedErrors[0].error)).toMatch(/path segment/);
+    });
 
     test.each(encoded)(
       '%j is sent as the one segment %j and stays in its path',

@@ -9,7 +9,13 @@ import { BUSY_RELEASE_MS, useScreenTimeouts } from './useScreenTimeouts';
 export type OwnerOutcome =
   | { ok: true }
   /** It failed: reported (see `reportAs`) and said in the message bar. */
-  | { ok: false; declined?: false; error: unknown }
+  | {
+      ok: false;
+      declined?: false;
+      error: unknown;
+      /** Said instead of the operation's own failure text. */
+      message?: string;
+    }
   /**
    * Nothing went wrong, yet it did not happen: the owner's input was refused before anything was
    * sent, or the service cannot be reached. Said in the message bar, never reported.
@@ -25,8 +31,8 @@ export type OwnerOutcome =
 
 export const succeeded: OwnerOutcome = { ok: true };
 
-export function failed(error: unknown): OwnerOutcome {
-  return { ok: false, error };
+export function failed(error: unknown, message?: string): OwnerOutcome {
+  return message === undefined ? { ok: false, error } : { ok: false, error, message };
 }
 
 export function declined(
@@ -42,7 +48,7 @@ export function declined(
  */
 export function failureOf(result: OperationResult, refusedText: string): unknown {
   if (result.ok) return null;
-  if (result.failure === 'error') return result.cause;
+  if (result.failure === 'error' || result.failure === 'notStored') return result.cause;
   return new Error(refusedText);
 }
 
@@ -106,7 +112,7 @@ export function useOwnerOperation({ initiallyBusy = false } = {}): OwnerOperatio
           showMessage(outcome.message ?? options.failureMessage());
         } else {
           if (options.reportAs !== undefined) reportError(options.reportAs, outcome.error);
-          showMessage(options.failureMessage());
+          showMessage(outcome.message ?? options.failureMessage());
         }
       }
       if (releasedAtOnce) release();

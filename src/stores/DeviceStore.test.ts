@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakeAppActivity } from '../../test/fakeAppActivity';
-import { FakeDeviceService, success } from '../../test/fakeServices';
+import {
+  FakeDeviceService,
+  success,
+  unanswered,
+  unreadable,
+  type FakeAnswer,
+} from '../../test/fakeServices';
 import { recordedErrors } from '../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer } from '../../test/recordingFetch';
@@ -23,9 +29,9 @@ const full = (id: string, capacity = 50): DeviceRecord => ({
 
 /** Answers of `getDeviceById` that wait until the test releases them, oldest first. */
 function heldAnswers() {
-  const held: { id: string; release: (envelope?: ResponseEnvelope<DeviceRecord>) => void }[] = [];
+  const held: { id: string; release: (envelope?: FakeAnswer<DeviceRecord>) => void }[] = [];
   const answer = (id: string) =>
-    new Promise<ResponseEnvelope<DeviceRecord>>((resolve) => {
+    new Promise<FakeAnswer<DeviceRecord>>((resolve) => {
       held.push({ id, release: (envelope) => resolve(envelope ?? success(full(id))) });
     });
   return { held, answer };
@@ -403,18 +409,18 @@ describe('answers and errors', () => {
 
     /** A store whose statistics answers wait until the test releases them, in any order. */
     async function heldStatStore() {
-      const held = new Map<StatRequest, (envelope: ResponseEnvelope<unknown>) => void>();
+      const held = new Map<StatRequest, (envelope: FakeAnswer<unknown>) => void>();
       const service = new FakeDeviceService()
         .on('getDeviceById', async (id: string) => success(full(id)))
         .on(
           'getDeviceStat',
           (request: StatRequest) =>
-            new Promise<ResponseEnvelope<unknown>>((resolve) => held.set(request, resolve)),
+            new Promise<FakeAnswer<unknown>>((resolve) => held.set(request, resolve)),
         );
       const store = createStore(service);
       await store.setActiveDevice(home);
       await settle();
-      const answer = async (request: StatRequest, envelope: ResponseEnvelope<unknown>) => {
+      const answer = async (request: StatRequest, envelope: FakeAnswer<unknown>) => {
         held.get(request)!(envelope);
         await settle();
       };
@@ -441,23 +447,22 @@ describe('answers and errors', () => {
 
     test('a failed repeat keeps the statistics of its request with their time; a failed new request has none', async () => {
       const { store, answer } = await heldStatStore();
-      const internal = { status: false, code: 409172, errors: [{ code: 409172, message: 'x' }] };
       jest.setSystemTime(50_000);
       void store.stats.getDeviceStat(hour);
       await answer(hour, success(stat(3)));
       jest.setSystemTime(60_000);
       void store.stats.getDeviceStat(hour);
-      await answer(hour, internal);
+      await answer(hour, unreadable());
       expect(store.stats.statAnswer).toEqual({
         request: hour,
         result: readStatColumns(stat(3)),
         failed: true,
         resultAt: 50_000,
       });
-      expect(store.stats.errors).toEqual(internal.errors);
+      expect(store.stats.errors).toEqual([{ message: 'Internal server error' }]);
 
       void store.stats.getDeviceStat(day);
-      await answer(day, internal);
+      await answer(day, unreadable());
       expect(store.stats.statAnswer).toEqual({
         request: day,
         result: null,
@@ -632,11 +637,7 @@ describe('clearing and stale answers', () => {
 });
 
 describe('a start without the service', () => {
-  const unreached = {
-    status: false,
-    message: 'Errors',
-    errors: [{ code: 409172, message: UNREACHED }],
-  };
+  const unreached = unanswered();
   const list = success({ devices: [home, go] });
 
   /** A store whose list request goes unanswered until `back()`; it counts its tries. */
@@ -836,7 +837,7 @@ describe('while the service cannot be reached', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(held).toHaveLength(3);
     // They fail; back, as the reachability check says, between two ticks: one poll at once.
-    held.forEach((entry) => entry.release({ status: false, errors: [{ code: 409172 }] }));
+    held.forEach((entry) => entry.release(unanswered()));
     await jest.advanceTimersByTimeAsync(2000);
     connection.report({ isConnected: true, isInternetReachable: true });
     expect(held).toHaveLength(4);

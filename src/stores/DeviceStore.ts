@@ -17,6 +17,7 @@ import type {
   DeviceRecord,
   ErrorRecord,
   OperationResult,
+  RequestResult,
   ResponseEnvelope,
 } from '../api/types';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
@@ -217,8 +218,8 @@ export class DeviceStore {
   /** A request of the store whose answer is wanted until the store is cleared. */
   private send<T>(
     failureText: string,
-    send: () => Promise<ResponseEnvelope<T>>,
-    apply?: (envelope: ResponseEnvelope<T>) => void,
+    send: () => Promise<RequestResult<T>>,
+    apply?: (envelope: ResponseEnvelope<T> | null) => void,
   ): Promise<OperationResult<T>> {
     const ask = this.session.next();
     const setErrors = (errors: (ErrorRecord | null)[]) => (this.errors = errors);
@@ -246,7 +247,7 @@ export class DeviceStore {
         'Device updating error:',
         () => this.deviceService.updateDeviceById(id, changes),
         (envelope) => {
-          const record = recordOf(envelope);
+          const record = envelope && recordOf(envelope);
           // Another device chosen meanwhile stays chosen.
           if (!record || this.activeDevice !== chosen) return;
           this.activeDevice = record;
@@ -262,7 +263,7 @@ export class DeviceStore {
       'Devices getting error:',
       () => this.deviceService.getDevices(options),
       (envelope) => {
-        const devices = envelope.data?.devices;
+        const devices = envelope?.data?.devices;
         if (envelopeSucceeded(envelope) && Array.isArray(devices)) this.devices = devices;
       },
     );

@@ -97,3 +97,47 @@ describe('session expiry during the run', () => {
     expect(server.requests).toHaveLength(requests);
   });
 });
+
+describe('a stored session whose token cannot be sent', () => {
+  // "є" is outside Latin-1: a browser's fetch refuses the header before anything leaves.
+  const unsendable = 'tok-зламаний';
+
+  test('is the app’s failure: no outage, the account kept, one message a minute, mended by a new sign-in', async () => {
+    await storeSession(account, unsendable);
+    await AsyncStorage.setItem('activeDevice', JSON.stringify(home));
+    const server = installRecordingFetch().answer(
+      apiRoutes({
+        'POST /auth/login/123456': ok({ user: account, session: { token: 'tok-new' } }),
+        'GET /users/me': ok(account),
+      }),
+    );
+    const store = createRootStore();
+    await settle();
+
+    expect(server.requests).toHaveLength(0);
+    expect(store.connection.state).toBe('online');
+    expect(store.user.user).toEqual(account);
+    expect(store.device.activeDevice).toEqual(home);
+    expect(recordedMessages).toEqual(['Internal server error']);
+
+    // The polls fail the same way: said again only once a minute has passed.
+    await jest.advanceTimersByTimeAsync(55_000);
+    expect(recordedMessages).toEqual(['Internal server error']);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(recordedMessages).toEqual(['Internal server error', 'Internal server error']);
+    expect(store.connection.state).toBe('online');
+    expect(server.requests).toHaveLength(0);
+
+    await store.user.doLogout();
+    expect(store.user.user).toBeNull();
+    expect(await AsyncStorage.getItem('user')).toBe('""');
+
+    await store.user.sendCode({ code: '123456', phone: '+380501234567', sending: false });
+    await settle();
+    expect(store.user.user).toEqual(account);
+    expect(server.requests.length).toBeGreaterThan(1);
+    expect(server.requests.slice(1).map((request) => request.headers.authorization)).toEqual(
+      server.requests.slice(1).map(() => 'tok-new'),
+    );
+  });
+});

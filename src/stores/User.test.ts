@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { reaction } from 'mobx';
 
 import { apiRoutes } from '../../test/apiRoutes';
 import {
@@ -172,26 +173,38 @@ describe('signing in', () => {
     expect(store.device.activeDevice).toEqual(home);
   });
 
-  test('a sign-in whose account cannot be stored fails with the cause and lowers loading again', async () => {
-    installRecordingFetch().answer(apiRoutes({ 'POST /auth/login/123456': ok(signInAnswer) }));
+  test('a sign-in whose session cannot be stored keeps nothing and never leaves the sign-in flow', async () => {
+    const server = installRecordingFetch().answer(
+      apiRoutes({ 'POST /auth/login/123456': ok(signInAnswer) }),
+    );
     const store = createRootStore();
     await settle();
     const setItem = jest.mocked(AsyncStorage.setItem);
     const write = setItem.getMockImplementation()!;
-    setItem.mockImplementation(() => Promise.reject(new Error('disk full')));
+    const full = new Error('QuotaExceededError');
+    setItem.mockImplementation((key, value) =>
+      key === 'user' && value !== '""' ? Promise.reject(full) : write(key, value),
+    );
+    const loading: boolean[] = [];
+    const stop = reaction(
+      () => store.user.loading,
+      (value) => loading.push(value),
+    );
     try {
-      const signIn = store.user.sendCode(codeForm);
+      const result = await store.user.sendCode(codeForm);
       await settle();
-      const result = await signIn;
-      expect(result).toMatchObject({ ok: false, failure: 'error' });
-      expect(result.ok === false && result.failure === 'error' && result.cause).toEqual(
-        new Error('disk full'),
-      );
+      expect(result).toEqual({ ok: false, failure: 'notStored', cause: full });
     } finally {
+      stop();
       setItem.mockImplementation(write);
     }
-    expect(store.user.loading).toBe(false);
-    expect(store.user.user).toEqual(signInAnswer.user);
+    // The root switch would have drawn nothing, then the sign-in flow anew.
+    expect(loading).toEqual([]);
+    expect(store.user).toMatchObject({ user: null, session: null, isInitialized: false });
+    // The token written apart is taken back.
+    expect(secureItems().size).toBe(0);
+    expect(server.routes()).toEqual(['POST /auth/login/123456']);
+    expect(store.device.isInitialized).toBe(false);
   });
 
   test('a second sign-in in the same run starts the device store again', async () => {

@@ -7,7 +7,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import { envelopeSucceeded, failedWith, resultOf } from '../api/envelope';
+import { answerOf, failedWith, resultOf } from '../api/envelope';
 import type { MessageOptions } from '../api/message';
 import type {
   CodeForm,
@@ -15,8 +15,8 @@ import type {
   OperationResult,
   PhoneForm,
   ProfileChanges,
+  RequestResult,
   ResendCodeForm,
-  ResponseEnvelope,
   SessionRecord,
   SignInData,
   UserRecord,
@@ -123,17 +123,17 @@ export class User {
 
   /** Asks for the account; succeeds only with an answer that succeeded and carries one. */
   getUserInfo = async (options: MessageOptions = {}): Promise<OperationResult<UserRecord>> => {
-    let envelope: ResponseEnvelope<UserRecord>;
+    let request: RequestResult<UserRecord>;
     try {
-      envelope = await this.userService.getUserInfo(options);
+      request = await this.userService.getUserInfo(options);
     } catch (error) {
       return failedWith(error);
     }
-    const result = resultOf(envelope);
+    const result = resultOf(request);
     if (!result.ok) return result;
-    const data: unknown = envelope.data;
+    const data: unknown = result.envelope.data;
     if (!isRecord(data)) {
-      return failedWith(new Error('The account answer carries no account'), envelope);
+      return failedWith(new Error('The account answer carries no account'), result.envelope);
     }
     runInAction(() => {
       if (typeof data.status === 'string' && data.status !== '') this.user = data;
@@ -142,42 +142,54 @@ export class User {
   };
 
   doAuth = async (form: PhoneForm): Promise<OperationResult> => {
-    let envelope: ResponseEnvelope;
+    let request: RequestResult;
     try {
-      envelope = await this.userService.doAuth(form);
+      request = await this.userService.doAuth(form);
     } catch (error) {
       return failedWith(error);
     }
+    const result = resultOf(request);
     runInAction(() => {
-      this.errors = envelopeSucceeded(envelope) ? [] : (envelope.errors ?? []);
+      this.errors = result.ok ? [] : (answerOf(request)?.errors ?? []);
     });
-    return resultOf(envelope);
+    return result;
   };
 
   /**
-   * Submits the code. On success the account and session of the answer are kept and stored, and
-   * the account is restored afresh before the result comes. An answer that succeeded without a
+   * Submits the code. On success the account and session of the answer are stored, then kept,
+   * and the account is restored afresh before the result comes; when they cannot be stored
+   * (`notStored`) nothing is kept. An answer that succeeded without a
    * usable account and session (see `isSignInData`) is a failed sign-in: nothing is kept.
    */
   sendCode = async (form: CodeForm): Promise<OperationResult<SignInData>> => {
-    let envelope: ResponseEnvelope<SignInData>;
+    let request: RequestResult<SignInData>;
     try {
-      envelope = await this.userService.sendCode(form);
+      request = await this.userService.sendCode(form);
     } catch (error) {
       return failedWith(error);
     }
-    const result = resultOf(envelope);
+    const result = resultOf(request);
     if (!result.ok) {
       runInAction(() => {
-        this.errors = envelope.errors ?? [];
+        this.errors = answerOf(request)?.errors ?? [];
       });
       return result;
     }
+    const { envelope } = result;
     const data: unknown = envelope.data;
     if (!isSignInData(data)) {
       return failedWith(new Error('The sign-in answer carries no account and session'), envelope);
     }
     const { user, session } = data;
+    // Stored first: a session the phone refuses to keep must not open an account that the next
+    // start will not find. The owner stays on the code screen meanwhile.
+    try {
+      await saveStoredUser({ user, session });
+    } catch (error) {
+      // A part may have been written (the token apart from the account).
+      startClearingStoredUser();
+      return { ok: false, failure: 'notStored', cause: error };
+    }
     // `loading` rises with the account: the refresh below must not open the main flow first and
     // then close it again while it runs.
     runInAction(() => {
@@ -186,28 +198,20 @@ export class User {
       this.errors = [];
       this.loading = true;
     });
-    try {
-      await saveStoredUser({ user, session });
-    } catch (error) {
-      runInAction(() => {
-        this.loading = false;
-      });
-      return failedWith(error, envelope);
-    }
     await this.initUserInfo();
     return result;
   };
 
   resendCode = async (form: ResendCodeForm): Promise<OperationResult> => {
-    let envelope: ResponseEnvelope;
+    let request: RequestResult;
     try {
-      envelope = await this.userService.resendCode(form);
+      request = await this.userService.resendCode(form);
     } catch (error) {
       return failedWith(error);
     }
-    const result = resultOf(envelope);
+    const result = resultOf(request);
     runInAction(() => {
-      if (!result.ok) this.errors = envelope.errors ?? [];
+      if (!result.ok) this.errors = answerOf(request)?.errors ?? [];
     });
     return result;
   };
@@ -228,29 +232,29 @@ export class User {
 
   /** Saves profile changes; the answer's account replaces `user` when it succeeded. */
   updateUser = async (changes: ProfileChanges): Promise<OperationResult<UserRecord>> => {
-    let envelope: ResponseEnvelope<UserRecord>;
+    let request: RequestResult<UserRecord>;
     try {
-      envelope = await this.userService.updateUser(changes);
+      request = await this.userService.updateUser(changes);
     } catch (error) {
       return failedWith(error);
     }
-    const result = resultOf(envelope);
-    const data: unknown = envelope.data;
+    const result = resultOf(request);
+    const data: unknown = result.ok ? result.envelope.data : undefined;
     runInAction(() => {
-      if (result.ok && isRecord(data)) this.user = data;
+      if (isRecord(data)) this.user = data;
     });
     return result;
   };
 
   /** Deletes the account; once the answer says it is done, the owner is signed out. */
   deleteUser = async (): Promise<OperationResult> => {
-    let envelope: ResponseEnvelope;
+    let request: RequestResult;
     try {
-      envelope = await this.userService.deleteUser();
+      request = await this.userService.deleteUser();
     } catch (error) {
       return failedWith(error);
     }
-    const result = resultOf(envelope);
+    const result = resultOf(request);
     if (result.ok) void this.doLogout();
     return result;
   };

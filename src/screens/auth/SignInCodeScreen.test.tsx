@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { recordedErrors, recordedErrorTexts } from '../../../test/recordedErrors';
 import { recordedMessages } from '../../../test/recordedMessages';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { accepted, FakeAuthService, invalidInput, refused } from '../../../test/fakeAuthService';
+import { unanswered } from '../../../test/fakeServices';
 import {
   advance,
   createTestStore,
@@ -185,11 +187,7 @@ describe('SignInCodeScreen attempts', () => {
   const { user } = signedIn.data;
   test.each([
     ['another refusal', refused, 'Sign-in code refused'],
-    [
-      'the fallback of a failed request',
-      { status: false, errors: [{ code: 409172 }] },
-      'Sign-in code refused',
-    ],
+    ['a request without an answer', unanswered(), 'Sign-in code refused'],
     [
       'status true with the invalid-code error',
       { status: true, errors: invalidInput.errors },
@@ -221,6 +219,33 @@ describe('SignInCodeScreen attempts', () => {
       expect(store.user.session).toBeNull();
     },
   );
+
+  test('a right code whose session cannot be stored says what the phone refused, once, and keeps the screen', async () => {
+    const { service, store } = await renderCodeScreen();
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation()!;
+    const full = new Error('QuotaExceededError');
+    setItem.mockImplementation((key, value) =>
+      key === 'user' && value !== '""' ? Promise.reject(full) : write(key, value),
+    );
+    try {
+      fireEvent.changeText(codeField(), '123456');
+      fireEvent.press(loginButton());
+      await act(() => service.calls[0].answer(signedIn));
+      await advance(0);
+    } finally {
+      setItem.mockImplementation(write);
+    }
+
+    expect(recordedMessages).toEqual([
+      'The phone refused to keep the sign-in: its memory is probably full. Free some space and ask for a new code.',
+    ]);
+    expect(recordedErrors).toEqual([{ what: 'Authentication error:', error: full }]);
+    // The code was right: the field says nothing against it.
+    expect(screen.queryByText('Invalid code')).toBeNull();
+    expect(codeField()).toBeOnTheScreen();
+    expect(store.user.user).toBeNull();
+  });
 
   test('a short code from the keyboard sends nothing, reports nothing and is emptied after the release', async () => {
     const { service } = await renderCodeScreen();

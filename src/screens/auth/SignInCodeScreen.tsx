@@ -15,6 +15,7 @@ import { useStores } from '../../stores/StoreContext';
 import { judgeAuthResponse } from './authResponse';
 import { AuthCard } from './AuthCard';
 import { secondsUntil } from './countdown';
+import { sessionNotStoredText } from './sessionNotStored';
 import {
   declined,
   failed,
@@ -98,6 +99,10 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
       // A code too short is the owner's slip, no fault of the app: said, not reported.
       if (!validateAuthForm()) return declined({ releaseAtOnce: true });
       const result = await user.sendCode({ code, phone, sending });
+      // The code was right: the field keeps no error, and the message says what to free.
+      if (!result.ok && result.failure === 'notStored') {
+        return failed(result.cause, sessionNotStoredText());
+      }
       if (!validateResponse(result)) {
         markCodeError();
         return failed(failureOf(result, 'Sign-in code refused'));

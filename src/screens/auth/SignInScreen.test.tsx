@@ -5,6 +5,7 @@ import { recordedMessages } from '../../../test/recordedMessages';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 import { accepted, FakeAuthService, invalidInput, refused } from '../../../test/fakeAuthService';
+import { unanswered } from '../../../test/fakeServices';
 import {
   advance,
   createTestStore,
@@ -125,7 +126,7 @@ describe('SignInScreen', () => {
   test.each([
     ['the invalid-input error', invalidInput, true],
     ['another refusal', refused, false],
-    ['the fallback of a failed request', { status: false, errors: [{ code: 409172 }] }, false],
+    ['a request without an answer', unanswered(), false],
     ['status true with another code', { status: true, code: 500 }, false],
     ['code 200 without status', { code: 200 }, false],
   ])(

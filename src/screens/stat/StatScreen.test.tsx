@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../../api/types';
+import type { DeviceRecord, StatRequest, StatResult } from '../../api/types';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { alertQueue } from '../../components/alert';
 import { AreaLineChart } from '../../components/stat/AreaLineChart';
@@ -12,7 +12,14 @@ import { RootStore } from '../../stores/RootStore';
 import type { StatColumns } from '../../stores/statColumns';
 import type { AppActivity } from '../../utils/appActivity';
 import { FakeAppActivity } from '../../../test/fakeAppActivity';
-import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
+import {
+  FakeDeviceService,
+  FakeUserService,
+  success,
+  unanswered,
+  unreadable,
+  type FakeAnswer,
+} from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { settle } from '../../../test/settle';
 import { formatClockTime } from '../../utils/time';
@@ -44,7 +51,7 @@ function statistics(count: number, watts = 1500): StatResult {
   };
 }
 
-type Pending = { request: StatRequest; answer: (envelope: ResponseEnvelope<StatResult>) => void };
+type Pending = { request: StatRequest; answer: (envelope: FakeAnswer<StatResult>) => void };
 
 /** A root store with an active station whose statistics requests wait until answered by hand. */
 async function setUp(appActivity: AppActivity = foreground) {
@@ -54,7 +61,7 @@ async function setUp(appActivity: AppActivity = foreground) {
     .on(
       'getDeviceStat',
       (request: StatRequest) =>
-        new Promise<ResponseEnvelope<StatResult>>((resolve) =>
+        new Promise<FakeAnswer<StatResult>>((resolve) =>
           pending.push({ request, answer: resolve }),
         ),
     );
@@ -63,7 +70,7 @@ async function setUp(appActivity: AppActivity = foreground) {
   return { store, deviceService, pending };
 }
 
-async function answer(entry: Pending, envelope: ResponseEnvelope<StatResult>) {
+async function answer(entry: Pending, envelope: FakeAnswer<StatResult>) {
   await act(async () => {
     entry.answer(envelope);
     await settle();
@@ -260,10 +267,9 @@ describe('StatScreen', () => {
     await act(() => settle());
     await answer(pending[0], success(statistics(3)));
 
-    const internal = { code: 409172, message: 'Internal server error' };
     for (const entry of [1, 2]) {
       await passTime(10_000);
-      await answer(pending[entry], { status: false, code: 409172, errors: [internal] });
+      await answer(pending[entry], unreadable());
       expect(spinners()).toHaveLength(0);
       expect(drawnPoints()).toBe(3);
       expect(screen.getByTestId('stat.chargeChart.error')).toHaveTextContent(
@@ -505,8 +511,7 @@ describe('StatScreen', () => {
 
     // The answer came at 10:00 UTC; the repeats find no service.
     await passTime(10_000);
-    const unreached = { status: false, errors: [{ code: 409172, message: 'Could not reach' }] };
-    await answer(pending[1], unreached);
+    await answer(pending[1], unanswered());
     expect(drawnPoints()).toBe(3);
     expect(screen.getByTestId('stat.lastData')).toHaveTextContent(
       `Last data at ${formatClockTime(NOW)}`,

@@ -1,4 +1,5 @@
 import type { DeviceService } from '../../api/DeviceService';
+import { answerOf } from '../../api/envelope';
 import { readStoredValue } from '../../utils/storage';
 import { getUserToken } from '../../utils/userToken';
 import type { Alerts } from '../Alerts';
@@ -23,7 +24,8 @@ export async function checkActiveDevice(
   const active = await readStoredValue(ACTIVE_DEVICE_KEY, isDeviceRecord);
   // Signed out: a request would only be refused.
   if (!active || (await getUserToken()) === null) return 'skipped';
-  const record = recordOf(await deviceService.getDeviceById(active._id, { background: true }));
+  const answer = answerOf(await deviceService.getDeviceById(active._id, { background: true }));
+  const record = answer && recordOf(answer);
   if (!record) return 'failed';
   await alerts.takeRecord(record, now());
   return 'checked';

@@ -83,7 +83,7 @@ export class RecordPoll {
       current: () => this.asks.take(ask),
       setErrors: this.parts.setErrors,
       apply: (envelope) => {
-        const record = recordOf(envelope);
+        const record = envelope && recordOf(envelope);
         this.lastPollFailed = record === null;
         if (!record) return;
         this.record = record;

@@ -1,7 +1,7 @@
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { DeviceService } from '../../api/DeviceService';
-import { envelopeSucceeded, failedWith, resultOf } from '../../api/envelope';
+import { answerOf, envelopeSucceeded, failedWith, resultOf } from '../../api/envelope';
 import type { MessageOptions } from '../../api/message';
 import type { ErrorRecord, OperationResult, StatRequest, StatResult } from '../../api/types';
 import type { AppActivity } from '../../utils/appActivity';
@@ -9,6 +9,7 @@ import { reportError } from '../../utils/errorReport';
 import type { StatAnswer } from '../statAnswer';
 import { readStatColumns, type StatColumns } from '../statColumns';
 import { AnswerOrder } from './answerOrder';
+import { errorsOf } from './exchange';
 
 /** How often the statistics on screen are asked for again. */
 export const STAT_REFRESH_MS = 10_000;
@@ -65,14 +66,15 @@ export class StatStore {
     const ask = this.asks.next();
     const current = () => this.asks.isLatest(ask) && this.activeId() === request.deviceId;
     try {
-      const envelope = await this.deviceService.getDeviceStat(request, options);
+      const answer = await this.deviceService.getDeviceStat(request, options);
+      const envelope = answerOf(answer);
       if (current()) {
         runInAction(() => {
-          this.keep(request, envelopeSucceeded(envelope) ? envelope.data : undefined);
-          this.errors = envelope.errors ?? [];
+          this.keep(request, envelopeSucceeded(envelope) ? envelope?.data : undefined);
+          this.errors = errorsOf(answer);
         });
       }
-      return resultOf(envelope);
+      return resultOf(answer);
     } catch (error) {
       reportError('Device getting error:', error);
       if (current()) runInAction(() => this.keep(request, undefined));

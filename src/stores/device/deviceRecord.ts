@@ -1,5 +1,4 @@
 import { envelopeSucceeded } from '../../api/envelope';
-import { FALLBACK_ERROR_CODE } from '../../api/sendRequest';
 import { encodePathSegment } from '../../api/requestUrl';
 import type { DeviceRecord, OperationResult, ResponseEnvelope } from '../../api/types';
 import { isRecord } from '../../utils/storage';
@@ -28,11 +27,9 @@ export function isAskableDevice(value: unknown): value is DeviceRecord {
 }
 
 /**
- * Whether the service itself answered, whatever it said: not a request the app could not send or
- * that got no answer (the request layer's own envelope), and not a failure on the app's side.
+ * Whether the service itself answered, whatever it said: not a request without an answer, nor
+ * one that could not be built or read, nor a failure on the app's side.
  */
 export function serviceAnswered(result: OperationResult<unknown>): boolean {
-  if (result.ok) return true;
-  if (result.failure !== 'refused') return false;
-  return !result.envelope.errors?.some((error) => error?.code === FALLBACK_ERROR_CODE);
+  return result.ok || result.failure === 'refused';
 }

@@ -1,19 +1,33 @@
 import { runInAction } from 'mobx';
 
-import { failedWith, resultOf } from '../../api/envelope';
-import type { ErrorRecord, OperationResult, ResponseEnvelope } from '../../api/types';
+import { answerOf, failedWith, resultOf } from '../../api/envelope';
+import { requestFailureText } from '../../api/sendRequest';
+import type {
+  ErrorRecord,
+  OperationResult,
+  RequestResult,
+  ResponseEnvelope,
+} from '../../api/types';
 import { reportError } from '../../utils/errorReport';
 
 export type Exchange<T> = {
   /** The line a failure of the store is reported with. */
   failureText: string;
-  send: () => Promise<ResponseEnvelope<T>>;
+  send: () => Promise<RequestResult<T>>;
   /** Asked once the answer came: whether it is still wanted (see `AnswerOrder`). */
   current: () => boolean;
   /** Takes a wanted answer's errors, in the same step as `apply`. */
   setErrors: (errors: (ErrorRecord | null)[]) => void;
-  apply?: (envelope: ResponseEnvelope<T>) => void;
+  /** Takes the answer, or null when none came. */
+  apply?: (envelope: ResponseEnvelope<T> | null) => void;
 };
+
+/** The errors a request leaves: its answer's, or the one text said for none. */
+export function errorsOf(request: RequestResult): (ErrorRecord | null)[] {
+  return request.kind === 'answered'
+    ? (request.envelope.errors ?? [])
+    : [{ message: requestFailureText(request) }];
+}
 
 /**
  * One request of the device store: a wanted answer is applied in one step with its errors. The
@@ -28,14 +42,14 @@ export async function exchange<T>({
   apply,
 }: Exchange<T>): Promise<OperationResult<T>> {
   try {
-    const envelope = await send();
+    const request = await send();
     if (current()) {
       runInAction(() => {
-        apply?.(envelope);
-        setErrors(envelope.errors ?? []);
+        apply?.(answerOf(request));
+        setErrors(errorsOf(request));
       });
     }
-    return resultOf(envelope);
+    return resultOf(request);
   } catch (error) {
     reportError(failureText, error);
     return failedWith(error);
