@@ -748,6 +748,61 @@ describe('a start without the service', () => {
   });
 });
 
+describe('a stored device the account does not hold', () => {
+  const list = success({ devices: [home, go] });
+  const service = () =>
+    new FakeDeviceService()
+      .on('getDevices', list)
+      .on('getDeviceById', async (id: string) =>
+        id === home._id || id === go._id
+          ? success(full(id))
+          : { status: false, errors: [{ code: 404100, message: 'Device not found' }] },
+      );
+
+  test.each(['st-9999', '../../users/me'])(
+    '%j gives way to the list’s first station once the list is known, which is stored',
+    async (id) => {
+      await AsyncStorage.setItem('activeDevice', JSON.stringify({ _id: id, name: 'Gone' }));
+      const devices = service();
+      const store = createStore(devices);
+      await store.initDevices();
+      await settle();
+      expect(store.activeDevice).toEqual(home);
+      expect(store.record).toEqual(full(home._id));
+      expect(store.isInitialized).toBe(true);
+      expect(await storedActiveDevice()).toEqual(home);
+      // Asked for once, as a stored device is, and never again.
+      const asked = () => devices.calls.filter((call) => call.args[0] === id).length;
+      expect(asked()).toBe(1);
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(asked()).toBe(1);
+    },
+  );
+
+  test.each(['', '.', '..'])(
+    'an id the app refuses to send (%j) counts as none at once',
+    async (id) => {
+      await AsyncStorage.setItem('activeDevice', JSON.stringify({ _id: id, name: 'Bad' }));
+      const devices = service();
+      const store = createStore(devices);
+      await store.initDevices();
+      await settle();
+      expect(store.activeDevice).toBeNull();
+      expect(store.isInitialized).toBe(true);
+      expect(devices.count('getDeviceById')).toBe(0);
+    },
+  );
+
+  test('with an empty list the stored device is dropped and nothing is active', async () => {
+    await AsyncStorage.setItem('activeDevice', JSON.stringify({ _id: 'st-9999', name: 'Gone' }));
+    const store = createStore(service().on('getDevices', success({ devices: [] })));
+    await store.initDevices();
+    await settle();
+    expect(store).toMatchObject({ activeDevice: null, record: null, isInitialized: true });
+    expect(await AsyncStorage.getItem('activeDevice')).toBe('""');
+  });
+});
+
 describe('the last known record', () => {
   const lastKnown = async () => JSON.parse((await AsyncStorage.getItem('lastKnownDevice'))!);
 

@@ -261,6 +261,37 @@ describe('StatScreen', () => {
     expect(screen.queryByTestId('stat.loadChart.error')).toBeNull();
   });
 
+  it('keeps the error line of a failed statistics answer through the device polls and refused commands', async () => {
+    const { store, deviceService, pending } = await make();
+    deviceService.on('sendDeviceCommand', {
+      status: false,
+      errors: [{ code: 500200, message: 'Device busy' }],
+    });
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], {
+      status: false,
+      errors: [{ code: 500100, message: 'Statistics are unavailable' }],
+    });
+    const errorLine = () => screen.getByTestId('stat.loadChart.error');
+    expect(errorLine()).toHaveTextContent('Statistics are unavailable');
+
+    // The device poll answers meanwhile: the statistics answer is still the failed one.
+    await passTime(5000);
+    expect(deviceService.count('getDeviceById')).toBe(2);
+    expect(errorLine()).toHaveTextContent('Statistics are unavailable');
+
+    // A refused command is the settings screen's to say, not a statistics error.
+    await act(() =>
+      store.device.sendDeviceCommand({
+        deviceId: station._id,
+        commands: [{ command: 'charge', value: false }],
+      }),
+    );
+    expect(errorLine()).toHaveTextContent('Statistics are unavailable');
+    expect(screen.queryByText('Device busy')).toBeNull();
+  });
+
   it('keeps the last good charts drawn under the error while the repeats fail', async () => {
     const { store, pending } = await make();
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
