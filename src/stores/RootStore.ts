@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import type { DeviceService } from '../api/DeviceService';
 import { holdBackgroundMessages } from '../api/message';
 import { setRequestWatcher } from '../api/requestWatch';
+import { StatusService } from '../api/StatusService';
 import type { UserService } from '../api/UserService';
 import { setSessionEndHandler } from '../api/validateResponseData';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
@@ -10,11 +11,14 @@ import { Alerts } from './Alerts';
 import { ConnectionStatus } from './ConnectionStatus';
 import { DeviceStore } from './DeviceStore';
 import { HIDDEN_CHECK_MS } from './hiddenCheck';
+import { ServiceProbe } from './ServiceProbe';
 import { User } from './User';
 
 export type RootStoreOptions = {
   userService?: UserService;
   deviceService?: DeviceService;
+  /** The reachability check's endpoint; the service's status address by default. */
+  statusService?: Pick<StatusService, 'probe' | 'canProbe'>;
   /** Foreground/background source for the device poll and the statistics timer; the platform's app state by default. */
   appActivity?: AppActivity;
   /** The link to the service; a fresh one by default. */
@@ -39,6 +43,8 @@ export class RootStore {
   readonly appActivity: AppActivity;
   /** The owner's alert settings and the notifications they give. */
   readonly alerts: Alerts;
+  /** The reachability check while no device is polled; the app shell starts it. */
+  readonly probe: ServiceProbe;
   private readonly disposers: (() => void)[];
 
   constructor(options: RootStoreOptions = {}) {
@@ -47,6 +53,13 @@ export class RootStore {
     this.user = new User(this, options.userService);
     this.device = new DeviceStore(options.deviceService, this.appActivity, this.connection);
     this.alerts = options.alerts ?? new Alerts();
+    // The poll's requests tell the connection status while a device is active.
+    this.probe = new ServiceProbe(
+      options.statusService ?? new StatusService(),
+      this.connection,
+      this.appActivity,
+      () => this.device.activeDevice !== null,
+    );
     const hiddenCheckMs =
       options.hiddenCheckMs === undefined ? HIDDEN_CHECK_MS : options.hiddenCheckMs;
 
@@ -118,5 +131,6 @@ export class RootStore {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.user.dispose();
     this.device.dispose();
+    this.connection.dispose();
   }
 }

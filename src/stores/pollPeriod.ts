@@ -4,10 +4,13 @@
  */
 export const POLL_PERIOD_MS = 5000;
 
-/** How far a retry's wait strays from the period either way, so that apps do not return in step. */
+/**
+ * How far a retry strays from its slot either way while the service does not answer, so that
+ * apps do not return in step. The slots stay one period apart, so the pace stays one a period.
+ */
 export const RETRY_JITTER_MS = 1000;
 
-/** The wait before the next try while the service does not answer: one period, give or take the jitter. */
-export function retryWait(random: () => number = Math.random): number {
-  return POLL_PERIOD_MS + Math.round((random() * 2 - 1) * RETRY_JITTER_MS);
+/** The stray of one retry from its slot: within `RETRY_JITTER_MS` either way. */
+export function retryJitter(random: () => number = Math.random): number {
+  return Math.round((random() * 2 - 1) * RETRY_JITTER_MS);
 }

@@ -3,8 +3,10 @@ import { SLOW_ANSWER_MS } from '../connectionState';
 export type PollerOptions = {
   /** Sends one request; the promise settles with its answer (it never rejects). */
   ask: () => Promise<void>;
-  /** The wait from one tick to the next. */
+  /** The period: the time from one tick's slot to the next. */
   wait: () => number;
+  /** How far a tick strays from its slot (0 for none); the slots stay a period apart. */
+  jitter: () => number;
   /**
    * A tick may send past a request still unanswered (the service counts as not answering):
    * that request is given up, so the service's return shows within one period.
@@ -20,6 +22,8 @@ type InFlight = { sentAt: number; answered: Promise<void> };
  */
 export class Poller {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** When the next tick is due before its stray. */
+  private slot = 0;
   private inFlight: InFlight | null = null;
   private readonly options: PollerOptions;
 
@@ -35,7 +39,8 @@ export class Poller {
   /** (Re)starts the ticks: the first comes one wait from now. */
   run(): void {
     this.stop();
-    this.timer = setTimeout(() => this.tick(), this.options.wait());
+    this.slot = Date.now();
+    this.schedule();
   }
 
   stop(): void {
@@ -63,8 +68,16 @@ export class Poller {
     this.inFlight = null;
   }
 
+  private schedule(): void {
+    const period = this.options.wait();
+    // A timer held back past a whole period (a frozen page) starts the slots anew, with no burst.
+    this.slot = this.slot + period > Date.now() ? this.slot + period : Date.now() + period;
+    const due = Math.max(0, this.slot + this.options.jitter() - Date.now());
+    this.timer = setTimeout(() => this.tick(), due);
+  }
+
   private tick(): void {
-    this.timer = setTimeout(() => this.tick(), this.options.wait());
+    this.schedule();
     if (this.inFlight !== null && !this.options.mayGiveUp()) return;
     void this.send();
   }

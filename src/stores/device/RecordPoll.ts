@@ -5,7 +5,7 @@ import type { MessageOptions } from '../../api/message';
 import type { DeviceRecord, ErrorRecord, OperationResult } from '../../api/types';
 import type { AppActivity } from '../../utils/appActivity';
 import type { ConnectionStatus } from '../ConnectionStatus';
-import { POLL_PERIOD_MS, retryWait } from '../pollPeriod';
+import { POLL_PERIOD_MS, retryJitter } from '../pollPeriod';
 import { AnswerOrder } from './answerOrder';
 import { recordOf } from './deviceRecord';
 import { exchange } from './exchange';
@@ -23,8 +23,8 @@ export type RecordPollParts = {
 };
 
 /**
- * The latest full record of the active device and its poll: every 5000 ms in the foreground (a
- * period give or take a second while the service does not answer), once a check period while
+ * The latest full record of the active device and its poll: every 5000 ms in the foreground (each
+ * try up to a second off its slot while the service does not answer), once a check period while
  * hidden when a check is wanted (`setHiddenCheck`), never otherwise. The last good record is kept
  * for a start without the service (`LastKnownDevice`).
  */
@@ -56,11 +56,9 @@ export class RecordPoll {
         if (id !== undefined) await this.getDeviceById(id, { background: true });
       },
       wait: () =>
-        !appActivity.isActive()
-          ? (this.hiddenCheckMs ?? POLL_PERIOD_MS)
-          : connection.serviceAnswers
-            ? POLL_PERIOD_MS
-            : retryWait(),
+        appActivity.isActive() ? POLL_PERIOD_MS : (this.hiddenCheckMs ?? POLL_PERIOD_MS),
+      // While the service does not answer, a tick strays up to a second from its slot.
+      jitter: () => (appActivity.isActive() && !connection.serviceAnswers ? retryJitter() : 0),
       mayGiveUp: () => appActivity.isActive() && !connection.serviceAnswers,
     });
     makeObservable(this, {
