@@ -111,6 +111,29 @@ describe('loading', () => {
     );
   });
 
+  test.each([
+    [
+      'the list loaded before',
+      [
+        { _id: 'st-1', name: 'Garage' },
+        { _id: 'st-2', name: 'Cottage' },
+      ],
+      ['st-1', 'st-2'],
+    ],
+    ['no list yet: the active station', undefined, ['st-1']],
+  ])(
+    'stops spinning once the banner says the service is not answering, and shows %s',
+    async (_, before, rows) => {
+      renderScreen({ before, list: () => new Promise<ResponseEnvelope>(() => {}) });
+      await elapse(2000);
+      expect(screen.getByTestId('deviceList.busy')).toBeOnTheScreen();
+      act(() => store.connection.requestSent()('unanswered'));
+      expect(screen.queryByTestId('deviceList.busy')).not.toBeOnTheScreen();
+      for (const id of rows) expect(screen.getByTestId(`deviceList.row.${id}`)).toBeOnTheScreen();
+      expect(screen.queryAllByTestId(/^deviceList\.row\.st-\d$/)).toHaveLength(rows.length);
+    },
+  );
+
   it('keeps the list it had when the load fails', async () => {
     renderScreen({ before: [{ _id: 'st-1', name: 'Garage' }], list: async () => refused });
     await loaded();

@@ -14,8 +14,12 @@ import { deviceNameToSend } from './deviceName';
 import { Icon } from '../../components/icons/Icon';
 
 export const DeviceListScreen = observer(function DeviceListScreen() {
-  const { device: deviceStore } = useStores();
-  const { devices, activeDevice } = deviceStore;
+  const { device: deviceStore, connection } = useStores();
+  const { activeDevice } = deviceStore;
+  // While the banner says the service is not answering, the list last loaded stays shown (or the
+  // active station alone) instead of a spinner that would turn until the request gives up.
+  const waitOut = connection.bannerShown;
+  const devices = deviceStore.devices ?? (waitOut && activeDevice ? [activeDevice] : null);
 
   // Busy from the first frame: the list loads as the screen opens.
   const { busy, run } = useOwnerOperation({ initiallyBusy: true });
@@ -72,7 +76,7 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
     await deviceStore.setActiveDevice(record);
   };
 
-  if (busy) {
+  if (busy && !(waitOut && devices)) {
     return <BusyScreen testID="deviceList.busy" label={translate('settings_navigation_devices')} />;
   }
 

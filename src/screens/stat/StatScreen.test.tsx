@@ -559,6 +559,27 @@ describe('StatScreen', () => {
     expect(screen.queryByTestId('stat.lastData')).toBeNull();
   });
 
+  it('stops spinning at the banner: the last statistics of the same filters stay drawn, as old', async () => {
+    const { store, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+
+    // Another timeframe, unanswered: it spins until the banner says the service is not answering.
+    await pressTimeframe('1d');
+    expect(spinners()).toHaveLength(2);
+    act(() => store.connection.requestSent()('unanswered'));
+    expect(spinners()).toHaveLength(0);
+    expect(drawnPoints()).toBe(24);
+    // Back to the hour, asked anew and unanswered too: its last statistics show, with their time.
+    await pressTimeframe('1h');
+    expect(spinners()).toHaveLength(0);
+    expect(drawnPoints()).toBe(3);
+    expect(screen.getByTestId('stat.lastData')).toHaveTextContent(
+      `Last data at ${formatClockTime(NOW)}`,
+    );
+  });
+
   it('marks its statistics as the last answer while the service cannot be reached', async () => {
     const { store, pending } = await make();
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
