@@ -96,3 +96,23 @@ test('a 30-minute outage: the polls alone, at most 12 requests a minute, and bac
   await pass(page, 5000);
   await expect(byTestId(page, 'app.offlineBanner')).toHaveCount(0);
 });
+
+test('signed out, the reachability check asks once at start and once a minute while the service answers', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(60_000);
+  await page.clock.install();
+  const checks: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v1/status')) checks.push(Date.now());
+  });
+  await page.goto(sim.url);
+  await expect(byTestId(page, 'signIn.phone.input')).toBeVisible();
+  await pass(page, 1000);
+  const atStart = checks.length;
+  await pass(page, 5 * 60_000);
+  console.log(`signed out: ${atStart} check(s) at start, ${checks.length} in 5 minutes`);
+  expect(atStart).toBe(1);
+  expect(checks.length).toBe(6);
+});
