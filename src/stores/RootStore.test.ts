@@ -28,7 +28,9 @@ describe('start-up', () => {
     expect(store.device.record?.metrics?.capacity).toBe(80);
     expect(store.device.isInitialized).toBe(true);
     expect(store.user.loading).toBe(false);
-    expect(jest.getTimerCount()).toBe(1);
+    // Then one poll a period.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(server.to('/devices/st-1002/')).toHaveLength(2);
   });
 
   test('with nothing stored for the device: the account’s first device becomes active with one fetch', async () => {
@@ -53,7 +55,8 @@ describe('start-up', () => {
     expect(store.user.user).toEqual(blocked);
     expect(store.user.isInitialized).toBe(true);
     expect(store.device.isInitialized).toBe(false);
-    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(server.routes()).toEqual(['GET /users/me']);
   });
 
   test('an account without devices leaves the device store initialised with no active device', async () => {
@@ -67,7 +70,8 @@ describe('start-up', () => {
     expect(server.routes()).toEqual(['GET /users/me', 'GET /devices']);
     expect(store.device.isInitialized).toBe(true);
     expect(store.device.activeDevice).toBeNull();
-    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(server.routes()).toEqual(['GET /users/me', 'GET /devices']);
   });
 });
 
@@ -90,7 +94,6 @@ describe('session expiry during the run', () => {
     expect(store.device.activeDevice).toBeNull();
     expect(store.device.isInitialized).toBe(false);
     expect(await AsyncStorage.getItem('user')).toBe('""');
-    expect(jest.getTimerCount()).toBe(0);
 
     const requests = server.requests.length;
     await jest.advanceTimersByTimeAsync(20000);
