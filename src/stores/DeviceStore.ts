@@ -17,8 +17,6 @@ import type {
   DeviceRecord,
   ErrorRecord,
   OperationResult,
-  RequestResult,
-  ResponseEnvelope,
 } from '../api/types';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
 import { reportError } from '../utils/errorReport';
@@ -32,7 +30,7 @@ import {
   recordOf,
   serviceAnswered,
 } from './device/deviceRecord';
-import { exchange } from './device/exchange';
+import { exchange, type Exchange } from './device/exchange';
 import { RecordPoll } from './device/RecordPoll';
 import { StatStore } from './device/StatStore';
 import { StartRetry } from './startRetry';
@@ -61,6 +59,7 @@ export class DeviceStore {
   private readonly appActivity: AppActivity;
   private readonly connection: ConnectionStatus;
   private readonly disposers: (() => void)[] = [];
+  private readonly setErrors = (errors: (ErrorRecord | null)[]) => (this.errors = errors);
 
   constructor(
     deviceService: DeviceService = new DeviceService(),
@@ -77,7 +76,7 @@ export class DeviceStore {
       appActivity,
       connection,
       activeId,
-      setErrors: (errors) => (this.errors = errors),
+      setErrors: this.setErrors,
     });
     makeObservable(this, {
       activeDevice: observableRef,
@@ -126,10 +125,11 @@ export class DeviceStore {
     this.startRetry.cancel();
     try {
       const stored = await readStoredValue(ACTIVE_DEVICE_KEY, isAskableDevice);
-      if (stored) await this.poll.restore(stored._id);
+      const lastKnown = stored ? await this.poll.readLastKnown(stored._id) : null;
       if (!this.session.wanted(ask)) return;
       if (stored) {
         runInAction(() => {
+          this.poll.restore(lastKnown);
           this.activeDevice = stored;
           this.isInitialized = true;
         });
@@ -216,20 +216,10 @@ export class DeviceStore {
   }
 
   /** A request of the store whose answer is wanted until the store is cleared. */
-  private send<T>(
-    failureText: string,
-    send: () => Promise<RequestResult<T>>,
-    apply?: (envelope: ResponseEnvelope<T> | null) => void,
-  ): Promise<OperationResult<T>> {
+  private send<T>(failureText: string, send: Exchange<T>['send'], apply?: Exchange<T>['apply']) {
     const ask = this.session.next();
-    const setErrors = (errors: (ErrorRecord | null)[]) => (this.errors = errors);
-    return exchange({
-      failureText,
-      send,
-      current: () => this.session.wanted(ask),
-      setErrors,
-      apply,
-    });
+    const current = () => this.session.wanted(ask);
+    return exchange({ failureText, send, current, setErrors: this.setErrors, apply });
   }
 
   /**

@@ -9,7 +9,7 @@ import { POLL_PERIOD_MS, retryJitter } from '../pollPeriod';
 import { AnswerOrder } from './answerOrder';
 import { recordOf } from './deviceRecord';
 import { exchange } from './exchange';
-import { LastKnownDevice } from './lastKnownDevice';
+import { LastKnownDevice, type LastKnownRecord } from './lastKnownDevice';
 import { Poller } from './Poller';
 
 export type RecordPollParts = {
@@ -92,9 +92,13 @@ export class RecordPoll {
     });
   };
 
-  /** Shows the stored last known record of device `id`, never over one the service sent. */
-  async restore(id: string): Promise<void> {
-    const stored = await this.lastKnown.read(id);
+  /** The stored last known record of device `id`, if any. */
+  readLastKnown(id: string): Promise<LastKnownRecord | null> {
+    return this.lastKnown.read(id);
+  }
+
+  /** Shows a last known record, never over one the service sent. */
+  restore(stored: LastKnownRecord | null): void {
     if (!stored || this.record !== null) return;
     runInAction(() => {
       this.record = stored.record;
