@@ -127,7 +127,7 @@ describe('the poll', () => {
     expect(recordedMessages).toEqual(['Device offline', 'Device offline']);
   });
 
-  test('while background messages are held, failed polls add none; a request the owner starts still shows its own', async () => {
+  test('while background messages are held, failed polls add none; an owner’s request adds none either', async () => {
     const server = installRecordingFetch().answer(() =>
       jsonAnswer({ status: true, code: 200, data: full('st-1001') }),
     );
@@ -144,14 +144,15 @@ describe('the poll', () => {
       expect(recordedMessages).toEqual([]);
       expect(store.lastPollFailed).toBe(true);
 
+      // A request the owner starts is told by the owner's screen, not here.
       await store.getDevices();
-      expect(recordedMessages).toEqual([UNREACHED]);
+      expect(recordedMessages).toEqual([]);
     } finally {
       holdBackgroundMessages(false);
     }
     // The first failed poll after the network is back shows as before.
     await jest.advanceTimersByTimeAsync(5000);
-    expect(recordedMessages).toEqual([UNREACHED, UNREACHED]);
+    expect(recordedMessages).toEqual([UNREACHED]);
   });
 
   test('a tick is skipped while the previous poll request is unanswered', async () => {
@@ -509,10 +510,19 @@ describe('answers and errors', () => {
     [
       'getDeviceStat',
       'Device getting error:',
-      (store: Device) => store.getDeviceStat({ deviceId: 'st-1001', filters: { timeframe: '1d' } }),
+      (store: Device, background: boolean) =>
+        store.getDeviceStat({ deviceId: 'st-1001', filters: { timeframe: '1d' } }, { background }),
     ],
-    ['getDeviceById', 'Device getting error:', (store: Device) => store.getDeviceById('st-1001')],
-    ['getDevices', 'Devices getting error:', (store: Device) => store.getDevices()],
+    [
+      'getDeviceById',
+      'Device getting error:',
+      (store: Device, background: boolean) => store.getDeviceById('st-1001', { background }),
+    ],
+    [
+      'getDevices',
+      'Devices getting error:',
+      (store: Device, background: boolean) => store.getDevices({ background }),
+    ],
     [
       'updateDeviceById',
       'Device updating error:',
@@ -524,11 +534,23 @@ describe('answers and errors', () => {
       (store: Device) => store.sendDeviceCommand({ deviceId: 'st-1001', commands: [] }),
     ],
   ] as const)(
-    'a failing %s is caught, reported as "%s" and gives a failed result',
+    'a failing %s is caught and gives a failed result, reported as "%s" only as background work',
     async (operation, what, call) => {
       const boom = new Error('storage broke');
       const store = createStore(new FakeDeviceService().on(operation, () => Promise.reject(boom)));
-      await expect(call(store)).resolves.toEqual({ ok: false, failure: 'error', cause: boom });
+      // The owner's screen reports it.
+      await expect(call(store, false)).resolves.toEqual({
+        ok: false,
+        failure: 'error',
+        cause: boom,
+      });
+      expect(recordedErrors).toEqual([]);
+      if (operation === 'updateDeviceById' || operation === 'sendDeviceCommand') return;
+      await expect(call(store, true)).resolves.toEqual({
+        ok: false,
+        failure: 'error',
+        cause: boom,
+      });
       expect(recordedErrors).toEqual([{ what, error: boom }]);
     },
   );

@@ -10,8 +10,7 @@ import {
 
 import { DeviceService } from '../api/DeviceService';
 import { answerOf, envelopeSucceeded, failedWith, resultOf } from '../api/envelope';
-import { requestFailureText } from '../api/sendRequest';
-import type { MessageOptions } from '../api/message';
+import { requestFailureText, type MessageOptions } from '../api/message';
 import type {
   CommandRequest,
   DeviceChanges,
@@ -39,6 +38,7 @@ import {
   recordOf,
 } from './lastKnownDevice';
 import { POLL_PERIOD_MS } from './pollPeriod';
+import { tellBackgroundError, tellBackgroundFailure } from './backgroundFailure';
 import { startRetryWait } from './startRetry';
 import type { StatAnswer } from './statAnswer';
 import { readStatColumns, type StatColumns } from './statColumns';
@@ -279,11 +279,13 @@ export class Device {
   /**
    * One request of the store: its answer's errors replace `errors`, `apply` takes the rest, and
    * an out-of-date answer (see `isStale`) changes nothing. The result is the answer's (see
-   * `envelopeSucceeded`); a failure of the store is reported and gives a failed result.
+   * `envelopeSucceeded`); a failure of the store gives a failed result. The failure of background
+   * work is told here (`tellBackgroundFailure`); that of an owner's operation by its screen.
    */
   private async exchange<T>(
     failureText: string,
     send: () => Promise<RequestResult<T>>,
+    options: MessageOptions,
     deviceId?: string,
     apply?: (envelope: ResponseEnvelope<T> | null) => void,
     isCurrent: () => boolean = () => true,
@@ -291,6 +293,7 @@ export class Device {
     const generation = this.generation;
     try {
       const request = await send();
+      if (options.background) tellBackgroundFailure(failureText, request);
       if (this.isStale(generation, deviceId) || !isCurrent()) return resultOf(request);
       runInAction(() => {
         apply?.(answerOf(request));
@@ -298,7 +301,7 @@ export class Device {
       });
       return resultOf(request);
     } catch (error) {
-      reportError(failureText, error);
+      if (options.background) tellBackgroundError(failureText, error);
       return failedWith(error);
     }
   }
@@ -316,7 +319,8 @@ export class Device {
     };
     return this.exchange(
       'Device getting error:',
-      () => this.deviceService.getDeviceById(id, options),
+      () => this.deviceService.getDeviceById(id),
+      options,
       id,
       (envelope) => {
         this.recordApplied = asked;
@@ -369,12 +373,13 @@ export class Device {
     this.exchange(
       'Device updating error:',
       () => this.deviceService.updateDeviceById(id, changes),
+      {},
       id,
       (envelope) => {
         const record = envelope && recordOf(envelope);
         if (record) {
           this.activeDevice = record;
-          void this.getDevices();
+          void this.getDevices({ background: true });
         }
       },
     );
@@ -382,7 +387,8 @@ export class Device {
   getDevices = (options: MessageOptions = {}): Promise<OperationResult<DeviceListData>> =>
     this.exchange(
       'Devices getting error:',
-      () => this.deviceService.getDevices(options),
+      () => this.deviceService.getDevices(),
+      options,
       undefined,
       (envelope) => {
         const devices = envelope?.data?.devices;
@@ -411,7 +417,10 @@ export class Device {
     const current = () =>
       this.statRequest === request && !this.isStale(generation, request.deviceId);
     try {
-      const answer = await this.deviceService.getDeviceStat(request, options);
+      const answer = await this.deviceService.getDeviceStat(request);
+      // The charts' error line says it: the message bar does not.
+      if (options.background)
+        tellBackgroundFailure('Device getting error:', answer, { say: false });
       const envelope = answerOf(answer);
       if (current()) {
         runInAction(() => {
@@ -421,7 +430,7 @@ export class Device {
       }
       return resultOf(answer);
     } catch (error) {
-      reportError('Device getting error:', error);
+      if (options.background) tellBackgroundError('Device getting error:', error);
       if (current()) runInAction(() => this.keepStatAnswer(request, undefined));
       return failedWith(error);
     }
@@ -446,7 +455,7 @@ export class Device {
   /** Sends a command; not sent while the service cannot be reached (see `notSent`). */
   sendDeviceCommand = async (request: CommandRequest): Promise<OperationResult> =>
     this.notSent() ??
-    this.exchange('Device command error:', () => this.deviceService.sendDeviceCommand(request));
+    this.exchange('Device command error:', () => this.deviceService.sendDeviceCommand(request), {});
 
   /** The refusal of an owner's change while the service cannot be reached; never queued. */
   private notSent(): OperationFailed<never> | null {

@@ -10,7 +10,7 @@ import { Alerts } from './Alerts';
 import { ConnectionStatus } from './ConnectionStatus';
 import { Device } from './Device';
 import { HIDDEN_CHECK_MS } from './hiddenCheck';
-import { User } from './User';
+import { UserStore } from './UserStore';
 
 export type RootStoreOptions = {
   userService?: UserService;
@@ -31,7 +31,7 @@ export type RootStoreOptions = {
  * the alerts take in every record of the active device the service sends, never a stored one.
  */
 export class RootStore {
-  readonly user: User;
+  readonly user: UserStore;
   readonly device: Device;
   /** Whether the service can be reached: the banner, the device store and the screens read it. */
   readonly connection: ConnectionStatus;
@@ -44,7 +44,7 @@ export class RootStore {
   constructor(options: RootStoreOptions = {}) {
     this.appActivity = options.appActivity ?? appStateActivity;
     this.connection = options.connection ?? new ConnectionStatus();
-    this.user = new User(this, options.userService);
+    this.user = new UserStore(this, options.userService);
     this.device = new Device(options.deviceService, this.appActivity, this.connection);
     this.alerts = options.alerts ?? new Alerts();
     const hiddenCheckMs =
@@ -65,13 +65,13 @@ export class RootStore {
       reaction(
         () => this.user.sessionStarts,
         () => {
-          if (this.user.user?.status === 'active') this.startDevices();
+          if (this.user.account?.status === 'active') this.startDevices();
         },
       ),
       reaction(
         () => this.device.isInitialized,
         (initialized) => {
-          const devices = this.user.user?.devices;
+          const devices = this.user.account?.devices;
           if (
             initialized &&
             Array.isArray(devices) &&

@@ -1,6 +1,6 @@
 import { envelopeSucceeded } from '../api/envelope';
 import type { DeviceRecord, ResponseEnvelope } from '../api/types';
-import { isRecord } from '../utils/storage';
+import { isRecord } from '../utils/isRecord';
 import { MINUTE_MS } from '../utils/time';
 
 /** The key of the device the owner chose (a `DeviceRecord`, or the cleared marker). */
