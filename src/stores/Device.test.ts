@@ -8,7 +8,7 @@ import {
   unreadable,
   type FakeAnswer,
 } from '../../test/fakeServices';
-import { recordedErrors } from '../../test/recordedErrors';
+import { recordedErrors, recordedReports } from '../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
@@ -143,6 +143,12 @@ describe('the poll', () => {
       expect(server.requests.length).toBeGreaterThanOrEqual(12);
       expect(recordedMessages).toEqual([]);
       expect(store.lastPollFailed).toBe(true);
+      // An outage is the ordinary course of things: information, not one error a poll.
+      expect(recordedErrors).toEqual([]);
+      expect(recordedReports.length).toBeGreaterThanOrEqual(12);
+      expect(new Set(recordedReports.map(({ what, level }) => `${level} ${what}`))).toEqual(
+        new Set(['info Device getting error:']),
+      );
 
       // A request the owner starts is told by the owner's screen, not here.
       await store.getDevices();
