@@ -5,6 +5,7 @@ import { recordedErrors } from '../../test/recordedErrors';
 import { recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer, ok } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
+import { whenConnectionReturns } from '../utils/connectionReturn';
 import { account, go, home, storeSession, setUpRootStores } from '../../test/storeHarness';
 
 const createRootStore = setUpRootStores();
@@ -151,4 +152,20 @@ describe('a stored session whose token cannot be sent', () => {
       server.requests.slice(1).map(() => 'tok-new'),
     );
   });
+});
+
+test('the connection’s return is told to what waits outside the stores, once for each return', () => {
+  const store = createRootStore();
+  const returns: number[] = [];
+  const stop = whenConnectionReturns(() => returns.push(Date.now()));
+  try {
+    store.connection.report({ isConnected: false });
+    expect(returns).toHaveLength(0);
+    store.connection.report({ isConnected: true, isInternetReachable: true });
+    expect(returns).toHaveLength(1);
+    store.connection.report({ isConnected: true, isInternetReachable: true });
+    expect(returns).toHaveLength(1);
+  } finally {
+    stop();
+  }
 });

@@ -11,6 +11,8 @@ import { ConnectionStatus } from './ConnectionStatus';
 import { Device } from './Device';
 import { HIDDEN_CHECK_MS } from './hiddenCheck';
 import { UserStore } from './UserStore';
+import { tellConnectionReturned } from '../utils/connectionReturn';
+import { isRecovery } from './connectionState';
 
 export type RootStoreOptions = {
   userService?: UserService;
@@ -59,6 +61,13 @@ export class RootStore {
         { fireImmediately: true },
       ),
       () => holdBackgroundMessages(false),
+      // Whatever waits outside the stores for the network (a screen's code) asks again.
+      reaction(
+        () => this.connection.state,
+        (next, previous) => {
+          if (isRecovery(previous, next)) tellConnectionReturned();
+        },
+      ),
       // Every session begun in this run (restored or signed in) starts the device store afresh,
       // unless its account may not use the app: the sign-in flow shows, and the service refuses
       // such an account's device requests.
