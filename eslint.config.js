@@ -158,6 +158,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every line for developers goes through the error seam, with its level.
+    files: ['src/**'],
+    ignores: ['src/utils/errorReport.ts'],
+    rules: {
+      'no-console': 'error',
+    },
+  },
+  {
     files: ['src/theme/**', 'src/api/types.ts'],
     rules: {
       'no-restricted-imports': [

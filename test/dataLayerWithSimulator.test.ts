@@ -86,7 +86,7 @@ test('a stored session is restored, the devices load and the poll brings the sta
     // Selecting the account's first device reads its record once.
     await waitFor(() => deviceReads === 1 && store.device.record?._id === 'st-1001', 'the device');
     expect(store.user.loading).toBe(false);
-    expect(store.user.user?.first_name).toBe('Олена');
+    expect(store.user.account?.first_name).toBe('Олена');
     expect(store.device.devices?.map((d) => d._id)).toEqual(['st-1001', 'st-1002']);
     expect(store.device.activeDevice?._id).toBe('st-1001');
     expect(store.device.record?.model?.features?.isPowerControl).toBe(true);

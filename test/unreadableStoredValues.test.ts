@@ -46,7 +46,7 @@ const cases: Case[] = [
       const server = answerEverything();
       const { user } = createRootStore();
       await settle();
-      expect(user).toMatchObject({ loading: false, user: null, isInitialized: false });
+      expect(user).toMatchObject({ loading: false, account: null, isInitialized: false });
       expect(server.requests).toHaveLength(0);
     },
   },

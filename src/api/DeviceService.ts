@@ -1,7 +1,6 @@
 import { getUserToken } from '../utils/userToken';
 import { requestHeaders } from './requestHeaders';
 import { encodePathSegment } from './requestUrl';
-import type { MessageOptions } from './message';
 import { sendRequest } from './sendRequest';
 import type {
   CommandRequest,
@@ -18,16 +17,13 @@ export const deviceCommandPath = (id: string) => `/devices/${encodePathSegment(i
 
 /** The device endpoints; the only place that builds their requests. */
 export class DeviceService {
-  async getDevices(options: MessageOptions = {}): Promise<RequestResult<DeviceListData>> {
-    return sendRequest('/devices', 'GET', {}, requestHeaders(await getUserToken()), options);
+  async getDevices(): Promise<RequestResult<DeviceListData>> {
+    return sendRequest('/devices', 'GET', {}, requestHeaders(await getUserToken()));
   }
 
-  async getDeviceById(
-    id: string,
-    options: MessageOptions = {},
-  ): Promise<RequestResult<DeviceRecord>> {
+  async getDeviceById(id: string): Promise<RequestResult<DeviceRecord>> {
     const headers = requestHeaders(await getUserToken());
-    return sendRequest(() => devicePath(id), 'GET', {}, headers, options);
+    return sendRequest(() => devicePath(id), 'GET', {}, headers);
   }
 
   async updateDeviceById(id: string, changes: DeviceChanges): Promise<RequestResult<DeviceRecord>> {
@@ -35,12 +31,9 @@ export class DeviceService {
     return sendRequest(() => devicePath(id), 'PUT', body, requestHeaders(await getUserToken()));
   }
 
-  async getDeviceStat(
-    request: StatRequest,
-    options: MessageOptions = {},
-  ): Promise<RequestResult<StatResult>> {
+  async getDeviceStat(request: StatRequest): Promise<RequestResult<StatResult>> {
     const headers = requestHeaders(await getUserToken());
-    return sendRequest('/devices/stat', 'POST', request, headers, options);
+    return sendRequest('/devices/stat', 'POST', request, headers);
   }
 
   async sendDeviceCommand(request: CommandRequest): Promise<RequestResult> {

@@ -1,6 +1,5 @@
 import { getUserToken } from '../utils/userToken';
 import { anonymousMarker } from './config';
-import type { MessageOptions } from './message';
 import { requestHeaders } from './requestHeaders';
 import { encodePathSegment } from './requestUrl';
 import { sendRequest } from './sendRequest';
@@ -39,9 +38,8 @@ export class UserService {
     return sendRequest('/auth/logout', 'GET', {}, requestHeaders(await getUserToken()));
   }
 
-  async getUserInfo(options: MessageOptions = {}): Promise<RequestResult<UserRecord>> {
-    const headers = requestHeaders(await getUserToken());
-    return sendRequest('/users/me', 'GET', {}, headers, options);
+  async getUserInfo(): Promise<RequestResult<UserRecord>> {
+    return sendRequest('/users/me', 'GET', {}, requestHeaders(await getUserToken()));
   }
 
   async updateUser(changes: ProfileChanges): Promise<RequestResult<UserRecord>> {

@@ -1,5 +1,5 @@
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
-import { holdBackgroundMessages, showMessage } from './message';
+import { holdBackgroundMessages, refusalText, showMessage } from './message';
 
 afterEach(() => {
   holdBackgroundMessages(false);
@@ -39,4 +39,30 @@ test('while held, a text the owner was shown comes again only after a minute; a 
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('refusalText', () => {
+  test.each([
+    ['no errors', { status: true }, null],
+    ['an empty list', { status: false, errors: [] }, null],
+    [
+      'a reason',
+      {
+        errors: [
+          { code: 1, message: 'First' },
+          { code: 2, message: 'Second' },
+        ],
+      },
+      'First',
+    ],
+    [
+      'a null first error',
+      { errors: [null, { code: 2, message: 'Second' }] },
+      'Internal server error',
+    ],
+    ['a first error without a message', { errors: [{ code: 3 }] }, 'Internal server error'],
+    ['an ended session anywhere', { errors: [{ code: 1, message: 'x' }, { code: 404001 }] }, null],
+  ])('%s: %j', (_, envelope, text) => {
+    expect(refusalText(envelope)).toBe(text);
+  });
 });

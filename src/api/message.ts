@@ -1,7 +1,32 @@
 /**
- * The short system-level message bar, seen from the data layer. The app shell subscribes and
- * draws each text.
+ * The short system-level message bar. The app shell subscribes and draws each text; the owner's
+ * operations and the stores' background work say what failed (the request layer says nothing).
  */
+import { translate } from '../localization/Localization';
+import type { RequestFailure, ResponseEnvelope } from './types';
+
+/** What the owner is told when no better text is known. */
+export const INTERNAL_ERROR_TEXT = 'Internal server error';
+
+/** The service's code that ends the session; its own text is said by the request layer. */
+export const SESSION_EXPIRED_CODE = 404001;
+
+/**
+ * What a refusal of the service says: the first error's message, or "Internal server error"
+ * when it has none; null for an answer without errors and for an ended session (said already).
+ */
+export function refusalText(envelope: ResponseEnvelope): string | null {
+  const errors = Array.isArray(envelope.errors) ? envelope.errors : [];
+  if (errors.length === 0) return null;
+  if (errors.some((error) => error?.code === SESSION_EXPIRED_CODE)) return null;
+  const first = errors[0]?.message;
+  return typeof first === 'string' && first !== '' ? first : INTERNAL_ERROR_TEXT;
+}
+
+/** What a request that brought no usable answer says. */
+export function requestFailureText(failure: RequestFailure): string {
+  return failure.kind === 'unanswered' ? translate('app_request_unreachable') : INTERNAL_ERROR_TEXT;
+}
 
 export type MessageListener = (text: string) => void;
 

@@ -5,11 +5,11 @@ import {
   noAnswer,
   textAnswer,
 } from '../../test/recordingFetch';
-import { recordedErrors } from '../../test/recordedErrors';
+import { recordedReports } from '../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
-import { changeLanguage } from '../localization/Localization';
 import * as errorReport from '../utils/errorReport';
 import { setRequestWatcher } from './requestWatch';
+import type { RequestResult } from './types';
 import { REQUEST_TIMEOUT_MS, sendRequest } from './sendRequest';
 
 const unreadable = { kind: 'unreadable', error: expect.any(Error) };
@@ -54,15 +54,15 @@ describe('sendRequest', () => {
     expect(server.requests[0]).toMatchObject({ method: 'GET', headers: {}, body: undefined });
   });
 
-  test('a JSON body is used whatever the HTTP status; only its errors are shown', async () => {
+  test('a JSON body is used whatever the HTTP status; nothing is said or reported', async () => {
     const body = { status: false, errors: [{ code: 400002, message: 'Invalid code' }] };
     installRecordingFetch().answer(() => jsonAnswer(body, 500));
     expect(await sendRequest('/auth/login/123456', 'POST')).toEqual({
       kind: 'answered',
       envelope: body,
     });
-    expect(recordedMessages).toEqual(['Invalid code']);
-    expect(recordedErrors).toEqual([]);
+    expect(recordedMessages).toEqual([]);
+    expect(recordedReports).toEqual([]);
   });
 
   test.each([
@@ -71,26 +71,18 @@ describe('sendRequest', () => {
     ['a JSON list', jsonAnswer([1, 2])],
     ['JSON null', jsonAnswer(null)],
     ['malformed errors', jsonAnswer({ status: true, errors: { code: 1 } })],
-  ])('%s is an unreadable answer, with one report and one message', async (_, answer) => {
+  ])('%s is an unreadable answer, left to its caller to tell', async (_, answer) => {
     installRecordingFetch().answer(() => answer);
     expect(await sendRequest('/devices')).toEqual(unreadable);
-    // The failure alone, with no text of its own in front.
-    expect(recordedErrors).toEqual([{ what: '', error: expect.any(Error) }]);
-    expect(recordedMessages).toEqual(['Internal server error']);
+    expect(recordedReports).toEqual([]);
+    expect(recordedMessages).toEqual([]);
   });
 
-  test('a network failure says the service could not be reached, in the app’s language', async () => {
+  test('a network failure is a request without an answer', async () => {
     installRecordingFetch().answer(() => networkFailure());
     expect(await sendRequest('/devices')).toEqual(unanswered);
-    expect(recordedErrors).toEqual([{ what: '', error: expect.any(Error) }]);
-    expect(recordedMessages).toEqual(["Не вдалося зв'язатися із сервісом"]);
-    await changeLanguage('en');
-    try {
-      await sendRequest('/devices');
-      expect(recordedMessages[1]).toBe('Could not reach the service');
-    } finally {
-      await changeLanguage('uk');
-    }
+    expect(recordedReports).toEqual([]);
+    expect(recordedMessages).toEqual([]);
   });
 
   test('a request without an answer after 30 s fails like a network failure', async () => {
@@ -103,7 +95,6 @@ describe('sendRequest', () => {
       expect(result).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
       expect(result).toEqual(unanswered);
-      expect(recordedMessages).toEqual(["Не вдалося зв'язатися із сервісом"]);
       expect(jest.getTimerCount()).toBe(0);
     } finally {
       jest.useRealTimers();
@@ -140,45 +131,22 @@ describe('sendRequest', () => {
   ])('a header value with %s is sent: %s', async (_, token, sendable) => {
     const server = installRecordingFetch();
     const outcomes: string[] = [];
+    let result: RequestResult = { kind: 'unanswered', error: null };
     const unregister = setRequestWatcher(() => (ended) => outcomes.push(ended));
     try {
-      const result = await sendRequest('/devices', 'GET', {}, { authorization: token });
-      expect(result.kind).toBe(sendable ? 'answered' : 'unbuilt');
+      result = await sendRequest('/devices', 'GET', {}, { authorization: token });
     } finally {
       unregister();
     }
+    expect(result.kind).toBe(sendable ? 'answered' : 'unbuilt');
     expect(server.requests).toHaveLength(sendable ? 1 : 0);
     // Not sent is not unanswered: the service's state is not in question.
     expect(outcomes).toEqual(sendable ? ['answered'] : []);
     if (!sendable) {
-      expect(recordedMessages).toEqual(['Internal server error']);
-      // The report names the header, never its value.
-      expect(String(recordedErrors[0].error)).toContain('"authorization"');
-      expect(String(recordedErrors[0].error)).not.toContain('tok');
-    }
-  });
-
-  test('a background request that cannot be built says so at most once a minute', async () => {
-    jest.useFakeTimers();
-    try {
-      installRecordingFetch();
-      const headers = { authorization: 'tok-токен' };
-      const send = () => sendRequest('/devices', 'GET', {}, headers, { background: true });
-      await send();
-      jest.advanceTimersByTime(59_000);
-      await send();
-      expect(recordedMessages).toEqual(['Internal server error']);
-      jest.advanceTimersByTime(1_000);
-      await send();
-      // The owner's own request always says it.
-      await sendRequest('/devices', 'GET', {}, headers);
-      expect(recordedMessages).toEqual([
-        'Internal server error',
-        'Internal server error',
-        'Internal server error',
-      ]);
-    } finally {
-      jest.useRealTimers();
+      // It names the header, never its value.
+      const error = String(result.kind === 'unbuilt' && result.error);
+      expect(error).toContain('"authorization"');
+      expect(error).not.toContain('tok');
     }
   });
 
@@ -223,9 +191,8 @@ describe('sendRequest with other API bases', () => {
     const result = await send('/devices');
     expect(server.requests).toHaveLength(0);
     expect(result).toEqual({ kind: 'unbuilt', error: expect.any(Error) });
-    expect(recordedErrors).toHaveLength(1);
     // The refusal names the base, never a path (paths may carry a sign-in code).
-    expect(String(recordedErrors[0].error)).not.toContain('/devices');
+    expect(String(result.kind === 'unbuilt' && result.error)).not.toContain('/devices');
   });
 
   test.each([

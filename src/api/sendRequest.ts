@@ -1,20 +1,12 @@
-import { translate } from '../localization/Localization';
 import { apiServer } from './config';
-import { reportError } from '../utils/errorReport';
-import { OUTAGE_REPEAT_MS, showMessage, type MessageOptions } from './message';
 import { pageOrigin } from './pageOrigin';
 import { isTransportAllowed, requestUrl } from './requestUrl';
 import { watchRequest, type RequestOutcome } from './requestWatch';
-import type { HttpMethod, RequestFailure, RequestResult, ResponseEnvelope } from './types';
-import { INTERNAL_ERROR_TEXT, validateResponseData } from './validateResponseData';
+import type { HttpMethod, RequestResult, ResponseEnvelope } from './types';
+import { validateResponseData } from './validateResponseData';
 
 /** A request with no answer after this long counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
-
-/** The message-bar text of a request that brought no usable answer. */
-export function requestFailureText(failure: RequestFailure): string {
-  return failure.kind === 'unanswered' ? translate('app_request_unreachable') : INTERNAL_ERROR_TEXT;
-}
 
 // Messages name the method and the base only: paths may carry a sign-in code.
 class RequestTimeoutError extends Error {
@@ -63,21 +55,6 @@ async function exchange(url: string, init: RequestInit, onAnswer: () => void): P
  */
 const SENDABLE_HEADER_VALUE = /^[^\0\n\r\u0100-\uffff]*$/;
 
-let unbuiltSaidAt: number | null = null;
-
-/**
- * Background work whose request cannot be built fails the same way each time it is tried (every
- * poll): its message is said at most once a minute.
- */
-function unbuiltMessageDue(): boolean {
-  const now = Date.now();
-  if (unbuiltSaidAt !== null && now - unbuiltSaidAt < OUTAGE_REPEAT_MS && now >= unbuiltSaidAt) {
-    return false;
-  }
-  unbuiltSaidAt = now;
-  return true;
-}
-
 /** The URL and the fetch options of a request, or a refusal (thrown) before anything is sent. */
 function buildRequest(
   path: string | (() => string),
@@ -107,15 +84,13 @@ function buildRequest(
  * function, so that a value the path rules refuse (see `encodePathSegment`) stops the request
  * here, before anything is sent; so does a header value `fetch` would refuse (a stored token with
  * a character outside Latin-1), which is the app's failure, not an unreachable service. The request watcher learns whether each request sent was
- * answered. A `background` request's failure message is held back while the service cannot be
- * reached.
+ * answered. It reports and says nothing: whoever handles the outcome does, once.
  */
 export async function sendRequest<T = unknown>(
   path: string | (() => string),
   method: HttpMethod = 'GET',
   body: object = {},
   headers: Record<string, string> = {},
-  options: MessageOptions = {},
 ): Promise<RequestResult<T>> {
   let built = false;
   let ended: ((outcome: RequestOutcome) => void) | null = null;
@@ -132,21 +107,15 @@ export async function sendRequest<T = unknown>(
       const kind = parsed === null ? 'null' : Array.isArray(parsed) ? 'a list' : typeof parsed;
       throw new TypeError(`The response body is ${kind}, not a JSON object`);
     }
-    const envelope = validateResponseData(parsed as ResponseEnvelope<T>, options);
+    const envelope = validateResponseData(parsed as ResponseEnvelope<T>);
     return { kind: 'answered', envelope: envelope as ResponseEnvelope<T> };
   } catch (error) {
-    // The line is the failure alone, with no text of its own in front.
-    reportError('', error);
-    let failure: RequestFailure;
-    if (!built) failure = { kind: 'unbuilt', error };
-    else if (ended !== null && !answered) {
+    if (!built) return { kind: 'unbuilt', error };
+    if (ended !== null && !answered) {
       // Sent, and nothing came back: the service could not be reached.
       ended('unanswered');
-      failure = { kind: 'unanswered', error };
-    } else failure = { kind: 'unreadable', error };
-    if (failure.kind !== 'unbuilt' || !options.background || unbuiltMessageDue()) {
-      showMessage(requestFailureText(failure), options);
+      return { kind: 'unanswered', error };
     }
-    return failure;
+    return { kind: 'unreadable', error };
   }
 }

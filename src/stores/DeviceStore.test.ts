@@ -8,7 +8,7 @@ import {
   unreadable,
   type FakeAnswer,
 } from '../../test/fakeServices';
-import { recordedErrors } from '../../test/recordedErrors';
+import { recordedErrors, recordedReports } from '../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
@@ -137,7 +137,7 @@ describe('the poll', () => {
     expect(recordedMessages).toEqual(['Device offline', 'Device offline']);
   });
 
-  test('while background messages are held, failed polls add none; a request the owner starts still shows its own', async () => {
+  test('while background messages are held, failed polls add none; an owner’s request adds none either', async () => {
     const server = installRecordingFetch().answer(() =>
       jsonAnswer({ status: true, code: 200, data: full('st-1001') }),
     );
@@ -153,15 +153,22 @@ describe('the poll', () => {
       expect(server.requests.length).toBeGreaterThanOrEqual(12);
       expect(recordedMessages).toEqual([]);
       expect(store.lastPollFailed).toBe(true);
+      // An outage is the ordinary course of things: information, not one error a poll.
+      expect(recordedErrors).toEqual([]);
+      expect(recordedReports.length).toBeGreaterThanOrEqual(12);
+      expect(new Set(recordedReports.map(({ what, level }) => `${level} ${what}`))).toEqual(
+        new Set(['info Device getting error:']),
+      );
 
+      // A request the owner starts is told by the owner's screen, not here.
       await store.getDevices();
-      expect(recordedMessages).toEqual([UNREACHED]);
+      expect(recordedMessages).toEqual([]);
     } finally {
       holdBackgroundMessages(false);
     }
     // The first failed poll after the network is back shows as before.
     await jest.advanceTimersByTimeAsync(5000);
-    expect(recordedMessages).toEqual([UNREACHED, UNREACHED]);
+    expect(recordedMessages).toEqual([UNREACHED]);
   });
 
   test('a tick is skipped while the previous poll request is unanswered', async () => {
@@ -526,15 +533,23 @@ describe('answers and errors', () => {
     [
       'getDeviceStat',
       'Device getting error:',
-      (store: DeviceStore) =>
-        store.stats.getDeviceStat({ deviceId: 'st-1001', filters: { timeframe: '1d' } }),
+      (store: DeviceStore, background: boolean) =>
+        store.stats.getDeviceStat(
+          { deviceId: 'st-1001', filters: { timeframe: '1d' } },
+          { background },
+        ),
     ],
     [
       'getDeviceById',
       'Device getting error:',
-      (store: DeviceStore) => store.poll.getDeviceById('st-1001'),
+      (store: DeviceStore, background: boolean) =>
+        store.poll.getDeviceById('st-1001', { background }),
     ],
-    ['getDevices', 'Devices getting error:', (store: DeviceStore) => store.getDevices()],
+    [
+      'getDevices',
+      'Devices getting error:',
+      (store: DeviceStore, background: boolean) => store.getDevices({ background }),
+    ],
     [
       'updateDeviceById',
       'Device updating error:',
@@ -546,11 +561,23 @@ describe('answers and errors', () => {
       (store: DeviceStore) => store.sendDeviceCommand({ deviceId: 'st-1001', commands: [] }),
     ],
   ] as const)(
-    'a failing %s is caught, reported as "%s" and gives a failed result',
+    'a failing %s is caught and gives a failed result, reported as "%s" only as background work',
     async (operation, what, call) => {
       const boom = new Error('storage broke');
       const store = createStore(new FakeDeviceService().on(operation, () => Promise.reject(boom)));
-      await expect(call(store)).resolves.toEqual({ ok: false, failure: 'error', cause: boom });
+      // The owner's screen reports it.
+      await expect(call(store, false)).resolves.toEqual({
+        ok: false,
+        failure: 'error',
+        cause: boom,
+      });
+      expect(recordedErrors).toEqual([]);
+      if (operation === 'updateDeviceById' || operation === 'sendDeviceCommand') return;
+      await expect(call(store, true)).resolves.toEqual({
+        ok: false,
+        failure: 'error',
+        cause: boom,
+      });
       expect(recordedErrors).toEqual([{ what, error: boom }]);
     },
   );

@@ -216,10 +216,15 @@ export class DeviceStore {
   }
 
   /** A request of the store whose answer is wanted until the store is cleared. */
-  private send<T>(failureText: string, send: Exchange<T>['send'], apply?: Exchange<T>['apply']) {
+  private send<T>(
+    failureText: string,
+    options: MessageOptions,
+    send: Exchange<T>['send'],
+    apply?: Exchange<T>['apply'],
+  ) {
     const ask = this.session.next();
     const current = () => this.session.wanted(ask);
-    return exchange({ failureText, send, current, setErrors: this.setErrors, apply });
+    return exchange({ failureText, options, send, current, setErrors: this.setErrors, apply });
   }
 
   /**
@@ -235,6 +240,7 @@ export class DeviceStore {
       notSentWhile(this.connection.state) ??
       this.send(
         'Device updating error:',
+        {},
         () => this.deviceService.updateDeviceById(id, changes),
         (envelope) => {
           const record = envelope && recordOf(envelope);
@@ -242,7 +248,7 @@ export class DeviceStore {
           if (!record || this.activeDevice !== chosen) return;
           this.activeDevice = record;
           void this.fetchAndPoll(true);
-          void this.getDevices();
+          void this.getDevices({ background: true });
         },
       )
     );
@@ -251,7 +257,8 @@ export class DeviceStore {
   getDevices = (options: MessageOptions = {}): Promise<OperationResult<DeviceListData>> =>
     this.send(
       'Devices getting error:',
-      () => this.deviceService.getDevices(options),
+      options,
+      () => this.deviceService.getDevices(),
       (envelope) => {
         const devices = envelope?.data?.devices;
         if (envelopeSucceeded(envelope) && Array.isArray(devices)) this.devices = devices;
@@ -261,7 +268,7 @@ export class DeviceStore {
   /** Sends a command; not sent while the service cannot be reached (see `notSentWhile`). */
   sendDeviceCommand = async (request: CommandRequest): Promise<OperationResult> =>
     notSentWhile(this.connection.state) ??
-    this.send('Device command error:', () => this.deviceService.sendDeviceCommand(request));
+    this.send('Device command error:', {}, () => this.deviceService.sendDeviceCommand(request));
 
   private forgetStoredDevice(): void {
     setDataToLocalStorage(ACTIVE_DEVICE_KEY, CLEARED_MARKER).catch((error: unknown) => {

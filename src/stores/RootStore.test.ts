@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiRoutes } from '../../test/apiRoutes';
+import { recordedErrors } from '../../test/recordedErrors';
 import { recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer, ok } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
+import { whenConnectionReturns } from '../utils/connectionReturn';
 import { account, go, home, storeSession, setUpRootStores } from '../../test/storeHarness';
 
 const createRootStore = setUpRootStores();
@@ -52,7 +54,7 @@ describe('start-up', () => {
     await settle();
 
     expect(server.routes()).toEqual(['GET /users/me']);
-    expect(store.user.user).toEqual(blocked);
+    expect(store.user.account).toEqual(blocked);
     expect(store.user.isInitialized).toBe(true);
     expect(store.device.isInitialized).toBe(false);
     await jest.advanceTimersByTimeAsync(60_000);
@@ -90,7 +92,7 @@ describe('session expiry during the run', () => {
     await settle();
 
     expect(recordedMessages).toEqual(['The session has expired. Log in again']);
-    expect(store.user.user).toBeNull();
+    expect(store.user.account).toBeNull();
     expect(store.device.activeDevice).toBeNull();
     expect(store.device.isInitialized).toBe(false);
     expect(await AsyncStorage.getItem('user')).toBe('""');
@@ -119,7 +121,7 @@ describe('a stored session whose token cannot be sent', () => {
 
     expect(server.requests).toHaveLength(0);
     expect(store.connection.state).toBe('online');
-    expect(store.user.user).toEqual(account);
+    expect(store.user.account).toEqual(account);
     expect(store.device.activeDevice).toEqual(home);
     expect(recordedMessages).toEqual(['Internal server error']);
 
@@ -128,19 +130,40 @@ describe('a stored session whose token cannot be sent', () => {
     expect(recordedMessages).toEqual(['Internal server error']);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(recordedMessages).toEqual(['Internal server error', 'Internal server error']);
+    // The app's own failure, reported as often as said.
+    expect(recordedErrors.map(({ what }) => what)).toEqual([
+      'Initialization error:',
+      'Device getting error:',
+    ]);
     expect(store.connection.state).toBe('online');
     expect(server.requests).toHaveLength(0);
 
     await store.user.doLogout();
-    expect(store.user.user).toBeNull();
+    expect(store.user.account).toBeNull();
     expect(await AsyncStorage.getItem('user')).toBe('""');
 
-    await store.user.sendCode({ code: '123456', phone: '+380501234567', sending: false });
+    await store.user.confirmCode({ code: '123456', phone: '+380501234567', sending: false });
     await settle();
-    expect(store.user.user).toEqual(account);
+    expect(store.user.account).toEqual(account);
     expect(server.requests.length).toBeGreaterThan(1);
     expect(server.requests.slice(1).map((request) => request.headers.authorization)).toEqual(
       server.requests.slice(1).map(() => 'tok-new'),
     );
   });
+});
+
+test('the connection’s return is told to what waits outside the stores, once for each return', () => {
+  const store = createRootStore();
+  const returns: number[] = [];
+  const stop = whenConnectionReturns(() => returns.push(Date.now()));
+  try {
+    store.connection.report({ isConnected: false });
+    expect(returns).toHaveLength(0);
+    store.connection.report({ isConnected: true, isInternetReachable: true });
+    expect(returns).toHaveLength(1);
+    store.connection.report({ isConnected: true, isInternetReachable: true });
+    expect(returns).toHaveLength(1);
+  } finally {
+    stop();
+  }
 });

@@ -12,7 +12,9 @@ import { ConnectionStatus } from './ConnectionStatus';
 import { DeviceStore } from './DeviceStore';
 import { HIDDEN_CHECK_MS } from './hiddenCheck';
 import { ServiceProbe } from './ServiceProbe';
-import { User } from './User';
+import { UserStore } from './UserStore';
+import { tellConnectionReturned } from '../utils/connectionReturn';
+import { isRecovery } from './connectionState';
 
 export type RootStoreOptions = {
   userService?: UserService;
@@ -35,7 +37,7 @@ export type RootStoreOptions = {
  * the alerts take in every record of the active device the service sends, never a stored one.
  */
 export class RootStore {
-  readonly user: User;
+  readonly user: UserStore;
   readonly device: DeviceStore;
   /** Whether the service can be reached: the banner, the device store and the screens read it. */
   readonly connection: ConnectionStatus;
@@ -50,7 +52,7 @@ export class RootStore {
   constructor(options: RootStoreOptions = {}) {
     this.appActivity = options.appActivity ?? appStateActivity;
     this.connection = options.connection ?? new ConnectionStatus();
-    this.user = new User(this, options.userService);
+    this.user = new UserStore(this, options.userService);
     this.device = new DeviceStore(options.deviceService, this.appActivity, this.connection);
     this.alerts = options.alerts ?? new Alerts();
     // The poll's requests tell the connection status while a device is active.
@@ -72,19 +74,26 @@ export class RootStore {
         { fireImmediately: true },
       ),
       () => holdBackgroundMessages(false),
+      // Whatever waits outside the stores for the network (a screen's code) asks again.
+      reaction(
+        () => this.connection.state,
+        (next, previous) => {
+          if (isRecovery(previous, next)) tellConnectionReturned();
+        },
+      ),
       // Every session begun in this run (restored or signed in) starts the device store afresh,
       // unless its account may not use the app: the sign-in flow shows, and the service refuses
       // such an account's device requests.
       reaction(
         () => this.user.sessionStarts,
         () => {
-          if (this.user.user?.status === 'active') this.startDevices();
+          if (this.user.account?.status === 'active') this.startDevices();
         },
       ),
       reaction(
         () => this.device.isInitialized,
         (initialized) => {
-          const devices = this.user.user?.devices;
+          const devices = this.user.account?.devices;
           if (
             initialized &&
             Array.isArray(devices) &&

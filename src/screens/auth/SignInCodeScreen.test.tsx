@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { recordedErrors, recordedErrorTexts } from '../../../test/recordedErrors';
+import { recordedErrors, recordedErrorTexts, recordedReports } from '../../../test/recordedErrors';
 import { recordedMessages } from '../../../test/recordedMessages';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { accepted, FakeAuthService, invalidInput, refused } from '../../../test/fakeAuthService';
@@ -122,9 +122,10 @@ describe('SignInCodeScreen countdown', () => {
     fireEvent.press(resendLink()!);
     await act(() => service.calls[0].answer(refused));
 
-    expect(recordedMessages).toEqual(['Authentication error']);
-    expect(recordedErrors).toEqual([
-      { what: 'Authentication error:', error: new Error('Code resend refused') },
+    // The service's reason, once; a refusal is reported as a warning.
+    expect(recordedMessages).toEqual(['Try later']);
+    expect(recordedReports).toEqual([
+      { what: 'Authentication error:', error: new Error('Code resend refused'), level: 'warning' },
     ]);
     expect(screen.getByText('Invalid code')).toBeOnTheScreen();
     expect(resendLink()).toBeOnTheScreen();
@@ -185,38 +186,59 @@ describe('SignInCodeScreen attempts', () => {
   });
 
   const { user } = signedIn.data;
+  const ownText = 'Authentication error';
   test.each([
-    ['another refusal', refused, 'Sign-in code refused'],
-    ['a request without an answer', unanswered(), 'Sign-in code refused'],
+    // A refusal with the service's own reason says it; its report is a warning.
+    ['another refusal', refused, 'Try later', 'warning', 'Sign-in code refused'],
+    [
+      'a request without an answer',
+      unanswered(),
+      'Could not reach the service',
+      'info',
+      'Sign-in code refused: no answer',
+    ],
     [
       'status true with the invalid-code error',
       { status: true, errors: invalidInput.errors },
+      ownText,
+      'error',
       'The sign-in answer carries no account and session',
     ],
-    ['code 200 without status', { code: 200, data: signedIn.data }, 'Sign-in code refused'],
+    [
+      'code 200 without status',
+      { code: 200, data: signedIn.data },
+      ownText,
+      'warning',
+      'Sign-in code refused',
+    ],
     [
       'success without a session',
       { status: true, code: 200, data: { user } },
+      ownText,
+      'error',
       'The sign-in answer carries no account and session',
     ],
     [
       'success with an empty token',
       { status: true, code: 200, data: { user, session: { token: '' } } },
+      ownText,
+      'error',
       'The sign-in answer carries no account and session',
     ],
   ])(
-    '%s counts as a failed attempt, stores nothing and is reported',
-    async (_case, answer, why) => {
+    '%s counts as a failed attempt, stores nothing, says %j once and is reported once',
+    async (_case, answer, said, level, why) => {
       const { service, store } = await renderCodeScreen();
       fireEvent.changeText(codeField(), '123456');
       fireEvent.press(loginButton());
       await act(() => service.calls[0].answer(answer));
 
-      expect(recordedMessages).toEqual(['Authentication error']);
-      expect(recordedErrors).toEqual([{ what: 'Authentication error:', error: new Error(why) }]);
+      expect(recordedMessages).toEqual([said]);
+      expect(recordedReports).toEqual([
+        { what: 'Authentication error:', error: new Error(why), level },
+      ]);
       expect(screen.getByText('Invalid code')).toBeOnTheScreen();
-      expect(store.user.user).toBeNull();
-      expect(store.user.session).toBeNull();
+      expect(store.user.account).toBeNull();
     },
   );
 
@@ -244,7 +266,7 @@ describe('SignInCodeScreen attempts', () => {
     // The code was right: the field says nothing against it.
     expect(screen.queryByText('Invalid code')).toBeNull();
     expect(codeField()).toBeOnTheScreen();
-    expect(store.user.user).toBeNull();
+    expect(store.user.account).toBeNull();
   });
 
   test('a short code from the keyboard sends nothing, reports nothing and is emptied after the release', async () => {
@@ -272,7 +294,7 @@ describe('SignInCodeScreen attempts', () => {
     fireEvent.press(loginButton());
     await act(() => service.calls[0].answer(answer));
 
-    expect(store.user.user?.status).toBe('active');
+    expect(store.user.account?.status).toBe('active');
     expect(store.user.isInitialized).toBe(true);
     expect(recordedMessages).toEqual([]);
     expect(recordedErrorTexts()).toEqual([]);
@@ -308,7 +330,7 @@ describe('SignInCodeScreen closing', () => {
     expect(intervals).not.toHaveBeenCalled();
     expect(timeouts).not.toHaveBeenCalled();
     // The owner is still told that the attempt failed.
-    expect(recordedMessages).toEqual(['Authentication error']);
+    expect(recordedMessages).toEqual(['Try later']);
   });
 
   test('a countdown running when the screen closes is stopped', async () => {

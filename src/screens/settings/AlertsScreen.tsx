@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Icon } from '../../components/icons/Icon';
 import { Switch } from '../../components/Switch';
 import { translate } from '../../localization/Localization';
-import { ALERT_KINDS, LOW_BATTERY_LEVELS } from '../../stores/alerts/alertRules';
+import { ALERT_KINDS, LOW_BATTERY_LEVELS, type AlertKind } from '../../stores/alerts/alertRules';
 import { useStores } from '../../stores/StoreContext';
 import { colors, fontFamily } from '../../theme/palette';
 import { reportError } from '../../utils/errorReport';
@@ -17,6 +17,7 @@ import {
 import { ALERT_KIND_TITLES } from '../../stores/alerts/alertTexts';
 import { permissionText } from './permissionText';
 import { settingsRowWidth, settingsRows } from './settingsRows';
+import { succeeded, useOwnerOperation } from '../useOwnerOperation';
 
 const openSettings = () => {
   openSystemSettings().catch((error: unknown) => {
@@ -30,6 +31,19 @@ export const AlertsScreen = observer(function AlertsScreen() {
   const { width } = useWindowDimensions();
   const rowWidth = useMemo(() => settingsRowWidth(width), [width]);
   const { settings, permission } = alerts;
+  const { run } = useOwnerOperation();
+
+  const switchKind = (kind: AlertKind, on: boolean) =>
+    run(
+      async () => {
+        await alerts.setKind(kind, on);
+        return succeeded;
+      },
+      {
+        reportAs: 'Error switching an alert:',
+        failureMessage: () => translate('device_status_error'),
+      },
+    );
 
   // The owner may have changed the permission in the system's settings since.
   useEffect(() => {
@@ -92,7 +106,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
               </Text>
               <Switch
                 value={settings.kinds[kind]}
-                onValueChange={(on) => void alerts.setKind(kind, on)}
+                onValueChange={(on) => void switchKind(kind, on)}
                 accessibilityLabel={title}
                 testID={`alerts.kind.${kind}`}
               />

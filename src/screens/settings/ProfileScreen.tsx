@@ -11,7 +11,7 @@ import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import type { TranslationKey } from '../../localization/uk';
 import { useStores } from '../../stores/StoreContext';
-import { failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
+import { failedResult, serviceText, succeeded, useOwnerOperation } from '../useOwnerOperation';
 import { profileForm, profileSaveBody, type ProfileForm } from './profileForm';
 
 type Field = { name: keyof ProfileForm; placeholder: TranslationKey; lockedAlways?: boolean };
@@ -27,7 +27,7 @@ const fields: Field[] = [
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const { user: userStore } = useStores();
-  const [form, setForm] = useState<ProfileForm>(() => profileForm(userStore.user));
+  const [form, setForm] = useState<ProfileForm>(() => profileForm(userStore.account));
   const [isEdit, setIsEdit] = useState(false);
   const { busy, run, isMounted } = useOwnerOperation();
 
@@ -39,7 +39,11 @@ export const ProfileScreen = observer(function ProfileScreen() {
     await run(
       async () => {
         const result = await userStore.updateUser(profileSaveBody(form));
-        if (!result.ok) return failed(failureOf(result, 'The profile update was refused'));
+        // The service's own reason (a malformed e-mail) says more than the screen's text.
+        if (!result.ok) {
+          const reason = serviceText(result) ?? undefined;
+          return failedResult(result, 'The profile update was refused', reason);
+        }
         if (isMounted()) setIsEdit(false);
         return succeeded;
       },
@@ -55,9 +59,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       async () => {
         const result = await userStore.deleteUser();
         // On success the store signs out by itself and the sign-in flow replaces this screen.
-        return result.ok
-          ? succeeded
-          : failed(failureOf(result, 'The account deletion was refused'));
+        return result.ok ? succeeded : failedResult(result, 'The account deletion was refused');
       },
       { reportAs: 'Error deleting user', failureMessage: () => translate('profile_delete_error') },
     );

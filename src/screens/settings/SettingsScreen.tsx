@@ -12,7 +12,7 @@ import type { TranslationKey } from '../../localization/uk';
 import type { SettingsStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
 import { roundHalfUp } from '../../utils/numbers';
-import { declined, failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
+import { failed, failedResult, succeeded, useOwnerOperation } from '../useOwnerOperation';
 import { appVersion } from './appVersion';
 import {
   SLEEP_HOLD_MS,
@@ -97,10 +97,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
         if (!deviceId) return failed(new Error(NO_DEVICE));
         const result = await deviceStore.sendDeviceCommand(sleepCommand(deviceId, awake));
         // Not sent while the service cannot be reached, and never sent later: said at once.
-        if (!result.ok && result.failure === 'notSent') {
-          return declined({ message: translate('app_not_sent') });
-        }
-        if (!result.ok) return failed(failureOf(result, SEND_COMMAND_ERROR));
+        if (!result.ok) return failedResult(result, SEND_COMMAND_ERROR);
         // An answer that comes after the screen was left must not start a hold nobody clears.
         if (isMounted()) {
           // The commanded state, so two quick presses cannot leave the switch showing the opposite.
@@ -122,9 +119,8 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
         if (!result.ok && result.failure === 'notSent') {
           // The station keeps its setting: the slider goes back to it.
           if (isMounted()) setChargePower((current) => chargePowerOf(deviceStore.record, current));
-          return declined({ message: translate('app_not_sent') });
         }
-        if (!result.ok) return failed(failureOf(result, 'Error sending charge power command'));
+        if (!result.ok) return failedResult(result, 'Error sending charge power command');
         if (isMounted()) setChargePower(percent);
         return succeeded;
       },

@@ -1,3 +1,4 @@
+import '../../../test/recordedErrors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
@@ -534,7 +535,8 @@ describe('StatScreen', () => {
     expect(drawnPoints()).toBe(3);
   });
   it('keeps the last answer drawn when a repeat fails, and says when it came', async () => {
-    const { store, deviceService, pending } = await make();
+    const { store, pending } = await make();
+    const asked = jest.spyOn(store.device.stats, 'getDeviceStat');
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
     await act(() => settle());
     await answer(pending[0], success(statistics(3)));
@@ -548,10 +550,7 @@ describe('StatScreen', () => {
       `Last data at ${formatClockTime(NOW)}`,
     );
     // The owner asked for the first; the repeats are background work, said by the banner.
-    const options = deviceService.calls
-      .filter((call) => call.operation === 'getDeviceStat')
-      .map((call) => call.args[1]);
-    expect(options).toEqual([{}, { background: true }]);
+    expect(asked.mock.calls.map((call) => call[1])).toEqual([{}, { background: true }]);
 
     await passTime(10_000);
     await answer(pending[2], success(statistics(4)));

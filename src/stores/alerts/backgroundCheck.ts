@@ -24,7 +24,7 @@ export async function checkActiveDevice(
   const active = await readStoredValue(ACTIVE_DEVICE_KEY, isDeviceRecord);
   // Signed out: a request would only be refused.
   if (!active || (await getUserToken()) === null) return 'skipped';
-  const answer = answerOf(await deviceService.getDeviceById(active._id, { background: true }));
+  const answer = answerOf(await deviceService.getDeviceById(active._id));
   const record = answer && recordOf(answer);
   if (!record) return 'failed';
   await alerts.takeRecord(record, now());

@@ -76,7 +76,8 @@ export class RecordPoll {
     const ask = this.asks.next();
     return exchange({
       failureText: 'Device getting error:',
-      send: () => this.parts.deviceService.getDeviceById(id, options),
+      options,
+      send: () => this.parts.deviceService.getDeviceById(id),
       // Answers may overlap while the service is slow: an older one must not replace a newer.
       current: () => this.asks.take(ask),
       setErrors: this.parts.setErrors,

@@ -5,7 +5,7 @@ import { answerOf, envelopeSucceeded, failedWith, resultOf } from '../../api/env
 import type { MessageOptions } from '../../api/message';
 import type { ErrorRecord, OperationResult, StatRequest, StatResult } from '../../api/types';
 import type { AppActivity } from '../../utils/appActivity';
-import { reportError } from '../../utils/errorReport';
+import { tellBackgroundError, tellBackgroundFailure } from '../backgroundFailure';
 import type { StatAnswer } from '../statAnswer';
 import { readStatColumns, type StatColumns } from '../statColumns';
 import { AnswerOrder } from './answerOrder';
@@ -56,8 +56,8 @@ export class StatStore {
    * Asks for statistics. The answer is kept with its request in `statAnswer` (read into columns)
    * and its errors replace `errors`, unless a later statistics request was sent meanwhile, or it
    * is not the active device's any more; only an answer that succeeded brings statistics. A
-   * failure of the store is reported, gives a failed result and counts as an answer without
-   * statistics.
+   * failure of the store gives a failed result and counts as an answer without statistics; the
+   * failures of background repeats are told here, the owner's first request's by its screen.
    */
   getDeviceStat = async (
     request: StatRequest,
@@ -66,7 +66,11 @@ export class StatStore {
     const ask = this.asks.next();
     const current = () => this.asks.isLatest(ask) && this.activeId() === request.deviceId;
     try {
-      const answer = await this.deviceService.getDeviceStat(request, options);
+      const answer = await this.deviceService.getDeviceStat(request);
+      // The charts' error line says it: the message bar does not.
+      if (options.background) {
+        tellBackgroundFailure('Device getting error:', answer, { say: false });
+      }
       const envelope = answerOf(answer);
       if (current()) {
         runInAction(() => {
@@ -76,7 +80,7 @@ export class StatStore {
       }
       return resultOf(answer);
     } catch (error) {
-      reportError('Device getting error:', error);
+      if (options.background) tellBackgroundError('Device getting error:', error);
       if (current()) runInAction(() => this.keep(request, undefined));
       return failedWith(error);
     }

@@ -1,18 +1,20 @@
 import { runInAction } from 'mobx';
 
 import { answerOf, failedWith, resultOf } from '../../api/envelope';
-import { requestFailureText } from '../../api/sendRequest';
+import { requestFailureText, type MessageOptions } from '../../api/message';
 import type {
   ErrorRecord,
   OperationResult,
   RequestResult,
   ResponseEnvelope,
 } from '../../api/types';
-import { reportError } from '../../utils/errorReport';
+import { tellBackgroundError, tellBackgroundFailure } from '../backgroundFailure';
 
 export type Exchange<T> = {
-  /** The line a failure of the store is reported with. */
+  /** The line a failure is reported with. */
   failureText: string;
+  /** Background work's failures are told here; an owner's operation tells its own. */
+  options: MessageOptions;
   send: () => Promise<RequestResult<T>>;
   /** Asked once the answer came: whether it is still wanted (see `AnswerOrder`). */
   current: () => boolean;
@@ -31,11 +33,13 @@ export function errorsOf(request: RequestResult): (ErrorRecord | null)[] {
 
 /**
  * One request of the device store: a wanted answer is applied in one step with its errors. The
- * result is the answer's (see `envelopeSucceeded`); a failure of the store is reported and gives a
- * failed result.
+ * result is the answer's (see `envelopeSucceeded`); a failure of the store gives a failed result.
+ * The failure of background work is told here (`tellBackgroundFailure`), that of an owner's
+ * operation by its screen.
  */
 export async function exchange<T>({
   failureText,
+  options,
   send,
   current,
   setErrors,
@@ -43,6 +47,7 @@ export async function exchange<T>({
 }: Exchange<T>): Promise<OperationResult<T>> {
   try {
     const request = await send();
+    if (options.background) tellBackgroundFailure(failureText, request);
     if (current()) {
       runInAction(() => {
         apply?.(answerOf(request));
@@ -51,7 +56,7 @@ export async function exchange<T>({
     }
     return resultOf(request);
   } catch (error) {
-    reportError(failureText, error);
+    if (options.background) tellBackgroundError(failureText, error);
     return failedWith(error);
   }
 }

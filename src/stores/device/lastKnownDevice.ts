@@ -1,9 +1,5 @@
-import {
-  CLEARED_MARKER,
-  isRecord,
-  readStoredValue,
-  setDataToLocalStorage,
-} from '../../utils/storage';
+import { isRecord } from '../../utils/isRecord';
+import { CLEARED_MARKER, readStoredValue, setDataToLocalStorage } from '../../utils/storage';
 import type { DeviceRecord } from '../../api/types';
 import { reportError } from '../../utils/errorReport';
 import { MINUTE_MS } from '../../utils/time';
