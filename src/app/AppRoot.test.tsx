@@ -152,11 +152,9 @@ describe('AppRoot overlays', () => {
     expect(screen.getByText("Немає з'єднання з мережею")).toBeTruthy();
     await act(() => changeLanguage('en'));
     expect(screen.getByText('No network connection')).toBeTruthy();
-    // Back: the banner stays until the service has answered twice in a row.
+    // Back: the banner stays until the service has answered too.
     const { connection } = stores[0];
     report(true);
-    expect(screen.getByText('No network connection')).toBeTruthy();
-    act(() => connection.requestSent()('answered'));
     expect(screen.getByText('No network connection')).toBeTruthy();
     act(() => connection.requestSent()('answered'));
     expect(screen.queryByTestId('app.offlineBanner')).toBeNull();

@@ -110,6 +110,17 @@ describe('the reachability check', () => {
     expect(asked).toEqual([0, 10_000 + minutes(5)]);
   });
 
+  it('asks at once when the network is back, not at its minute', async () => {
+    const { asked, connection } = start();
+    await jest.advanceTimersByTimeAsync(10_000);
+    connection.report({ isConnected: false });
+    await jest.advanceTimersByTimeAsync(10_000);
+    connection.report({ isConnected: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([0, 20_000]);
+    expect(connection.bannerShown).toBe(false);
+  });
+
   it('never runs without an address to check', async () => {
     const { status, asked } = fakeStatus();
     status.canProbe = false;

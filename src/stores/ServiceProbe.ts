@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import type { StatusService } from '../api/StatusService';
 import type { AppActivity } from '../utils/appActivity';
 import { MINUTE_MS } from '../utils/time';
-import { SLOW_ANSWER_MS } from './connectionState';
+import { isRecovery, SLOW_ANSWER_MS } from './connectionState';
 import type { ConnectionStatus } from './ConnectionStatus';
 import { POLL_PERIOD_MS, retryJitter } from './pollPeriod';
 
@@ -19,6 +19,7 @@ export const PROBE_ANSWERING_MS = MINUTE_MS;
 export class ServiceProbe {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private inFlight = false;
+  private telling = false;
   /** When the next check is due by its verdict's pace, and how far it strays from that. */
   private next: { slot: number; jitter: number } | null = null;
   /** The slot of the check now waiting for its time, when it waits on its pace. */
@@ -44,6 +45,13 @@ export class ServiceProbe {
   start(): () => void {
     const stopWatching = [
       reaction(this.polled, () => this.follow(false)),
+      // The network is back, say: whoever waits for the service asks at once.
+      reaction(
+        () => this.connection.state,
+        (next, previous) => {
+          if (isRecovery(previous, next) && !this.telling) this.follow(true);
+        },
+      ),
       this.appActivity.subscribe((active) => this.follow(active)),
     ];
     this.follow(true);
@@ -84,7 +92,10 @@ export class ServiceProbe {
     this.next = reachable
       ? { slot: slot + PROBE_ANSWERING_MS, jitter: 0 }
       : { slot: slot + POLL_PERIOD_MS, jitter: retryJitter() };
+    // Its own verdict is no news to it.
+    this.telling = true;
     this.connection.probed(reachable);
+    this.telling = false;
     this.follow(false);
   }
 

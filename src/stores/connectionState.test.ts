@@ -92,6 +92,23 @@ describe('the banner, held once the service is back', () => {
     // Or 10 s without a failure.
     ['held, 9.999 s back', back(1000, 1), 'online', false, 10_999, back(1000, 1)],
     ['held, 10 s back', back(1000, 1), 'online', false, 11_000, HIDDEN_BANNER],
+    // Back from no network: the network was the news, one answer says the service is there.
+    [
+      'no network, then back',
+      { shows: 'offline', back: null },
+      'online',
+      false,
+      1000,
+      { shows: 'offline', back: { at: 1000, answers: 0 } },
+    ],
+    [
+      'back from no network, an answer',
+      { shows: 'offline', back: { at: 1000, answers: 0 } },
+      'online',
+      true,
+      1500,
+      HIDDEN_BANNER,
+    ],
     // Hidden stays hidden while the service answers.
     ['hidden, an answer', HIDDEN_BANNER, 'online', true, 0, HIDDEN_BANNER],
   ])('%s', (_, banner, state, answered, now, next) => {

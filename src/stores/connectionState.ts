@@ -59,6 +59,8 @@ export function connectionState({ isConnected, service }: ConnectionSignals): Co
 
 /** Once the service is back, the banner stays until this many answers in a row... */
 export const BANNER_HOLD_ANSWERS = 2;
+/** ...or, back from no network, until one answer says the service is there too. */
+export const BANNER_NETWORK_BACK_ANSWERS = 1;
 /** ...or until the service has answered, without a failure, this long. */
 export const BANNER_HOLD_MS = 10_000;
 
@@ -76,7 +78,8 @@ export const HIDDEN_BANNER: Banner = { shows: null, back: null };
  * The banner once the state is `state` at `now`, `answered` when an answer has just come. It
  * shows at once when the state is not "online"; back online it hides only after two answers in a
  * row (the one that brought the state back counts) or 10 s without a failure, so a service that
- * comes and goes does not make it flap.
+ * comes and goes does not make it flap. Back from no network, one answer is enough: the network
+ * itself was the news.
  */
 export function bannerAfter(
   banner: Banner,
@@ -88,7 +91,8 @@ export function bannerAfter(
   if (banner.shows === null) return HIDDEN_BANNER;
   const back = banner.back ?? { at: now, answers: 0 };
   const answers = back.answers + (answered ? 1 : 0);
-  if (answers >= BANNER_HOLD_ANSWERS || now - back.at >= BANNER_HOLD_MS) return HIDDEN_BANNER;
+  const needed = banner.shows === 'offline' ? BANNER_NETWORK_BACK_ANSWERS : BANNER_HOLD_ANSWERS;
+  if (answers >= needed || now - back.at >= BANNER_HOLD_MS) return HIDDEN_BANNER;
   return { shows: banner.shows, back: { at: back.at, answers } };
 }
 
