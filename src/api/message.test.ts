@@ -66,3 +66,18 @@ describe('refusalText', () => {
     expect(refusalText(envelope)).toBe(text);
   });
 });
+
+test('what is said before anyone listens reaches the first listener, once', () => {
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a copy with no listener yet
+    const fresh = require('./message') as typeof import('./message');
+    fresh.showMessage('Internal server error');
+    fresh.showMessage('Internal server error');
+    const first: string[] = [];
+    const second: string[] = [];
+    fresh.subscribeToMessages((text) => first.push(text));
+    fresh.subscribeToMessages((text) => second.push(text));
+    expect(first).toEqual(['Internal server error']);
+    expect(second).toEqual([]);
+  });
+});

@@ -61,12 +61,26 @@ export function showMessage(text: string, { background = false }: MessageOptions
     if (last !== undefined && now - last < OUTAGE_REPEAT_MS) return;
     shownInOutage.set(text, now);
   }
+  if (listeners.size === 0) {
+    // Said before the bar listens (a start that fails at once): kept for the bar's first moment.
+    if (!unheard.includes(text)) unheard.push(text);
+    if (unheard.length > UNHEARD_KEPT) unheard.shift();
+    return;
+  }
   for (const listener of [...listeners]) listener(text);
 }
 
-/** Calls `listener` with every text shown from now on; returns the unsubscribe function. */
+/** How many texts said before anyone listened are kept for the first listener. */
+const UNHEARD_KEPT = 3;
+const unheard: string[] = [];
+
+/**
+ * Calls `listener` with every text shown from now on, and the first listener with what was said
+ * before it came; returns the unsubscribe function.
+ */
 export function subscribeToMessages(listener: MessageListener): () => void {
   listeners.add(listener);
+  for (const text of unheard.splice(0)) listener(text);
   return () => {
     listeners.delete(listener);
   };

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'rea
 import type { DeviceRecord } from '../../api/types';
 import { colors, fontFamily } from '../../theme/palette';
 import { BusyScreen } from '../../components/BusyScreen';
+import { FieldErrorLine } from '../../components/FieldErrorLine';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import { useStores } from '../../stores/StoreContext';
@@ -152,7 +153,8 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
                 allowFontScaling={false}
                 maxLength={DEVICE_NAME_MAX_LENGTH}
                 error={editing && nameError !== null}
-                errorMessage={nameError ?? ''}
+                // The line under the field is drawn below, beside the counter.
+                errorMessage=""
                 onChangeText={(text) => {
                   setEditedName(text);
                   setNameError(null);
@@ -168,15 +170,24 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
                 }
                 testID={`${rowId}.name`}
               />
-              {editing && counter !== null ? (
-                <Text
-                  style={styles.counter}
-                  allowFontScaling={false}
-                  accessibilityLabel={`${translate('device_list_name_length')} ${counter}`}
-                  testID={`${rowId}.name.counter`}
-                >
-                  {counter}
-                </Text>
+              {editing && (nameError !== null || counter !== null) ? (
+                <View style={styles.nameNotes}>
+                  <View style={styles.nameNoteText}>
+                    {nameError !== null ? (
+                      <FieldErrorLine message={nameError} testID={`${rowId}.name`} />
+                    ) : null}
+                  </View>
+                  {counter !== null ? (
+                    <Text
+                      style={styles.counter}
+                      allowFontScaling={false}
+                      accessibilityLabel={`${translate('device_list_name_length')} ${counter}`}
+                      testID={`${rowId}.name.counter`}
+                    >
+                      {counter}
+                    </Text>
+                  ) : null}
+                </View>
               ) : null}
             </View>
             {isActive ? (
@@ -215,13 +226,8 @@ const styles = StyleSheet.create({
   nameEditing: { borderWidth: 1, borderColor: colors.settingsAccent },
   nameInvalid: { borderWidth: 1, borderColor: colors.danger },
   editButton: { marginLeft: 12, padding: 4 },
-  // Under the field's right end, beside the line of a refusal.
-  counter: {
-    position: 'absolute',
-    right: 0,
-    top: 44,
-    color: colors.placeholder,
-    fontFamily,
-    fontSize: 12,
-  },
+  // Under the field: what is wrong with the name, and at its right end the count.
+  nameNotes: { flexDirection: 'row', alignItems: 'flex-start' },
+  nameNoteText: { flex: 1 },
+  counter: { marginTop: 4, marginLeft: 8, color: colors.placeholder, fontFamily, fontSize: 12 },
 });

@@ -11,7 +11,7 @@ import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import type { TranslationKey } from '../../localization/uk';
 import { useStores } from '../../stores/StoreContext';
-import { failedResult, serviceText, succeeded, useOwnerOperation } from '../useOwnerOperation';
+import { failedResult, succeeded, useOwnerOperation } from '../useOwnerOperation';
 import { profileForm, profileSaveBody, type ProfileForm } from './profileForm';
 
 type Field = { name: keyof ProfileForm; placeholder: TranslationKey; lockedAlways?: boolean };
@@ -39,11 +39,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
     await run(
       async () => {
         const result = await userStore.updateUser(profileSaveBody(form));
-        // The service's own reason (a malformed e-mail) says more than the screen's text.
-        if (!result.ok) {
-          const reason = serviceText(result) ?? undefined;
-          return failedResult(result, 'The profile update was refused', reason);
-        }
+        if (!result.ok) return failedResult(result, 'The profile update was refused');
         if (isMounted()) setIsEdit(false);
         return succeeded;
       },
