@@ -94,7 +94,7 @@ const layerZones = [
     from: './src/stores',
     except: [
       './alerts',
-      './lastKnownDevice.ts',
+      './device/deviceRecord.ts',
       './battery/lastsUntil.ts',
       './battery/learnedCapacity.ts',
     ],
@@ -170,6 +170,14 @@ module.exports = defineConfig([
           message: `This folder of src/ has no import walls: put the file in one of src/{${knownFolders.join(',')}}, or give the new folder its zones in eslint.config.js and its row in docs/architecture.md.`,
         },
       ],
+    },
+  },
+  {
+    // Every line for developers goes through the error seam, with its level.
+    files: ['src/**'],
+    ignores: ['src/utils/errorReport.ts'],
+    rules: {
+      'no-console': 'error',
     },
   },
   {

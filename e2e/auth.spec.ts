@@ -77,7 +77,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('signInCode.submit')).toBeEnabled();
   });
 
-  test('a wrong code shows the server message, "Authentication error" and "Invalid code"', async ({
+  test('a wrong code says "Authentication error" once, the field "Invalid code"', async ({
     page,
     sim,
   }) => {
@@ -91,7 +91,7 @@ test.describe('sign-in', () => {
 
     await expect(page.getByTestId('signInCode.code.input.error')).toHaveText('Invalid code');
     await expect(page.getByTestId('app.messageBar')).toContainText('Authentication error');
-    expect(await shownMessages(page)).toEqual(['Invalid code', 'Authentication error']);
+    expect(await shownMessages(page)).toEqual(['Authentication error']);
     // The field is emptied, so the button waits for six new characters.
     await expect(page.getByTestId('signInCode.code.input')).toHaveValue('');
     await expect(page.getByTestId('signInCode.submit')).toBeDisabled();

@@ -174,19 +174,41 @@ test.describe('hostile text in the profile and device name fields', () => {
     expect(await storedValues(page)).toEqual(stored);
   });
 
-  test('device name: a very long name is refused and the old one stays', async ({ page, sim }) => {
+  test('device name: a very long paste is cut at 40, counted, and saved', async ({ page, sim }) => {
     await signInWithStoredSession(page, sim, OWNER);
     const stored = await openHomeWithEverythingStored(page);
     await openSettingsScreen(page, 'DeviceList');
     const field = byTestId(page, `deviceList.row.${STATION}.name`);
     await byTestId(page, `deviceList.row.${STATION}.edit`).click();
     await paste(field, HUGE);
+    const kept = HUGE.slice(0, 40);
+    await expect(field).toHaveValue(kept);
+    await expect(byTestId(page, `deviceList.row.${STATION}.name.counter`)).toHaveText('40/40');
     await byTestId(page, `deviceList.row.${STATION}.edit`).click();
-    await expect(byTestId(page, 'app.messageBar')).toBeVisible();
-    expect((await sim.device(STATION)).name).toBe('Orvalis Home 3000');
-    await expect(byTestId(page, 'deviceList.list')).toBeVisible();
+    await expect.poll(async () => (await sim.device(STATION)).name).toBe(kept.trim());
     await byTestId(page, 'tab.home').click();
-    await expect(byTestId(page, 'home.header.name')).toHaveText('ORVALIS HOME 3000');
+    await expect(byTestId(page, 'home.header.name')).toHaveText(kept.trim().toUpperCase());
     expect(await storedValues(page)).toEqual(stored);
+  });
+
+  test('device name: a name the service refuses stays open in the field, the refusal under it', async ({
+    page,
+    sim,
+  }) => {
+    await signInWithStoredSession(page, sim, OWNER);
+    await openHomeWithEverythingStored(page);
+    await openSettingsScreen(page, 'DeviceList');
+    const field = byTestId(page, `deviceList.row.${STATION}.name`);
+    await byTestId(page, `deviceList.row.${STATION}.edit`).click();
+    // A control character inside: the service refuses the name.
+    const typed = 'Гараж\tдругий';
+    await paste(field, typed);
+    await byTestId(page, `deviceList.row.${STATION}.edit`).click();
+    await expect(byTestId(page, `deviceList.row.${STATION}.name.error`)).toBeVisible();
+    await expect(field).toHaveValue(typed);
+    await expect(field).toBeEditable();
+    // Said once, beside the field: nothing in the message bar.
+    await expect(byTestId(page, 'app.messageBar')).toHaveCount(0);
+    expect((await sim.device(STATION)).name).toBe('Orvalis Home 3000');
   });
 });

@@ -13,6 +13,7 @@ import { E2E_WEB_DIR } from './webBuild';
 
 const OWNER = '+380501234567';
 const STAT_CHUNK = /\/_expo\/static\/js\/web\/StatScreen-[0-9a-f]+\.js$/;
+const MAIN_CHUNK = /\/_expo\/static\/js\/web\/BottomNavigator-[0-9a-f]+\.js$/;
 
 const isStatChunk = (request: Request) => STAT_CHUNK.test(new URL(request.url()).pathname);
 const PHONE_CHECK_CHUNK = /\/_expo\/static\/js\/web\/phoneCheck-[0-9a-f]+\.js$/;
@@ -129,7 +130,7 @@ test.describe('the Statistics chunk', () => {
     await context.setOffline(false);
   });
 
-  test('a chunk that fails to load shows the retry, and the retry brings the tab', async ({
+  test('a chunk lost to the network says so, and the retry brings the tab', async ({
     page,
     sim,
   }) => {
@@ -141,17 +142,61 @@ test.describe('the Statistics chunk', () => {
     await signInWithStoredSession(page, sim, OWNER);
     await expect(page.getByTestId('home.chargeRing.caption')).toHaveText(/\d%$/);
     await page.getByTestId('tab.stat').click();
-    await expect(page.getByTestId('tab.stat.error')).toBeVisible();
+    await expect(page.getByTestId('tab.stat.loading.offline.text')).toHaveText(uk.app_offline);
+    await expect(page.getByText(uk.app_error_text)).toHaveCount(0);
     // The rest of the app stays usable.
     await page.getByTestId('tab.home').click();
     await expect(page.getByTestId('home.chargeRing.caption')).toBeVisible();
     await page.getByTestId('tab.stat').click();
-    await expect(page.getByTestId('tab.stat.error')).toBeVisible();
+    await expect(page.getByTestId('tab.stat.loading.offline')).toBeVisible();
+
+    failing = false;
+    await page.getByTestId('tab.stat.loading.offline.retry').click();
+    await expect(page.getByTestId('stat.loadChart.chart')).toBeVisible();
+    await expect(page.getByTestId('tab.stat.loading.offline')).toHaveCount(0);
+  });
+
+  test('a chunk the server fails to give shows the retry, and the retry brings the tab', async ({
+    page,
+    sim,
+  }) => {
+    let failing = true;
+    await page.route(STAT_CHUNK, (route) =>
+      failing ? route.fulfill({ status: 500, body: 'Internal error' }) : route.continue(),
+    );
+    await signInWithStoredSession(page, sim, OWNER);
+    await expect(page.getByTestId('home.chargeRing.caption')).toHaveText(/\d%$/);
+    await page.getByTestId('tab.stat').click();
+    await expect(page.getByTestId('tab.stat.error.text')).toHaveText(uk.app_error_text);
 
     failing = false;
     await page.getByTestId('tab.stat.error.retry').click();
     await expect(page.getByTestId('stat.loadChart.chart')).toBeVisible();
     await expect(page.getByTestId('tab.stat.error')).toHaveCount(0);
+  });
+});
+
+test.describe('the signed-in flow', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('its file lost to the network says "No network connection", and comes by itself once the network is back', async ({
+    page,
+    sim,
+  }) => {
+    let failing = true;
+    await page.route(MAIN_CHUNK, (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await signInWithStoredSession(page, sim, OWNER);
+    await expect(page.getByTestId('main.loading.offline.text')).toHaveText(uk.app_offline);
+    await expect(page.getByText(uk.app_error_text)).toHaveCount(0);
+
+    failing = false;
+    // No press: it is asked for again a few seconds later.
+    await expect(page.getByTestId('home.chargeRing.caption')).toHaveText(/\d%$/, {
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('main.loading.offline')).toHaveCount(0);
   });
 });
 

@@ -83,18 +83,18 @@ test('a stored session is restored, the devices load and the poll brings the sta
 
   const store = new modules.RootStore();
   try {
-    // Selecting the account's first device reads its record twice.
-    await waitFor(() => deviceReads === 2 && store.device.device?._id === 'st-1001', 'the device');
+    // Selecting the account's first device reads its record once.
+    await waitFor(() => deviceReads === 1 && store.device.record?._id === 'st-1001', 'the device');
     expect(store.user.loading).toBe(false);
-    expect(store.user.user?.first_name).toBe('Олена');
+    expect(store.user.account?.first_name).toBe('Олена');
     expect(store.device.devices?.map((d) => d._id)).toEqual(['st-1001', 'st-1002']);
     expect(store.device.activeDevice?._id).toBe('st-1001');
-    expect(store.device.device?.model?.features?.isPowerControl).toBe(true);
+    expect(store.device.record?.model?.features?.isPowerControl).toBe(true);
 
     // A change on the station reaches the store with the next 5-second poll.
     await post('/__test/devices/st-1001', { metrics: { capacity: 42.5 } });
-    await waitFor(() => store.device.device?.metrics?.capacity === 42.5, 'the polled change');
-    expect(deviceReads).toBe(3);
+    await waitFor(() => store.device.record?.metrics?.capacity === 42.5, 'the polled change');
+    expect(deviceReads).toBe(2);
     expect(store.device.errors).toEqual([]);
   } finally {
     store.dispose();

@@ -1,8 +1,10 @@
 import { UserService } from '../src/api/UserService';
+import { asRequestResult, type FakeAnswer } from './fakeServices';
 import type {
   CodeForm,
   PhoneForm,
   ResendCodeForm,
+  RequestResult,
   ResponseEnvelope,
   SignInData,
   UserRecord,
@@ -13,7 +15,7 @@ type AuthCall =
   | { method: 'sendCode'; body: CodeForm }
   | { method: 'resendCode'; body: ResendCodeForm };
 
-type PendingCall = AuthCall & { answer: (envelope: ResponseEnvelope) => Promise<void> };
+type PendingCall = AuthCall & { answer: (answer: FakeAnswer<unknown>) => Promise<void> };
 
 /**
  * Test double of the account endpoints: every sign-in request waits until the test answers it,
@@ -23,33 +25,33 @@ export class FakeAuthService extends UserService {
   readonly calls: PendingCall[] = [];
   account: UserRecord = { status: 'active', first_name: 'Olena', phone: '+380501234567' };
 
-  private record<T>(call: AuthCall): Promise<ResponseEnvelope<T>> {
+  private record<T>(call: AuthCall): Promise<RequestResult<T>> {
     return new Promise((resolve) => {
       this.calls.push({
         ...call,
-        answer: async (envelope) => resolve(envelope as ResponseEnvelope<T>),
+        answer: async (answer) => resolve(asRequestResult(answer as FakeAnswer<T>)),
       });
     });
   }
 
-  override doAuth(form: PhoneForm): Promise<ResponseEnvelope> {
+  override doAuth(form: PhoneForm): Promise<RequestResult> {
     return this.record({ method: 'doAuth', body: form });
   }
 
-  override sendCode(form: CodeForm): Promise<ResponseEnvelope<SignInData>> {
+  override sendCode(form: CodeForm): Promise<RequestResult<SignInData>> {
     return this.record({ method: 'sendCode', body: form });
   }
 
-  override resendCode(form: ResendCodeForm): Promise<ResponseEnvelope> {
+  override resendCode(form: ResendCodeForm): Promise<RequestResult> {
     return this.record({ method: 'resendCode', body: form });
   }
 
-  override async getUserInfo(): Promise<ResponseEnvelope<UserRecord>> {
-    return { status: true, code: 200, data: this.account };
+  override async getUserInfo(): Promise<RequestResult<UserRecord>> {
+    return { kind: 'answered', envelope: { status: true, code: 200, data: this.account } };
   }
 
-  override async doLogout(): Promise<ResponseEnvelope> {
-    return { status: true, code: 200 };
+  override async doLogout(): Promise<RequestResult> {
+    return { kind: 'answered', envelope: { status: true, code: 200 } };
   }
 
   /** Calls of one endpoint, oldest first. */

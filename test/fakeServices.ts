@@ -10,6 +10,8 @@ import type {
   DeviceChanges,
   DeviceListData,
   DeviceRecord,
+  RequestFailure,
+  RequestResult,
   ResponseEnvelope,
   StatRequest,
   StatResult,
@@ -23,7 +25,29 @@ import type {
 import { UserService } from '../src/api/UserService';
 
 export type FakeCall = { operation: string; args: unknown[] };
-type Answer<T> = ResponseEnvelope<T> | ((...args: never[]) => Promise<ResponseEnvelope<T>>);
+/** The service's envelope, or a request that brought none (`unanswered()`, ...). */
+export type FakeAnswer<T> = ResponseEnvelope<T> | RequestFailure;
+type Answer<T> = FakeAnswer<T> | ((...args: never[]) => Promise<FakeAnswer<T>>);
+
+/** A request sent that brought no answer. */
+export const unanswered = (): RequestFailure => ({
+  kind: 'unanswered',
+  error: new TypeError('Failed to fetch'),
+});
+
+/** An answer that came and is no envelope. */
+export const unreadable = (): RequestFailure => ({
+  kind: 'unreadable',
+  error: new SyntaxError('The response body is not JSON'),
+});
+
+/** What the request layer gives for a fake's answer. */
+export function asRequestResult<T>(answer: FakeAnswer<T>): RequestResult<T> {
+  const kind: unknown = (answer as { kind?: unknown }).kind;
+  return kind === 'unanswered' || kind === 'unreadable' || kind === 'unbuilt'
+    ? (answer as RequestFailure)
+    : { kind: 'answered', envelope: answer as ResponseEnvelope<T> };
+}
 
 export const success = <T>(data?: T): ResponseEnvelope<T> => ({
   status: true,
@@ -40,14 +64,14 @@ class Answers {
     this.answers.set(operation, answer);
   }
 
-  async reply<T>(operation: string, args: unknown[]): Promise<ResponseEnvelope<T>> {
+  async reply<T>(operation: string, args: unknown[]): Promise<RequestResult<T>> {
     this.calls.push({ operation, args });
     const answer = this.answers.get(operation) ?? success();
-    const envelope =
+    const given =
       typeof answer === 'function'
         ? await (answer as (...a: unknown[]) => unknown)(...args)
         : answer;
-    return envelope as ResponseEnvelope<T>;
+    return asRequestResult(given as FakeAnswer<T>);
   }
 
   count(operation: string) {

@@ -99,6 +99,14 @@ export class RecordingFetch {
       headers: headerRecord(init.headers),
       body: init.body === undefined || init.body === null ? undefined : String(init.body),
     };
+    // As browsers do, a header value outside Latin-1 is refused before anything is sent.
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (/[^\u0000-\u00ff]/.test(value)) {
+        throw new TypeError(
+          `Failed to execute 'fetch': '${name}' header contains non ISO-8859-1 code point`,
+        );
+      }
+    }
     this.requests.push(request);
     const answer = await this.handler(request);
     if (answer.kind === 'failure') throw answer.error;

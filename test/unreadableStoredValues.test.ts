@@ -46,7 +46,7 @@ const cases: Case[] = [
       const server = answerEverything();
       const { user } = createRootStore();
       await settle();
-      expect(user).toMatchObject({ loading: false, user: null, isInitialized: false });
+      expect(user).toMatchObject({ loading: false, account: null, isInitialized: false });
       expect(server.requests).toHaveLength(0);
     },
   },
@@ -60,7 +60,7 @@ const cases: Case[] = [
       // The account's first device is chosen, fetched, polled and stored as the active one.
       expect(device.isInitialized).toBe(true);
       expect(device.activeDevice).toEqual(home);
-      expect(device.device?.metrics?.capacity).toBe(70);
+      expect(device.record?.metrics?.capacity).toBe(70);
       expect(server.routes()).toContain('GET /devices/st-1001/');
       expect(JSON.parse((await AsyncStorage.getItem('activeDevice'))!)).toEqual(home);
     },
@@ -93,7 +93,7 @@ const cases: Case[] = [
       // The stored device is polled; nothing old is shown in place of its record.
       expect(device.activeDevice).toEqual(go);
       expect(server.routes()).toContain('GET /devices/st-1002/');
-      expect(device).toMatchObject({ device: null, recordIsStored: false });
+      expect(device).toMatchObject({ record: null, recordIsStored: false });
     },
   },
 ];

@@ -1,14 +1,13 @@
 import { getUserToken } from '../utils/userToken';
 import { requestHeaders } from './requestHeaders';
 import { encodePathSegment } from './requestUrl';
-import type { MessageOptions } from './message';
 import { sendRequest } from './sendRequest';
 import type {
   CommandRequest,
   DeviceChanges,
   DeviceListData,
   DeviceRecord,
-  ResponseEnvelope,
+  RequestResult,
   StatRequest,
   StatResult,
 } from './types';
@@ -18,43 +17,31 @@ export const deviceCommandPath = (id: string) => `/devices/${encodePathSegment(i
 
 /** The device endpoints; the only place that builds their requests. */
 export class DeviceService {
-  async getDevices(options: MessageOptions = {}): Promise<ResponseEnvelope<DeviceListData>> {
-    return sendRequest('/devices', 'GET', {}, requestHeaders(await getUserToken()), options);
+  async getDevices(): Promise<RequestResult<DeviceListData>> {
+    return sendRequest('/devices', 'GET', {}, requestHeaders(await getUserToken()));
   }
 
-  async getDeviceById(
-    id: string,
-    options: MessageOptions = {},
-  ): Promise<ResponseEnvelope<DeviceRecord>> {
+  async getDeviceById(id: string): Promise<RequestResult<DeviceRecord>> {
     const headers = requestHeaders(await getUserToken());
-    return sendRequest(() => devicePath(id), 'GET', {}, headers, options);
+    return sendRequest(() => devicePath(id), 'GET', {}, headers);
   }
 
-  async updateDeviceById(
-    id: string,
-    changes: DeviceChanges,
-  ): Promise<ResponseEnvelope<DeviceRecord>> {
+  async updateDeviceById(id: string, changes: DeviceChanges): Promise<RequestResult<DeviceRecord>> {
     const body = { name: changes.name };
     return sendRequest(() => devicePath(id), 'PUT', body, requestHeaders(await getUserToken()));
   }
 
-  async getDeviceStat(
-    request: StatRequest,
-    options: MessageOptions = {},
-  ): Promise<ResponseEnvelope<StatResult>> {
+  async getDeviceStat(request: StatRequest): Promise<RequestResult<StatResult>> {
     const headers = requestHeaders(await getUserToken());
-    return sendRequest('/devices/stat', 'POST', request, headers, options);
+    return sendRequest('/devices/stat', 'POST', request, headers);
   }
 
   /** The statistics of a station's last week ("1w"): the battery's answers are made of them. */
-  getDeviceWeek(
-    deviceId: string,
-    options: MessageOptions = {},
-  ): Promise<ResponseEnvelope<StatResult>> {
-    return this.getDeviceStat({ deviceId, filters: { timeframe: '1w' } }, options);
+  getDeviceWeek(deviceId: string): Promise<RequestResult<StatResult>> {
+    return this.getDeviceStat({ deviceId, filters: { timeframe: '1w' } });
   }
 
-  async sendDeviceCommand(request: CommandRequest): Promise<ResponseEnvelope> {
+  async sendDeviceCommand(request: CommandRequest): Promise<RequestResult> {
     const { deviceId, commands } = request;
     const headers = requestHeaders(await getUserToken());
     return sendRequest(() => deviceCommandPath(deviceId), 'POST', { commands }, headers);

@@ -1,6 +1,5 @@
 import { getUserToken } from '../utils/userToken';
 import { anonymousMarker } from './config';
-import type { MessageOptions } from './message';
 import { requestHeaders } from './requestHeaders';
 import { encodePathSegment } from './requestUrl';
 import { sendRequest } from './sendRequest';
@@ -9,7 +8,7 @@ import type {
   PhoneForm,
   ProfileChanges,
   ResendCodeForm,
-  ResponseEnvelope,
+  RequestResult,
   SignInData,
   UserRecord,
 } from './types';
@@ -18,11 +17,11 @@ export const loginCodePath = (code: string) => `/auth/login/${encodePathSegment(
 
 /** The account endpoints; the only place that builds their requests. */
 export class UserService {
-  doAuth(form: PhoneForm): Promise<ResponseEnvelope> {
+  doAuth(form: PhoneForm): Promise<RequestResult> {
     return sendRequest('/auth/login', 'POST', form, requestHeaders(anonymousMarker));
   }
 
-  sendCode(form: CodeForm): Promise<ResponseEnvelope<SignInData>> {
+  sendCode(form: CodeForm): Promise<RequestResult<SignInData>> {
     return sendRequest(
       () => loginCodePath(form.code),
       'POST',
@@ -31,26 +30,25 @@ export class UserService {
     );
   }
 
-  resendCode(form: ResendCodeForm): Promise<ResponseEnvelope> {
+  resendCode(form: ResendCodeForm): Promise<RequestResult> {
     return sendRequest('/auth/login/resend-code', 'POST', form, requestHeaders(anonymousMarker));
   }
 
-  async doLogout(): Promise<ResponseEnvelope> {
+  async doLogout(): Promise<RequestResult> {
     return sendRequest('/auth/logout', 'GET', {}, requestHeaders(await getUserToken()));
   }
 
-  async getUserInfo(options: MessageOptions = {}): Promise<ResponseEnvelope<UserRecord>> {
-    const headers = requestHeaders(await getUserToken());
-    return sendRequest('/users/me', 'GET', {}, headers, options);
+  async getUserInfo(): Promise<RequestResult<UserRecord>> {
+    return sendRequest('/users/me', 'GET', {}, requestHeaders(await getUserToken()));
   }
 
-  async updateUser(changes: ProfileChanges): Promise<ResponseEnvelope<UserRecord>> {
+  async updateUser(changes: ProfileChanges): Promise<RequestResult<UserRecord>> {
     const { first_name, last_name, email, city } = changes;
     const body = { first_name, last_name, email, city };
     return sendRequest('/users/me', 'PUT', body, requestHeaders(await getUserToken()));
   }
 
-  async deleteUser(): Promise<ResponseEnvelope> {
+  async deleteUser(): Promise<RequestResult> {
     return sendRequest('/users/me', 'DELETE', {}, requestHeaders(await getUserToken()));
   }
 }

@@ -1,5 +1,4 @@
 import { envelopeSucceeded, failedWith, resultOf } from './envelope';
-import { fallbackEnvelope } from './sendRequest';
 import type { ResponseEnvelope } from './types';
 
 describe('envelopeSucceeded', () => {
@@ -11,7 +10,6 @@ describe('envelopeSucceeded', () => {
     ['code 200 without status', { code: 200 }, false],
     ['status false and code 200', { status: false, code: 200 }, false],
     ['status as the text "true"', { status: 'true' as unknown as boolean, code: 200 }, false],
-    ['the fallback envelope', fallbackEnvelope(), false],
     ['no answer', undefined, false],
     ['null', null, false],
   ])('%s', (_, envelope, expected) => {
@@ -23,8 +21,19 @@ test('resultOf follows the rule and keeps the answer; failedWith keeps the cause
   const yes = { status: true, data: { x: 1 } };
   const no = { status: false, errors: [{ code: 1, message: 'm' }] };
   const cause = new Error('disk full');
-  expect(resultOf(yes)).toEqual({ ok: true, envelope: yes });
-  expect(resultOf(no)).toEqual({ ok: false, failure: 'refused', envelope: no });
+  expect(resultOf({ kind: 'answered', envelope: yes })).toEqual({ ok: true, envelope: yes });
+  expect(resultOf({ kind: 'answered', envelope: no })).toEqual({
+    ok: false,
+    failure: 'refused',
+    envelope: no,
+  });
+  expect(resultOf({ kind: 'unanswered', error: cause })).toEqual({
+    ok: false,
+    failure: 'unanswered',
+  });
+  for (const kind of ['unbuilt', 'unreadable'] as const) {
+    expect(resultOf({ kind, error: cause })).toEqual({ ok: false, failure: 'error', cause });
+  }
   expect(failedWith(cause)).toEqual({ ok: false, failure: 'error', cause });
   expect(failedWith(cause, yes)).toEqual({ ok: false, failure: 'error', cause, envelope: yes });
 });

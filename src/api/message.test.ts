@@ -1,5 +1,5 @@
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
-import { holdBackgroundMessages, showMessage } from './message';
+import { holdBackgroundMessages, refusalText, showMessage } from './message';
 
 afterEach(() => {
   holdBackgroundMessages(false);
@@ -47,4 +47,45 @@ test('a silent message is never shown, held or not', () => {
   showMessage('Background learning failed', { background: true, silent: true });
   holdBackgroundMessages(false);
   expect(recordedMessages).toEqual([]);
+});
+
+describe('refusalText', () => {
+  test.each([
+    ['no errors', { status: true }, null],
+    ['an empty list', { status: false, errors: [] }, null],
+    [
+      'a reason',
+      {
+        errors: [
+          { code: 1, message: 'First' },
+          { code: 2, message: 'Second' },
+        ],
+      },
+      'First',
+    ],
+    [
+      'a null first error',
+      { errors: [null, { code: 2, message: 'Second' }] },
+      'Internal server error',
+    ],
+    ['a first error without a message', { errors: [{ code: 3 }] }, 'Internal server error'],
+    ['an ended session anywhere', { errors: [{ code: 1, message: 'x' }, { code: 404001 }] }, null],
+  ])('%s: %j', (_, envelope, text) => {
+    expect(refusalText(envelope)).toBe(text);
+  });
+});
+
+test('what is said before anyone listens reaches the first listener, once', () => {
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a copy with no listener yet
+    const fresh = require('./message') as typeof import('./message');
+    fresh.showMessage('Internal server error');
+    fresh.showMessage('Internal server error');
+    const first: string[] = [];
+    const second: string[] = [];
+    fresh.subscribeToMessages((text) => first.push(text));
+    fresh.subscribeToMessages((text) => second.push(text));
+    expect(first).toEqual(['Internal server error']);
+    expect(second).toEqual([]);
+  });
 });

@@ -1,7 +1,32 @@
 /**
- * The short system-level message bar, seen from the data layer. The app shell subscribes and
- * draws each text.
+ * The short system-level message bar. The app shell subscribes and draws each text; the owner's
+ * operations and the stores' background work say what failed (the request layer says nothing).
  */
+import { translate } from '../localization/Localization';
+import type { RequestFailure, ResponseEnvelope } from './types';
+
+/** What the owner is told when no better text is known. */
+export const INTERNAL_ERROR_TEXT = 'Internal server error';
+
+/** The service's code that ends the session; its own text is said by the request layer. */
+export const SESSION_EXPIRED_CODE = 404001;
+
+/**
+ * What a refusal of the service says: the first error's message, or "Internal server error"
+ * when it has none; null for an answer without errors and for an ended session (said already).
+ */
+export function refusalText(envelope: ResponseEnvelope): string | null {
+  const errors = Array.isArray(envelope.errors) ? envelope.errors : [];
+  if (errors.length === 0) return null;
+  if (errors.some((error) => error?.code === SESSION_EXPIRED_CODE)) return null;
+  const first = errors[0]?.message;
+  return typeof first === 'string' && first !== '' ? first : INTERNAL_ERROR_TEXT;
+}
+
+/** What a request that brought no usable answer says. */
+export function requestFailureText(failure: RequestFailure): string {
+  return failure.kind === 'unanswered' ? translate('app_request_unreachable') : INTERNAL_ERROR_TEXT;
+}
 
 export type MessageListener = (text: string) => void;
 
@@ -43,12 +68,26 @@ export function showMessage(
     if (last !== undefined && now - last < OUTAGE_REPEAT_MS) return;
     shownInOutage.set(text, now);
   }
+  if (listeners.size === 0) {
+    // Said before the bar listens (a start that fails at once): kept for the bar's first moment.
+    if (!unheard.includes(text)) unheard.push(text);
+    if (unheard.length > UNHEARD_KEPT) unheard.shift();
+    return;
+  }
   for (const listener of [...listeners]) listener(text);
 }
 
-/** Calls `listener` with every text shown from now on; returns the unsubscribe function. */
+/** How many texts said before anyone listened are kept for the first listener. */
+const UNHEARD_KEPT = 3;
+const unheard: string[] = [];
+
+/**
+ * Calls `listener` with every text shown from now on, and the first listener with what was said
+ * before it came; returns the unsubscribe function.
+ */
 export function subscribeToMessages(listener: MessageListener): () => void {
   listeners.add(listener);
+  for (const text of unheard.splice(0)) listener(text);
   return () => {
     listeners.delete(listener);
   };

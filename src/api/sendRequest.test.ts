@@ -5,23 +5,15 @@ import {
   noAnswer,
   textAnswer,
 } from '../../test/recordingFetch';
-import { recordedErrors } from '../../test/recordedErrors';
+import { recordedReports } from '../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
-import { changeLanguage } from '../localization/Localization';
 import * as errorReport from '../utils/errorReport';
 import { setRequestWatcher } from './requestWatch';
+import type { RequestResult } from './types';
 import { REQUEST_TIMEOUT_MS, sendRequest } from './sendRequest';
 
-const fallback = {
-  status: false,
-  message: 'Errors',
-  errors: [{ code: 409172, message: 'Internal server error' }],
-};
-const unreached = {
-  status: false,
-  message: 'Errors',
-  errors: [{ code: 409172, message: "Не вдалося зв'язатися із сервісом" }],
-};
+const unreadable = { kind: 'unreadable', error: expect.any(Error) };
+const unanswered = { kind: 'unanswered', error: expect.any(Error) };
 const headers = {
   Accept: 'application/json',
   'Content-Type': 'application/json',
@@ -35,11 +27,11 @@ beforeEach(() => {
 describe('sendRequest', () => {
   test('a GET goes to the base plus the path, with the headers unchanged and no body', async () => {
     const server = installRecordingFetch().answer(() => jsonAnswer({ status: true, code: 200 }));
-    const envelope = await sendRequest('/devices/a1/', 'GET', { ignored: true }, headers);
+    const result = await sendRequest('/devices/a1/', 'GET', { ignored: true }, headers);
     expect(server.requests).toEqual([
       { method: 'GET', url: 'http://127.0.0.1:8080/v1/devices/a1/', headers, body: undefined },
     ]);
-    expect(envelope).toEqual({ status: true, code: 200 });
+    expect(result).toEqual({ kind: 'answered', envelope: { status: true, code: 200 } });
   });
 
   test.each([
@@ -62,12 +54,15 @@ describe('sendRequest', () => {
     expect(server.requests[0]).toMatchObject({ method: 'GET', headers: {}, body: undefined });
   });
 
-  test('a JSON body is used whatever the HTTP status; only its errors are shown', async () => {
+  test('a JSON body is used whatever the HTTP status; nothing is said or reported', async () => {
     const body = { status: false, errors: [{ code: 400002, message: 'Invalid code' }] };
     installRecordingFetch().answer(() => jsonAnswer(body, 500));
-    expect(await sendRequest('/auth/login/123456', 'POST')).toEqual(body);
-    expect(recordedMessages).toEqual(['Invalid code']);
-    expect(recordedErrors).toEqual([]);
+    expect(await sendRequest('/auth/login/123456', 'POST')).toEqual({
+      kind: 'answered',
+      envelope: body,
+    });
+    expect(recordedMessages).toEqual([]);
+    expect(recordedReports).toEqual([]);
   });
 
   test.each([
@@ -76,26 +71,18 @@ describe('sendRequest', () => {
     ['a JSON list', jsonAnswer([1, 2])],
     ['JSON null', jsonAnswer(null)],
     ['malformed errors', jsonAnswer({ status: true, errors: { code: 1 } })],
-  ])('%s gives the fallback envelope, one report and one message', async (_, answer) => {
+  ])('%s is an unreadable answer, left to its caller to tell', async (_, answer) => {
     installRecordingFetch().answer(() => answer);
-    expect(await sendRequest('/devices')).toEqual(fallback);
-    // The failure alone, with no text of its own in front.
-    expect(recordedErrors).toEqual([{ what: '', error: expect.any(Error) }]);
-    expect(recordedMessages).toEqual(['Internal server error']);
+    expect(await sendRequest('/devices')).toEqual(unreadable);
+    expect(recordedReports).toEqual([]);
+    expect(recordedMessages).toEqual([]);
   });
 
-  test('a network failure says the service could not be reached, in the app’s language', async () => {
+  test('a network failure is a request without an answer', async () => {
     installRecordingFetch().answer(() => networkFailure());
-    expect(await sendRequest('/devices')).toEqual(unreached);
-    expect(recordedErrors).toEqual([{ what: '', error: expect.any(Error) }]);
-    expect(recordedMessages).toEqual(["Не вдалося зв'язатися із сервісом"]);
-    await changeLanguage('en');
-    try {
-      await sendRequest('/devices');
-      expect(recordedMessages[1]).toBe('Could not reach the service');
-    } finally {
-      await changeLanguage('uk');
-    }
+    expect(await sendRequest('/devices')).toEqual(unanswered);
+    expect(recordedReports).toEqual([]);
+    expect(recordedMessages).toEqual([]);
   });
 
   test('a request without an answer after 30 s fails like a network failure', async () => {
@@ -103,12 +90,11 @@ describe('sendRequest', () => {
     try {
       installRecordingFetch().answer(() => noAnswer());
       let result: unknown;
-      void sendRequest('/devices').then((envelope) => (result = envelope));
+      void sendRequest('/devices').then((answer) => (result = answer));
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(result).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
-      expect(result).toEqual(unreached);
-      expect(recordedMessages).toEqual(["Не вдалося зв'язатися із сервісом"]);
+      expect(result).toEqual(unanswered);
       expect(jest.getTimerCount()).toBe(0);
     } finally {
       jest.useRealTimers();
@@ -133,6 +119,35 @@ describe('sendRequest', () => {
       unregister();
     }
     expect(outcomes).toEqual([outcome]);
+  });
+
+  test.each([
+    ['Cyrillic', 'tok-токен', false],
+    ['an emoji', 'tok-🔋', false],
+    ['a line break', 'tok\r\nx: y', false],
+    ['NUL', 'tok\u0000', false],
+    ['Latin-1 letters', 'tök-ÿ', true],
+    ['a tab and DEL', 'tok\t\u007f', true],
+  ])('a header value with %s is sent: %s', async (_, token, sendable) => {
+    const server = installRecordingFetch();
+    const outcomes: string[] = [];
+    let result: RequestResult = { kind: 'unanswered', error: null };
+    const unregister = setRequestWatcher(() => (ended) => outcomes.push(ended));
+    try {
+      result = await sendRequest('/devices', 'GET', {}, { authorization: token });
+    } finally {
+      unregister();
+    }
+    expect(result.kind).toBe(sendable ? 'answered' : 'unbuilt');
+    expect(server.requests).toHaveLength(sendable ? 1 : 0);
+    // Not sent is not unanswered: the service's state is not in question.
+    expect(outcomes).toEqual(sendable ? ['answered'] : []);
+    if (!sendable) {
+      // It names the header, never its value.
+      const error = String(result.kind === 'unbuilt' && result.error);
+      expect(error).toContain('"authorization"');
+      expect(error).not.toContain('tok');
+    }
   });
 
   test('an answer in time leaves no timer behind', async () => {
@@ -173,12 +188,11 @@ describe('sendRequest with other API bases', () => {
   ])('%s is refused without a request', async (_, base, origin) => {
     const server = installRecordingFetch();
     const send = loadWith(base, origin);
-    const envelope = await send('/devices');
+    const result = await send('/devices');
     expect(server.requests).toHaveLength(0);
-    expect(envelope.errors).toEqual([{ code: 409172, message: 'Internal server error' }]);
-    expect(recordedErrors).toHaveLength(1);
+    expect(result).toEqual({ kind: 'unbuilt', error: expect.any(Error) });
     // The refusal names the base, never a path (paths may carry a sign-in code).
-    expect(String(recordedErrors[0].error)).not.toContain('/devices');
+    expect(String(result.kind === 'unbuilt' && result.error)).not.toContain('/devices');
   });
 
   test.each([

@@ -1,38 +1,12 @@
-import { translate } from '../localization/Localization';
 import { apiServer } from './config';
-import { reportError } from '../utils/errorReport';
-import type { MessageOptions } from './message';
 import { pageOrigin } from './pageOrigin';
 import { isTransportAllowed, requestUrl } from './requestUrl';
 import { watchRequest, type RequestOutcome } from './requestWatch';
-import type { HttpMethod, ResponseEnvelope } from './types';
-import { INTERNAL_ERROR_TEXT, validateResponseData } from './validateResponseData';
+import type { HttpMethod, RequestResult, ResponseEnvelope } from './types';
+import { validateResponseData } from './validateResponseData';
 
 /** A request with no answer after this long counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
-
-export const FALLBACK_ERROR_CODE = 409172;
-
-/** The envelope returned when a request brought no usable answer. */
-export function fallbackEnvelope(): ResponseEnvelope<never> {
-  return {
-    status: false,
-    message: 'Errors',
-    errors: [{ code: FALLBACK_ERROR_CODE, message: INTERNAL_ERROR_TEXT }],
-  };
-}
-
-/**
- * The envelope returned when no answer came at all (no network, the service unreachable, a
- * time-out): the same shape, with words that say the service could not be reached.
- */
-export function unreachableEnvelope(): ResponseEnvelope<never> {
-  return {
-    status: false,
-    message: 'Errors',
-    errors: [{ code: FALLBACK_ERROR_CODE, message: translate('app_request_unreachable') }],
-  };
-}
 
 // Messages name the method and the base only: paths may carry a sign-in code.
 class RequestTimeoutError extends Error {
@@ -76,33 +50,54 @@ async function exchange(url: string, init: RequestInit, onAnswer: () => void): P
 }
 
 /**
- * Sends one request to the API and gives its envelope. Never fails: a refused path value or
- * address, a network failure, a time-out or a body that is not a JSON object gives the fallback
- * envelope (`unreachableEnvelope` when no answer came at all). A path built from values is passed
- * as a function, so that a value the path rules refuse (see `encodePathSegment`) stops the request
- * here, before anything is sent. The request watcher learns whether each request sent was
- * answered. A `background` request's failure message is held back while the service cannot be
- * reached.
+ * What `fetch` accepts as a header value: Latin-1 characters but NUL, CR and LF. Anything else
+ * makes it throw the same `TypeError` as a network failure, before anything leaves.
+ */
+const SENDABLE_HEADER_VALUE = /^[^\0\n\r\u0100-\uffff]*$/;
+
+/** The URL and the fetch options of a request, or a refusal (thrown) before anything is sent. */
+function buildRequest(
+  path: string | (() => string),
+  method: HttpMethod,
+  body: object,
+  headers: Record<string, string>,
+): { url: string; init: RequestInit } {
+  const url = requestUrl(apiServer, typeof path === 'function' ? path() : path, pageOrigin());
+  if (url === null) throw new Error(`The API address is not absolute: ${apiServer}`);
+  if (!isTransportAllowed(url)) {
+    throw new Error(`Refused a request that is not HTTPS to ${apiServer}`);
+  }
+  for (const [name, value] of Object.entries(headers)) {
+    // Named, never quoted: the value may be a session token.
+    if (!SENDABLE_HEADER_VALUE.test(value)) {
+      throw new TypeError(`The "${name}" header holds a character that cannot be sent`);
+    }
+  }
+  const init: RequestInit = { method, headers };
+  if (method !== 'GET') init.body = JSON.stringify(body);
+  return { url, init };
+}
+
+/**
+ * Sends one request to the API and gives the service's answer, or the kind of failure when none
+ * can be used (see `RequestResult`). Never throws. A path built from values is passed as a
+ * function, so that a value the path rules refuse (see `encodePathSegment`) stops the request
+ * here, before anything is sent; so does a header value `fetch` would refuse (a stored token with
+ * a character outside Latin-1), which is the app's failure, not an unreachable service. The request watcher learns whether each request sent was
+ * answered. It reports and says nothing: whoever handles the outcome does, once.
  */
 export async function sendRequest<T = unknown>(
   path: string | (() => string),
   method: HttpMethod = 'GET',
   body: object = {},
   headers: Record<string, string> = {},
-  options: MessageOptions = {},
-): Promise<ResponseEnvelope<T>> {
+): Promise<RequestResult<T>> {
+  let built = false;
   let ended: ((outcome: RequestOutcome) => void) | null = null;
   let answered = false;
   try {
-    const url = requestUrl(apiServer, typeof path === 'function' ? path() : path, pageOrigin());
-    if (url === null) throw new Error(`The API address is not absolute: ${apiServer}`);
-    if (!isTransportAllowed(url)) {
-      throw new Error(`Refused a request that is not HTTPS to ${apiServer}`);
-    }
-
-    const init: RequestInit = { method, headers };
-    if (method !== 'GET') init.body = JSON.stringify(body);
-
+    const { url, init } = buildRequest(path, method, body, headers);
+    built = true;
     ended = watchRequest();
     const parsed = await exchange(url, init, () => {
       answered = true;
@@ -112,15 +107,15 @@ export async function sendRequest<T = unknown>(
       const kind = parsed === null ? 'null' : Array.isArray(parsed) ? 'a list' : typeof parsed;
       throw new TypeError(`The response body is ${kind}, not a JSON object`);
     }
-    return validateResponseData(parsed as ResponseEnvelope<T>, options) as ResponseEnvelope<T>;
+    const envelope = validateResponseData(parsed as ResponseEnvelope<T>);
+    return { kind: 'answered', envelope: envelope as ResponseEnvelope<T> };
   } catch (error) {
-    // The line is the failure alone, with no text of its own in front.
-    reportError('', error);
-    // Sent, and nothing came back: the service could not be reached.
-    const unreached = ended !== null && !answered;
-    if (unreached) ended?.('unanswered');
-    const envelope = unreached ? unreachableEnvelope() : fallbackEnvelope();
-    validateResponseData(envelope, options);
-    return envelope;
+    if (!built) return { kind: 'unbuilt', error };
+    if (ended !== null && !answered) {
+      // Sent, and nothing came back: the service could not be reached.
+      ended('unanswered');
+      return { kind: 'unanswered', error };
+    }
+    return { kind: 'unreadable', error };
   }
 }

@@ -1,11 +1,11 @@
-import { recordedErrors } from '../../test/recordedErrors';
+import '../../test/recordedErrors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installRecordingFetch } from '../../test/recordingFetch';
 import { clearSecureItems } from '../../test/secureStoreFake';
 import { saveStoredUser } from '../utils/userToken';
 import { DeviceService } from './DeviceService';
-import { fallbackEnvelope } from './sendRequest';
+import type { RequestResult } from './types';
 import { UserService } from './UserService';
 
 const base = 'http://127.0.0.1:8080/v1';
@@ -151,7 +151,11 @@ describe('the token endpoints send the stored token as it is', () => {
 describe('a value that goes into a path', () => {
   const command = [{ command: 'charge_power', value: 40 }] as const;
   /** Each endpoint that puts a value into its path: the call, and the path a value ends up in. */
-  const endpoints: [string, (value: string) => Promise<unknown>, (segment: string) => string][] = [
+  const endpoints: [
+    string,
+    (value: string) => Promise<RequestResult>,
+    (segment: string) => string,
+  ][] = [
     ['getDeviceById', (id) => devices.getDeviceById(id), (s) => `/devices/${s}/`],
     [
       'updateDeviceById',
@@ -177,17 +181,14 @@ describe('a value that goes into a path', () => {
   ];
 
   describe.each(endpoints)('%s', (_, call, pathOf) => {
-    test.each(refused)(
-      '%j is refused before any request, with the fallback envelope',
-      async (value) => {
-        await signIn();
-        const server = installRecordingFetch();
-        await expect(call(value)).resolves.toEqual(fallbackEnvelope());
-        expect(server.requests).toHaveLength(0);
-        expect(recordedErrors).toHaveLength(1);
-        expect(String(recordedErrors[0].error)).toMatch(/path segment/);
-      },
-    );
+    test.each(refused)('%j is refused before any request: it cannot be built', async (value) => {
+      await signIn();
+      const server = installRecordingFetch();
+      const result = await call(value);
+      expect(result).toEqual({ kind: 'unbuilt', error: expect.any(Error) });
+      expect(server.requests).toHaveLength(0);
+      expect(String(result.kind === 'unbuilt' && result.error)).toMatch(/path segment/);
+    });
 
     test.each(encoded)(
       '%j is sent as the one segment %j and stays in its path',

@@ -7,7 +7,7 @@ export type ErrorRecord = {
   message?: string;
 };
 
-/** The JSON body of every API response, and of the fallback the app makes when a request fails. */
+/** The JSON body of every API response. */
 export type ResponseEnvelope<T = unknown> = {
   status?: boolean;
   /** 200 means success; an answer with `status` true and no `code` succeeds too. */
@@ -18,6 +18,25 @@ export type ResponseEnvelope<T = unknown> = {
   /** The server may send null entries; readers skip them. */
   errors?: (ErrorRecord | null)[];
 };
+
+/**
+ * What `sendRequest` gives: the service's answer (whatever it says), or why there is none. The
+ * app makes up no envelope of its own: callers branch on `kind`.
+ */
+export type RequestResult<T = unknown> =
+  | { kind: 'answered'; envelope: ResponseEnvelope<T> }
+  /** Sent, and no answer came: no network, the service unreachable, or no answer in time. */
+  | { kind: 'unanswered'; error: unknown }
+  /** An answer came that is no envelope (not JSON, not an object, errors that are not a list). */
+  | { kind: 'unreadable'; error: unknown }
+  /**
+   * The request could not be built, so nothing left: an address or a path value the rules
+   * refuse, a header value the platform cannot send. The app's failure, not the service's.
+   */
+  | { kind: 'unbuilt'; error: unknown };
+
+/** The kinds of `RequestResult` that carry no answer. */
+export type RequestFailure = Exclude<RequestResult, { kind: 'answered' }>;
 
 /**
  * What a store operation that a screen calls gives back: it succeeded, with the service's answer,
@@ -36,12 +55,23 @@ export type OperationSucceeded<T = unknown> = {
 export type OperationFailed<T = unknown> =
   | {
       ok: false;
-      /**
-       * The answer did not succeed: the service refused (its first error's message has been
-       * shown), or no usable answer came and the envelope is the request layer's fallback.
-       */
+      /** The answer did not succeed: the service refused (its first error's message has been shown). */
       failure: 'refused';
       envelope: ResponseEnvelope<T>;
+    }
+  | {
+      ok: false;
+      /** Sent, and no answer came (see `RequestResult`); the request layer has said so. */
+      failure: 'unanswered';
+    }
+  | {
+      ok: false;
+      /**
+       * The service accepted, and the phone or browser refused to keep the result (its storage
+       * full or blocked): nothing was kept. Reported by the screen that says it.
+       */
+      failure: 'notStored';
+      cause: unknown;
     }
   | {
       ok: false;
@@ -52,8 +82,9 @@ export type OperationFailed<T = unknown> =
   | {
       ok: false;
       /**
-       * The app failed on its side: the token could not be read, an answer that succeeded did
-       * not carry what it must, a storage write failed. Already reported by the store.
+       * The app failed on its side, or the answer could not be read: the token could not be
+       * read, the request could not be built, an answer was no envelope or succeeded without what
+       * it must carry. Already reported.
        */
       failure: 'error';
       cause: unknown;

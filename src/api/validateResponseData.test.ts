@@ -14,33 +14,14 @@ beforeEach(async () => {
 
 describe('validateResponseData', () => {
   test.each([
-    ['no envelope', undefined, []],
-    ['no errors', { status: true, code: 200 }, []],
-    ['an empty error list', { status: true, code: 200, errors: [] }, []],
-    [
-      'a server error',
-      { status: false, errors: [{ code: 400002, message: 'Wrong number' }] },
-      ['Wrong number'],
-    ],
-    [
-      'several errors',
-      {
-        errors: [
-          { code: 1, message: 'First' },
-          { code: 2, message: 'Second' },
-        ],
-      },
-      ['First'],
-    ],
-    [
-      'a null first error',
-      { errors: [null, { code: 2, message: 'Second' }] },
-      ['Internal server error'],
-    ],
-    ['a first error without a message', { errors: [{ code: 3 }] }, ['Internal server error']],
-  ])('%s: shows %j and returns the envelope unchanged', (_, envelope, shown) => {
+    ['no envelope', undefined],
+    ['no errors', { status: true, code: 200 }],
+    ['an empty error list', { status: true, code: 200, errors: [] }],
+    ['a server error', { status: false, errors: [{ code: 400002, message: 'Wrong number' }] }],
+    ['a null first error', { errors: [null, { code: 2, message: 'Second' }] }],
+  ])('%s: says nothing and returns the envelope unchanged', (_, envelope) => {
     expect(validateResponseData(envelope)).toBe(envelope);
-    expect(recordedMessages).toEqual(shown);
+    expect(recordedMessages).toEqual([]);
   });
 
   test.each([null, { code: 1, message: 'x' }, 'text'])(

@@ -1,9 +1,7 @@
 import { startClearingStoredUser } from '../utils/userToken';
-import { showMessage, type MessageOptions } from './message';
+import { SESSION_EXPIRED_CODE, showMessage } from './message';
 import type { ErrorRecord, ResponseEnvelope } from './types';
 
-export const SESSION_EXPIRED_CODE = 404001;
-export const INTERNAL_ERROR_TEXT = 'Internal server error';
 export const SESSION_EXPIRED_TEXT = 'The session has expired. Log in again';
 
 type SessionEndHandler = () => void;
@@ -29,13 +27,11 @@ function endSession(): void {
 }
 
 /**
- * Sees every response before its caller: shows one message for a response with errors, or ends
- * the session on 404001. Returns the envelope unchanged; throws when `errors` is not a list.
+ * Sees every response before its caller: ends the session on 404001 (the one text the request
+ * layer says, as no operation can mend it). Returns the envelope unchanged; throws when `errors`
+ * is not a list. What the other errors say is left to whoever handles the answer.
  */
-export function validateResponseData<T>(
-  envelope: ResponseEnvelope<T> | undefined,
-  options: MessageOptions = {},
-) {
+export function validateResponseData<T>(envelope: ResponseEnvelope<T> | undefined) {
   // Absent counts as empty; a null or any other non-list is malformed.
   const errors: unknown = envelope?.errors === undefined ? [] : envelope.errors;
   if (!Array.isArray(errors)) {
@@ -43,14 +39,7 @@ export function validateResponseData<T>(
     const kind = errors === null ? 'null' : typeof errors;
     throw new TypeError(`The response's errors are not a list but ${kind}`);
   }
-  if (errors.length === 0) return envelope;
-
   const records = errors as (ErrorRecord | null)[];
-  if (records.some((record) => record?.code === SESSION_EXPIRED_CODE)) {
-    endSession();
-    return envelope;
-  }
-  const first = records[0]?.message;
-  showMessage(typeof first === 'string' && first !== '' ? first : INTERNAL_ERROR_TEXT, options);
+  if (records.some((record) => record?.code === SESSION_EXPIRED_CODE)) endSession();
   return envelope;
 }

@@ -60,10 +60,20 @@ beforeEach(() => {
 });
 
 const stores: RootStore[] = [];
+/** The reachability checks the app sent (the service's status address answers them all). */
+let probes: number;
 
 /** The root store the app makes at start-up, made afresh for each test. */
 function startStore(): RootStore {
-  const store = new RootStore();
+  probes = 0;
+  const statusService = {
+    canProbe: true,
+    probe: async () => {
+      probes += 1;
+      return true;
+    },
+  };
+  const store = new RootStore({ statusService });
   stores.push(store);
   return store;
 }
@@ -77,13 +87,14 @@ afterEach(async () => {
 
 /** Renders the app and lets its start-up work (storage, fonts, navigation) settle. */
 async function renderApp() {
-  const view = render(<AppRoot store={startStore()} />);
+  const store = startStore();
+  const view = render(<AppRoot store={store} />);
   await act(() => settle());
-  return view;
+  return { ...view, store };
 }
 
-function report(isConnected: boolean, isInternetReachable: boolean | null = null) {
-  act(() => listener?.({ isConnected, isInternetReachable }));
+function report(isConnected: boolean) {
+  act(() => listener?.({ isConnected }));
 }
 
 describe('AppRoot start-up', () => {
@@ -117,18 +128,13 @@ describe('AppRoot start-up', () => {
     expect(Font.isLoaded('material-community')).toBe(false);
   });
 
-  it('points the reachability check at the service itself, not a third party or the phone’s own', async () => {
+  it('checks the service itself once at start; the network monitor’s own check never runs', async () => {
     await renderApp();
-    expect(netInfo.configure).toHaveBeenCalledWith(
-      expect.objectContaining({
-        reachabilityUrl: 'http://127.0.0.1:8080/v1/status',
-        reachabilityMethod: 'HEAD',
-        useNativeReachability: false,
-      }),
-    );
-    // Any answer of the service counts, an error too.
-    const { reachabilityTest } = netInfo.configure.mock.calls[0][0];
-    await expect(reachabilityTest?.(new Response('{}', { status: 404 }))).resolves.toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(probes).toBe(1);
+    const { reachabilityShouldRun, useNativeReachability } = netInfo.configure.mock.calls[0][0];
+    expect(reachabilityShouldRun?.()).toBe(false);
+    expect(useNativeReachability).toBe(false);
   });
 
   it('cancels the network subscription when it is removed', async () => {
@@ -146,21 +152,27 @@ describe('AppRoot overlays', () => {
     expect(screen.getByText("Немає з'єднання з мережею")).toBeTruthy();
     await act(() => changeLanguage('en'));
     expect(screen.getByText('No network connection')).toBeTruthy();
+    // Back: the banner stays until the service has answered too.
+    const { connection } = stores[0];
     report(true);
+    expect(screen.getByText('No network connection')).toBeTruthy();
+    act(() => connection.requestSent()('answered'));
     expect(screen.queryByTestId('app.offlineBanner')).toBeNull();
   });
 
   it('names a network without an answer from the service apart from no network', async () => {
-    await renderApp();
-    report(true, false);
+    const { store } = await renderApp();
+    act(() => store.connection.probed(false));
     expect(screen.getByTestId('app.offlineBanner.unreachable')).toHaveTextContent(
       'Сервіс не відповідає',
     );
-    report(false, false);
+    report(false);
     expect(screen.getByTestId('app.offlineBanner.offline')).toHaveTextContent(
       "Немає з'єднання з мережею",
     );
-    report(true, true);
+    report(true);
+    act(() => store.connection.probed(true));
+    act(() => store.connection.probed(true));
     expect(screen.queryByTestId('app.offlineBanner')).toBeNull();
   });
 

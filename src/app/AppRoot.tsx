@@ -101,10 +101,15 @@ export function AppRoot({ store }: { store: RootStore }) {
     SplashScreen.hideAsync().catch((error: unknown) =>
       reportError('Splash screen hide error:', error),
     );
-    // The monitor's reachability check asks the service itself; its reports join the outcomes
-    // of the app's own requests in the connection status (paused while the app is hidden).
-    return watchNetwork(networkStatus);
-  }, [networkStatus]);
+    // The network monitor's reports and the app's own check of the service join the outcomes
+    // of the app's requests in the connection status (neither runs while the app is hidden).
+    const stopProbe = store.probe.start();
+    const unwatch = watchNetwork(networkStatus);
+    return () => {
+      unwatch();
+      stopProbe();
+    };
+  }, [networkStatus, store]);
 
   // The page's language follows the app's, for screen readers.
   useEffect(() => followLanguageInPage(), []);

@@ -2,10 +2,11 @@ import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { colors } from '../theme/palette';
+import { messageDuration } from './messageDuration';
 import { PaperLayer } from './PaperLayer';
 
 export type MessageBarProps = {
-  /** Changes with every new message, which restarts the short display time. */
+  /** Changes with every new message, which restarts its display time (`messageDuration`). */
   id: number;
   text: string;
   visible: boolean;
@@ -23,7 +24,7 @@ export function MessageBar({ id, text, visible, top, onDismiss }: MessageBarProp
           key={id}
           visible={visible}
           onDismiss={onDismiss}
-          duration={Snackbar.DURATION_SHORT}
+          duration={messageDuration(text)}
           wrapperStyle={[styles.wrapper, { top }]}
           style={styles.bar}
           accessibilityLiveRegion="polite"

@@ -21,8 +21,9 @@ export const OfflineBanner = observer(function OfflineBanner({
   status: ConnectionStatus;
 }) {
   const insets = useSafeAreaInsets();
-  const state = status.state;
-  if (state === 'online') return null;
+  // Held a moment after the service is back (see `bannerAfter`), naming why it was shown.
+  const state = status.bannerState;
+  if (state === null) return null;
   return (
     <View
       style={[

@@ -117,7 +117,7 @@ describe('RootSwitch', () => {
     expect(shown()).toBe('Sign-in flow');
     let confirmed: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      confirmed = rootStore.user.sendCode({
+      confirmed = rootStore.user.confirmCode({
         code: '123456',
         phone: '+380501234567',
         sending: false,
@@ -154,14 +154,16 @@ describe('RootSwitch', () => {
       mainFlowMounts.count = 0;
       const seen = new Set<string>();
       await act(async () => {
-        void rootStore.user.sendCode({ code: '123456', phone: '+380501234567', sending: false });
+        void rootStore.user.confirmCode({ code: '123456', phone: '+380501234567', sending: false });
       });
       for (let ms = 0; ms < 200; ms += 5) {
         seen.add(shown());
         await act(() => jest.advanceTimersByTimeAsync(5));
       }
       expect(shown()).toBe('Main tab bar');
-      expect(seen).toEqual(new Set(['nothing', 'Main tab bar']));
+      // The code screen stays while the session is written; then nothing while the account is
+      // asked for, then the main flow, mounted once.
+      expect(seen).toEqual(new Set(['Sign-in flow', 'nothing', 'Main tab bar']));
       expect(mainFlowMounts.count).toBe(1);
     } finally {
       jest.mocked(AsyncStorage.setItem).mockImplementation(setItem);

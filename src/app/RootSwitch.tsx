@@ -82,7 +82,7 @@ export const RootSwitch = observer(function RootSwitch() {
   const { user, device } = useStores();
   const flow = pickFlow({
     loading: user.loading,
-    status: user.user?.status,
+    status: user.account?.status,
     devicesInitialized: device.isInitialized,
     hasActiveDevice: Boolean(device.activeDevice),
   });

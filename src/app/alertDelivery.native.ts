@@ -69,7 +69,7 @@ export function startAlertDelivery(store: RootStore): () => void {
   const stopTask = reaction(
     () =>
       store.alerts.isLoaded && !store.user.loading
-        ? store.alerts.canNotify && store.user.user !== null
+        ? store.alerts.canNotify && store.user.account !== null
         : null,
     (wanted) => {
       if (wanted !== null) void keepTaskRegistered(wanted);

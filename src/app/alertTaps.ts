@@ -27,7 +27,7 @@ export function alertTapHandler(
         waiting = null;
         const device = store.device;
         if (device.activeDevice?._id !== deviceId) {
-          const known = [...(device.devices ?? []), ...(store.user.user?.devices ?? [])];
+          const known = [...(device.devices ?? []), ...(store.user.account?.devices ?? [])];
           const record = known.find((entry) => entry?._id === deviceId);
           // A device no longer on the account: Home of the active one.
           if (record) void device.setActiveDevice(record);

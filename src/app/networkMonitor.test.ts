@@ -1,17 +1,15 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { FakeAppActivity } from '../../test/fakeAppActivity';
+import type { NetworkMonitor, NetworkReport } from '../stores/ConnectionStatus';
 import { watchNetwork } from './networkMonitor';
 
-const configure = NetInfo.configure as jest.Mock;
-
-/** Whether the reachability check of the latest configuration may run. */
-const checksRun = () => configure.mock.calls.at(-1)[0].reachabilityShouldRun() as boolean;
+const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 
 describe('the network monitor', () => {
-  beforeEach(() => configure.mockClear());
+  beforeEach(() => netInfo.configure.mockClear());
 
-  it('is followed in the foreground and paused in the background, where no check runs', () => {
+  it('is followed in the foreground and not in the background; its own check never runs', () => {
     const activity = new FakeAppActivity();
     const watching: string[] = [];
     const status = {
@@ -22,26 +20,37 @@ describe('the network monitor', () => {
     };
     const stop = watchNetwork(status, activity);
     expect(watching).toEqual(['watch']);
-    expect(checksRun()).toBe(true);
+    const configuration = netInfo.configure.mock.calls.at(-1)![0];
+    expect(configuration.reachabilityShouldRun!()).toBe(false);
 
     activity.set(false);
     expect(watching).toEqual(['watch', 'stop']);
-    expect(checksRun()).toBe(false);
-
-    // Back: configured afresh (which checks at once) and followed again.
     activity.set(true);
     expect(watching).toEqual(['watch', 'stop', 'watch']);
-    expect(checksRun()).toBe(true);
 
     stop();
     activity.set(false);
     expect(watching).toEqual(['watch', 'stop', 'watch', 'stop']);
   });
 
-  it('starts paused for an app started in the background', () => {
+  it('starts unwatched for an app started in the background', () => {
     const status = { watch: jest.fn(() => () => undefined) };
     watchNetwork(status, new FakeAppActivity(false));
     expect(status.watch).not.toHaveBeenCalled();
-    expect(checksRun()).toBe(false);
+  });
+
+  it('reports whether a network is connected, and no reachability verdict', async () => {
+    let monitor!: NetworkMonitor;
+    watchNetwork({ watch: (given) => ((monitor = given), () => undefined) }, new FakeAppActivity());
+    const state = { isConnected: true, isInternetReachable: false } as NetInfoState;
+    netInfo.fetch.mockResolvedValueOnce(state);
+    expect(await monitor.fetch()).toEqual({ isConnected: true });
+    const reports: NetworkReport[] = [];
+    netInfo.addEventListener.mockImplementationOnce((listener) => {
+      (listener as (value: NetInfoState) => void)(state);
+      return () => undefined;
+    });
+    monitor.addEventListener((report) => reports.push(report));
+    expect(reports).toEqual([{ isConnected: true }]);
   });
 });

@@ -1,40 +1,28 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { reachabilityAddress } from '../api/reachabilityAddress';
-import { SLOW_ANSWER_MS } from '../stores/connectionState';
-import { POLL_PERIOD_MS } from '../stores/pollPeriod';
+import type { NetworkMonitor } from '../stores/ConnectionStatus';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
-import { MINUTE_MS } from '../utils/time';
 
 /**
- * Points NetInfo's reachability check at the service itself: a HEAD of the API's status address,
- * where any answer counts (an error envelope too), given as long as the app waits for any
- * request; checked again every poll period while it fails and every minute while it answers. The
- * phones' own checks (which ask a third party) are not used. Paused, no check runs at all. Call
- * before subscribing: configuring drops NetInfo's listeners.
+ * NetInfo tells whether a network is connected, nothing more: its own reachability check never
+ * runs (the app checks the service itself, `ServiceProbe`), and the verdict it would report is
+ * left out. Call before subscribing: configuring drops NetInfo's listeners.
  */
-export function configureNetworkMonitor(paused = false): typeof NetInfo {
-  const url = reachabilityAddress();
-  NetInfo.configure({
-    reachabilityUrl: url ?? '',
-    reachabilityMethod: 'HEAD',
-    reachabilityTest: () => Promise.resolve(true),
-    reachabilityShouldRun: () => url !== null && !paused,
-    reachabilityRequestTimeout: SLOW_ANSWER_MS,
-    reachabilityShortTimeout: POLL_PERIOD_MS,
-    reachabilityLongTimeout: MINUTE_MS,
-    useNativeReachability: false,
-  });
-  return NetInfo;
+export function configureNetworkMonitor(): NetworkMonitor {
+  NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
+  return {
+    addEventListener: (listener) =>
+      NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected })),
+    fetch: () => NetInfo.fetch().then((state) => ({ isConnected: state.isConnected })),
+  };
 }
 
-type Watchable = { watch(monitor: typeof NetInfo): () => void };
+type Watchable = { watch(monitor: NetworkMonitor): () => void };
 
 /**
- * The connection status follows the network monitor while the app is in the foreground. In the
- * background the monitor is paused: nobody looks at the banner, and a hidden page sends nothing
- * it was not asked to (the device store's own check, when an alert wants one, still tells the
- * status how the service answers). Back in the foreground the monitor checks at once.
+ * The connection status follows the network monitor while the app is in the foreground; in the
+ * background it is not followed (nobody looks at the banner). Back in the foreground it is
+ * configured afresh and asked at once.
  */
 export function watchNetwork(
   status: Watchable,
@@ -45,7 +33,6 @@ export function watchNetwork(
     unwatch?.();
     unwatch = null;
     if (active) unwatch = status.watch(configureNetworkMonitor());
-    else configureNetworkMonitor(true);
   };
   follow(activity.isActive());
   const unsubscribe = activity.subscribe(follow);

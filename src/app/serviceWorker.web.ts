@@ -1,4 +1,5 @@
 import type { AppUpdate, RegistrationLike } from './appUpdate';
+import { reportInfo, reportWarning } from '../utils/errorReport';
 
 /** Written into the web build by scripts/serviceWorker.mjs. */
 const WORKER_URL = '/sw.js';
@@ -16,12 +17,12 @@ export function startServiceWorker(update: AppUpdate): () => void {
     (registered) => {
       registration = registered;
     },
-    (error: unknown) => console.warn('The app will not open offline:', error),
+    (error: unknown) => reportWarning('The app will not open offline:', error),
   );
   const onVisible = () => {
     if (document.visibilityState === 'visible') {
       registration?.update().catch((error: unknown) => {
-        console.warn('Looking for a newer build failed:', error);
+        reportInfo('Looking for a newer build failed:', error);
       });
     }
   };

@@ -15,6 +15,10 @@ export const en: Translations = {
   auth_login_resend_1: 'Resend in',
   auth_login_resend_2: 'sec',
   auth_login_resend: 'Resend code',
+  auth_session_not_stored:
+    'The phone refused to keep the sign-in: its memory is probably full. Free some space and ask for a new code.',
+  auth_session_not_stored_web:
+    "The browser refused to keep the sign-in: this site's storage is full or blocked. Clear the site's data in the browser's settings (cookies and site data) or leave the private window, and ask for a new code.",
   device_active_not_found: 'Active device not found',
   device_active_add: 'Add device',
   device_status_discharging: 'Discharging',
@@ -66,6 +70,7 @@ export const en: Translations = {
   device_list_rename: 'Rename',
   device_list_save_name: 'Save name',
   device_list_name_empty: 'The name cannot be empty',
+  device_list_name_length: 'Characters',
   home_last_data_at: 'Last data at',
   home_no_data: 'No station data yet',
   home_charge_ring: 'Battery charge',

@@ -17,6 +17,10 @@ export const ru: Translations = {
   auth_login_resend_1: 'Повторно через',
   auth_login_resend_2: 'сек',
   auth_login_resend: 'Отправить код повторно',
+  auth_session_not_stored:
+    'Телефон не позволил сохранить вход: похоже, в его памяти не осталось места. Освободите немного места и запросите новый код.',
+  auth_session_not_stored_web:
+    'Браузер не позволил сохранить вход: хранилище этого сайта заполнено или запрещено. Очистите данные сайта в настройках браузера (файлы cookie и данные сайтов) или выйдите из приватного окна и запросите новый код.',
   device_active_not_found: 'Активное устройство не найдено',
   device_active_add: 'Добавить устройство',
   device_status_discharging: 'Потребление',
@@ -68,6 +72,7 @@ export const ru: Translations = {
   device_list_rename: 'Переименовать',
   device_list_save_name: 'Сохранить название',
   device_list_name_empty: 'Название не может быть пустым',
+  device_list_name_length: 'Символов',
   home_last_data_at: 'Последние данные в',
   home_no_data: 'Данных станции ещё нет',
   home_charge_ring: 'Заряд батареи',

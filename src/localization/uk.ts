@@ -15,6 +15,10 @@ export const uk = {
   auth_login_resend_1: 'Повторно через',
   auth_login_resend_2: 'сек',
   auth_login_resend: 'Надіслати код повторно',
+  auth_session_not_stored:
+    "Телефон не дозволив зберегти вхід: мабуть, у його пам'яті не лишилося місця. Звільніть трохи місця й попросіть новий код.",
+  auth_session_not_stored_web:
+    'Браузер не дозволив зберегти вхід: сховище цього сайту заповнене або заборонене. Очистьте дані сайту в налаштуваннях браузера (файли cookie й дані сайтів) або вийдіть із приватного вікна й попросіть новий код.',
   device_active_not_found: 'Активний пристрій не знайдено',
   device_active_add: 'Додати пристрій',
   device_status_discharging: 'Споживання',
@@ -66,6 +70,7 @@ export const uk = {
   device_list_rename: 'Перейменувати',
   device_list_save_name: 'Зберегти назву',
   device_list_name_empty: 'Назва не може бути порожньою',
+  device_list_name_length: 'Символів',
   home_last_data_at: 'Останні дані о',
   home_no_data: 'Даних станції ще немає',
   home_charge_ring: 'Заряд батареї',

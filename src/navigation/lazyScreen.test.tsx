@@ -3,11 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { reloadForMissingChunk } from '../utils/missingChunk';
+import { uk } from '../localization/uk';
+import { tellConnectionReturned } from '../utils/connectionReturn';
+import { judgeChunkFailure } from '../utils/missingChunk';
 import { lazyScreen } from './lazyScreen';
 
-jest.mock('../utils/missingChunk', () => ({ reloadForMissingChunk: jest.fn(async () => false) }));
-const reloadsForMissingChunk = jest.mocked(reloadForMissingChunk);
+jest.mock('../utils/missingChunk', () => ({ judgeChunkFailure: jest.fn(async () => 'failed') }));
+const judged = jest.mocked(judgeChunkFailure);
 
 /** A load the test settles by hand, counting how often it was started. */
 function controlledLoad() {
@@ -37,7 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  reloadsForMissingChunk.mockClear();
+  judged.mockClear();
 });
 
 describe('lazyScreen', () => {
@@ -71,12 +73,45 @@ describe('lazyScreen', () => {
     const { load, attempts } = controlledLoad();
     const Screen = lazyScreen('lazy.loading', 'navigation_tab_stat', load);
     renderInBoundary(Screen);
-    reloadsForMissingChunk.mockResolvedValueOnce(true);
+    judged.mockResolvedValueOnce('reloading');
     const gone = new Error('Loading module /_expo/static/js/web/Stat-0123.js failed.');
     await act(async () => attempts[0].reject(gone));
-    expect(reloadsForMissingChunk).toHaveBeenLastCalledWith(gone);
+    expect(judged).toHaveBeenLastCalledWith(gone);
     expect(screen.getByTestId('lazy.loading')).toBeTruthy();
     expect(screen.queryByTestId('tab.lazy.error')).toBeNull();
+  });
+
+  it('a file that cannot be fetched says there is no network and is fetched again by itself', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, attempts } = controlledLoad();
+      const Screen = lazyScreen('lazy.loading', 'navigation_tab_stat', load);
+      renderInBoundary(Screen);
+      judged.mockResolvedValue('unreachable');
+      const lost = new Error('Loading module /_expo/static/js/web/Stat-0123.js failed.');
+      await act(async () => attempts[0].reject(lost));
+      expect(screen.getByTestId('lazy.loading.offline.text')).toHaveTextContent(uk.app_offline);
+      expect(screen.queryByText(uk.app_error_text)).toBeNull();
+
+      // Tried again a while later, and still saying so while it fails.
+      await act(() => jest.advanceTimersByTimeAsync(4_999));
+      expect(attempts).toHaveLength(1);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(attempts).toHaveLength(2);
+      await act(async () => attempts[1].reject(lost));
+      expect(screen.getByTestId('lazy.loading.offline')).toBeTruthy();
+
+      // The network back: at once.
+      act(() => tellConnectionReturned());
+      expect(attempts).toHaveLength(3);
+      await act(async () => attempts[2].resolve());
+      expect(screen.getByText('Loaded screen')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(attempts).toHaveLength(3);
+    } finally {
+      judged.mockResolvedValue('failed');
+      jest.useRealTimers();
+    }
   });
 
   it('fetches ahead without drawing, and a failed fetch ahead leaves the opening to load', async () => {

@@ -1,11 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { recordedErrors } from '../../test/recordedErrors';
+import type { OperationFailed } from '../api/types';
+import { translate } from '../localization/Localization';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import {
   declined,
   failed,
-  failureOf,
+  failedResult,
+  serviceText,
   succeeded,
   useOwnerOperation,
   type OwnerOutcome,
@@ -129,15 +132,58 @@ describe('useOwnerOperation', () => {
   });
 });
 
-describe('failureOf', () => {
-  it('gives the store’s own failure, or an error with the refusal text', () => {
-    const cause = new Error('disk full');
-    expect(failureOf({ ok: false, failure: 'error', cause }, 'Refused')).toBe(cause);
-    expect(
-      failureOf({ ok: false, failure: 'refused', envelope: { status: false } }, 'Refused'),
-    ).toEqual(new Error('Refused'));
-    expect(failureOf({ ok: false, failure: 'notSent', connection: 'offline' }, 'Refused')).toEqual(
-      new Error('Refused'),
-    );
+describe('failedResult', () => {
+  const cause = new Error('disk full');
+  const refusal = { status: false, errors: [{ code: 1, message: 'Name is taken' }] };
+  test.each<[string, OperationFailed, string | null | undefined, OwnerOutcome]>([
+    [
+      'a refusal, the operation’s own text',
+      { ok: false, failure: 'refused', envelope: refusal },
+      undefined,
+      { ok: false, error: new Error('Refused'), level: 'warning', message: undefined },
+    ],
+    [
+      'a refusal, the text the screen gives',
+      { ok: false, failure: 'refused', envelope: refusal },
+      'Name is taken',
+      { ok: false, error: new Error('Refused'), level: 'warning', message: 'Name is taken' },
+    ],
+    [
+      'no answer',
+      { ok: false, failure: 'unanswered' },
+      undefined,
+      {
+        ok: false,
+        error: new Error('Refused: no answer'),
+        level: 'info',
+        message: "Не вдалося зв'язатися із сервісом",
+      },
+    ],
+    [
+      'no answer, shown by the screen',
+      { ok: false, failure: 'unanswered' },
+      null,
+      { ok: false, error: new Error('Refused: no answer'), level: 'info', message: null },
+    ],
+    [
+      'a failure of the app',
+      { ok: false, failure: 'error', cause },
+      undefined,
+      { ok: false, error: cause, message: undefined },
+    ],
+    [
+      'not sent',
+      { ok: false, failure: 'notSent', connection: 'offline' },
+      undefined,
+      { ok: false, declined: true, message: translate('app_not_sent') },
+    ],
+  ])('%s', (_, result, message, outcome) => {
+    expect(failedResult(result, 'Refused', message)).toEqual(outcome);
+  });
+
+  it('serviceText gives the reason of a refusal only', () => {
+    expect(serviceText({ ok: false, failure: 'refused', envelope: refusal })).toBe('Name is taken');
+    expect(serviceText({ ok: false, failure: 'refused', envelope: { status: false } })).toBeNull();
+    expect(serviceText({ ok: false, failure: 'error', cause })).toBeNull();
   });
 });

@@ -1,15 +1,27 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showMessage } from '../api/message';
-import type { OperationResult } from '../api/types';
-import { reportError } from '../utils/errorReport';
+import { refusalText, showMessage } from '../api/message';
+import type { OperationFailed, OperationResult } from '../api/types';
+import { translate } from '../localization/Localization';
+import { report, type ReportLevel } from '../utils/errorReport';
 import { BUSY_RELEASE_MS, useScreenTimeouts } from './useScreenTimeouts';
 
 /** How one run of an owner's operation went, as its work tells the hook. */
 export type OwnerOutcome =
   | { ok: true }
-  /** It failed: reported (see `reportAs`) and said in the message bar. */
-  | { ok: false; declined?: false; error: unknown }
+  /** It failed: reported (see `reportAs`) at its level and said once. */
+  | {
+      ok: false;
+      declined?: false;
+      error: unknown;
+      /** "error" unless told: a refusal of the service is a warning, no answer information. */
+      level?: ReportLevel;
+      /**
+       * Said in the message bar instead of the operation's own failure text; null: the screen
+       * shows the failure itself (beside a field), and the bar says nothing.
+       */
+      message?: string | null;
+    }
   /**
    * Nothing went wrong, yet it did not happen: the owner's input was refused before anything was
    * sent, or the service cannot be reached. Said in the message bar, never reported.
@@ -25,25 +37,48 @@ export type OwnerOutcome =
 
 export const succeeded: OwnerOutcome = { ok: true };
 
-export function failed(error: unknown): OwnerOutcome {
-  return { ok: false, error };
+export function failed(error: unknown, message?: string | null): OwnerOutcome {
+  return message === undefined ? { ok: false, error } : { ok: false, error, message };
+}
+
+/** The service's own text of a refused result, or null when it gave none. */
+export function serviceText(result: OperationResult): string | null {
+  return !result.ok && result.failure === 'refused' ? refusalText(result.envelope) : null;
+}
+
+/**
+ * The outcome of a store operation that failed: reported at its level with `refusedText` for a
+ * refusal (no answer, token or personal value goes into a report), and the one text said of it:
+ * `message` when given (null: the screen shows it), for a request that got no answer that the
+ * service could not be reached, otherwise the operation's own failure text. Not sent while the
+ * service cannot be reached is declined: said, not reported.
+ */
+export function failedResult(
+  result: OperationFailed,
+  refusedText: string,
+  message?: string | null,
+): OwnerOutcome {
+  switch (result.failure) {
+    case 'notSent':
+      return declined({ message: message ?? translate('app_not_sent') });
+    case 'unanswered':
+      return {
+        ok: false,
+        error: new Error(`${refusedText}: no answer`),
+        level: 'info',
+        message: message === undefined ? translate('app_request_unreachable') : message,
+      };
+    case 'refused':
+      return { ok: false, error: new Error(refusedText), level: 'warning', message };
+    default:
+      return { ok: false, error: result.cause, message };
+  }
 }
 
 export function declined(
   options: { message?: string; releaseAtOnce?: boolean } = {},
 ): OwnerOutcome {
   return { ok: false, declined: true, ...options };
-}
-
-/**
- * The error to report for a store operation that failed: the store's own failure when the app
- * failed on its side, otherwise an error with `refusedText` (the answer said no, or nothing was
- * sent). No answer, token or personal value goes into it.
- */
-export function failureOf(result: OperationResult, refusedText: string): unknown {
-  if (result.ok) return null;
-  if (result.failure === 'error') return result.cause;
-  return new Error(refusedText);
 }
 
 export type OwnerOperationOptions = {
@@ -105,8 +140,10 @@ export function useOwnerOperation({ initiallyBusy = false } = {}): OwnerOperatio
           releasedAtOnce = outcome.releaseAtOnce === true;
           showMessage(outcome.message ?? options.failureMessage());
         } else {
-          if (options.reportAs !== undefined) reportError(options.reportAs, outcome.error);
-          showMessage(options.failureMessage());
+          if (options.reportAs !== undefined) {
+            report(outcome.level ?? 'error', options.reportAs, outcome.error);
+          }
+          if (outcome.message !== null) showMessage(outcome.message ?? options.failureMessage());
         }
       }
       if (releasedAtOnce) release();

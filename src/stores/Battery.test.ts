@@ -60,7 +60,7 @@ describe('learning what one percent holds', () => {
     expect(statCalls()).toHaveLength(0);
     await idle();
     expect(statCalls()).toEqual([
-      { operation: 'getDeviceWeek', args: ['st-1', { background: true, silent: true }] },
+      { operation: 'getDeviceWeek', args: ['st-1'] },
     ]);
     expect(battery.learnedOf('st-1')).toEqual({ whPerPercent: 100, runs: 2, day: '2026-03-10' });
     expect(JSON.parse((await AsyncStorage.getItem(KEY))!)).toEqual({

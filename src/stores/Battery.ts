@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { DeviceService } from '../api/DeviceService';
-import { envelopeSucceeded, failedWith, resultOf } from '../api/envelope';
+import { answerOf, envelopeSucceeded, failedWith, resultOf } from '../api/envelope';
 import type { DeviceRecord, OperationResult, StatResult } from '../api/types';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
 import { reportError } from '../utils/errorReport';
@@ -22,6 +22,7 @@ import {
   storedCapacity,
   type StoredCapacity,
 } from './battery/learnedCapacity';
+import { tellBackgroundFailure } from './backgroundFailure';
 import { readStatColumns, type StatColumns } from './statColumns';
 
 /** A learning request that brought nothing is not sent again sooner than this. */
@@ -168,12 +169,10 @@ export class Battery {
         this.learning.delete(deviceId);
         return;
       }
-      const envelope = await this.deviceService.getDeviceWeek(deviceId, {
-        background: true,
-        silent: true,
-      });
+      // Work the owner neither started nor needs to hear of: its failure is said nowhere.
+      const envelope = answerOf(await this.deviceService.getDeviceWeek(deviceId));
       if (generation !== this.generation) return;
-      const columns = envelopeSucceeded(envelope) ? readStatColumns(envelope.data) : null;
+      const columns = envelopeSucceeded(envelope) ? readStatColumns(envelope?.data) : null;
       if (columns) await this.keepLearned(deviceId, await learnFrom(columns));
     } catch (error) {
       reportError('Battery learning error:', error);
@@ -230,9 +229,11 @@ export class Battery {
     let columns: StatColumns | null = null;
     let outcome: OperationResult<StatResult>;
     try {
-      const envelope = await this.deviceService.getDeviceWeek(deviceId);
-      columns = envelopeSucceeded(envelope) ? readStatColumns(envelope.data) : null;
-      outcome = resultOf(envelope);
+      const answer = await this.deviceService.getDeviceWeek(deviceId);
+      const envelope = answerOf(answer);
+      columns = envelopeSucceeded(envelope) ? readStatColumns(envelope?.data) : null;
+      if (!columns) tellBackgroundFailure('Device getting error:', answer);
+      outcome = resultOf(answer);
     } catch (error) {
       reportError('Device getting error:', error);
       outcome = failedWith(error);

@@ -101,7 +101,10 @@ describe('ConnectionStatus and the app’s requests', () => {
     expect(status.state).toBe('online');
     stuck('unanswered');
     expect(status.state).toBe('online');
-    expect(jest.getTimerCount()).toBe(0);
+    // No wait is left running to turn it round later.
+    jest.advanceTimersByTime(SLOW_ANSWER_MS);
+    expect(status.state).toBe('online');
+    status.dispose();
   });
 
   it('the network monitor’s word that there is no network wins over the service’s answers', () => {
@@ -109,5 +112,39 @@ describe('ConnectionStatus and the app’s requests', () => {
     status.requestSent()('answered');
     status.report({ isConnected: false, isInternetReachable: false });
     expect(status.state).toBe('offline');
+  });
+
+  it('a service that comes and goes every 5 s shows the banner once, not at every turn', () => {
+    const status = new ConnectionStatus();
+    let changes = 0;
+    let shown = status.bannerShown;
+    // Five minutes: up 5 s, down 5 s, polled every 5 s; the first poll fails.
+    for (let step = 0; step < 60; step += 1) {
+      status.requestSent()(step % 2 === 1 ? 'answered' : 'unanswered');
+      jest.advanceTimersByTime(5000);
+      if (status.bannerShown !== shown) changes += 1;
+      shown = status.bannerShown;
+    }
+    expect(changes).toBe(1);
+    // Steady again: the last poll answered, and the next one too: two in a row.
+    expect(status.bannerShown).toBe(true);
+    status.requestSent()('answered');
+    expect(status.bannerShown).toBe(false);
+    status.dispose();
+  });
+
+  it('hides a held banner after 10 s of a service that answered once and never failed', () => {
+    const status = new ConnectionStatus();
+    status.requestSent()('unanswered');
+    status.requestSent()('answered');
+    expect(status).toMatchObject({
+      state: 'online',
+      bannerShown: true,
+      bannerState: 'unreachable',
+    });
+    jest.advanceTimersByTime(9999);
+    expect(status.bannerShown).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(status.bannerShown).toBe(false);
   });
 });

@@ -1,10 +1,14 @@
-import { computed, makeObservable, observable, actionBound } from 'mobx';
+import { computed, makeObservable, observable, observableRef, actionBound } from 'mobx';
 
 import type { RequestOutcome } from '../api/requestWatch';
 import {
+  BANNER_HOLD_MS,
+  bannerAfter,
   connectionState,
+  HIDDEN_BANNER,
   serviceNewsAfter,
   SLOW_ANSWER_MS,
+  type Banner,
   type ConnectionState,
   type ServiceEvent,
   type ServiceNews,
@@ -34,17 +38,24 @@ export class ConnectionStatus {
   isConnected: boolean | null = null;
   /** The newest news of the service (see `serviceNewsAfter`). */
   service: ServiceNews = null;
+  /** The connection banner (see `bannerAfter`). */
+  banner: Banner = HIDDEN_BANNER;
 
   /** The last reachability verdict seen: only a change of it is news. */
   private reachable: boolean | null | undefined = undefined;
+  /** Hides a banner held after the connection came back, once its time is up. */
+  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeObservable<ConnectionStatus, 'learn'>(this, {
+    makeObservable<ConnectionStatus, 'learn' | 'updateBanner'>(this, {
       isConnected: observable,
       service: observable,
+      banner: observableRef,
       state: computed,
       report: actionBound,
+      probed: actionBound,
       learn: actionBound,
+      updateBanner: actionBound,
     });
   }
 
@@ -57,9 +68,14 @@ export class ConnectionStatus {
     return this.state === 'online';
   }
 
-  /** The banner shows: no network, or no answer from the service. */
+  /** The banner shows: no network, or no answer from the service, and not yet back for long. */
   get bannerShown(): boolean {
-    return this.state !== 'online';
+    return this.banner.shows !== null;
+  }
+
+  /** What the banner names while it shows. */
+  get bannerState(): Banner['shows'] {
+    return this.banner.shows;
   }
 
   /** Takes a report of the network monitor. */
@@ -72,6 +88,12 @@ export class ConnectionStatus {
       this.learn({ kind: 'check', reachable });
     }
     this.reachable = reachable;
+    this.updateBanner(false);
+  }
+
+  /** The app's own reachability check came to a verdict: each one is news. */
+  probed(reachable: boolean): void {
+    this.learn({ kind: 'check', reachable });
   }
 
   /**
@@ -118,5 +140,33 @@ export class ConnectionStatus {
 
   private learn(event: ServiceEvent): void {
     this.service = serviceNewsAfter(this.service, event);
+    const answered =
+      (event.kind === 'answer' && event.inTime) || (event.kind === 'check' && event.reachable);
+    this.updateBanner(answered);
+  }
+
+  private updateBanner(answered: boolean): void {
+    const banner = bannerAfter(this.banner, this.state, answered, Date.now());
+    if (banner.shows !== this.banner.shows || banner.back?.at !== this.banner.back?.at) {
+      this.clearBannerTimer();
+      if (banner.back) {
+        const left = banner.back.at + BANNER_HOLD_MS - Date.now();
+        this.bannerTimer = setTimeout(() => {
+          this.bannerTimer = null;
+          this.updateBanner(false);
+        }, left);
+      }
+    }
+    this.banner = banner;
+  }
+
+  private clearBannerTimer(): void {
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = null;
+  }
+
+  /** Stops the banner's timer; for a status that is thrown away (tests). */
+  dispose(): void {
+    this.clearBannerTimer();
   }
 }

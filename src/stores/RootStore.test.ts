@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiRoutes } from '../../test/apiRoutes';
+import { recordedErrors } from '../../test/recordedErrors';
 import { recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer, ok } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
+import { whenConnectionReturns } from '../utils/connectionReturn';
 import { account, go, home, storeSession, setUpRootStores } from '../../test/storeHarness';
 import { IDLE_TIMEOUT_MS } from '../utils/lateModule';
 
@@ -26,35 +28,26 @@ describe('start-up', () => {
     // The stored device is fetched at once; the list comes beside it.
     expect(server.routes()).toEqual(['GET /users/me', 'GET /devices/st-1002/', 'GET /devices']);
     expect(store.device.activeDevice).toEqual(go);
-    expect(store.device.device?.metrics?.capacity).toBe(80);
+    expect(store.device.record?.metrics?.capacity).toBe(80);
     expect(store.device.isInitialized).toBe(true);
     expect(store.user.loading).toBe(false);
-    // The poll, and the battery's learning waiting for an idle moment after the first record.
-    expect(jest.getTimerCount()).toBe(2);
+    // The battery's learning waits for an idle moment after the first record, and says nothing.
     await jest.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
     await settle();
-    expect(server.routes()).toEqual([
-      'GET /users/me',
-      'GET /devices/st-1002/',
-      'GET /devices',
-      'POST /devices/stat',
-    ]);
+    expect(server.to('/devices/stat')).toHaveLength(1);
     expect(recordedMessages).toEqual([]);
-    expect(jest.getTimerCount()).toBe(1);
+    // Then one poll a period.
+    await jest.advanceTimersByTimeAsync(5000 - IDLE_TIMEOUT_MS);
+    expect(server.to('/devices/st-1002/')).toHaveLength(2);
   });
 
-  test('with nothing stored for the device: the account’s first device becomes active with two fetches', async () => {
+  test('with nothing stored for the device: the account’s first device becomes active with one fetch', async () => {
     await storeSession();
     const server = installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
     const store = createRootStore();
     await settle();
 
-    expect(server.routes()).toEqual([
-      'GET /users/me',
-      'GET /devices',
-      'GET /devices/st-1001/',
-      'GET /devices/st-1001/',
-    ]);
+    expect(server.routes()).toEqual(['GET /users/me', 'GET /devices', 'GET /devices/st-1001/']);
     expect(store.device.activeDevice).toEqual(home);
     expect(JSON.parse((await AsyncStorage.getItem('activeDevice'))!)).toEqual(home);
   });
@@ -67,10 +60,11 @@ describe('start-up', () => {
     await settle();
 
     expect(server.routes()).toEqual(['GET /users/me']);
-    expect(store.user.user).toEqual(blocked);
+    expect(store.user.account).toEqual(blocked);
     expect(store.user.isInitialized).toBe(true);
     expect(store.device.isInitialized).toBe(false);
-    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(server.routes()).toEqual(['GET /users/me']);
   });
 
   test('an account without devices leaves the device store initialised with no active device', async () => {
@@ -84,7 +78,8 @@ describe('start-up', () => {
     expect(server.routes()).toEqual(['GET /users/me', 'GET /devices']);
     expect(store.device.isInitialized).toBe(true);
     expect(store.device.activeDevice).toBeNull();
-    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(server.routes()).toEqual(['GET /users/me', 'GET /devices']);
   });
 });
 
@@ -103,14 +98,78 @@ describe('session expiry during the run', () => {
     await settle();
 
     expect(recordedMessages).toEqual(['The session has expired. Log in again']);
-    expect(store.user.user).toBeNull();
+    expect(store.user.account).toBeNull();
     expect(store.device.activeDevice).toBeNull();
     expect(store.device.isInitialized).toBe(false);
     expect(await AsyncStorage.getItem('user')).toBe('""');
-    expect(jest.getTimerCount()).toBe(0);
 
     const requests = server.requests.length;
     await jest.advanceTimersByTimeAsync(20000);
     expect(server.requests).toHaveLength(requests);
   });
+});
+
+describe('a stored session whose token cannot be sent', () => {
+  // "є" is outside Latin-1: a browser's fetch refuses the header before anything leaves.
+  const unsendable = 'tok-зламаний';
+
+  test('is the app’s failure: no outage, the account kept, one message a minute, mended by a new sign-in', async () => {
+    await storeSession(account, unsendable);
+    await AsyncStorage.setItem('activeDevice', JSON.stringify(home));
+    const server = installRecordingFetch().answer(
+      apiRoutes({
+        'POST /auth/login/123456': ok({ user: account, session: { token: 'tok-new' } }),
+        'GET /users/me': ok(account),
+      }),
+    );
+    const store = createRootStore();
+    await settle();
+
+    expect(server.requests).toHaveLength(0);
+    expect(store.connection.state).toBe('online');
+    expect(store.user.account).toEqual(account);
+    expect(store.device.activeDevice).toEqual(home);
+    expect(recordedMessages).toEqual(['Internal server error']);
+
+    // The polls fail the same way: said again only once a minute has passed.
+    await jest.advanceTimersByTimeAsync(55_000);
+    expect(recordedMessages).toEqual(['Internal server error']);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(recordedMessages).toEqual(['Internal server error', 'Internal server error']);
+    // The app's own failure, reported as often as said.
+    expect(recordedErrors.map(({ what }) => what)).toEqual([
+      'Initialization error:',
+      'Device getting error:',
+    ]);
+    expect(store.connection.state).toBe('online');
+    expect(server.requests).toHaveLength(0);
+
+    await store.user.doLogout();
+    expect(store.user.account).toBeNull();
+    expect(await AsyncStorage.getItem('user')).toBe('""');
+
+    await store.user.confirmCode({ code: '123456', phone: '+380501234567', sending: false });
+    await settle();
+    expect(store.user.account).toEqual(account);
+    expect(server.requests.length).toBeGreaterThan(1);
+    expect(server.requests.slice(1).map((request) => request.headers.authorization)).toEqual(
+      server.requests.slice(1).map(() => 'tok-new'),
+    );
+  });
+});
+
+test('the connection’s return is told to what waits outside the stores, once for each return', () => {
+  const store = createRootStore();
+  const returns: number[] = [];
+  const stop = whenConnectionReturns(() => returns.push(Date.now()));
+  try {
+    store.connection.report({ isConnected: false });
+    expect(returns).toHaveLength(0);
+    store.connection.report({ isConnected: true, isInternetReachable: true });
+    expect(returns).toHaveLength(1);
+    store.connection.report({ isConnected: true, isInternetReachable: true });
+    expect(returns).toHaveLength(1);
+  } finally {
+    stop();
+  }
 });

@@ -3,19 +3,25 @@ import { reaction } from 'mobx';
 import type { DeviceService } from '../api/DeviceService';
 import { holdBackgroundMessages } from '../api/message';
 import { setRequestWatcher } from '../api/requestWatch';
+import { StatusService } from '../api/StatusService';
 import type { UserService } from '../api/UserService';
 import { setSessionEndHandler } from '../api/validateResponseData';
 import { appStateActivity, type AppActivity } from '../utils/appActivity';
 import { Alerts } from './alerts/Alerts';
 import { Battery } from './Battery';
 import { ConnectionStatus } from './ConnectionStatus';
-import { Device } from './Device';
+import { DeviceStore } from './DeviceStore';
 import { HIDDEN_CHECK_MS } from './hiddenCheck';
-import { User } from './User';
+import { ServiceProbe } from './ServiceProbe';
+import { UserStore } from './UserStore';
+import { tellConnectionReturned } from '../utils/connectionReturn';
+import { isRecovery } from './connectionState';
 
 export type RootStoreOptions = {
   userService?: UserService;
   deviceService?: DeviceService;
+  /** The reachability check's endpoint; the service's status address by default. */
+  statusService?: Pick<StatusService, 'probe' | 'canProbe'>;
   /** Foreground/background source for the device poll and the statistics timer; the platform's app state by default. */
   appActivity?: AppActivity;
   /** The link to the service; a fresh one by default. */
@@ -34,8 +40,8 @@ export type RootStoreOptions = {
  * the alerts take in every record of the active device the service sends, never a stored one.
  */
 export class RootStore {
-  readonly user: User;
-  readonly device: Device;
+  readonly user: UserStore;
+  readonly device: DeviceStore;
   /** Whether the service can be reached: the banner, the device store and the screens read it. */
   readonly connection: ConnectionStatus;
   /** Whether the app is in the foreground: the timers of the store and of the screens pause without it. */
@@ -44,14 +50,23 @@ export class RootStore {
   readonly alerts: Alerts;
   /** What the battery holds and how long it lasts, learned from the station's own numbers. */
   readonly battery: Battery;
+  /** The reachability check while no device is polled; the app shell starts it. */
+  readonly probe: ServiceProbe;
   private readonly disposers: (() => void)[];
 
   constructor(options: RootStoreOptions = {}) {
     this.appActivity = options.appActivity ?? appStateActivity;
     this.connection = options.connection ?? new ConnectionStatus();
-    this.user = new User(this, options.userService);
-    this.device = new Device(options.deviceService, this.appActivity, this.connection);
+    this.user = new UserStore(this, options.userService);
+    this.device = new DeviceStore(options.deviceService, this.appActivity, this.connection);
     this.alerts = options.alerts ?? new Alerts();
+    // The poll's requests tell the connection status while a device is active.
+    this.probe = new ServiceProbe(
+      options.statusService ?? new StatusService(),
+      this.connection,
+      this.appActivity,
+      () => this.device.activeDevice !== null,
+    );
     this.battery = options.battery ?? new Battery(this.device.deviceService, this.appActivity);
     const hiddenCheckMs =
       options.hiddenCheckMs === undefined ? HIDDEN_CHECK_MS : options.hiddenCheckMs;
@@ -65,19 +80,26 @@ export class RootStore {
         { fireImmediately: true },
       ),
       () => holdBackgroundMessages(false),
+      // Whatever waits outside the stores for the network (a screen's code) asks again.
+      reaction(
+        () => this.connection.state,
+        (next, previous) => {
+          if (isRecovery(previous, next)) tellConnectionReturned();
+        },
+      ),
       // Every session begun in this run (restored or signed in) starts the device store afresh,
       // unless its account may not use the app: the sign-in flow shows, and the service refuses
       // such an account's device requests.
       reaction(
         () => this.user.sessionStarts,
         () => {
-          if (this.user.user?.status === 'active') this.startDevices();
+          if (this.user.account?.status === 'active') this.startDevices();
         },
       ),
       reaction(
         () => this.device.isInitialized,
         (initialized) => {
-          const devices = this.user.user?.devices;
+          const devices = this.user.account?.devices;
           if (
             initialized &&
             Array.isArray(devices) &&
@@ -91,7 +113,7 @@ export class RootStore {
       setSessionEndHandler(() => this.user.endSession()),
       // A record the service sent is a station event; a failed request brings none.
       reaction(
-        () => this.device.device,
+        () => this.device.record,
         (record) => {
           if (record && !this.device.recordIsStored) {
             const at = this.device.lastRecordAt ?? Date.now();
@@ -107,7 +129,7 @@ export class RootStore {
       ),
       // The battery's numbers belong to the account signed in.
       reaction(
-        () => this.user.user,
+        () => this.user.account,
         (user) => {
           if (!user) this.battery.clear();
         },
@@ -115,7 +137,7 @@ export class RootStore {
       // While hidden the app asks for the device only when an alert can reach the owner.
       reaction(
         () => this.alerts.canNotify,
-        (canNotify) => this.device.setHiddenCheck(canNotify ? hiddenCheckMs : null),
+        (canNotify) => this.device.poll.setHiddenCheck(canNotify ? hiddenCheckMs : null),
         { fireImmediately: true },
       ),
       // The owner may have allowed or refused notifications in the system's settings meanwhile.
@@ -139,5 +161,6 @@ export class RootStore {
     this.user.dispose();
     this.device.dispose();
     this.battery.dispose();
+    this.connection.dispose();
   }
 }

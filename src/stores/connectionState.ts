@@ -1,3 +1,4 @@
+import type { OperationFailed } from '../api/types';
 import { POLL_PERIOD_MS } from './pollPeriod';
 
 /**
@@ -56,6 +57,45 @@ export function connectionState({ isConnected, service }: ConnectionSignals): Co
   return 'online';
 }
 
+/** Once the service is back, the banner stays until this many answers in a row... */
+export const BANNER_HOLD_ANSWERS = 2;
+/** ...or, back from no network, until one answer says the service is there too. */
+export const BANNER_NETWORK_BACK_ANSWERS = 1;
+/** ...or until the service has answered, without a failure, this long. */
+export const BANNER_HOLD_MS = 10_000;
+
+/** The connection banner: what it names, and since when the connection is back while it shows. */
+export type Banner = {
+  /** The state the banner names; null while it is hidden. */
+  shows: Exclude<ConnectionState, 'online'> | null;
+  /** The connection came back at `at` while the banner showed, with `answers` answers since. */
+  back: { at: number; answers: number } | null;
+};
+
+export const HIDDEN_BANNER: Banner = { shows: null, back: null };
+
+/**
+ * The banner once the state is `state` at `now`, `answered` when an answer has just come. It
+ * shows at once when the state is not "online"; back online it hides only after two answers in a
+ * row (the one that brought the state back counts) or 10 s without a failure, so a service that
+ * comes and goes does not make it flap. Back from no network, one answer is enough: the network
+ * itself was the news.
+ */
+export function bannerAfter(
+  banner: Banner,
+  state: ConnectionState,
+  answered: boolean,
+  now: number,
+): Banner {
+  if (state !== 'online') return { shows: state, back: null };
+  if (banner.shows === null) return HIDDEN_BANNER;
+  const back = banner.back ?? { at: now, answers: 0 };
+  const answers = back.answers + (answered ? 1 : 0);
+  const needed = banner.shows === 'offline' ? BANNER_NETWORK_BACK_ANSWERS : BANNER_HOLD_ANSWERS;
+  if (answers >= needed || now - back.at >= BANNER_HOLD_MS) return HIDDEN_BANNER;
+  return { shows: banner.shows, back: { at: back.at, answers } };
+}
+
 const rank: Record<ConnectionState, number> = { offline: 0, unreachable: 1, online: 2 };
 
 /**
@@ -64,4 +104,9 @@ const rank: Record<ConnectionState, number> = { offline: 0, unreachable: 1, onli
  */
 export function isRecovery(previous: ConnectionState, next: ConnectionState): boolean {
   return rank[next] > rank[previous];
+}
+
+/** The refusal of an owner's change while the service cannot be reached: not sent, never queued. */
+export function notSentWhile(state: ConnectionState): OperationFailed<never> | null {
+  return state === 'online' ? null : { ok: false, failure: 'notSent', connection: state };
 }

@@ -3,3 +3,14 @@
  * count in poll periods (how old a record may be on Home) need not load the device store.
  */
 export const POLL_PERIOD_MS = 5000;
+
+/**
+ * How far a retry strays from its slot either way while the service does not answer, so that
+ * apps do not return in step. The slots stay one period apart, so the pace stays one a period.
+ */
+export const RETRY_JITTER_MS = 1000;
+
+/** The stray of one retry from its slot: within `RETRY_JITTER_MS` either way. */
+export function retryJitter(random: () => number = Math.random): number {
+  return Math.round((random() * 2 - 1) * RETRY_JITTER_MS);
+}

@@ -1,4 +1,10 @@
-import { reportError, setErrorReporter, type ErrorReporter } from './errorReport';
+import {
+  reportError,
+  reportInfo,
+  reportWarning,
+  setErrorReporter,
+  type ErrorReporter,
+} from './errorReport';
 
 // This file tests the console line itself, so it watches the console rather than a recorder.
 let consoleError: jest.SpyInstance;
@@ -35,12 +41,29 @@ describe('reportError', () => {
     setErrorReporter((...report) => reports.push(report));
     const error = new Error('no mail app');
     reportError('Could not open a link:', error);
-    expect(reports).toEqual([['Could not open a link:', error, undefined]]);
+    expect(reports).toEqual([['Could not open a link:', error, undefined, 'error']]);
     expect(consoleError).not.toHaveBeenCalled();
 
     setErrorReporter(null);
     reportError('Could not open a link:', error);
     expect(consoleError).toHaveBeenCalledWith('Could not open a link:', error);
+  });
+
+  it('writes a warning and an information line at their own console levels', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    try {
+      const refusal = new Error('Rename refused');
+      const unanswered = new TypeError('Network request failed');
+      reportWarning('Device updating error:', refusal);
+      reportInfo('', unanswered);
+      expect(warn.mock.calls).toEqual([['Device updating error:', refusal]]);
+      expect(info.mock.calls).toEqual([[unanswered]]);
+      expect(consoleError).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      info.mockRestore();
+    }
   });
 
   it('keeps the report when the plugged-in reporter throws', () => {

@@ -1,8 +1,14 @@
 // Type of the platform files missingChunk.native.ts and missingChunk.web.ts.
+
 /**
- * After a screen's code failed to load: when the file it came from is gone from the server (a
- * newer build replaced it), reloads the page into that build, once for a file, and resolves true;
- * resolves false when the page stays (phones, a network failure, a file that is there, a reload
- * for the same file already made).
+ * What a failed load of a screen's code was: "reloading" when the file is gone from the server (a
+ * newer build replaced it) and the page reloads into that build, once for a file; "unreachable"
+ * when the file cannot be asked for (no network): worth trying again once it is back; "failed"
+ * otherwise (phones, a file that is there, a reload for the same file already made).
  */
+export type ChunkFailure = 'reloading' | 'unreachable' | 'failed';
+
+export function judgeChunkFailure(error: unknown): Promise<ChunkFailure>;
+
+/** Whether `judgeChunkFailure` reloads the page. */
 export function reloadForMissingChunk(error: unknown): Promise<boolean>;

@@ -1,4 +1,10 @@
-/** A phone's bundle holds every screen: there is no file to go missing. */
+import type { ChunkFailure } from './missingChunk';
+
+/** A phone's bundle holds every screen: there is no file to go missing or to fetch. */
+export async function judgeChunkFailure(): Promise<ChunkFailure> {
+  return 'failed';
+}
+
 export async function reloadForMissingChunk(): Promise<boolean> {
   return false;
 }

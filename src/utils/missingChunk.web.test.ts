@@ -1,4 +1,10 @@
-import { chunkAddress, reloadForMissingChunk, type ChunkPage } from './missingChunk.web';
+import {
+  chunkAddress,
+  judgeChunkFailure,
+  reloadForMissingChunk,
+  type ChunkFailure,
+  type ChunkPage,
+} from './missingChunk.web';
 
 const CHUNK = '/_expo/static/js/web/StatScreen-0123456789abcdef0123456789abcdef.js';
 
@@ -34,19 +40,20 @@ function fakePage(status: number | Error, reloadedFor: string | null = null) {
 }
 
 describe('reloadForMissingChunk', () => {
-  it.each<[string, number | Error, string | null, boolean]>([
-    // case, the server's answer for the file, the file of the tab's last reload, reloads
-    ['gone from the server', 404, null, true],
-    ['gone for good', 410, null, true],
-    ['gone, after a reload for another file', 404, '/_expo/static/js/web/Other-1.js', true],
-    ['gone again after its own reload', 404, CHUNK, false],
-    ['there: a failure of the moment', 200, null, false],
-    ['a server error', 503, null, false],
-    ['the network down', new TypeError('Failed to fetch'), null, false],
-  ])('%s: reloads %s', async (_case, status, reloadedFor, reloads) => {
+  it.each<[string, number | Error, string | null, ChunkFailure]>([
+    // case, the server's answer for the file, the file of the tab's last reload, the verdict
+    ['gone from the server', 404, null, 'reloading'],
+    ['gone for good', 410, null, 'reloading'],
+    ['gone, after a reload for another file', 404, '/_expo/static/js/web/Other-1.js', 'reloading'],
+    ['gone again after its own reload', 404, CHUNK, 'failed'],
+    ['there: a failure of the moment', 200, null, 'failed'],
+    ['a server error', 503, null, 'failed'],
+    ['the network down', new TypeError('Failed to fetch'), null, 'unreachable'],
+  ])('%s: %s', async (_case, status, reloadedFor, verdict) => {
     const page = fakePage(status, reloadedFor);
-    expect(await reloadForMissingChunk(loadError(), page)).toBe(reloads);
+    expect(await judgeChunkFailure(loadError(), page)).toBe(verdict);
     expect(page.asked).toEqual([CHUNK]);
+    const reloads = verdict === 'reloading';
     expect(page.reloads).toBe(reloads ? 1 : 0);
     if (reloads) expect(page.stored).toBe(CHUNK);
   });

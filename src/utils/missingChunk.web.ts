@@ -35,33 +35,45 @@ const browserPage: ChunkPage = {
   reload: () => window.location.reload(),
 };
 
+/** What a failed load of a screen's code was: see `judgeChunkFailure`. */
+export type ChunkFailure = 'reloading' | 'unreachable' | 'failed';
+
 /**
  * A screen's code that the server no longer has (404 or 410) belongs to a build a newer one has
  * replaced: the page reloads into the newer build, whose code the server does have, and keeps its
- * address, so the same screen opens. One reload for a file: should the file be missing from the
- * build the reload brought too, the screen's own failure shows (with its retry). A failure of the
- * network, or a file that is there, leaves the page as it is.
+ * address, so the same screen opens ("reloading"). One reload for a file: should the file be
+ * missing from the build the reload brought too, it is the screen's own failure ("failed"). A file
+ * that cannot even be asked for is the network's ("unreachable"): it is worth asking again when
+ * the network is back. A file that is there leaves the page as it is ("failed").
  */
-export async function reloadForMissingChunk(
+export async function judgeChunkFailure(
   error: unknown,
   page: ChunkPage = browserPage,
-): Promise<boolean> {
+): Promise<ChunkFailure> {
   const url = chunkAddress(error);
-  if (!url) return false;
+  if (!url) return 'failed';
   let status: number;
   try {
     status = await page.statusOf(url);
   } catch {
-    return false;
+    return 'unreachable';
   }
-  if (status !== 404 && status !== 410) return false;
+  if (status !== 404 && status !== 410) return 'failed';
   try {
-    if (page.reloadedFor() === url) return false;
+    if (page.reloadedFor() === url) return 'failed';
     page.rememberReload(url);
   } catch {
     // Without the tab's storage a loop cannot be told from a first time: no reload.
-    return false;
+    return 'failed';
   }
   page.reload();
-  return true;
+  return 'reloading';
+}
+
+/** Whether `judgeChunkFailure` reloads the page. */
+export async function reloadForMissingChunk(
+  error: unknown,
+  page: ChunkPage = browserPage,
+): Promise<boolean> {
+  return (await judgeChunkFailure(error, page)) === 'reloading';
 }

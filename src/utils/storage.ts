@@ -50,8 +50,3 @@ export async function readStoredValue<T>(
   }
   return value;
 }
-
-/** A JSON object (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

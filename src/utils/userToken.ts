@@ -1,10 +1,6 @@
 import type { SessionRecord, StoredUser } from '../api/types';
-import {
-  CLEARED_MARKER,
-  isRecord,
-  readStoredValue as readStored,
-  setDataToLocalStorage,
-} from './storage';
+import { isRecord } from './isRecord';
+import { CLEARED_MARKER, readStoredValue as readStored, setDataToLocalStorage } from './storage';
 import { deleteToken, keepsTokenApart, readToken, writeToken } from './tokenStore';
 import { reportError } from './errorReport';
 

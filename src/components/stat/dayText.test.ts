@@ -31,7 +31,7 @@ describe('in every time zone of the phone', () => {
       const start = m.startOfDay('2024-03-09');
       const end = m.endOfDay(m.startOfDay('2024-03-11'));
       const today = m.dayText(Date.parse('2024-03-31T22:30:00.000Z'));
-      console.log(JSON.stringify({ days: m.daysBetween(start, end), today, offset: new Date(start).getTimezoneOffset() }));
+      process.stdout.write(JSON.stringify({ days: m.daysBetween(start, end), today, offset: new Date(start).getTimezoneOffset() }));
     });`;
   const run = (timeZone: string) =>
     JSON.parse(

@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { recordedErrors, recordedErrorTexts } from '../../../test/recordedErrors';
+import { recordedErrors, recordedErrorTexts, recordedReports } from '../../../test/recordedErrors';
 import { recordedMessages } from '../../../test/recordedMessages';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { accepted, FakeAuthService, invalidInput, refused } from '../../../test/fakeAuthService';
+import { unanswered } from '../../../test/fakeServices';
 import {
   advance,
   createTestStore,
@@ -120,9 +122,10 @@ describe('SignInCodeScreen countdown', () => {
     fireEvent.press(resendLink()!);
     await act(() => service.calls[0].answer(refused));
 
-    expect(recordedMessages).toEqual(['Authentication error']);
-    expect(recordedErrors).toEqual([
-      { what: 'Authentication error:', error: new Error('Code resend refused') },
+    // The service's reason, once; a refusal is reported as a warning.
+    expect(recordedMessages).toEqual(['Try later']);
+    expect(recordedReports).toEqual([
+      { what: 'Authentication error:', error: new Error('Code resend refused'), level: 'warning' },
     ]);
     expect(screen.getByText('Invalid code')).toBeOnTheScreen();
     expect(resendLink()).toBeOnTheScreen();
@@ -193,44 +196,88 @@ describe('SignInCodeScreen attempts', () => {
   });
 
   const { user } = signedIn.data;
+  const ownText = 'Authentication error';
   test.each([
-    ['another refusal', refused, 'Sign-in code refused'],
+    // A refusal with the service's own reason says it; its report is a warning.
+    ['another refusal', refused, 'Try later', 'warning', 'Sign-in code refused'],
     [
-      'the fallback of a failed request',
-      { status: false, errors: [{ code: 409172 }] },
-      'Sign-in code refused',
+      'a request without an answer',
+      unanswered(),
+      'Could not reach the service',
+      'info',
+      'Sign-in code refused: no answer',
     ],
     [
       'status true with the invalid-code error',
       { status: true, errors: invalidInput.errors },
+      ownText,
+      'error',
       'The sign-in answer carries no account and session',
     ],
-    ['code 200 without status', { code: 200, data: signedIn.data }, 'Sign-in code refused'],
+    [
+      'code 200 without status',
+      { code: 200, data: signedIn.data },
+      ownText,
+      'warning',
+      'Sign-in code refused',
+    ],
     [
       'success without a session',
       { status: true, code: 200, data: { user } },
+      ownText,
+      'error',
       'The sign-in answer carries no account and session',
     ],
     [
       'success with an empty token',
       { status: true, code: 200, data: { user, session: { token: '' } } },
+      ownText,
+      'error',
       'The sign-in answer carries no account and session',
     ],
   ])(
-    '%s counts as a failed attempt, stores nothing and is reported',
-    async (_case, answer, why) => {
+    '%s counts as a failed attempt, stores nothing, says %j once and is reported once',
+    async (_case, answer, said, level, why) => {
       const { service, store } = await renderCodeScreen();
       fireEvent.changeText(codeField(), '123456');
       fireEvent.press(loginButton());
       await act(() => service.calls[0].answer(answer));
 
-      expect(recordedMessages).toEqual(['Authentication error']);
-      expect(recordedErrors).toEqual([{ what: 'Authentication error:', error: new Error(why) }]);
+      expect(recordedMessages).toEqual([said]);
+      expect(recordedReports).toEqual([
+        { what: 'Authentication error:', error: new Error(why), level },
+      ]);
       expect(screen.getByText('Invalid code')).toBeOnTheScreen();
-      expect(store.user.user).toBeNull();
-      expect(store.user.session).toBeNull();
+      expect(store.user.account).toBeNull();
     },
   );
+
+  test('a right code whose session cannot be stored says what the phone refused, once, and keeps the screen', async () => {
+    const { service, store } = await renderCodeScreen();
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const write = setItem.getMockImplementation()!;
+    const full = new Error('QuotaExceededError');
+    setItem.mockImplementation((key, value) =>
+      key === 'user' && value !== '""' ? Promise.reject(full) : write(key, value),
+    );
+    try {
+      fireEvent.changeText(codeField(), '123456');
+      fireEvent.press(loginButton());
+      await act(() => service.calls[0].answer(signedIn));
+      await advance(0);
+    } finally {
+      setItem.mockImplementation(write);
+    }
+
+    expect(recordedMessages).toEqual([
+      'The phone refused to keep the sign-in: its memory is probably full. Free some space and ask for a new code.',
+    ]);
+    expect(recordedErrors).toEqual([{ what: 'Authentication error:', error: full }]);
+    // The code was right: the field says nothing against it.
+    expect(screen.queryByText('Invalid code')).toBeNull();
+    expect(codeField()).toBeOnTheScreen();
+    expect(store.user.account).toBeNull();
+  });
 
   test('a short code from the keyboard sends nothing, reports nothing and is emptied after the release', async () => {
     const { service } = await renderCodeScreen();
@@ -257,7 +304,7 @@ describe('SignInCodeScreen attempts', () => {
     fireEvent.press(loginButton());
     await act(() => service.calls[0].answer(answer));
 
-    expect(store.user.user?.status).toBe('active');
+    expect(store.user.account?.status).toBe('active');
     expect(store.user.isInitialized).toBe(true);
     expect(recordedMessages).toEqual([]);
     expect(recordedErrorTexts()).toEqual([]);
@@ -293,7 +340,7 @@ describe('SignInCodeScreen closing', () => {
     expect(intervals).not.toHaveBeenCalled();
     expect(timeouts).not.toHaveBeenCalled();
     // The owner is still told that the attempt failed.
-    expect(recordedMessages).toEqual(['Authentication error']);
+    expect(recordedMessages).toEqual(['Try later']);
   });
 
   test('a countdown running when the screen closes is stopped', async () => {

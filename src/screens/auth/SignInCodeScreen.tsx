@@ -12,14 +12,14 @@ import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import type { SignInStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
-import { judgeAuthResponse } from './authResponse';
+import { authFailure, judgeAuthResponse } from './authResponse';
 import { AuthCard } from './AuthCard';
 import { CODE_LENGTH, codeDigits } from './codeDigits';
 import { secondsUntil } from './countdown';
+import { sessionNotStoredText } from './sessionNotStored';
 import {
   declined,
   failed,
-  failureOf,
   succeeded,
   useOwnerOperation,
   type OwnerOperationOptions,
@@ -98,14 +98,18 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
     run(async () => {
       // A code too short is the owner's slip, no fault of the app: said, not reported.
       if (!validateAuthForm()) return declined({ releaseAtOnce: true });
-      const result = await user.sendCode({ code, phone, sending });
+      const result = await user.confirmCode({ code, phone, sending });
+      // The code was right: the field keeps no error, and the message says what to free.
+      if (!result.ok && result.failure === 'notStored') {
+        return failed(result.cause, sessionNotStoredText());
+      }
       if (!validateResponse(result)) {
         markCodeError();
-        return failed(failureOf(result, 'Sign-in code refused'));
+        return authFailure(result, 'Sign-in code refused');
       }
       // The root switch sends an account that is not active back to the phone entry; say why
       // there, and whom to ask.
-      if (user.user?.status !== 'active') {
+      if (user.account?.status !== 'active') {
         showMessage(`${translate('auth_account_inactive')} ${supportEmail}`);
       }
       return succeeded;
@@ -116,7 +120,7 @@ export const SignInCodeScreen = observer(function SignInCodeScreen({ navigation,
       const result = await user.resendCode({ phone });
       if (!validateResponse(result)) {
         markCodeError();
-        return failed(failureOf(result, 'Code resend refused'));
+        return authFailure(result, 'Code resend refused');
       }
       startTimer();
       return succeeded;

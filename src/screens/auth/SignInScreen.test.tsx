@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { recordedErrors, recordedErrorTexts } from '../../../test/recordedErrors';
+import { recordedErrors, recordedReports } from '../../../test/recordedErrors';
 import { recordedMessages } from '../../../test/recordedMessages';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 import { accepted, FakeAuthService, invalidInput, refused } from '../../../test/fakeAuthService';
+import { unanswered } from '../../../test/fakeServices';
 import {
   advance,
   createTestStore,
@@ -122,22 +123,32 @@ describe('SignInScreen', () => {
     expect(service.callsOf('doAuth').map((call) => call.body.sending)).toEqual([false, true]);
   });
 
+  // One message each: the screen's own for a refused number (its field says why), the service's
+  // reason for another refusal, that the service could not be reached for no answer.
   test.each([
-    ['the invalid-input error', invalidInput, true],
-    ['another refusal', refused, false],
-    ['the fallback of a failed request', { status: false, errors: [{ code: 409172 }] }, false],
-    ['status true with another code', { status: true, code: 500 }, false],
-    ['code 200 without status', { code: 200 }, false],
+    ['the invalid-input error', invalidInput, true, 'Authentication error', 'warning'],
+    ['another refusal', refused, false, 'Try later', 'warning'],
+    ['a request without an answer', unanswered(), false, 'Could not reach the service', 'info'],
+    [
+      'status true with another code',
+      { status: true, code: 500 },
+      false,
+      'Authentication error',
+      'warning',
+    ],
+    ['code 200 without status', { code: 200 }, false, 'Authentication error', 'warning'],
   ])(
-    '%s keeps the screen, shows the message, reports it and marks the field: %s',
-    async (_case, answer, marked) => {
+    '%s keeps the screen, says one message, reports it once and marks the field: %s',
+    async (_case, answer, marked, said, level) => {
       const { service } = renderSignInFlow();
       typeNumber('501234567');
       fireEvent.press(loginButton());
       await act(() => service.calls[0].answer(answer));
 
-      expect(recordedMessages).toEqual(['Authentication error']);
-      expect(recordedErrorTexts()).toEqual(['Authentication error:']);
+      expect(recordedMessages).toEqual([said]);
+      expect(recordedReports.map((entry) => [entry.what, entry.level])).toEqual([
+        ['Authentication error:', level],
+      ]);
       expect(screen.queryByText('Invalid phone number') !== null).toBe(marked);
       expect(phoneField()).toHaveDisplayValue('50 123 4567');
       expect(loginButton()).toBeDisabled();

@@ -9,11 +9,11 @@ import { PhoneInput } from '../../components/PhoneInput';
 import { translate } from '../../localization/Localization';
 import type { SignInStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
-import { judgeAuthResponse } from './authResponse';
+import { authFailure, judgeAuthResponse } from './authResponse';
 import { afterNextPaint } from '../../utils/lateModule';
 import { fullPhoneNumber, phoneNumberCheck, type PhoneNumberCheck } from '../../utils/phone';
 import { AuthCard } from './AuthCard';
-import { declined, failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
+import { declined, succeeded, useOwnerOperation } from '../useOwnerOperation';
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'SignIn'>;
 
@@ -63,10 +63,8 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Props
           return declined({ releaseAtOnce: true });
         }
         const full = fullPhoneNumber(phone);
-        const result = await user.doAuth({ phone: full, sending });
-        if (!validateResponse(result)) {
-          return failed(failureOf(result, 'Sign-in code request refused'));
-        }
+        const result = await user.requestCode({ phone: full, sending });
+        if (!validateResponse(result)) return authFailure(result, 'Sign-in code request refused');
         if (isMounted()) navigation.navigate('SignInCode', { phone: full });
         return succeeded;
       },

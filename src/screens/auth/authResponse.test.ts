@@ -5,11 +5,13 @@ import { judgeAuthResponse } from './authResponse';
 describe('judgeAuthResponse', () => {
   const invalid = { code: 400002, message: 'Invalid phone number' };
   const other = { code: 500100, message: 'Try later' };
-  const answer = (envelope: ResponseEnvelope): OperationResult => resultOf(envelope);
+  const answer = (envelope: ResponseEnvelope): OperationResult =>
+    resultOf({ kind: 'answered', envelope });
 
   test.each<[string, OperationResult, boolean, boolean]>([
     ['no answer (a failure of the store)', failedWith(new Error('disk full')), false, false],
     ['not sent', { ok: false, failure: 'notSent', connection: 'offline' }, false, false],
+    ['sent, and no answer came', { ok: false, failure: 'unanswered' }, false, false],
     ['status true without errors', answer({ status: true }), true, false],
     ['status true and code 200', answer({ status: true, code: 200, errors: [] }), true, false],
     ['status true and another code', answer({ status: true, code: 400 }), false, false],

@@ -1,4 +1,5 @@
 import type { OperationResult } from '../../api/types';
+import { failedResult, serviceText, type OwnerOutcome } from '../useOwnerOperation';
 
 /** The error code the server gives for an invalid phone number or sign-in code. */
 export const INVALID_INPUT_ERROR = 400002;
@@ -19,4 +20,16 @@ export function judgeAuthResponse(result: OperationResult): AuthResponseVerdict 
   const errors = Array.isArray(envelope?.errors) ? envelope.errors : [];
   const invalidInput = errors.some((error) => error?.code === INVALID_INPUT_ERROR);
   return { accepted: result.ok && !invalidInput, invalidInput };
+}
+
+/**
+ * The outcome of a sign-in step that was not accepted: an invalid number or code is said by its
+ * field and the screen's own text; any other refusal by the service's own reason (a limit, a
+ * blocked account), when it gave one.
+ */
+export function authFailure(result: OperationResult, refusedText: string): OwnerOutcome {
+  const { invalidInput } = judgeAuthResponse(result);
+  if (result.ok) return { ok: false, error: new Error(refusedText), level: 'warning' };
+  const reason = invalidInput ? null : serviceText(result);
+  return failedResult(result, refusedText, reason ?? undefined);
 }

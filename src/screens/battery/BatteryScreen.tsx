@@ -126,7 +126,7 @@ export const BatteryScreen = observer(function BatteryScreen() {
   const navigation = useNavigation();
   const { device: deviceStore, battery, connection } = useStores();
   const deviceId = deviceStore.activeDevice?._id;
-  const record = deviceStore.device;
+  const record = deviceStore.record;
   const serviceAnswers = connection.serviceAnswers;
 
   useEffect(() => {

@@ -82,7 +82,7 @@ describe('the lasts-until line on Home', () => {
   });
 
   it('averages the last 5 minutes: one kettle does not halve it', async () => {
-    for (let i = 0; i < 8; i++) await nextPoll();
+    for (let i = 0; i < 9; i++) await nextPoll();
     answer.current = success(station({ metrics: { capacity: 86.5, bat_watt: 3000 } }));
     await nextPoll();
     // Ten readings at 1500 W and one at 3000 W: 1636 W on average, 95 min, as before the kettle.

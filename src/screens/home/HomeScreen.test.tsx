@@ -6,7 +6,14 @@ import { Path } from 'react-native-svg';
 import type { DeviceRecord } from '../../api/types';
 import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
-import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
+import {
+  FakeDeviceService,
+  FakeUserService,
+  success,
+  unanswered,
+  unreadable,
+  type FakeAnswer,
+} from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { sleepCommand } from '../settings/deviceCommands';
 import { HomeScreen } from './HomeScreen';
@@ -24,7 +31,9 @@ const station = (overrides: Partial<DeviceRecord> = {}): DeviceRecord => ({
 
 /** A root store whose device service answers every fetch with `answer.current`. */
 function setUp(first: DeviceRecord | null = station()) {
-  const answer = { current: first ? success(first) : { status: false, errors: [] } };
+  const answer: { current: FakeAnswer<DeviceRecord> } = {
+    current: first ? success(first) : { status: false, errors: [] },
+  };
   const deviceService = new FakeDeviceService().on('getDeviceById', () =>
     Promise.resolve(answer.current),
   );
@@ -182,11 +191,7 @@ describe('HomeScreen', () => {
     await selectStation(store);
     renderWithProviders(<HomeScreen />, { store });
 
-    answer.current = {
-      status: false,
-      code: 409172,
-      errors: [{ code: 409172, message: 'Internal server error' }],
-    };
+    answer.current = unreadable();
     await nextPoll();
     expect(text('home.header.updatedAt')).toHaveTextContent('Last data at 14:05');
     // the last values stay on screen
@@ -201,8 +206,8 @@ describe('HomeScreen', () => {
     const { store, deviceService } = make();
     const refused = {
       status: false,
-      code: 409172,
-      errors: [{ code: 409172, message: 'Internal server error' }],
+      code: 500,
+      errors: [{ code: 500100, message: 'Try later' }],
     };
     deviceService.on('sendDeviceCommand', refused).on('updateDeviceById', refused);
     await selectStation(store);
@@ -226,10 +231,7 @@ describe('HomeScreen', () => {
     await selectStation(store);
     renderWithProviders(<HomeScreen />, { store }).unmount();
 
-    answer.current = {
-      status: false,
-      errors: [{ code: 409172, message: 'Internal server error' }],
-    };
+    answer.current = unanswered();
     await nextPoll();
     renderWithProviders(<HomeScreen />, { store });
     expect(text('home.header.updatedAt')).toHaveTextContent('Last data at 14:05');

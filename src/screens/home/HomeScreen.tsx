@@ -64,7 +64,7 @@ function useMeasure() {
  */
 export const HomeScreen = observer(function HomeScreen() {
   const { device: deviceStore, connection } = useStores();
-  const record = deviceStore.device;
+  const record = deviceStore.record;
   const { measure, toggleMeasure } = useMeasure();
   // Outside a navigator (component tests) there is no battery screen to open.
   const navigation = useContext(NavigationContext);

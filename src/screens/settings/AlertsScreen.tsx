@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { Icon } from '../../components/icons/Icon';
 import { Switch } from '../../components/Switch';
 import { translate } from '../../localization/Localization';
-import { ALERT_KINDS, LOW_BATTERY_LEVELS } from '../../stores/alerts/alertRules';
+import { ALERT_KINDS, LOW_BATTERY_LEVELS, type AlertKind } from '../../stores/alerts/alertRules';
 import { useStores } from '../../stores/StoreContext';
 import { colors } from '../../theme/palette';
 import { reportError } from '../../utils/errorReport';
@@ -19,6 +19,7 @@ import { permissionText } from './permissionText';
 import { SettingsGroup, SettingsRow } from './SettingsRow';
 import { settingsRowWidth, settingsRows } from './settingsRows';
 import { AppText } from '../../components/AppText';
+import { succeeded, useOwnerOperation } from '../useOwnerOperation';
 
 const openSettings = () => {
   openSystemSettings().catch((error: unknown) => {
@@ -32,6 +33,19 @@ export const AlertsScreen = observer(function AlertsScreen() {
   const { width } = useWindowDimensions();
   const rowWidth = useMemo(() => settingsRowWidth(width), [width]);
   const { settings, permission } = alerts;
+  const { run } = useOwnerOperation();
+
+  const switchKind = (kind: AlertKind, on: boolean) =>
+    run(
+      async () => {
+        await alerts.setKind(kind, on);
+        return succeeded;
+      },
+      {
+        reportAs: 'Error switching an alert:',
+        failureMessage: () => translate('device_status_error'),
+      },
+    );
 
   // The owner may have changed the permission in the system's settings since.
   useEffect(() => {
@@ -93,7 +107,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
                 <Switch
                   value={alerts.isWorking(kind)}
                   disabled={!alerts.canSwitch}
-                  onValueChange={(on) => void alerts.setKind(kind, on)}
+                  onValueChange={(on) => void switchKind(kind, on)}
                   accessibilityLabel={title}
                   accessibilityHint={note ?? undefined}
                   testID={`alerts.kind.${kind}`}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { recordedErrors } from '../../../test/recordedErrors';
+import { recordedReports } from '../../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
 import type { DeviceChanges, DeviceRecord, ResponseEnvelope } from '../../api/types';
 import { translate } from '../../localization/Localization';
@@ -104,12 +104,41 @@ describe('loading', () => {
     await loaded();
     expect(screen.getByText(translate('device_list_empty'))).toBeOnTheScreen();
     expect(recordedMessages.includes(translate('device_list_get_error'))).toBe(failed);
-    expect(recordedErrors).toEqual(
+    expect(recordedReports).toEqual(
       failed
-        ? [{ what: 'Error getting devices:', error: new Error('The device list did not load') }]
+        ? [
+            {
+              what: 'Error getting devices:',
+              error: new Error('The device list did not load'),
+              level: 'warning',
+            },
+          ]
         : [],
     );
   });
+
+  test.each([
+    [
+      'the list loaded before',
+      [
+        { _id: 'st-1', name: 'Garage' },
+        { _id: 'st-2', name: 'Cottage' },
+      ],
+      ['st-1', 'st-2'],
+    ],
+    ['no list yet: the active station', undefined, ['st-1']],
+  ])(
+    'stops spinning once the banner says the service is not answering, and shows %s',
+    async (_, before, rows) => {
+      renderScreen({ before, list: () => new Promise<ResponseEnvelope>(() => {}) });
+      await elapse(2000);
+      expect(screen.getByTestId('deviceList.busy')).toBeOnTheScreen();
+      act(() => store.connection.requestSent()('unanswered'));
+      expect(screen.queryByTestId('deviceList.busy')).not.toBeOnTheScreen();
+      for (const id of rows) expect(screen.getByTestId(`deviceList.row.${id}`)).toBeOnTheScreen();
+      expect(screen.queryAllByTestId(/^deviceList\.row\.st-\d$/)).toHaveLength(rows.length);
+    },
+  );
 
   it('keeps the list it had when the load fails', async () => {
     renderScreen({ before: [{ _id: 'st-1', name: 'Garage' }], list: async () => refused });
@@ -185,17 +214,55 @@ describe('renaming', () => {
     expect(nameField('st-1').props.editable).toBe(false);
   });
 
-  it('after a refused rename says "Error", leaves edit mode and keeps the old name', async () => {
+  test.each([
+    ['without a reason', refused, translate('device_status_error')],
+    [
+      'with the service’s reason',
+      { status: false, code: 400, errors: [{ code: 400001, message: 'Name is taken' }] },
+      'Name is taken',
+    ],
+  ])(
+    'a rename refused %s keeps the field open with the typed name and the refusal under it',
+    async (_case, answer, refusal) => {
+      renderScreen();
+      await loaded();
+      deviceService.on('updateDeviceById', async () => answer);
+      await rename('Workshop');
+      expect(nameField('st-1').props.editable).toBe(true);
+      expect(nameField('st-1').props.value).toBe('Workshop');
+      expect(screen.getByTestId('deviceList.row.st-1.name.error')).toHaveTextContent(refusal);
+      // Said beside the field, once: nothing in the message bar; reported as a warning.
+      expect(recordedMessages).toEqual([]);
+      expect(recordedReports).toEqual([
+        {
+          what: 'Device updating error:',
+          error: new Error('The rename was refused'),
+          level: 'warning',
+        },
+      ]);
+      // Typing clears it; the list row keeps the device's own name meanwhile.
+      fireEvent.changeText(nameField('st-1'), 'Workshop 2');
+      expect(screen.queryByTestId('deviceList.row.st-1.name.error')).toBeNull();
+      expect(store.device.activeDevice?.name).toBe('Garage');
+    },
+  );
+
+  it('takes at most 40 characters and counts them from 30 on', async () => {
     renderScreen();
     await loaded();
-    deviceService.on('updateDeviceById', async () => refused);
-    await rename('Workshop');
-    expect(recordedMessages).toContain(translate('device_status_error'));
-    expect(nameField('st-1').props.value).toBe('Garage');
-    expect(nameField('st-1').props.editable).toBe(false);
-    // The next edit starts from the rejected text.
     fireEvent.press(editButton());
-    expect(nameField('st-1').props.value).toBe('Workshop');
+    expect(nameField('st-1').props.maxLength).toBe(40);
+    const counter = () => screen.queryByTestId('deviceList.row.st-1.name.counter');
+    fireEvent.changeText(nameField('st-1'), 'x'.repeat(29));
+    expect(counter()).toBeNull();
+    fireEvent.changeText(nameField('st-1'), 'x'.repeat(32));
+    expect(counter()).toHaveTextContent('32/40');
+    fireEvent.changeText(nameField('st-1'), 'x'.repeat(40));
+    expect(counter()).toHaveTextContent('40/40');
+    // Outside edit mode nothing counts.
+    fireEvent.press(saveButton());
+    await settle();
+    expect(counter()).toBeNull();
   });
 
   it('while the service cannot be reached sends nothing, says so, and keeps the typed name open', async () => {

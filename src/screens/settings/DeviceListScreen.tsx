@@ -2,27 +2,40 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import { showMessage } from '../../api/message';
 import type { DeviceRecord } from '../../api/types';
 import { colors } from '../../theme/palette';
 import { BusyScreen } from '../../components/BusyScreen';
+import { FieldErrorLine } from '../../components/FieldErrorLine';
 import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import { useStores } from '../../stores/StoreContext';
-import { failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
-import { deviceNameToSend } from './deviceName';
+import {
+  declined,
+  failedResult,
+  serviceText,
+  succeeded,
+  useOwnerOperation,
+} from '../useOwnerOperation';
+import { DEVICE_NAME_MAX_LENGTH, deviceNameCounter, deviceNameToSend } from './deviceName';
 import { Icon } from '../../components/icons/Icon';
 import { AppText } from '../../components/AppText';
 
 export const DeviceListScreen = observer(function DeviceListScreen() {
-  const { device: deviceStore } = useStores();
-  const { devices, activeDevice } = deviceStore;
+  const { device: deviceStore, connection } = useStores();
+  const { activeDevice } = deviceStore;
+  // While the banner says the service is not answering, the list last loaded stays shown (or the
+  // active station alone) instead of a spinner that would turn until the request gives up.
+  const waitOut = connection.bannerShown;
+  const devices = deviceStore.devices ?? (waitOut && activeDevice ? [activeDevice] : null);
 
   // Busy from the first frame: the list loads as the screen opens.
   const { busy, run } = useOwnerOperation({ initiallyBusy: true });
+  const renaming = useOwnerOperation();
+  const choosing = useOwnerOperation();
   const [isEdit, setIsEdit] = useState(false);
   const [editedName, setEditedName] = useState(activeDevice?.name ?? '');
-  const [nameError, setNameError] = useState(false);
+  // What the field says against the name: blank, or the service's refusal; null: nothing.
+  const [nameError, setNameError] = useState<string | null>(null);
   const nameField = useRef<TextInput>(null);
 
   // The pencil opens the name for typing at once, without a second tap into the field.
@@ -32,14 +45,14 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
 
   useEffect(() => {
     if (activeDevice) setEditedName(activeDevice.name);
-    setNameError(false);
+    setNameError(null);
   }, [activeDevice]);
 
   useEffect(() => {
     void run(
       async () => {
         const result = await deviceStore.getDevices();
-        return result.ok ? succeeded : failed(failureOf(result, 'The device list did not load'));
+        return result.ok ? succeeded : failedResult(result, 'The device list did not load');
       },
       {
         reportAs: 'Error getting devices:',
@@ -48,7 +61,7 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
     );
   }, [deviceStore, run]);
 
-  const toggleIsEdit = async () => {
+  const toggleIsEdit = () => {
     if (!isEdit) {
       setIsEdit(true);
       return;
@@ -56,24 +69,45 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
     const name = deviceNameToSend(editedName);
     if (name === null || !activeDevice) {
       // A blank name is never sent; the field stays open and shows what is wrong.
-      setNameError(true);
+      setNameError(translate('device_list_name_empty'));
       return;
     }
-    const result = await deviceStore.updateDeviceById(activeDevice._id, { name });
-    if (!result.ok && result.failure === 'notSent') {
-      // Not sent, and never sent later: the field stays open with the typed name.
-      showMessage(translate('app_not_sent'));
-      return;
-    }
-    if (!result.ok) showMessage(translate('device_status_error'));
-    setIsEdit(false);
+    const id = activeDevice._id;
+    void renaming.run(
+      async () => {
+        const result = await deviceStore.updateDeviceById(id, { name });
+        if (result.ok) {
+          if (renaming.isMounted()) setIsEdit(false);
+          return succeeded;
+        }
+        // Not sent, and never sent later: the field stays open with the typed name.
+        if (result.failure === 'notSent') return declined({ message: translate('app_not_sent') });
+        // Refused: the field stays open with the typed name, the refusal under it.
+        const refusal = serviceText(result) ?? translate('device_status_error');
+        if (renaming.isMounted()) setNameError(refusal);
+        return failedResult(result, 'The rename was refused', null);
+      },
+      {
+        reportAs: 'Device updating error:',
+        failureMessage: () => translate('device_status_error'),
+      },
+    );
   };
 
-  const selectDevice = async (record: DeviceRecord) => {
-    await deviceStore.setActiveDevice(record);
-  };
+  const selectDevice = (record: DeviceRecord) =>
+    choosing.run(
+      async () => {
+        // The store reports its own failures; the list stays open either way.
+        await deviceStore.setActiveDevice(record);
+        return succeeded;
+      },
+      {
+        reportAs: 'Error setting active device:',
+        failureMessage: () => translate('device_status_error'),
+      },
+    );
 
-  if (busy) {
+  if (busy && !(waitOut && devices)) {
     return <BusyScreen testID="deviceList.busy" label={translate('settings_navigation_devices')} />;
   }
 
@@ -97,6 +131,7 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
         const isActive = item._id === activeDevice?._id;
         const editing = isActive && isEdit;
         const rowId = `deviceList.row.${item._id}`;
+        const counter = editing ? deviceNameCounter(editedName) : null;
         return (
           <View style={styles.row}>
             {/* The row's press area lies under the field and the edit button, not around
@@ -117,21 +152,47 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
                 placeholder={item.name}
                 editable={editing}
                 allowFontScaling={false}
-                error={editing && nameError}
-                errorMessage={translate('device_list_name_empty')}
+                maxLength={DEVICE_NAME_MAX_LENGTH}
+                error={editing && nameError !== null}
+                // The line under the field is drawn below, beside the counter.
+                errorMessage=""
                 onChangeText={(text) => {
                   setEditedName(text);
-                  setNameError(false);
+                  setNameError(null);
                 }}
-                onSubmitEditing={() => void toggleIsEdit()}
+                onSubmitEditing={toggleIsEdit}
                 returnKeyType="done"
-                style={!editing ? styles.name : nameError ? styles.nameInvalid : styles.nameEditing}
+                style={
+                  !editing
+                    ? styles.name
+                    : nameError !== null
+                      ? styles.nameInvalid
+                      : styles.nameEditing
+                }
                 testID={`${rowId}.name`}
               />
+              {editing && (nameError !== null || counter !== null) ? (
+                <View style={styles.nameNotes}>
+                  <View style={styles.nameNoteText}>
+                    {nameError !== null ? (
+                      <FieldErrorLine message={nameError} testID={`${rowId}.name`} />
+                    ) : null}
+                  </View>
+                  {counter !== null ? (
+                    <AppText
+                      style={styles.counter}
+                      accessibilityLabel={`${translate('device_list_name_length')} ${counter}`}
+                      testID={`${rowId}.name.counter`}
+                    >
+                      {counter}
+                    </AppText>
+                  ) : null}
+                </View>
+              ) : null}
             </View>
             {isActive ? (
               <Pressable
-                onPress={() => void toggleIsEdit()}
+                onPress={toggleIsEdit}
                 hitSlop={10}
                 style={styles.editButton}
                 accessibilityRole="button"
@@ -165,4 +226,8 @@ const styles = StyleSheet.create({
   nameEditing: { borderWidth: 1, borderColor: colors.settingsAccent },
   nameInvalid: { borderWidth: 1, borderColor: colors.danger },
   editButton: { marginLeft: 12, padding: 4 },
+  // Under the field: what is wrong with the name, and at its right end the count.
+  nameNotes: { flexDirection: 'row', alignItems: 'flex-start' },
+  nameNoteText: { flex: 1 },
+  counter: { marginTop: 4, marginLeft: 8, color: colors.placeholder, fontSize: 12 },
 });

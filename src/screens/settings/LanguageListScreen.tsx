@@ -2,8 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { showMessage } from '../../api/message';
-import { reportError } from '../../utils/errorReport';
 import { colors } from '../../theme/palette';
 import {
   changeLanguage,
@@ -13,6 +11,7 @@ import {
 import { languageList } from './languageList';
 import { Icon } from '../../components/icons/Icon';
 import { AppText } from '../../components/AppText';
+import { succeeded, useOwnerOperation } from '../useOwnerOperation';
 
 // Shown the same in every language, like the language names.
 const CHANGE_ERROR = 'Error changing language';
@@ -21,15 +20,17 @@ export const LanguageListScreen = observer(function LanguageListScreen() {
   const { width, height } = useWindowDimensions();
   const [selected, setSelected] = useState<string>(() => currentLanguage());
 
-  const choose = async (code: LanguageCode) => {
-    try {
-      await changeLanguage(code);
-      setSelected(code);
-    } catch (error) {
-      reportError('Error changing language:', error);
-      showMessage(CHANGE_ERROR);
-    }
-  };
+  const { run, isMounted } = useOwnerOperation();
+
+  const choose = (code: LanguageCode) =>
+    run(
+      async () => {
+        await changeLanguage(code);
+        if (isMounted()) setSelected(code);
+        return succeeded;
+      },
+      { reportAs: 'Error changing language:', failureMessage: () => CHANGE_ERROR },
+    );
 
   return (
     <View style={[styles.screen, { height: height * 0.76 }]} testID="languageList.screen">

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { recordedErrors } from '../../../test/recordedErrors';
+import { recordedReports } from '../../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
 import type { ResponseEnvelope, UserRecord } from '../../api/types';
 import { translate } from '../../localization/Localization';
@@ -34,7 +34,7 @@ function renderScreen() {
     deviceService: new FakeDeviceService(),
     appActivity: alwaysActive,
   });
-  runInAction(() => (store.user.user = account));
+  runInAction(() => (store.user.account = account));
   return renderWithProviders(<ProfileScreen />, { store });
 }
 
@@ -120,17 +120,17 @@ describe('editing', () => {
     await elapse(500);
 
     expect(recordedMessages).toEqual([]);
-    expect(store.user.user?.city).toBe('Lviv');
+    expect(store.user.account?.city).toBe('Lviv');
     expect(editable()).toEqual([]);
     expect(screen.getByText(translate('profile_edit'))).toBeOnTheScreen();
   });
 
   test.each([
-    ['refused', async () => refused, new Error('The profile update was refused')],
-    ['failed inside the store', unreachable, tokenUnreadable],
+    ['refused', async () => refused, new Error('The profile update was refused'), 'warning'],
+    ['failed inside the store', unreachable, tokenUnreadable, 'error'],
   ])(
     'a save that is %s keeps the typed values open for another try',
-    async (_case, answer, error) => {
+    async (_case, answer, error, level) => {
       renderScreen();
       await settle();
       userService.on('updateUser', answer);
@@ -140,8 +140,8 @@ describe('editing', () => {
       await elapse(500);
 
       expect(recordedMessages).toEqual([translate('profile_update_error')]);
-      // The store's own failure is reported as it is; a refusal as an error that says so.
-      expect(recordedErrors).toEqual([{ what: 'Error updating user profile', error }]);
+      // The store's own failure is reported as it is, an error; a refusal as a warning.
+      expect(recordedReports).toEqual([{ what: 'Error updating user profile', error, level }]);
       expect(busy()).toBe(false);
       expect(field('fname').props.value).toBe('Olha');
       expect(editable()).toEqual(['fname', 'lname', 'email', 'city']);
@@ -181,25 +181,28 @@ describe('deleting', () => {
   });
 
   test.each([
-    ['refused', async () => refused, new Error('The account deletion was refused')],
-    ['failed inside the store', unreachable, tokenUnreadable],
-  ])('a deletion that is %s says so and shows the form again', async (_case, answer, error) => {
-    renderScreen();
-    await settle();
-    userService.on('deleteUser', answer);
-    await askToDelete();
-    fireEvent.press(screen.getByText(translate('profile_delete_confirm_text_yes')));
-    await settle();
-    expect(busy()).toBe(true);
-    expect(recordedMessages).toEqual([translate('profile_delete_error')]);
-    expect(recordedErrors).toEqual([{ what: 'Error deleting user', error }]);
+    ['refused', async () => refused, new Error('The account deletion was refused'), 'warning'],
+    ['failed inside the store', unreachable, tokenUnreadable, 'error'],
+  ])(
+    'a deletion that is %s says so and shows the form again',
+    async (_case, answer, error, level) => {
+      renderScreen();
+      await settle();
+      userService.on('deleteUser', answer);
+      await askToDelete();
+      fireEvent.press(screen.getByText(translate('profile_delete_confirm_text_yes')));
+      await settle();
+      expect(busy()).toBe(true);
+      expect(recordedMessages).toEqual([translate('profile_delete_error')]);
+      expect(recordedReports).toEqual([{ what: 'Error deleting user', error, level }]);
 
-    await elapse(500);
-    expect(busy()).toBe(false);
-    expect(field('lname').props.value).toBe('Koval');
-    expect(store.user.user).toBe(account);
-    expect(calls('doLogout')).toEqual([]);
-  });
+      await elapse(500);
+      expect(busy()).toBe(false);
+      expect(field('lname').props.value).toBe('Koval');
+      expect(store.user.account).toBe(account);
+      expect(calls('doLogout')).toEqual([]);
+    },
+  );
 
   it('a successful deletion signs the owner out with nothing more from the screen', async () => {
     renderScreen();
@@ -210,7 +213,7 @@ describe('deleting', () => {
 
     expect(userService.calls.map((call) => call.operation)).toEqual(['deleteUser', 'doLogout']);
     // With no account the root switch shows the sign-in flow.
-    expect(store.user.user).toBeNull();
+    expect(store.user.account).toBeNull();
     expect(recordedMessages).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { TextInputComponent } from '../../components/TextInputComponent';
 import { translate } from '../../localization/Localization';
 import type { TranslationKey } from '../../localization/uk';
 import { useStores } from '../../stores/StoreContext';
-import { failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
+import { failedResult, succeeded, useOwnerOperation } from '../useOwnerOperation';
 import { profileForm, profileSaveBody, type ProfileForm } from './profileForm';
 import { AppText } from '../../components/AppText';
 
@@ -28,7 +28,7 @@ const fields: Field[] = [
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const { user: userStore } = useStores();
-  const [form, setForm] = useState<ProfileForm>(() => profileForm(userStore.user));
+  const [form, setForm] = useState<ProfileForm>(() => profileForm(userStore.account));
   const [isEdit, setIsEdit] = useState(false);
   const { busy, run, isMounted } = useOwnerOperation();
 
@@ -40,7 +40,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
     await run(
       async () => {
         const result = await userStore.updateUser(profileSaveBody(form));
-        if (!result.ok) return failed(failureOf(result, 'The profile update was refused'));
+        if (!result.ok) return failedResult(result, 'The profile update was refused');
         if (isMounted()) setIsEdit(false);
         return succeeded;
       },
@@ -56,9 +56,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
       async () => {
         const result = await userStore.deleteUser();
         // On success the store signs out by itself and the sign-in flow replaces this screen.
-        return result.ok
-          ? succeeded
-          : failed(failureOf(result, 'The account deletion was refused'));
+        return result.ok ? succeeded : failedResult(result, 'The account deletion was refused');
       },
       { reportAs: 'Error deleting user', failureMessage: () => translate('profile_delete_error') },
     );

@@ -7,7 +7,7 @@ import type { DeviceRecord, ResponseEnvelope } from '../../api/types';
 import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
 import { FakeDeviceService, FakeUserService } from '../../../test/fakeServices';
-import { recordedErrors } from '../../../test/recordedErrors';
+import { recordedErrors, recordedReports } from '../../../test/recordedErrors';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -37,8 +37,8 @@ function renderScreen(record: DeviceRecord | null) {
   userService = new FakeUserService();
   store = new RootStore({ deviceService, userService, appActivity: alwaysActive });
   runInAction(() => {
-    store.user.user = { status: 'active', first_name: 'Olena' };
-    store.device.device = record;
+    store.user.account = { status: 'active', first_name: 'Olena' };
+    store.device.poll.record = record;
   });
   opened = [];
   const navigation = {
@@ -52,7 +52,7 @@ function renderScreen(record: DeviceRecord | null) {
 
 /** A poll answer: the store takes a new record. */
 const refresh = (record: DeviceRecord) =>
-  act(() => runInAction(() => (store.device.device = record)));
+  act(() => runInAction(() => (store.device.poll.record = record)));
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const settle = () => elapse(0);
 
@@ -159,8 +159,8 @@ describe('sleep switch', () => {
 
       expect(sleepSwitch().props.value).toBe(false);
       expect(screen.getByText('Error sending command')).toBeOnTheScreen();
-      expect(recordedErrors.map(({ what }) => what)).toContain('Error sending command:');
-      const report = recordedErrors.find(({ what }) => what === 'Error sending command:');
+      expect(recordedReports.map(({ what }) => what)).toEqual(['Error sending command:']);
+      const report = recordedReports.find(({ what }) => what === 'Error sending command:');
       expect(String(report?.error)).toContain(reported);
     },
   );
@@ -268,10 +268,11 @@ describe('charge power', () => {
     await settle();
 
     expect(screen.getByText('Error updating charge power')).toBeOnTheScreen();
-    expect(recordedErrors).toEqual([
+    expect(recordedReports).toEqual([
       {
         what: 'Error updating charge power:',
         error: new Error('Error sending charge power command'),
+        level: 'warning',
       },
     ]);
     expect(slider().props.value).toBe(42);
@@ -348,11 +349,11 @@ describe('menu and footer', () => {
     fireEvent.press(screen.getByTestId('settings.logout'));
     await settle();
     expect(userService.count('doLogout')).toBe(1);
-    expect(store.user.user).not.toBeNull();
+    expect(store.user.account).not.toBeNull();
 
     answer(refused);
     await settle();
-    expect(store.user.user).toBeNull();
+    expect(store.user.account).toBeNull();
   });
 
   it('shows the version the platform reports right after "v"', async () => {

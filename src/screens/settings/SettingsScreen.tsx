@@ -12,7 +12,7 @@ import type { TranslationKey } from '../../localization/uk';
 import type { SettingsStackParamList } from '../../navigation/routes';
 import { useStores } from '../../stores/StoreContext';
 import { roundHalfUp } from '../../utils/numbers';
-import { declined, failed, failureOf, succeeded, useOwnerOperation } from '../useOwnerOperation';
+import { failed, failedResult, succeeded, useOwnerOperation } from '../useOwnerOperation';
 import { appVersion } from './appVersion';
 import {
   SLEEP_HOLD_MS,
@@ -49,7 +49,7 @@ type Props = {
 
 export const SettingsScreen = observer(function SettingsScreen({ navigation }: Props) {
   const { user, device: deviceStore } = useStores();
-  const record = deviceStore.device;
+  const record = deviceStore.record;
 
   // Taken from the record at once, so the first frame does not show a stale switch.
   const [powerState, setPowerState] = useState(() => powerStateOf(record));
@@ -81,7 +81,7 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
     holdTimer.current = setTimeout(() => {
       holdTimer.current = null;
       hold.current = false;
-      setPowerState(powerStateOf(deviceStore.device));
+      setPowerState(powerStateOf(deviceStore.record));
     }, SLEEP_HOLD_MS);
   };
 
@@ -90,14 +90,11 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
       async () => {
         // Awake devices are put to sleep, sleeping ones woken, as the switch showed it when pressed.
         const awake = !powerState;
-        const deviceId = deviceStore.device?._id;
+        const deviceId = deviceStore.record?._id;
         if (!deviceId) return failed(new Error(NO_DEVICE));
         const result = await deviceStore.sendDeviceCommand(sleepCommand(deviceId, awake));
         // Not sent while the service cannot be reached, and never sent later: said at once.
-        if (!result.ok && result.failure === 'notSent') {
-          return declined({ message: translate('app_not_sent') });
-        }
-        if (!result.ok) return failed(failureOf(result, SEND_COMMAND_ERROR));
+        if (!result.ok) return failedResult(result, SEND_COMMAND_ERROR);
         // An answer that comes after the screen was left must not start a hold nobody clears.
         if (isMounted()) {
           // The commanded state, so two quick presses cannot leave the switch showing the opposite.
@@ -113,15 +110,14 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
     run(
       async () => {
         const percent = roundHalfUp(value);
-        const deviceId = deviceStore.device?._id;
+        const deviceId = deviceStore.record?._id;
         if (!deviceId) return failed(new Error(NO_DEVICE));
         const result = await deviceStore.sendDeviceCommand(chargePowerCommand(deviceId, percent));
         if (!result.ok && result.failure === 'notSent') {
           // The station keeps its setting: the slider goes back to it.
-          if (isMounted()) setChargePower((current) => chargePowerOf(deviceStore.device, current));
-          return declined({ message: translate('app_not_sent') });
+          if (isMounted()) setChargePower((current) => chargePowerOf(deviceStore.record, current));
         }
-        if (!result.ok) return failed(failureOf(result, 'Error sending charge power command'));
+        if (!result.ok) return failedResult(result, 'Error sending charge power command');
         if (isMounted()) setChargePower(percent);
         return succeeded;
       },

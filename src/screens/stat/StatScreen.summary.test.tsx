@@ -145,6 +145,8 @@ describe('the statistics summary', () => {
     expect(text).toBe(statToCsv(readStatColumns(stat)));
 
     shared.mockRejectedValueOnce(new Error('no sharing here'));
+    // The button is busy a moment after each export.
+    await act(() => jest.advanceTimersByTimeAsync(500));
     await act(async () => {
       fireEvent.press(screen.getByTestId('stat.summary.export'));
       // The file is written a few thousand rows a task.

@@ -1,9 +1,10 @@
+import '../../../test/recordedErrors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../../api/types';
+import type { DeviceRecord, StatRequest, StatResult } from '../../api/types';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { alertQueue } from '../../components/alert';
 import { AreaLineChart } from '../../components/stat/AreaLineChart';
@@ -12,7 +13,14 @@ import { RootStore } from '../../stores/RootStore';
 import type { StatColumns } from '../../stores/statColumns';
 import type { AppActivity } from '../../utils/appActivity';
 import { FakeAppActivity } from '../../../test/fakeAppActivity';
-import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
+import {
+  FakeDeviceService,
+  FakeUserService,
+  success,
+  unanswered,
+  unreadable,
+  type FakeAnswer,
+} from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { settle } from '../../../test/settle';
 import { formatClockTime } from '../../utils/time';
@@ -44,7 +52,7 @@ function statistics(count: number, watts = 1500): StatResult {
   };
 }
 
-type Pending = { request: StatRequest; answer: (envelope: ResponseEnvelope<StatResult>) => void };
+type Pending = { request: StatRequest; answer: (envelope: FakeAnswer<StatResult>) => void };
 
 /** A root store with an active station whose statistics requests wait until answered by hand. */
 async function setUp(appActivity: AppActivity = foreground) {
@@ -54,7 +62,7 @@ async function setUp(appActivity: AppActivity = foreground) {
     .on(
       'getDeviceStat',
       (request: StatRequest) =>
-        new Promise<ResponseEnvelope<StatResult>>((resolve) =>
+        new Promise<FakeAnswer<StatResult>>((resolve) =>
           pending.push({ request, answer: resolve }),
         ),
     );
@@ -63,7 +71,7 @@ async function setUp(appActivity: AppActivity = foreground) {
   return { store, deviceService, pending };
 }
 
-async function answer(entry: Pending, envelope: ResponseEnvelope<StatResult>) {
+async function answer(entry: Pending, envelope: FakeAnswer<StatResult>) {
   await act(async () => {
     entry.answer(envelope);
     await settle();
@@ -254,16 +262,46 @@ describe('StatScreen', () => {
     expect(screen.queryByTestId('stat.loadChart.error')).toBeNull();
   });
 
+  it('keeps the error line of a failed statistics answer through the device polls and refused commands', async () => {
+    const { store, deviceService, pending } = await make();
+    deviceService.on('sendDeviceCommand', {
+      status: false,
+      errors: [{ code: 500200, message: 'Device busy' }],
+    });
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], {
+      status: false,
+      errors: [{ code: 500100, message: 'Statistics are unavailable' }],
+    });
+    const errorLine = () => screen.getByTestId('stat.loadChart.error');
+    expect(errorLine()).toHaveTextContent('Statistics are unavailable');
+
+    // The device poll answers meanwhile: the statistics answer is still the failed one.
+    await passTime(5000);
+    expect(deviceService.count('getDeviceById')).toBe(2);
+    expect(errorLine()).toHaveTextContent('Statistics are unavailable');
+
+    // A refused command is the settings screen's to say, not a statistics error.
+    await act(() =>
+      store.device.sendDeviceCommand({
+        deviceId: station._id,
+        commands: [{ command: 'charge', value: false }],
+      }),
+    );
+    expect(errorLine()).toHaveTextContent('Statistics are unavailable');
+    expect(screen.queryByText('Device busy')).toBeNull();
+  });
+
   it('keeps the last good charts drawn under the error while the repeats fail', async () => {
     const { store, pending } = await make();
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
     await act(() => settle());
     await answer(pending[0], success(statistics(3)));
 
-    const internal = { code: 409172, message: 'Internal server error' };
     for (const entry of [1, 2]) {
       await passTime(10_000);
-      await answer(pending[entry], { status: false, code: 409172, errors: [internal] });
+      await answer(pending[entry], unreadable());
       expect(spinners()).toHaveLength(0);
       expect(drawnPoints()).toBe(3);
       expect(screen.getByTestId('stat.chargeChart.error')).toHaveTextContent(
@@ -300,7 +338,12 @@ describe('StatScreen', () => {
     const undrawable = { capacity: 'none', load: 'none' } as unknown as StatColumns;
     act(() => {
       runInAction(() => {
-        store.device.statAnswer = { request: held, result: undrawable, failed: false, resultAt: 0 };
+        store.device.stats.statAnswer = {
+          request: held,
+          result: undrawable,
+          failed: false,
+          resultAt: 0,
+        };
       });
     });
     renderWithProviders(
@@ -492,7 +535,8 @@ describe('StatScreen', () => {
     expect(drawnPoints()).toBe(3);
   });
   it('keeps the last answer drawn when a repeat fails, and says when it came', async () => {
-    const { store, deviceService, pending } = await make();
+    const { store, pending } = await make();
+    const asked = jest.spyOn(store.device.stats, 'getDeviceStat');
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
     await act(() => settle());
     await answer(pending[0], success(statistics(3)));
@@ -500,22 +544,39 @@ describe('StatScreen', () => {
 
     // The answer came at 10:00 UTC; the repeats find no service.
     await passTime(10_000);
-    const unreached = { status: false, errors: [{ code: 409172, message: 'Could not reach' }] };
-    await answer(pending[1], unreached);
+    await answer(pending[1], unanswered());
     expect(drawnPoints()).toBe(3);
     expect(screen.getByTestId('stat.lastData')).toHaveTextContent(
       `Last data at ${formatClockTime(NOW)}`,
     );
     // The owner asked for the first; the repeats are background work, said by the banner.
-    const options = deviceService.calls
-      .filter((call) => call.operation === 'getDeviceStat')
-      .map((call) => call.args[1]);
-    expect(options).toEqual([{}, { background: true }]);
+    expect(asked.mock.calls.map((call) => call[1])).toEqual([{}, { background: true }]);
 
     await passTime(10_000);
     await answer(pending[2], success(statistics(4)));
     expect(drawnPoints()).toBe(4);
     expect(screen.queryByTestId('stat.lastData')).toBeNull();
+  });
+
+  it('stops spinning at the banner: the last statistics of the same filters stay drawn, as old', async () => {
+    const { store, pending } = await make();
+    renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
+    await act(() => settle());
+    await answer(pending[0], success(statistics(3)));
+
+    // Another timeframe, unanswered: it spins until the banner says the service is not answering.
+    await pressTimeframe('1d');
+    expect(spinners()).toHaveLength(2);
+    act(() => store.connection.requestSent()('unanswered'));
+    expect(spinners()).toHaveLength(0);
+    expect(drawnPoints()).toBe(24);
+    // Back to the hour, asked anew and unanswered too: its last statistics show, with their time.
+    await pressTimeframe('1h');
+    expect(spinners()).toHaveLength(0);
+    expect(drawnPoints()).toBe(3);
+    expect(screen.getByTestId('stat.lastData')).toHaveTextContent(
+      `Last data at ${formatClockTime(NOW)}`,
+    );
   });
 
   it('marks its statistics as the last answer while the service cannot be reached', async () => {

@@ -49,18 +49,20 @@ export const StatScreen = observer(function StatScreen({
 }) {
   const stores = useStores();
   const deviceStore = stores.device;
-  const { activeDevice, isInitialized, errors, device } = deviceStore;
+  const { activeDevice, isInitialized, record: device } = deviceStore;
+  const { errors } = deviceStore.stats;
   const { width, height } = useWindowDimensions();
 
   const [state, operations] = useStatScreenState();
   const { timeframe: selectedTimeframe, fromDate, toDate, focusedIndex } = state;
-  const { stat, isLoading, resultAt, failed } = useStatRequests(deviceStore, stores.appActivity, {
+  const { stat, isLoading, resultAt, failed } = useStatRequests(deviceStore.stats, {
     activeDevice,
     isInitialized,
     timeframe: selectedTimeframe,
     fromDate,
     toDate,
     asks: state.asks,
+    bannerShown: stores.connection.bannerShown,
   });
 
   const range = useMemo(

@@ -7,6 +7,7 @@ import {
   shouldAddLabel,
   timeframeForSpan,
 } from './labels';
+import { recordedReports } from '../../../test/recordedErrors';
 
 // Runs in whatever zone TZ gives; the lead's scripts run it in UTC and in Asia/Tokyo.
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -145,29 +146,19 @@ describe('addLabelsToCapacityData', () => {
   });
 
   it('warns once for each point without a date and keeps its place', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      const points = [
-        { value: 0, date: null, state: null },
-        at(2024, 3, 5, 0, 0),
-        { value: 2, date: null, state: null },
-      ];
-      expect(labels(points, '1h')).toEqual(['', '24:00', '']);
-      expect(warn).toHaveBeenCalledTimes(2);
-      expect(warn).toHaveBeenCalledWith('Skipping invalid date:', null);
-    } finally {
-      warn.mockRestore();
-    }
+    const points = [
+      { value: 0, date: null, state: null },
+      at(2024, 3, 5, 0, 0),
+      { value: 2, date: null, state: null },
+    ];
+    expect(labels(points, '1h')).toEqual(['', '24:00', '']);
+    const warning = { what: 'Skipping invalid date:', error: null, level: 'warning' };
+    expect(recordedReports).toEqual([warning, warning]);
   });
 
   it('gives an unparsed date no label and no warning', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      expect(labels([{ value: 1, date: parseDate('garbage'), state: null }], '1m')).toEqual(['']);
-      expect(warn).not.toHaveBeenCalled();
-    } finally {
-      warn.mockRestore();
-    }
+    expect(labels([{ value: 1, date: parseDate('garbage'), state: null }], '1m')).toEqual(['']);
+    expect(recordedReports).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   spansDays,
   timeframeForSpan,
 } from '../../components/stat/timeframeSpan';
+import { reportWarning } from '../../utils/errorReport';
 
 export { effectiveTimeframe, timeframeForSpan };
 
@@ -243,7 +244,7 @@ export function addLabelsToCapacityData(
   rangeEnd?: number | null,
 ): AxisLabels {
   const { dates, undated = [] } = series;
-  for (let k = 0; k < undated.length; k += 1) console.warn('Skipping invalid date:', null);
+  for (let k = 0; k < undated.length; k += 1) reportWarning('Skipping invalid date:', null);
   const axis = axisTimeframe(dates, timeframe, rangeStart, rangeEnd);
   if (axis === null) return NO_LABELS;
   let labels = levelLabels(dates, LEVELS[axis], true);

@@ -12,6 +12,7 @@ import {
   type SampleSeries,
   type SeriesRange,
 } from './seriesPreparation';
+import { clearRecordedErrors, recordedReports } from '../../../test/recordedErrors';
 
 // Local time: labels read the phone's clock, so 10:00 here is labelled "10:00" in every zone.
 const at = (minute: number) => new Date(2024, 2, 5, 10, minute).toISOString();
@@ -174,18 +175,14 @@ describe('one pass over an answer', () => {
     ['1m', { timeframe: '1m', fromDate: null, toDate: null }],
     ['a 4-day range', { timeframe: null, fromDate: start, toDate: start + 4 * 86_400_000 - 1 }],
   ])('gives on %s what the steps give one after another', (_name, range) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      const expected = stepByStep(stat, range);
-      const expectedWarnings = warn.mock.calls.length;
-      warn.mockClear();
-      const prepared = prepareStatSeries(read(stat), range);
-      expect(pointsOf(prepared.charge)).toEqual(expected.charge);
-      expect(prepared.power.map((series) => pointsOf(series.data))).toEqual(expected.power);
-      expect(warn).toHaveBeenCalledTimes(expectedWarnings);
-    } finally {
-      warn.mockRestore();
-    }
+    const expected = stepByStep(stat, range);
+    const expectedWarnings = recordedReports.length;
+    clearRecordedErrors();
+    const prepared = prepareStatSeries(read(stat), range);
+    expect(pointsOf(prepared.charge)).toEqual(expected.charge);
+    expect(prepared.power.map((series) => pointsOf(series.data))).toEqual(expected.power);
+    expect(recordedReports).toHaveLength(expectedWarnings);
+    expect(expectedWarnings).toBeGreaterThan(0);
   });
 
   it('gives the stand-by series for missing lists', () => {

@@ -6,6 +6,7 @@ import type { StatColumns } from '../../stores/statColumns';
 import { fillShortGaps } from './gapFilling';
 import { addLabelsToCapacityData } from './labels';
 import { splitPower } from './powerSplit';
+import { reportWarning } from '../../utils/errorReport';
 
 const ZERO_POINTS = 24;
 
@@ -96,7 +97,7 @@ export function prepareStatSeries(
   const powerLabels = addLabelsToCapacityData(load, timeframe, fromDate, toDate);
   // Labelling warns once for each undated sample of each series; the two power series were
   // labelled together, so the second one's warnings are written here.
-  for (let k = 0; k < load.undated.length; k += 1) console.warn('Skipping invalid date:', null);
+  for (let k = 0; k < load.undated.length; k += 1) reportWarning('Skipping invalid date:', null);
   const split = splitPower(load.values, load.states);
   const inStep = {
     length: load.length,

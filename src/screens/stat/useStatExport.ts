@@ -1,11 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { showMessage } from '../../api/message';
 import { translate } from '../../localization/Localization';
 import type { StatColumns } from '../../stores/statColumns';
 import { shareCsv } from '../../utils/shareCsv';
-import { reportError } from '../../utils/errorReport';
-import { useIsMounted } from '../useScreenTimeouts';
+import { succeeded, useOwnerOperation } from '../useOwnerOperation';
 import { csvFileName, statCsvChunks } from './statCsv';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -28,31 +26,30 @@ export type ExportPeriod = {
 
 /**
  * The export of the statistics on screen as CSV: `exportCsv` is absent while there are no
- * samples; `exporting` is on from the press until the file has been handed over.
+ * samples; `exporting` is on from the press until shortly after the file has been handed over.
  */
 export function useStatExport(
   stat: StatColumns | null,
   period: ExportPeriod,
   deviceName: string | null | undefined,
 ): { exportCsv?: () => void; exporting: boolean } {
-  const [exporting, setExporting] = useState(false);
-  const isMounted = useIsMounted();
+  const { busy: exporting, run } = useOwnerOperation();
 
   const { timeframe, fromDate, toDate } = period;
   const exportCsv = useCallback(() => {
     if (!stat) return;
-    setExporting(true);
     const name = csvFileName(deviceName, { timeframe, fromDate, toDate }, Date.now());
-    buildCsv(stat)
-      .then((text) => shareCsv(name, text, translate('stat_export')))
-      .catch((error: unknown) => {
-        reportError('Statistics export error:', error);
-        showMessage(translate('stat_export_error'));
-      })
-      .finally(() => {
-        if (isMounted()) setExporting(false);
-      });
-  }, [stat, deviceName, timeframe, fromDate, toDate, isMounted]);
+    void run(
+      async () => {
+        await shareCsv(name, await buildCsv(stat), translate('stat_export'));
+        return succeeded;
+      },
+      {
+        reportAs: 'Statistics export error:',
+        failureMessage: () => translate('stat_export_error'),
+      },
+    );
+  }, [stat, deviceName, timeframe, fromDate, toDate, run]);
 
   const hasSamples = (stat?.load.length ?? 0) > 0 || (stat?.capacity.length ?? 0) > 0;
   return { exportCsv: hasSamples ? exportCsv : undefined, exporting };

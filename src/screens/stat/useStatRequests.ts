@@ -1,28 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type {
-  DeviceRecord,
-  OperationResult,
-  StatRequest,
-  StatResult,
-  Timeframe,
-} from '../../api/types';
-import type { MessageOptions } from '../../api/message';
+import type { DeviceRecord, StatRequest, Timeframe } from '../../api/types';
 import type { StatAnswer } from '../../stores/statAnswer';
 import type { StatColumns } from '../../stores/statColumns';
-import type { AppActivity } from '../../utils/appActivity';
 import { buildStatRequest, statRequestKey } from './statRequest';
 
-/** How often the statistics on screen are asked for again. */
-export const STAT_REFRESH_MS = 10_000;
-
-/** What the statistics requests need of the device store. */
+/** What the statistics requests need of the statistics store. */
 export type StatSource = {
   statAnswer: StatAnswer | null;
-  getDeviceStat: (
-    request: StatRequest,
-    options?: MessageOptions,
-  ) => Promise<OperationResult<StatResult>>;
+  /** Asks for the request now and every 10 seconds; returns the stop. */
+  repeat: (request: StatRequest) => () => void;
 };
 
 export type StatRequestInputs = {
@@ -33,6 +20,8 @@ export type StatRequestInputs = {
   toDate: number | null;
   /** The owner's changes of the filters so far (see `StatScreenState.asks`). */
   asks: number;
+  /** The connection banner shows: what is not there yet will not come soon, nothing spins. */
+  bannerShown: boolean;
 };
 
 /** What the charts draw for the request in force. */
@@ -48,20 +37,27 @@ export type StatView = {
 };
 
 /**
- * Sends the statistics request for the filters in force, repeats it every 10 seconds while the
- * app is in the foreground (and at once on return to it), and tells what to draw. A tick is
- * skipped while the previous request is unanswered. Only the first request for the filters in
- * force is the owner's; the repeats are background requests.
+ * Keeps the statistics store asking for the filters in force (its 10-second repeat, see
+ * `StatStore.repeat`), and tells what to draw.
  *
- * The request in force is one object for as long as the filters stay: the device store keeps
- * each answer with its request, so an answer is this request's when it carries this very
- * object. Statistics the store still holds from an earlier visit answer the first request of
- * this one when they asked for the same; any change the owner makes is a request of its own.
+ * The request in force is one object for as long as the filters stay: the store keeps each
+ * answer with its request, so an answer is this request's when it carries this very object.
+ * Statistics the store still holds from an earlier visit answer the first request of this one
+ * when they asked for the same; any change the owner makes is a request of its own. While the
+ * connection banner shows, a request not answered yet draws no spinner: the last statistics of
+ * the same filters stay drawn, as old, or the stand-by series.
  */
 export function useStatRequests(
   source: StatSource,
-  appActivity: AppActivity,
-  { activeDevice, isInitialized, timeframe, fromDate, toDate, asks }: StatRequestInputs,
+  {
+    activeDevice,
+    isInitialized,
+    timeframe,
+    fromDate,
+    toDate,
+    asks,
+    bannerShown,
+  }: StatRequestInputs,
 ): StatView {
   const deviceId = activeDevice?._id ?? null;
   const request = useMemo<StatRequest | null>(() => {
@@ -77,36 +73,9 @@ export function useStatRequests(
 
   useEffect(() => {
     if (!request || !isInitialized) return undefined;
-    let pending = false;
-    let timer: ReturnType<typeof setInterval> | null = null;
-    // The first request for these filters is the owner's; the repeats are background work,
-    // whose failures the connection banner speaks for.
-    let asked = false;
-    const send = () => {
-      if (pending) return;
-      pending = true;
-      void source.getDeviceStat(request, asked ? { background: true } : {}).finally(() => {
-        pending = false;
-      });
-      asked = true;
-    };
-    const stopTimer = () => {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-    };
-    const startAsking = () => {
-      stopTimer();
-      send();
-      timer = setInterval(send, STAT_REFRESH_MS);
-    };
-    if (appActivity.isActive()) startAsking();
-    const unsubscribe = appActivity.subscribe((active) => (active ? startAsking() : stopTimer()));
-    return () => {
-      stopTimer();
-      unsubscribe();
-    };
-    // A new record of the same device (a rename) restarts the timer, as a new device does.
-  }, [request, activeDevice, isInitialized, source, appActivity]);
+    return source.repeat(request);
+    // A new record of the same device (a rename) restarts the repeat, as a new device does.
+  }, [request, activeDevice, isInitialized, source]);
 
   // The first drawing of a visit shows spinners, whatever the store holds: by the time held
   // statistics are drawn, this visit's first request is on its way, so a screen that failed to
@@ -118,6 +87,20 @@ export function useStatRequests(
 
   const answer = source.statAnswer;
   if (!opened || request === null || answer?.request !== request) {
+    const held =
+      bannerShown && request !== null && answer?.result && answer.request.deviceId === deviceId
+        ? statRequestKey(answer.request) === statRequestKey(request)
+          ? answer
+          : null
+        : null;
+    if (opened && bannerShown) {
+      return {
+        stat: held?.result ?? null,
+        isLoading: false,
+        resultAt: held?.resultAt ?? null,
+        failed: true,
+      };
+    }
     return { stat: null, isLoading: true, resultAt: null, failed: false };
   }
   return {

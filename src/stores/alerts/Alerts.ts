@@ -7,7 +7,7 @@ import * as platformNotifications from '../../utils/notifications';
 import type { NotificationPermission } from '../../utils/notifications';
 import { readStoredValue, setDataToLocalStorage } from '../../utils/storage';
 import { MINUTE_MS } from '../../utils/time';
-import { isDeviceRecord } from '../lastKnownDevice';
+import { isDeviceRecord } from '../device/deviceRecord';
 import {
   ALERT_KINDS,
   DEFAULT_ALERT_SETTINGS,

@@ -1,4 +1,4 @@
-import { isRecord } from '../../utils/storage';
+import { isRecord } from '../../utils/isRecord';
 import {
   ALERT_KINDS,
   LATER_ALERT_KINDS,

@@ -1,11 +1,12 @@
 import type { DeviceService } from '../../api/DeviceService';
 import type { DeviceRecord } from '../../api/types';
+import { answerOf } from '../../api/envelope';
 import { readStoredValue } from '../../utils/storage';
 import { getUserToken } from '../../utils/userToken';
 import type { Alerts } from './Alerts';
 import { lastsUntil } from '../battery/lastsUntil';
 import { isStoredCapacity, learnedCapacityKey } from '../battery/learnedCapacity';
-import { ACTIVE_DEVICE_KEY, isDeviceRecord, recordOf } from '../lastKnownDevice';
+import { ACTIVE_DEVICE_KEY, isDeviceRecord, recordOf } from '../device/deviceRecord';
 
 /** How one background check ended: a record was taken in, nothing was to be done, or no record came. */
 export type BackgroundCheck = 'checked' | 'skipped' | 'failed';
@@ -26,7 +27,8 @@ export async function checkActiveDevice(
   const active = await readStoredValue(ACTIVE_DEVICE_KEY, isDeviceRecord);
   // Signed out: a request would only be refused.
   if (!active || (await getUserToken()) === null) return 'skipped';
-  const record = recordOf(await deviceService.getDeviceById(active._id, { background: true }));
+  const answer = answerOf(await deviceService.getDeviceById(active._id));
+  const record = answer && recordOf(answer);
   if (!record) return 'failed';
   const at = now();
   await alerts.takeRecord(record, at, await backgroundEstimate(record, at));

@@ -1,4 +1,4 @@
-import { isRecord } from '../../utils/storage';
+import { isRecord } from '../../utils/isRecord';
 import type { Learned } from './dischargeRuns';
 
 /** Each station's learned watt-hours per percent is kept under a key of its own. */

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { reaction } from 'mobx';
 
 import { apiRoutes } from '../../test/apiRoutes';
 import {
@@ -9,7 +10,7 @@ import {
   ok,
   textAnswer,
 } from '../../test/recordingFetch';
-import { recordedErrors } from '../../test/recordedErrors';
+import { recordedErrors, recordedReports } from '../../test/recordedErrors';
 import { recordedMessages } from '../../test/recordedMessages';
 import { secureItems } from '../../test/secureStoreFake';
 import { settle } from '../../test/settle';
@@ -48,7 +49,7 @@ describe('restoring the session at start', () => {
     expect(user.loading).toBe(true);
     await settle();
     expect(server.requests).toHaveLength(0);
-    expect(user).toMatchObject({ loading: false, isInitialized: false, user: null });
+    expect(user).toMatchObject({ loading: false, isInitialized: false, account: null });
   });
 
   test('without network the stored account is used and the device store still starts', async () => {
@@ -60,8 +61,7 @@ describe('restoring the session at start', () => {
     // The start's requests are background work: the banner alone says why they fail.
     expect(connection.state).toBe('unreachable');
     expect(recordedMessages).toEqual([]);
-    expect(user.user).toEqual(account);
-    expect(user.session).toEqual({ token: 'tok-stored' });
+    expect(user.account).toEqual(account);
     expect(user.isInitialized).toBe(true);
     expect(server.routes()).toContain('GET /devices');
   });
@@ -73,7 +73,7 @@ describe('restoring the session at start', () => {
     const { user } = createRootStore();
     await settle();
     expect(server.requests[0].headers.authorization).toBe('tok-stored');
-    expect(user.user).toEqual(blocked);
+    expect(user.account).toEqual(blocked);
     expect(user.isInitialized).toBe(true);
   });
 
@@ -86,7 +86,7 @@ describe('restoring the session at start', () => {
     await settle();
 
     expect(recordedMessages).toEqual(['The session has expired. Log in again']);
-    expect(user).toMatchObject({ user: null, isInitialized: false, loading: false });
+    expect(user).toMatchObject({ account: null, isInitialized: false, loading: false });
     expect(await AsyncStorage.getItem('user')).toBe('""');
     expect(secureItems().size).toBe(0);
     expect(server.routes()).toEqual(['GET /users/me']);
@@ -101,10 +101,9 @@ describe('signing in', () => {
     const { user } = createRootStore();
     await settle();
 
-    const result = await user.sendCode(codeForm);
-    expect(result).toMatchObject({ ok: false, failure: 'refused' });
-    expect(user.errors).toEqual(errors);
-    expect(user.user).toBeNull();
+    const result = await user.confirmCode(codeForm);
+    expect(result).toMatchObject({ ok: false, failure: 'refused', envelope: { errors } });
+    expect(user.account).toBeNull();
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(secureItems().size).toBe(0);
   });
@@ -123,26 +122,34 @@ describe('signing in', () => {
     const { user } = createRootStore();
     await settle();
 
-    const result = await user.sendCode(codeForm);
+    const result = await user.confirmCode(codeForm);
     expect(result).toMatchObject({ ok: false, failure: 'error' });
     expect(result.ok === false && result.failure === 'error' && result.cause).toBeInstanceOf(Error);
-    expect(user).toMatchObject({ user: null, session: null, loading: false, isInitialized: false });
+    expect(user).toMatchObject({ account: null, loading: false, isInitialized: false });
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(secureItems().size).toBe(0);
     // No account refresh follows a sign-in that did not happen.
     expect(server.routes()).toEqual(['POST /auth/login/123456']);
   });
 
-  test('doAuth keeps the errors of a refusal and empties them on success', async () => {
+  test('requestCode gives a refusal with the service’s answer, and says and reports nothing', async () => {
     const server = installRecordingFetch().answer(() =>
       failed({ code: 400002, message: 'Invalid number' }),
     );
     const { user } = createRootStore();
-    await user.doAuth({ phone: '+380501234567', sending: false });
-    expect(user.errors).toEqual([{ code: 400002, message: 'Invalid number' }]);
+    const refused = await user.requestCode({ phone: '+380501234567', sending: false });
+    expect(refused).toMatchObject({
+      ok: false,
+      failure: 'refused',
+      envelope: { errors: [{ code: 400002, message: 'Invalid number' }] },
+    });
     server.answer(() => ok());
-    await user.doAuth({ phone: '+380501234567', sending: false });
-    expect(user.errors).toEqual([]);
+    expect(await user.requestCode({ phone: '+380501234567', sending: false })).toMatchObject({
+      ok: true,
+    });
+    // The owner's screen tells of it, once.
+    expect(recordedMessages).toEqual([]);
+    expect(recordedReports).toEqual([]);
   });
 
   test('a sign-in stores the answer once (token apart), refreshes with the new token and starts the devices', async () => {
@@ -155,15 +162,14 @@ describe('signing in', () => {
     const setItem = jest.mocked(AsyncStorage.setItem);
     setItem.mockClear();
 
-    const result = await store.user.sendCode(codeForm);
+    const result = await store.user.confirmCode(codeForm);
     expect(store.user.loading).toBe(false);
 
     expect(result).toMatchObject({ ok: true, envelope: { data: signInAnswer } });
     expect(setItem.mock.calls.filter(([key]) => key === 'user')).toHaveLength(1);
     expect(await storedUser()).toEqual({ user: signInAnswer.user, session: {} });
     expect([...secureItems().values()]).toEqual(['tok-new']);
-    expect(store.user.user).toEqual(refreshed);
-    expect(store.user.session).toEqual({ token: 'tok-new' });
+    expect(store.user.account).toEqual(refreshed);
     expect(store.user.isInitialized).toBe(true);
 
     await settle();
@@ -172,26 +178,38 @@ describe('signing in', () => {
     expect(store.device.activeDevice).toEqual(home);
   });
 
-  test('a sign-in whose account cannot be stored fails with the cause and lowers loading again', async () => {
-    installRecordingFetch().answer(apiRoutes({ 'POST /auth/login/123456': ok(signInAnswer) }));
+  test('a sign-in whose session cannot be stored keeps nothing and never leaves the sign-in flow', async () => {
+    const server = installRecordingFetch().answer(
+      apiRoutes({ 'POST /auth/login/123456': ok(signInAnswer) }),
+    );
     const store = createRootStore();
     await settle();
     const setItem = jest.mocked(AsyncStorage.setItem);
     const write = setItem.getMockImplementation()!;
-    setItem.mockImplementation(() => Promise.reject(new Error('disk full')));
+    const full = new Error('QuotaExceededError');
+    setItem.mockImplementation((key, value) =>
+      key === 'user' && value !== '""' ? Promise.reject(full) : write(key, value),
+    );
+    const loading: boolean[] = [];
+    const stop = reaction(
+      () => store.user.loading,
+      (value) => loading.push(value),
+    );
     try {
-      const signIn = store.user.sendCode(codeForm);
+      const result = await store.user.confirmCode(codeForm);
       await settle();
-      const result = await signIn;
-      expect(result).toMatchObject({ ok: false, failure: 'error' });
-      expect(result.ok === false && result.failure === 'error' && result.cause).toEqual(
-        new Error('disk full'),
-      );
+      expect(result).toEqual({ ok: false, failure: 'notStored', cause: full });
     } finally {
+      stop();
       setItem.mockImplementation(write);
     }
-    expect(store.user.loading).toBe(false);
-    expect(store.user.user).toEqual(signInAnswer.user);
+    // The root switch would have drawn nothing, then the sign-in flow anew.
+    expect(loading).toEqual([]);
+    expect(store.user).toMatchObject({ account: null, isInitialized: false });
+    // The token written apart is taken back.
+    expect(secureItems().size).toBe(0);
+    expect(server.routes()).toEqual(['POST /auth/login/123456']);
+    expect(store.device.isInitialized).toBe(false);
   });
 
   test('a second sign-in in the same run starts the device store again', async () => {
@@ -206,13 +224,12 @@ describe('signing in', () => {
     expect(store.device.activeDevice).toBeNull();
     server.requests.length = 0;
 
-    await store.user.sendCode(codeForm);
+    await store.user.confirmCode(codeForm);
     await settle();
     expect(server.routes()).toEqual([
       'POST /auth/login/123456',
       'GET /users/me',
       'GET /devices',
-      'GET /devices/st-1001/',
       'GET /devices/st-1001/',
     ]);
     expect(store.device.isInitialized).toBe(true);
@@ -227,15 +244,14 @@ describe('signing out and the account', () => {
     const server = installRecordingFetch().answer(apiRoutes({ 'GET /users/me': ok(account) }));
     const store = createRootStore();
     await settle();
-    const session = store.user.session;
 
     server.answer(() => networkFailure());
     await expect(store.user.doLogout()).resolves.toBe(true);
     await settle();
 
-    expect(recordedMessages).toContain("Не вдалося зв'язатися із сервісом");
-    expect(store.user).toMatchObject({ user: null, isInitialized: true, errors: [] });
-    expect(store.user.session).toBe(session);
+    // Signed out all the same: nothing to tell.
+    expect(recordedMessages).toEqual([]);
+    expect(store.user).toMatchObject({ account: null, isInitialized: true });
     expect(await AsyncStorage.getItem('user')).toBe('""');
     expect(secureItems().size).toBe(0);
     expect(store.device.activeDevice).toBeNull();
@@ -251,7 +267,7 @@ describe('signing out and the account', () => {
     failUserReads();
 
     await expect(store.user.doLogout()).resolves.toBe(true);
-    expect(store.user.user).toBeNull();
+    expect(store.user.account).toBeNull();
     expect(recordedErrors).toEqual([{ what: 'Logout error:', error: unreadable }]);
   });
 
@@ -268,7 +284,7 @@ describe('signing out and the account', () => {
     expect(server.routes()).toEqual(['DELETE /users/me', 'GET /auth/logout']);
     expect(server.requests[0].body).toBe('{}');
     expect(server.requests[1].headers.authorization).toBe('tok-stored');
-    expect(store.user.user).toBeNull();
+    expect(store.user.account).toBeNull();
   });
 
   test('updateUser takes the answer’s account on success and keeps the old one on failure', async () => {
@@ -281,11 +297,11 @@ describe('signing out and the account', () => {
     await settle();
 
     await user.updateUser({ city: 'Львів' });
-    expect(user.user).toEqual(changed);
+    expect(user.account).toEqual(changed);
     server.answer(() => failed({ code: 400100, message: 'Bad email' }));
     const result = await user.updateUser({ email: 'x' });
     expect(result).toMatchObject({ ok: false, failure: 'refused' });
-    expect(user.user).toEqual(changed);
+    expect(user.account).toEqual(changed);
   });
 
   test.each([
@@ -306,7 +322,7 @@ describe('signing out and the account', () => {
 
     const result = await user.updateUser({ city: 'Львів' });
     expect(result.ok).toBe(ok_);
-    expect(user.user).toEqual(ok_ ? changed : account);
+    expect(user.account).toEqual(ok_ ? changed : account);
   });
 
   test.each([
@@ -329,8 +345,7 @@ describe('signing out and the account', () => {
     const { user } = createRootStore();
     await settle();
     user.clearAll();
-    expect(user).toMatchObject({ user: null, errors: [], isInitialized: true });
-    expect(user.session).toEqual({ token: 'tok-stored' });
+    expect(user).toMatchObject({ account: null, isInitialized: true });
   });
 });
 
@@ -352,10 +367,10 @@ test('no report and no console line ever carries the token or the stored "user" 
     }),
   );
   await store.user.doLogout();
-  await store.user.sendCode(codeForm);
+  await store.user.confirmCode(codeForm);
   await settle();
   spies.forEach((spy) => spy.mockRestore());
-  lines.push(...recordedErrors.map(({ what, error }) => [what, error]));
+  lines.push(...recordedReports.map(({ what, error }) => [what, error]));
 
   expect(lines.length).toBeGreaterThan(0);
   const text = lines
@@ -371,7 +386,7 @@ test('a corrupted stored session or a malformed answer is reported without its t
   installRecordingFetch().answer(() => textAnswer('tok-secret-4'));
   const { user } = createRootStore();
   await settle();
-  await user.doAuth({ phone: '+380501234567', sending: false });
+  await user.requestCode({ phone: '+380501234567', sending: false });
 
   const logged = recordedErrors
     .flatMap(({ what, error }) => [what, error])

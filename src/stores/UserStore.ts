@@ -7,24 +7,23 @@ import {
   runInAction,
 } from 'mobx';
 
-import { envelopeSucceeded, failedWith, resultOf } from '../api/envelope';
+import { failedWith, resultOf } from '../api/envelope';
 import type { MessageOptions } from '../api/message';
 import type {
   CodeForm,
-  ErrorRecord,
   OperationResult,
   PhoneForm,
   ProfileChanges,
+  RequestResult,
   ResendCodeForm,
-  ResponseEnvelope,
-  SessionRecord,
   SignInData,
   UserRecord,
 } from '../api/types';
 import { UserService } from '../api/UserService';
 import { reportError } from '../utils/errorReport';
-import { isRecord } from '../utils/storage';
+import { isRecord } from '../utils/isRecord';
 import { readStoredUser, saveStoredUser, startClearingStoredUser } from '../utils/userToken';
+import { tellBackgroundError, tellBackgroundFailure } from './backgroundFailure';
 import { SLOW_ANSWER_MS } from './connectionState';
 import type { RootStore } from './RootStore';
 
@@ -44,11 +43,16 @@ function isSignInData(value: unknown): value is SignInData {
   return typeof token === 'string' && token !== '';
 }
 
-/** The signed-in owner's account and session, with the sign-in, profile and logout operations. */
-export class User {
-  user: UserRecord | null = null;
-  session: SessionRecord | null = null;
-  errors: (ErrorRecord | null)[] = [];
+/** The fixed text of the reports of the start's account refresh. */
+const REFRESH_REPORT = 'Initialization error:';
+
+/**
+ * The signed-in owner's account, with the sign-in, profile and logout operations. Its operations
+ * give results and tell nothing: the owner's screen says and reports a failure once. Only the
+ * start's refresh, which no owner asked for, is told here.
+ */
+export class UserStore {
+  account: UserRecord | null = null;
   isInitialized = false;
   loading = true;
   /**
@@ -68,9 +72,7 @@ export class User {
     this.rootStore = rootStore;
     this.userService = userService;
     makeObservable(this, {
-      user: observableRef,
-      session: observableRef,
-      errors: observableRef,
+      account: observableRef,
       isInitialized: observable,
       loading: observable,
       sessionStarts: observable,
@@ -81,11 +83,29 @@ export class User {
     void this.initUserInfo();
 
     this.disposeReaction = reaction(
-      () => this.user,
-      (user) => {
-        if (!user) this.rootStore.device.clearAll();
+      () => this.account,
+      (account) => {
+        if (!account) this.rootStore.device.clearAll();
       },
     );
+  }
+
+  /**
+   * One request of the store, as a result (see `resultOf`); a throw on the way (the token cannot
+   * be read) is the app's failure. Background work's failures are told here.
+   */
+  private async ask<T>(
+    send: () => Promise<RequestResult<T>>,
+    { background = false }: MessageOptions = {},
+  ): Promise<OperationResult<T>> {
+    try {
+      const request = await send();
+      if (background) tellBackgroundFailure(REFRESH_REPORT, request);
+      return resultOf(request);
+    } catch (error) {
+      if (background) tellBackgroundError(REFRESH_REPORT, error);
+      return failedWith(error);
+    }
   }
 
   /**
@@ -106,14 +126,13 @@ export class User {
         // The service said the stored session is dead: stay signed out.
         if (sessionEnds !== this.sessionEnds) return;
         runInAction(() => {
-          this.user = result?.ok ? (result.envelope.data ?? stored.user) : stored.user;
-          this.session = stored.session;
+          this.account = result?.ok ? (result.envelope.data ?? stored.user) : stored.user;
           this.isInitialized = true;
           this.sessionStarts += 1;
         });
       }
     } catch (error) {
-      reportError('Initialization error:', error);
+      reportError(REFRESH_REPORT, error);
     } finally {
       runInAction(() => {
         this.loading = false;
@@ -123,102 +142,67 @@ export class User {
 
   /** Asks for the account; succeeds only with an answer that succeeded and carries one. */
   getUserInfo = async (options: MessageOptions = {}): Promise<OperationResult<UserRecord>> => {
-    let envelope: ResponseEnvelope<UserRecord>;
-    try {
-      envelope = await this.userService.getUserInfo(options);
-    } catch (error) {
-      return failedWith(error);
-    }
-    const result = resultOf(envelope);
+    const result = await this.ask(() => this.userService.getUserInfo(), options);
     if (!result.ok) return result;
-    const data: unknown = envelope.data;
+    const data: unknown = result.envelope.data;
     if (!isRecord(data)) {
-      return failedWith(new Error('The account answer carries no account'), envelope);
+      const missing = new Error('The account answer carries no account');
+      if (options.background) tellBackgroundError(REFRESH_REPORT, missing);
+      return failedWith(missing, result.envelope);
     }
     runInAction(() => {
-      if (typeof data.status === 'string' && data.status !== '') this.user = data;
+      if (typeof data.status === 'string' && data.status !== '') this.account = data;
     });
     return result;
   };
 
-  doAuth = async (form: PhoneForm): Promise<OperationResult> => {
-    let envelope: ResponseEnvelope;
-    try {
-      envelope = await this.userService.doAuth(form);
-    } catch (error) {
-      return failedWith(error);
-    }
-    runInAction(() => {
-      this.errors = envelopeSucceeded(envelope) ? [] : (envelope.errors ?? []);
-    });
-    return resultOf(envelope);
-  };
+  /** Asks the service to send a sign-in code to the number. */
+  requestCode = (form: PhoneForm): Promise<OperationResult> =>
+    this.ask(() => this.userService.doAuth(form));
 
   /**
-   * Submits the code. On success the account and session of the answer are kept and stored, and
-   * the account is restored afresh before the result comes. An answer that succeeded without a
-   * usable account and session (see `isSignInData`) is a failed sign-in: nothing is kept.
+   * Submits the code. On success the account and session of the answer are stored, then kept,
+   * and the account is restored afresh before the result comes; when they cannot be stored
+   * (`notStored`) nothing is kept. An answer that succeeded without a usable account and session
+   * (see `isSignInData`) is a failed sign-in: nothing is kept.
    */
-  sendCode = async (form: CodeForm): Promise<OperationResult<SignInData>> => {
-    let envelope: ResponseEnvelope<SignInData>;
-    try {
-      envelope = await this.userService.sendCode(form);
-    } catch (error) {
-      return failedWith(error);
-    }
-    const result = resultOf(envelope);
-    if (!result.ok) {
-      runInAction(() => {
-        this.errors = envelope.errors ?? [];
-      });
-      return result;
-    }
+  confirmCode = async (form: CodeForm): Promise<OperationResult<SignInData>> => {
+    const result = await this.ask(() => this.userService.sendCode(form));
+    if (!result.ok) return result;
+    const { envelope } = result;
     const data: unknown = envelope.data;
     if (!isSignInData(data)) {
       return failedWith(new Error('The sign-in answer carries no account and session'), envelope);
     }
     const { user, session } = data;
-    // `loading` rises with the account: the refresh below must not open the main flow first and
-    // then close it again while it runs.
-    runInAction(() => {
-      this.user = user;
-      this.session = session;
-      this.errors = [];
-      this.loading = true;
-    });
+    // Stored first: a session the phone refuses to keep must not open an account that the next
+    // start will not find. The owner stays on the code screen meanwhile.
     try {
       await saveStoredUser({ user, session });
     } catch (error) {
-      runInAction(() => {
-        this.loading = false;
-      });
-      return failedWith(error, envelope);
+      // A part may have been written (the token apart from the account).
+      startClearingStoredUser();
+      return { ok: false, failure: 'notStored', cause: error };
     }
+    // `loading` rises with the account: the refresh below must not open the main flow first and
+    // then close it again while it runs.
+    runInAction(() => {
+      this.account = user;
+      this.loading = true;
+    });
     await this.initUserInfo();
     return result;
   };
 
-  resendCode = async (form: ResendCodeForm): Promise<OperationResult> => {
-    let envelope: ResponseEnvelope;
-    try {
-      envelope = await this.userService.resendCode(form);
-    } catch (error) {
-      return failedWith(error);
-    }
-    const result = resultOf(envelope);
-    runInAction(() => {
-      if (!result.ok) this.errors = envelope.errors ?? [];
-    });
-    return result;
-  };
+  /** Asks the service to send a new code. */
+  resendCode = (form: ResendCodeForm): Promise<OperationResult> =>
+    this.ask(() => this.userService.resendCode(form));
 
   /** Signs out locally whatever the service answers, even when the request cannot be made. */
   doLogout = async (): Promise<true> => {
-    try {
-      await this.userService.doLogout();
-    } catch (error) {
-      reportError('Logout error:', error);
-    }
+    const result = await this.ask(() => this.userService.doLogout());
+    // The owner is signed out all the same: only a failure of the app is worth a report.
+    if (!result.ok && result.failure === 'error') reportError('Logout error:', result.cause);
     runInAction(() => {
       this.clearAll();
       startClearingStoredUser();
@@ -226,38 +210,25 @@ export class User {
     return true;
   };
 
-  /** Saves profile changes; the answer's account replaces `user` when it succeeded. */
+  /** Saves profile changes; the answer's account replaces `account` when it succeeded. */
   updateUser = async (changes: ProfileChanges): Promise<OperationResult<UserRecord>> => {
-    let envelope: ResponseEnvelope<UserRecord>;
-    try {
-      envelope = await this.userService.updateUser(changes);
-    } catch (error) {
-      return failedWith(error);
-    }
-    const result = resultOf(envelope);
-    const data: unknown = envelope.data;
+    const result = await this.ask(() => this.userService.updateUser(changes));
+    const data: unknown = result.ok ? result.envelope.data : undefined;
     runInAction(() => {
-      if (result.ok && isRecord(data)) this.user = data;
+      if (isRecord(data)) this.account = data;
     });
     return result;
   };
 
   /** Deletes the account; once the answer says it is done, the owner is signed out. */
   deleteUser = async (): Promise<OperationResult> => {
-    let envelope: ResponseEnvelope;
-    try {
-      envelope = await this.userService.deleteUser();
-    } catch (error) {
-      return failedWith(error);
-    }
-    const result = resultOf(envelope);
+    const result = await this.ask(() => this.userService.deleteUser());
     if (result.ok) void this.doLogout();
     return result;
   };
 
   clearAll(): void {
-    this.user = null;
-    this.errors = [];
+    this.account = null;
   }
 
   /** The service ended the session: sign out in memory (the stored session is already cleared). */

@@ -1,8 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakeAppActivity } from '../../test/fakeAppActivity';
-import { FakeDeviceService, success } from '../../test/fakeServices';
-import { recordedErrors } from '../../test/recordedErrors';
+import {
+  FakeDeviceService,
+  success,
+  unanswered,
+  unreadable,
+  type FakeAnswer,
+} from '../../test/fakeServices';
+import { recordedErrors, recordedReports } from '../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
@@ -10,7 +16,7 @@ import { DeviceService } from '../api/DeviceService';
 import { holdBackgroundMessages } from '../api/message';
 import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../api/types';
 import { ConnectionStatus } from './ConnectionStatus';
-import { Device } from './Device';
+import { DeviceStore } from './DeviceStore';
 import { readStatColumns } from './statColumns';
 
 const home: DeviceRecord = { _id: 'st-1001', name: 'Orvalis Home 3000' };
@@ -23,23 +29,25 @@ const full = (id: string, capacity = 50): DeviceRecord => ({
 
 /** Answers of `getDeviceById` that wait until the test releases them, oldest first. */
 function heldAnswers() {
-  const held: { id: string; release: (envelope?: ResponseEnvelope<DeviceRecord>) => void }[] = [];
+  const held: { id: string; release: (envelope?: FakeAnswer<DeviceRecord>) => void }[] = [];
   const answer = (id: string) =>
-    new Promise<ResponseEnvelope<DeviceRecord>>((resolve) => {
+    new Promise<FakeAnswer<DeviceRecord>>((resolve) => {
       held.push({ id, release: (envelope) => resolve(envelope ?? success(full(id))) });
     });
   return { held, answer };
 }
 
-let stores: Device[] = [];
+let stores: DeviceStore[] = [];
 function createStore(service: DeviceService, activity = new FakeAppActivity()) {
-  const store = new Device(service, activity);
+  const store = new DeviceStore(service, activity);
   stores.push(store);
   return store;
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  // The retries' jitter at its middle: every wait is one poll period.
+  jest.spyOn(Math, 'random').mockReturnValue(0.5);
   await AsyncStorage.clear();
   clearRecordedMessages();
 });
@@ -47,6 +55,7 @@ afterEach(() => {
   for (const store of stores) store.dispose();
   stores = [];
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const UNREACHED = "Не вдалося зв'язатися із сервісом";
@@ -54,7 +63,7 @@ const UNREACHED = "Не вдалося зв'язатися із сервісом
 const storedActiveDevice = async () => JSON.parse((await AsyncStorage.getItem('activeDevice'))!);
 
 describe('selecting a device', () => {
-  test('a new record is fetched twice, stored after the first fetch, and polled by one timer', async () => {
+  test('a new record is fetched once, stored once it came, and then polled', async () => {
     const { held, answer } = heldAnswers();
     const service = new FakeDeviceService().on('getDeviceById', answer);
     const store = createStore(service);
@@ -63,33 +72,40 @@ describe('selecting a device', () => {
     await settle();
     expect(store.activeDevice).toBe(home);
     expect(store.isInitialized).toBe(false);
-    expect(held.map((entry) => entry.id)).toEqual(['st-1001', 'st-1001']);
+    expect(held.map((entry) => entry.id)).toEqual(['st-1001']);
 
     held[0].release(success(full('st-1001', 40)));
     await selection;
     expect(store.isInitialized).toBe(true);
-    expect(store.device).toEqual(full('st-1001', 40));
+    expect(store.record).toEqual(full('st-1001', 40));
     expect(await storedActiveDevice()).toEqual(home);
 
+    // One poll, 5 s after the record came.
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(held).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(held.map((entry) => entry.id)).toEqual(['st-1001', 'st-1001']);
     held[1].release(success(full('st-1001', 41)));
     await settle();
-    expect(store.device).toEqual(full('st-1001', 41));
-    expect(jest.getTimerCount()).toBe(1);
+    expect(store.record).toEqual(full('st-1001', 41));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(held).toHaveLength(3);
   });
 
-  test('the very record already active is fetched once only', async () => {
+  test('the very record already active is fetched once again, and polled by one poll', async () => {
     const service = new FakeDeviceService().on('getDeviceById', async (id: string) =>
       success(full(id)),
     );
     const store = createStore(service);
     await store.setActiveDevice(home);
     await settle();
-    expect(service.count('getDeviceById')).toBe(2);
+    expect(service.count('getDeviceById')).toBe(1);
 
     await store.setActiveDevice(store.activeDevice!);
     await settle();
+    expect(service.count('getDeviceById')).toBe(2);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(service.count('getDeviceById')).toBe(3);
-    expect(jest.getTimerCount()).toBe(1);
   });
 });
 
@@ -116,12 +132,12 @@ describe('the poll', () => {
     );
     await jest.advanceTimersByTimeAsync(10000);
     expect(server.requests).toHaveLength(3);
-    expect(store.device).toEqual(full('st-1001'));
+    expect(store.record).toEqual(full('st-1001'));
     expect(store.errors).toEqual([{ code: 500100, message: 'Device offline' }]);
     expect(recordedMessages).toEqual(['Device offline', 'Device offline']);
   });
 
-  test('while background messages are held, failed polls add none; a request the owner starts still shows its own', async () => {
+  test('while background messages are held, failed polls add none; an owner’s request adds none either', async () => {
     const server = installRecordingFetch().answer(() =>
       jsonAnswer({ status: true, code: 200, data: full('st-1001') }),
     );
@@ -137,15 +153,22 @@ describe('the poll', () => {
       expect(server.requests.length).toBeGreaterThanOrEqual(12);
       expect(recordedMessages).toEqual([]);
       expect(store.lastPollFailed).toBe(true);
+      // An outage is the ordinary course of things: information, not one error a poll.
+      expect(recordedErrors).toEqual([]);
+      expect(recordedReports.length).toBeGreaterThanOrEqual(12);
+      expect(new Set(recordedReports.map(({ what, level }) => `${level} ${what}`))).toEqual(
+        new Set(['info Device getting error:']),
+      );
 
+      // A request the owner starts is told by the owner's screen, not here.
       await store.getDevices();
-      expect(recordedMessages).toEqual([UNREACHED]);
+      expect(recordedMessages).toEqual([]);
     } finally {
       holdBackgroundMessages(false);
     }
     // The first failed poll after the network is back shows as before.
     await jest.advanceTimersByTimeAsync(5000);
-    expect(recordedMessages).toEqual([UNREACHED, UNREACHED]);
+    expect(recordedMessages).toEqual([UNREACHED]);
   });
 
   test('a tick is skipped while the previous poll request is unanswered', async () => {
@@ -167,7 +190,7 @@ describe('the poll', () => {
     await settle();
     await jest.advanceTimersByTimeAsync(5000);
     expect(held).toHaveLength(2);
-    expect(service.count('getDeviceById')).toBe(4);
+    expect(service.count('getDeviceById')).toBe(3);
   });
 
   test('pauses in the background and resumes at once with a fresh fetch', async () => {
@@ -181,16 +204,16 @@ describe('the poll', () => {
     const before = service.count('getDeviceById');
 
     activity.set(false);
-    expect(jest.getTimerCount()).toBe(0);
     await jest.advanceTimersByTimeAsync(60000);
     expect(service.count('getDeviceById')).toBe(before);
 
     activity.set(true);
     expect(service.count('getDeviceById')).toBe(before + 1);
     await settle();
-    expect(jest.getTimerCount()).toBe(1);
     await jest.advanceTimersByTimeAsync(5000);
     expect(service.count('getDeviceById')).toBe(before + 2);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(service.count('getDeviceById')).toBe(before + 3);
   });
 
   test('a fetch that completes in the background starts no timer', async () => {
@@ -204,7 +227,8 @@ describe('the poll', () => {
     await selection;
     await settle();
     expect(store.isInitialized).toBe(true);
-    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(held).toHaveLength(0);
 
     activity.set(true);
     expect(held).toHaveLength(1);
@@ -256,7 +280,7 @@ describe('freshness of the record', () => {
     });
     await store.updateDeviceById(home._id, { name: 'Garage' });
     await store.getDevices();
-    await store.getDeviceStat({ deviceId: home._id, filters: { timeframe: '1d' } });
+    await store.stats.getDeviceStat({ deviceId: home._id, filters: { timeframe: '1d' } });
     expect(store.errors).toEqual(failure.errors);
     expect(store).toMatchObject({ lastRecordAt: 10_000, lastPollFailed: false });
   });
@@ -299,16 +323,18 @@ describe('renaming', () => {
     expect(store.devices).toEqual([renamed, go]);
     expect(service.count('getDeviceById')).toBe(fetches + 1);
     expect(await storedActiveDevice()).toEqual(home);
-    expect(jest.getTimerCount()).toBe(1);
+    // The poll goes on from the renamed record's answer, once a period.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(service.count('getDeviceById')).toBe(fetches + 2);
   });
 });
 
 describe('answers and errors', () => {
   test.each([
-    ['getDevices', (store: Device) => store.getDevices()],
+    ['getDevices', (store: DeviceStore) => store.getDevices()],
     [
       'sendDeviceCommand',
-      (store: Device) => store.sendDeviceCommand({ deviceId: 'x', commands: [] }),
+      (store: DeviceStore) => store.sendDeviceCommand({ deviceId: 'x', commands: [] }),
     ],
   ] as const)('%s replaces the errors with those of its answer', async (operation, call) => {
     const errors = [{ code: 1, message: 'm' }];
@@ -337,17 +363,17 @@ describe('answers and errors', () => {
       const store = createStore(service);
       await store.setActiveDevice(home);
 
-      expect(store.device).toEqual(succeeds ? full(home._id) : null);
+      expect(store.record).toEqual(succeeds ? full(home._id) : null);
       expect(store.lastPollFailed).toBe(!succeeds);
       const results = [
         await store.getDevices(),
-        await store.getDeviceStat({ deviceId: home._id, filters: { timeframe: '1d' } }),
+        await store.stats.getDeviceStat({ deviceId: home._id, filters: { timeframe: '1d' } }),
         await store.sendDeviceCommand({ deviceId: home._id, commands: [] }),
         await store.updateDeviceById(home._id, { name: 'Garage' }),
       ];
       expect(results.map((result) => result.ok)).toEqual([succeeds, succeeds, succeeds, succeeds]);
       expect(store.devices).toEqual(succeeds ? [renamed, go] : null);
-      expect(store.statAnswer?.failed).toBe(!succeeds);
+      expect(store.stats.statAnswer?.failed).toBe(!succeeds);
       expect(store.activeDevice).toEqual(succeeds ? renamed : home);
     },
   );
@@ -362,21 +388,21 @@ describe('answers and errors', () => {
     await store.setActiveDevice(home);
     await settle();
 
-    await store.getDeviceStat({ deviceId: go._id, filters: { timeframe: '1h' } });
-    expect(store.statAnswer).toBeNull();
-    expect(store.deviceStat).toBeNull();
+    await store.stats.getDeviceStat({ deviceId: go._id, filters: { timeframe: '1h' } });
+    expect(store.stats.statAnswer).toBeNull();
+    expect(store.stats.deviceStat).toBeNull();
     const request: StatRequest = { deviceId: home._id, filters: { timeframe: '1h' } };
     jest.setSystemTime(50_000);
-    await store.getDeviceStat(request);
-    expect(store.statAnswer).toEqual({
+    await store.stats.getDeviceStat(request);
+    expect(store.stats.statAnswer).toEqual({
       request,
       result: readStatColumns(stat),
       failed: false,
       resultAt: 50_000,
     });
-    expect(store.statAnswer?.request).toBe(request);
-    expect(store.deviceStat).toEqual(readStatColumns(stat));
-    expect(store.errors).toEqual(errors);
+    expect(store.stats.statAnswer?.request).toBe(request);
+    expect(store.stats.deviceStat).toEqual(readStatColumns(stat));
+    expect(store.stats.errors).toEqual(errors);
   });
 
   describe('statistics answers', () => {
@@ -390,18 +416,18 @@ describe('answers and errors', () => {
 
     /** A store whose statistics answers wait until the test releases them, in any order. */
     async function heldStatStore() {
-      const held = new Map<StatRequest, (envelope: ResponseEnvelope<unknown>) => void>();
+      const held = new Map<StatRequest, (envelope: FakeAnswer<unknown>) => void>();
       const service = new FakeDeviceService()
         .on('getDeviceById', async (id: string) => success(full(id)))
         .on(
           'getDeviceStat',
           (request: StatRequest) =>
-            new Promise<ResponseEnvelope<unknown>>((resolve) => held.set(request, resolve)),
+            new Promise<FakeAnswer<unknown>>((resolve) => held.set(request, resolve)),
         );
       const store = createStore(service);
       await store.setActiveDevice(home);
       await settle();
-      const answer = async (request: StatRequest, envelope: ResponseEnvelope<unknown>) => {
+      const answer = async (request: StatRequest, envelope: FakeAnswer<unknown>) => {
         held.get(request)!(envelope);
         await settle();
       };
@@ -410,15 +436,15 @@ describe('answers and errors', () => {
 
     test('an answer to a request that a later one replaced is dropped, errors and all', async () => {
       const { store, answer } = await heldStatStore();
-      void store.getDeviceStat(hour);
-      void store.getDeviceStat(day);
+      void store.stats.getDeviceStat(hour);
+      void store.stats.getDeviceStat(day);
       await settle();
       await answer(hour, { status: true, data: stat(3), errors: [{ message: 'late' }] });
-      expect(store.statAnswer).toBeNull();
-      expect(store.errors).toEqual([]);
+      expect(store.stats.statAnswer).toBeNull();
+      expect(store.stats.errors).toEqual([]);
       jest.setSystemTime(50_000);
       await answer(day, success(stat(5)));
-      expect(store.statAnswer).toEqual({
+      expect(store.stats.statAnswer).toEqual({
         request: day,
         result: readStatColumns(stat(5)),
         failed: false,
@@ -428,30 +454,29 @@ describe('answers and errors', () => {
 
     test('a failed repeat keeps the statistics of its request with their time; a failed new request has none', async () => {
       const { store, answer } = await heldStatStore();
-      const internal = { status: false, code: 409172, errors: [{ code: 409172, message: 'x' }] };
       jest.setSystemTime(50_000);
-      void store.getDeviceStat(hour);
+      void store.stats.getDeviceStat(hour);
       await answer(hour, success(stat(3)));
       jest.setSystemTime(60_000);
-      void store.getDeviceStat(hour);
-      await answer(hour, internal);
-      expect(store.statAnswer).toEqual({
+      void store.stats.getDeviceStat(hour);
+      await answer(hour, unreadable());
+      expect(store.stats.statAnswer).toEqual({
         request: hour,
         result: readStatColumns(stat(3)),
         failed: true,
         resultAt: 50_000,
       });
-      expect(store.errors).toEqual(internal.errors);
+      expect(store.stats.errors).toEqual([{ message: 'Internal server error' }]);
 
-      void store.getDeviceStat(day);
-      await answer(day, internal);
-      expect(store.statAnswer).toEqual({
+      void store.stats.getDeviceStat(day);
+      await answer(day, unreadable());
+      expect(store.stats.statAnswer).toEqual({
         request: day,
         result: null,
         failed: true,
         resultAt: null,
       });
-      expect(store.deviceStat).toBeNull();
+      expect(store.stats.deviceStat).toBeNull();
     });
 
     test('a request that throws counts as failed', async () => {
@@ -461,8 +486,8 @@ describe('answers and errors', () => {
           .on('getDeviceStat', () => Promise.reject(new Error('token unreadable'))),
       );
       await store.setActiveDevice(home);
-      await store.getDeviceStat(hour);
-      expect(store.statAnswer).toEqual({
+      await store.stats.getDeviceStat(hour);
+      expect(store.stats.statAnswer).toEqual({
         request: hour,
         result: null,
         failed: true,
@@ -485,17 +510,21 @@ describe('answers and errors', () => {
       ],
     ])('data that is %s is checked as it enters the store', async (_, data, expected) => {
       const { store, answer } = await heldStatStore();
-      void store.getDeviceStat(hour);
+      void store.stats.getDeviceStat(hour);
       await answer(hour, success(data));
       if (expected === null) {
-        expect(store.statAnswer).toEqual({
+        expect(store.stats.statAnswer).toEqual({
           request: hour,
           result: null,
           failed: true,
           resultAt: null,
         });
       } else {
-        expect(store.statAnswer).toMatchObject({ request: hour, result: expected, failed: false });
+        expect(store.stats.statAnswer).toMatchObject({
+          request: hour,
+          result: expected,
+          failed: false,
+        });
       }
     });
   });
@@ -504,26 +533,51 @@ describe('answers and errors', () => {
     [
       'getDeviceStat',
       'Device getting error:',
-      (store: Device) => store.getDeviceStat({ deviceId: 'st-1001', filters: { timeframe: '1d' } }),
+      (store: DeviceStore, background: boolean) =>
+        store.stats.getDeviceStat(
+          { deviceId: 'st-1001', filters: { timeframe: '1d' } },
+          { background },
+        ),
     ],
-    ['getDeviceById', 'Device getting error:', (store: Device) => store.getDeviceById('st-1001')],
-    ['getDevices', 'Devices getting error:', (store: Device) => store.getDevices()],
+    [
+      'getDeviceById',
+      'Device getting error:',
+      (store: DeviceStore, background: boolean) =>
+        store.poll.getDeviceById('st-1001', { background }),
+    ],
+    [
+      'getDevices',
+      'Devices getting error:',
+      (store: DeviceStore, background: boolean) => store.getDevices({ background }),
+    ],
     [
       'updateDeviceById',
       'Device updating error:',
-      (store: Device) => store.updateDeviceById('st-1001', { name: 'Garage' }),
+      (store: DeviceStore) => store.updateDeviceById('st-1001', { name: 'Garage' }),
     ],
     [
       'sendDeviceCommand',
       'Device command error:',
-      (store: Device) => store.sendDeviceCommand({ deviceId: 'st-1001', commands: [] }),
+      (store: DeviceStore) => store.sendDeviceCommand({ deviceId: 'st-1001', commands: [] }),
     ],
   ] as const)(
-    'a failing %s is caught, reported as "%s" and gives a failed result',
+    'a failing %s is caught and gives a failed result, reported as "%s" only as background work',
     async (operation, what, call) => {
       const boom = new Error('storage broke');
       const store = createStore(new FakeDeviceService().on(operation, () => Promise.reject(boom)));
-      await expect(call(store)).resolves.toEqual({ ok: false, failure: 'error', cause: boom });
+      // The owner's screen reports it.
+      await expect(call(store, false)).resolves.toEqual({
+        ok: false,
+        failure: 'error',
+        cause: boom,
+      });
+      expect(recordedErrors).toEqual([]);
+      if (operation === 'updateDeviceById' || operation === 'sendDeviceCommand') return;
+      await expect(call(store, true)).resolves.toEqual({
+        ok: false,
+        failure: 'error',
+        cause: boom,
+      });
       expect(recordedErrors).toEqual([{ what, error: boom }]);
     },
   );
@@ -536,7 +590,7 @@ describe('clearing and stale answers', () => {
     );
     const store = createStore(service);
     await store.setActiveDevice(home);
-    await store.getDeviceStat({ deviceId: home._id, filters: { timeframe: '1d' } });
+    await store.stats.getDeviceStat({ deviceId: home._id, filters: { timeframe: '1d' } });
     await settle();
     const requests = service.calls.length;
 
@@ -545,12 +599,11 @@ describe('clearing and stale answers', () => {
     expect(store).toMatchObject({
       activeDevice: null,
       devices: null,
-      device: null,
-      deviceStat: null,
+      record: null,
       errors: [],
       isInitialized: false,
-      updateInterval: null,
     });
+    expect(store.stats).toMatchObject({ statAnswer: null, deviceStat: null, errors: [] });
     expect(await AsyncStorage.getItem('activeDevice')).toBe('""');
     await jest.advanceTimersByTimeAsync(30000);
     expect(service.calls).toHaveLength(requests);
@@ -572,9 +625,11 @@ describe('clearing and stale answers', () => {
     await settle();
 
     expect(store.activeDevice).toBe(go);
-    expect(store.device).toEqual(full(go._id));
+    expect(store.record).toEqual(full(go._id));
     expect(await storedActiveDevice()).toEqual(go);
-    expect(jest.getTimerCount()).toBe(1);
+    // One poll, of the new device.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(held.slice(2).map((entry) => entry.id)).toEqual([go._id]);
   });
 
   test('answers that arrive after clearAll are dropped', async () => {
@@ -598,20 +653,18 @@ describe('clearing and stale answers', () => {
     await Promise.all([selection, init]);
     await settle();
 
-    expect(store.device).toBeNull();
+    expect(store.record).toBeNull();
     expect(store.devices).toBeNull();
     expect(store.isInitialized).toBe(false);
-    expect(jest.getTimerCount()).toBe(0);
+    const sent = service.calls.length;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(service.calls).toHaveLength(sent);
     expect(await AsyncStorage.getItem('activeDevice')).toBe('""');
   });
 });
 
 describe('a start without the service', () => {
-  const unreached = {
-    status: false,
-    message: 'Errors',
-    errors: [{ code: 409172, message: UNREACHED }],
-  };
+  const unreached = unanswered();
   const list = success({ devices: [home, go] });
 
   /** A store whose list request goes unanswered until `back()`; it counts its tries. */
@@ -620,7 +673,7 @@ describe('a start without the service', () => {
     const service = new FakeDeviceService()
       .on('getDevices', async () => (answering ? list : unreached))
       .on('getDeviceById', async (id: string) => (answering ? success(full(id)) : unreached));
-    const store = new Device(service, new FakeAppActivity(), connection);
+    const store = new DeviceStore(service, new FakeAppActivity(), connection);
     stores.push(store);
     return {
       store,
@@ -695,7 +748,7 @@ describe('a start without the service', () => {
     expect(store).toMatchObject({
       activeDevice: home,
       isInitialized: true,
-      device: record,
+      record: record,
       lastRecordAt: 40_000,
       recordIsStored: true,
     });
@@ -706,7 +759,7 @@ describe('a start without the service', () => {
     expect(store.recordIsStored).toBe(true);
     back();
     await jest.advanceTimersByTimeAsync(5000);
-    expect(store).toMatchObject({ device: full(home._id), recordIsStored: false });
+    expect(store).toMatchObject({ record: full(home._id), recordIsStored: false });
   });
 
   test('a last known record of another device is not shown', async () => {
@@ -718,7 +771,62 @@ describe('a start without the service', () => {
     const { store } = unreachableList();
     await store.initDevices();
     expect(store.activeDevice).toEqual(go);
-    expect(store.device).toBeNull();
+    expect(store.record).toBeNull();
+  });
+});
+
+describe('a stored device the account does not hold', () => {
+  const list = success({ devices: [home, go] });
+  const service = () =>
+    new FakeDeviceService()
+      .on('getDevices', list)
+      .on('getDeviceById', async (id: string) =>
+        id === home._id || id === go._id
+          ? success(full(id))
+          : { status: false, errors: [{ code: 404100, message: 'Device not found' }] },
+      );
+
+  test.each(['st-9999', '../../users/me'])(
+    '%j gives way to the list’s first station once the list is known, which is stored',
+    async (id) => {
+      await AsyncStorage.setItem('activeDevice', JSON.stringify({ _id: id, name: 'Gone' }));
+      const devices = service();
+      const store = createStore(devices);
+      await store.initDevices();
+      await settle();
+      expect(store.activeDevice).toEqual(home);
+      expect(store.record).toEqual(full(home._id));
+      expect(store.isInitialized).toBe(true);
+      expect(await storedActiveDevice()).toEqual(home);
+      // Asked for once, as a stored device is, and never again.
+      const asked = () => devices.calls.filter((call) => call.args[0] === id).length;
+      expect(asked()).toBe(1);
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(asked()).toBe(1);
+    },
+  );
+
+  test.each(['', '.', '..'])(
+    'an id the app refuses to send (%j) counts as none at once',
+    async (id) => {
+      await AsyncStorage.setItem('activeDevice', JSON.stringify({ _id: id, name: 'Bad' }));
+      const devices = service();
+      const store = createStore(devices);
+      await store.initDevices();
+      await settle();
+      expect(store.activeDevice).toBeNull();
+      expect(store.isInitialized).toBe(true);
+      expect(devices.count('getDeviceById')).toBe(0);
+    },
+  );
+
+  test('with an empty list the stored device is dropped and nothing is active', async () => {
+    await AsyncStorage.setItem('activeDevice', JSON.stringify({ _id: 'st-9999', name: 'Gone' }));
+    const store = createStore(service().on('getDevices', success({ devices: [] })));
+    await store.initDevices();
+    await settle();
+    expect(store).toMatchObject({ activeDevice: null, record: null, isInitialized: true });
+    expect(await AsyncStorage.getItem('activeDevice')).toBe('""');
   });
 });
 
@@ -743,13 +851,13 @@ describe('the last known record', () => {
     await jest.advanceTimersByTimeAsync(5000);
     const minuteLater = await lastKnown();
     expect(minuteLater.receivedAt).toBe(60_000);
-    expect(minuteLater.record).toEqual(store.device);
+    expect(minuteLater.record).toEqual(store.record);
 
     await jest.advanceTimersByTimeAsync(10_000);
     expect(await lastKnown()).toEqual(minuteLater);
     activity.set(false);
     await settle();
-    expect(await lastKnown()).toEqual({ record: store.device, receivedAt: 70_000 });
+    expect(await lastKnown()).toEqual({ record: store.record, receivedAt: 70_000 });
   });
 
   test('is cleared with the store', async () => {
@@ -770,7 +878,7 @@ describe('while the service cannot be reached', () => {
     const connection = new ConnectionStatus();
     const { held, answer } = heldAnswers();
     const service = new FakeDeviceService().on('getDeviceById', answer);
-    const store = new Device(service, new FakeAppActivity(), connection);
+    const store = new DeviceStore(service, new FakeAppActivity(), connection);
     stores.push(store);
     const selection = store.setActiveDevice(home);
     await settle();
@@ -811,7 +919,7 @@ describe('while the service cannot be reached', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(held).toHaveLength(3);
     // They fail; back, as the reachability check says, between two ticks: one poll at once.
-    held.forEach((entry) => entry.release({ status: false, errors: [{ code: 409172 }] }));
+    held.forEach((entry) => entry.release(unanswered()));
     await jest.advanceTimersByTimeAsync(2000);
     connection.report({ isConnected: true, isInternetReachable: true });
     expect(held).toHaveLength(4);
@@ -824,7 +932,7 @@ describe('while the service cannot be reached', () => {
   test('a first fetch stuck without an answer does not hold back the one asked when the service is back', async () => {
     const connection = new ConnectionStatus();
     const { held, answer } = heldAnswers();
-    const store = new Device(
+    const store = new DeviceStore(
       new FakeDeviceService().on('getDeviceById', answer),
       new FakeAppActivity(),
       connection,
@@ -841,8 +949,10 @@ describe('while the service cannot be reached', () => {
     expect(held).toHaveLength(2);
     held[1].release();
     await settle();
-    expect(store.device).toEqual(full(home._id));
-    expect(jest.getTimerCount()).toBe(1);
+    expect(store.record).toEqual(full(home._id));
+    // Then one poll a period, not one per fetch.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(held).toHaveLength(3);
   });
 
   test('an older answer that comes after a newer one is dropped', async () => {
@@ -854,6 +964,6 @@ describe('while the service cannot be reached', () => {
     await settle();
     held[0].release(success(full(home._id, 60)));
     await settle();
-    expect(store.device?.metrics?.capacity).toBe(70);
+    expect(store.record?.metrics?.capacity).toBe(70);
   });
 });
