@@ -59,9 +59,7 @@ describe('learning what one percent holds', () => {
     battery.takeRecord(record(), Date.now());
     expect(statCalls()).toHaveLength(0);
     await idle();
-    expect(statCalls()).toEqual([
-      { operation: 'getDeviceWeek', args: ['st-1'] },
-    ]);
+    expect(statCalls()).toEqual([{ operation: 'getDeviceWeek', args: ['st-1'] }]);
     expect(battery.learnedOf('st-1')).toEqual({ whPerPercent: 100, runs: 2, day: '2026-03-10' });
     expect(JSON.parse((await AsyncStorage.getItem(KEY))!)).toEqual({
       whPerPercent: 100,
