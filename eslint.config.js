@@ -129,9 +129,9 @@ const layerZones = [
 ];
 
 /**
- * Imports in three groups, a blank line between them: node's modules and packages, then the
- * app's own modules by `@/…` (src/, see tsconfig.json's `paths`), then relative paths (`./…` in
- * the same folder, and whatever lies outside src/). Within a group the order is free; `eslint
+ * Imports in four groups, a blank line between them and none inside: node's modules, packages,
+ * the app's own modules by `@/…` (src/, see tsconfig.json's `paths`), then relative paths (`./…`
+ * in the same folder, and whatever lies outside src/). Within a group the order is free; `eslint
  * --fix` puts each import in its group. Off until the imports across folders are in the `@/`
  * form: scripts/aliasImports.mjs rewrites them and switches this on.
  */
@@ -140,9 +140,9 @@ const importOrder = {
   'import/order': [
     'error',
     {
-      groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+      groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
       pathGroups: [{ pattern: '@/**', group: 'internal' }],
-      'newlines-between': 'always-and-inside-groups',
+      'newlines-between': 'always',
     },
   ],
 };
