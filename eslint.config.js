@@ -136,6 +136,25 @@ const layerZones = [
   },
 ];
 
+/**
+ * Imports in four groups, a blank line between them and none inside: node's modules, packages,
+ * the app's own modules by `@/…` (src/, see tsconfig.json's `paths`), then relative paths (`./…`
+ * in the same folder, and whatever lies outside src/). Within a group the order is free; `eslint
+ * --fix` puts each import in its group. Off until the imports across folders are in the `@/`
+ * form: scripts/aliasImports.mjs rewrites them and switches this on.
+ */
+const IMPORT_ORDER_ON = false;
+const importOrder = {
+  'import/order': [
+    'error',
+    {
+      groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+      pathGroups: [{ pattern: '@/**', group: 'internal' }],
+      'newlines-between': 'always',
+    },
+  ],
+};
+
 // Test files may reach across the layers to put a flow together; the shared helpers are in test/.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -153,6 +172,7 @@ module.exports = defineConfig([
       'playwright-report/*',
     ],
   },
+  { rules: IMPORT_ORDER_ON ? importOrder : {} },
   {
     files: ['src/**'],
     ignores: testFiles,

@@ -15,6 +15,8 @@ module.exports = {
   // The d3 modules ship ES modules as .mjs, which the preset does not transform; their UMD
   // builds load in CommonJS as they are.
   moduleNameMapper: {
+    // `@/…` is src/, as in tsconfig.json's `paths` (which Metro and the editor read).
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^(d3-[a-z-]+)$': '<rootDir>/node_modules/$1/dist/$1.js',
   },
   transformIgnorePatterns: [

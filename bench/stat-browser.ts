@@ -284,9 +284,11 @@ function summaryScript(): string {
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
     });
-    // Each import names the module by its place under src/.
-    const linked = outputText.replace(/require\("(\.[^"]+)"\)/g, (_whole, relative: string) => {
-      const target = path.posix.join(path.posix.dirname(id), relative);
+    // Each import names the module by its place under src/ (`@/…` is src/).
+    const linked = outputText.replace(/require\("((?:\.|@\/)[^"]+)"\)/g, (_whole, name: string) => {
+      const target = name.startsWith('@/')
+        ? name.slice(2)
+        : path.posix.join(path.posix.dirname(id), name);
       if (!ids.includes(target)) throw new Error(`${id} imports ${target}, not given to the page`);
       return `require(${JSON.stringify(target)})`;
     });

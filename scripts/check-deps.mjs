@@ -55,7 +55,8 @@ for (const file of [join(root, 'index.ts'), ...sourceFiles(join(root, 'src'))]) 
   const text = readFileSync(file, 'utf8');
   for (const match of text.matchAll(importPattern)) {
     const spec = match[1];
-    if (spec.startsWith('.') || spec.startsWith('/')) continue;
+    // `@/…` is src/ itself (tsconfig.json's `paths`).
+    if (spec.startsWith('.') || spec.startsWith('/') || spec.startsWith('@/')) continue;
     const name = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
     if (builtin.has(name) || runtime.has(name)) continue;
     problems.push(`${relative(root, file)} imports "${spec}", which is not a runtime dependency`);
