@@ -117,7 +117,7 @@ export const en: Translations = {
   alerts_kind_fault: 'Fault',
   alerts_level_title: 'Low battery level',
   alerts_quiet_hours: 'Quiet hours',
-  alerts_quiet_hours_note: '23:00–07:00: only low battery and faults',
+  alerts_quiet_hours_note: '23:00–07:00: only low battery, faults and “About an hour left”',
   alerts_on_battery_note: 'After {minutes} min on battery: a short switch-over does not alert you',
   alerts_offline_note: 'After {minutes} min without a connection: brief drops do not alert you',
   alerts_waiting_permission: 'The alerts you turned on start once notifications are allowed',

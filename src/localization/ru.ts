@@ -119,7 +119,8 @@ export const ru: Translations = {
   alerts_kind_fault: 'Неисправность',
   alerts_level_title: 'Порог низкого заряда',
   alerts_quiet_hours: 'Тихие часы',
-  alerts_quiet_hours_note: '23:00–07:00: только низкий заряд и неисправность',
+  alerts_quiet_hours_note:
+    '23:00–07:00: только низкий заряд, неисправность и «Осталось около часа»',
   alerts_on_battery_note:
     'После {minutes} мин работы от батареи: короткое переключение не беспокоит',
   alerts_offline_note: 'После {minutes} мин без связи: короткие сбои не беспокоят',

@@ -117,7 +117,8 @@ export const uk = {
   alerts_kind_fault: 'Несправність',
   alerts_level_title: 'Поріг низького заряду',
   alerts_quiet_hours: 'Тихі години',
-  alerts_quiet_hours_note: '23:00–07:00: лише низький заряд і несправність',
+  alerts_quiet_hours_note:
+    '23:00–07:00: лише низький заряд, несправність і «Лишилася близько години»',
   alerts_on_battery_note: 'Після {minutes} хв роботи від батареї: коротке перемикання не турбує',
   alerts_offline_note: "Після {minutes} хв без зв'язку: короткі збої не турбують",
   alerts_waiting_permission: 'Увімкнені сповіщення запрацюють, щойно їх буде дозволено',

@@ -40,7 +40,7 @@ export type AlertSettings = {
     Partial<Record<LaterAlertKind, boolean>>;
   /** Low battery is told at or below this charge. */
   lowBatteryLevel: LowBatteryLevel;
-  /** From 23:00 to 07:00 (the phone's time) only low battery and faults are told. */
+  /** From 23:00 to 07:00 (the phone's time) only the kinds in `TOLD_IN_QUIET_HOURS` are told. */
   quietHours: boolean;
 };
 
@@ -93,7 +93,7 @@ export const QUIET_UNTIL_HOUR = 7;
 export const HOUR_LEFT_MS = 60 * MINUTE_MS;
 
 /** Told in quiet hours too. */
-const TOLD_IN_QUIET_HOURS: ReadonlySet<AlertEvent> = new Set<AlertEvent>([
+export const TOLD_IN_QUIET_HOURS: ReadonlySet<AlertEvent> = new Set<AlertEvent>([
   'lowBattery',
   'fault',
   'hourLeft',
