@@ -97,6 +97,37 @@ for (const language of ['uk', 'en'] as const) {
   }
 }
 
+test('at 320×640 in Ukrainian the line under an outage wraps between its parts, never inside one', async ({
+  page,
+  sim,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await open(page, sim, 'uk', '/battery');
+  await expect(byTestId(page, 'battery.outage').first()).toBeVisible();
+  // Each part of each details line (between the " · "), as the lines it is drawn on.
+  const split = await byTestId(page, 'battery.outage').evaluateAll((rows) =>
+    rows.flatMap((row) => {
+      const text = row.lastElementChild?.firstChild;
+      if (!text || text.nodeType !== Node.TEXT_NODE) return ['no text'];
+      const content = text.textContent ?? '';
+      const found: string[] = [];
+      let from = 0;
+      for (const part of content.split(' · ')) {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, from + part.length);
+        const tops = new Set(
+          Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)),
+        );
+        if (tops.size !== 1) found.push(part);
+        from += part.length + ' · '.length;
+      }
+      return found;
+    }),
+  );
+  expect(split).toEqual([]);
+});
+
 test('the battery screen opens by its address, and back leads Home', async ({ page, sim }) => {
   await open(page, sim, 'en', '/battery');
   await expect(page.getByRole('heading', { name: 'Battery', exact: true })).toBeVisible();

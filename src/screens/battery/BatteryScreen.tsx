@@ -14,7 +14,14 @@ import { formatDataTime, pad2 } from '../../utils/time';
 import { timeToFullCharge } from '../home/chargeFooter';
 import { isStale } from '../home/freshness';
 import { formatWatts } from '../home/rounding';
-import { durationText, kwhText, lastsTexts, measuredText, outageTotalText } from './batteryTexts';
+import {
+  durationText,
+  kwhText,
+  lastsTexts,
+  measuredText,
+  outageTotalText,
+  partsLine,
+} from './batteryTexts';
 import { barShares, weekView } from './batteryWeek';
 import type { BatteryOutage } from '../../stores/battery/dischargeRuns';
 import { outageDuration } from '../../stores/battery/dischargeRuns';
@@ -53,7 +60,7 @@ function OutageRow({ outage, now }: { outage: BatteryOutage; now: number }) {
   const end = outage.open
     ? translate('battery_outage_now')
     : formatDataTime(outage.endAt, outage.startAt);
-  const details = [
+  const details = partsLine([
     durationText(outageDuration(outage, now)),
     fillTemplate(translate('battery_outage_energy'), { kwh: kwhText(outage.energyWh / 1000) }),
     ...(outage.lowestCharge === null
@@ -63,7 +70,7 @@ function OutageRow({ outage, now }: { outage: BatteryOutage; now: number }) {
             charge: Math.round(outage.lowestCharge),
           }),
         ]),
-  ].join(' · ');
+  ]);
   return (
     <View style={styles.outage} testID="battery.outage" accessible>
       <AppText style={styles.value}>{`${start} – ${end}`}</AppText>
@@ -202,13 +209,16 @@ export const BatteryScreen = observer(function BatteryScreen() {
 
         <Section title={translate('battery_now_title')} testID="battery.now">
           <AppText style={styles.value} testID="battery.now.values">
-            {`${translate('battery_charge')} ${typeof charge === 'number' ? `${Math.min(100, Math.round(charge))}%` : '—'} · ${translate('battery_power')} ${typeof watts === 'number' ? formatWatts(watts) : '—'}`}
+            {partsLine([
+              `${translate('battery_charge')} ${typeof charge === 'number' ? `${Math.min(100, Math.round(charge))}%` : '—'}`,
+              `${translate('battery_power')} ${typeof watts === 'number' ? formatWatts(watts) : '—'}`,
+            ])}
           </AppText>
           {lasts ? (
             <AppText style={styles.value} testID="battery.now.lasts">
               {(() => {
                 const texts = lastsTexts(lasts, now);
-                return texts.about ? `${texts.line} · ${texts.about}` : texts.line;
+                return partsLine(texts.about ? [texts.line, texts.about] : [texts.line]);
               })()}
             </AppText>
           ) : !live && record !== null && deviceStore.lastRecordAt !== null ? (

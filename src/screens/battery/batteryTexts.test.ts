@@ -5,6 +5,7 @@ import {
   lastsTexts,
   measuredText,
   outageTotalText,
+  partsLine,
   pluralOf,
   timesText,
 } from './batteryTexts';
@@ -74,4 +75,18 @@ describe('durations', () => {
     expect(outageTotalText(3, 9 * HOUR_MS, 3600)).toBe('3 times, 9 h, 3.6 kWh');
     expect(outageTotalText(1, 40 * MINUTE_MS, 250)).toBe('1 time, 40 min, 0.3 kWh');
   });
+});
+
+// A narrow screen may break a line of parts only between them.
+test.each([
+  [
+    ['3 год 10 хв', '1.1 кВт·год', 'найнижчий заряд 64%'],
+    ['3 год 10 хв', '1.1 кВт·год', 'найнижчий заряд 64%'],
+  ],
+  [['Lasts until 19:50'], ['Lasts until 19:50']],
+  [[], ['']],
+])('partsLine(%j) breaks only between %j', (parts, pieces) => {
+  const line = partsLine(parts);
+  expect(line.split(' · ')).toEqual(pieces.map((piece) => piece.replace(/ /g, '\u00a0')));
+  expect(line.replace(/ · /g, '')).not.toMatch(/[ \t\n]/);
 });

@@ -51,6 +51,14 @@ export function durationText(ms: number): string {
   return fillTemplate(translate('battery_hours_minutes'), { hours, minutes: rest });
 }
 
+/**
+ * Parts of a line joined by " · ", each kept whole: a narrow screen wraps the line between the
+ * parts, never inside one ("3 год 10 хв", "найнижчий заряд 64%").
+ */
+export function partsLine(parts: readonly string[]): string {
+  return parts.map((part) => part.replace(/ /g, '\u00a0')).join(' · ');
+}
+
 /** Energy in kWh with one decimal, as the battery screen writes it. */
 export const kwhText = (kwh: number) => kwh.toFixed(1);
 
