@@ -191,7 +191,7 @@ test.describe('hostile text in the profile and device name fields', () => {
     expect(await storedValues(page)).toEqual(stored);
   });
 
-  test('device name: a name the service refuses stays open in the field, the refusal under it', async ({
+  test('device name: a name with a control character stays open in the field, the refusal under it', async ({
     page,
     sim,
   }) => {
@@ -200,11 +200,13 @@ test.describe('hostile text in the profile and device name fields', () => {
     await openSettingsScreen(page, 'DeviceList');
     const field = byTestId(page, `deviceList.row.${STATION}.name`);
     await byTestId(page, `deviceList.row.${STATION}.edit`).click();
-    // A control character inside: the service refuses the name.
+    // A control character inside, which the service refuses: said in the app's words, unsent.
     const typed = 'Гараж\tдругий';
     await paste(field, typed);
     await byTestId(page, `deviceList.row.${STATION}.edit`).click();
-    await expect(byTestId(page, `deviceList.row.${STATION}.name.error`)).toBeVisible();
+    await expect(byTestId(page, `deviceList.row.${STATION}.name.error`)).toHaveText(
+      uk.device_list_name_control,
+    );
     await expect(field).toHaveValue(typed);
     await expect(field).toBeEditable();
     // Said once, beside the field: nothing in the message bar.

@@ -70,6 +70,7 @@ export const en: Translations = {
   device_list_rename: 'Rename',
   device_list_save_name: 'Save name',
   device_list_name_empty: 'The name cannot be empty',
+  device_list_name_control: 'The name cannot contain a tab or a line break',
   device_list_name_length: 'Characters',
   home_last_data_at: 'Last data at',
   home_no_data: 'No station data yet',

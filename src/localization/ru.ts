@@ -72,6 +72,7 @@ export const ru: Translations = {
   device_list_rename: 'Переименовать',
   device_list_save_name: 'Сохранить название',
   device_list_name_empty: 'Название не может быть пустым',
+  device_list_name_control: 'Название не может содержать табуляцию или перенос строки',
   device_list_name_length: 'Символов',
   home_last_data_at: 'Последние данные в',
   home_no_data: 'Данных станции ещё нет',

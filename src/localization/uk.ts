@@ -70,6 +70,7 @@ export const uk = {
   device_list_rename: 'Перейменувати',
   device_list_save_name: 'Зберегти назву',
   device_list_name_empty: 'Назва не може бути порожньою',
+  device_list_name_control: 'Назва не може містити табуляцію чи розрив рядка',
   device_list_name_length: 'Символів',
   home_last_data_at: 'Останні дані о',
   home_no_data: 'Даних станції ще немає',

@@ -5,6 +5,7 @@ import { recordedReports } from '../../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
 import type { DeviceChanges, DeviceRecord, ResponseEnvelope } from '../../api/types';
 import { translate } from '../../localization/Localization';
+import type { TranslationKey } from '../../localization/uk';
 import { RootStore } from '../../stores/RootStore';
 import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -183,18 +184,24 @@ describe('renaming', () => {
     expect(renames()).toEqual([['st-1', { name: 'Garage' }]]);
   });
 
-  test.each(['', '   '])(
-    'does not send the blank name %j and stays in edit mode',
-    async (typed) => {
+  test.each<[string, TranslationKey]>([
+    ['', 'device_list_name_empty'],
+    ['   ', 'device_list_name_empty'],
+    // The service would refuse it in its own words and language.
+    ['Гараж\tдругий', 'device_list_name_control'],
+    ['Гараж\nдругий', 'device_list_name_control'],
+  ])(
+    'does not send the name %j and stays in edit mode, saying why in the app’s words',
+    async (typed, why) => {
       renderScreen();
       await loaded();
       await rename(typed);
       expect(renames()).toEqual([]);
       expect(nameField('st-1').props.editable).toBe(true);
-      expect(screen.getByText(translate('device_list_name_empty'))).toBeOnTheScreen();
+      expect(screen.getByText(translate(why))).toBeOnTheScreen();
       // Typing clears the error; a real name is then saved.
       fireEvent.changeText(nameField('st-1'), 'Workshop');
-      expect(screen.queryByText(translate('device_list_name_empty'))).not.toBeOnTheScreen();
+      expect(screen.queryByText(translate(why))).not.toBeOnTheScreen();
       fireEvent.press(saveButton());
       await settle();
       expect(renames()).toEqual([['st-1', { name: 'Workshop' }]]);

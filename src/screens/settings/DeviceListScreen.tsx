@@ -16,7 +16,12 @@ import {
   succeeded,
   useOwnerOperation,
 } from '../useOwnerOperation';
-import { DEVICE_NAME_MAX_LENGTH, deviceNameCounter, deviceNameToSend } from './deviceName';
+import {
+  DEVICE_NAME_MAX_LENGTH,
+  deviceNameCounter,
+  deviceNameProblem,
+  deviceNameToSend,
+} from './deviceName';
 import { Icon } from '../../components/icons/Icon';
 import { AppText } from '../../components/AppText';
 
@@ -67,9 +72,12 @@ export const DeviceListScreen = observer(function DeviceListScreen() {
       return;
     }
     const name = deviceNameToSend(editedName);
-    if (name === null || !activeDevice) {
-      // A blank name is never sent; the field stays open and shows what is wrong.
-      setNameError(translate('device_list_name_empty'));
+    const problem = deviceNameProblem(editedName);
+    if (name === null || problem !== null || !activeDevice) {
+      // Such a name is never sent; the field stays open and shows what is wrong.
+      setNameError(
+        translate(problem === 'control' ? 'device_list_name_control' : 'device_list_name_empty'),
+      );
       return;
     }
     const id = activeDevice._id;
