@@ -232,6 +232,18 @@ test.describe('Settings tab', () => {
       .toEqual([`mailto:${supportEmail}`]);
   });
 
+  test('at 320×640 the first group keeps off the header with the station name', async ({
+    page,
+    sim,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openSettings(page, sim);
+    const screen = byTestId(page, 'settings.screen');
+    const header = await screen.getByTestId('deviceInfo').boundingBox();
+    const title = await screen.getByText(uk.settings_commands_title, { exact: true }).boundingBox();
+    expect(header && title && title.y - (header.y + header.height)).toBeGreaterThanOrEqual(12);
+  });
+
   test('the version line and logout back to the sign-in flow', async ({ page, sim }) => {
     await openSettings(page, sim);
     await expect(byTestId(page, 'settings.version')).toHaveText(`v${appVersion}`);

@@ -223,7 +223,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, width: '100%', backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 12 },
-  body: { flexGrow: 1, justifyContent: 'space-evenly', alignItems: 'center', gap: 16 },
+  // A short window leaves no space to share out: the first group still keeps off the header.
+  body: {
+    flexGrow: 1,
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    gap: 16,
+    paddingTop: 16,
+  },
   groups: { alignItems: 'center', gap: 16 },
   slider: { flex: 1, height: 40 },
   percent: { width: 48, textAlign: 'right', color: colors.text, fontSize: 16 },
