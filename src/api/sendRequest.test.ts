@@ -126,8 +126,10 @@ describe('sendRequest', () => {
     ['an emoji', 'tok-🔋', false],
     ['a line break', 'tok\r\nx: y', false],
     ['NUL', 'tok\u0000', false],
-    ['Latin-1 letters', 'tök-ÿ', true],
-    ['a tab and DEL', 'tok\t\u007f', true],
+    ['Latin-1 letters, which Android refuses', 'tök-ÿ', false],
+    ['DEL', 'tok\u007f', false],
+    ['a tab', 'tok\tx', true],
+    ['printable ASCII', 'tok-AZaz09~!_.+/=', true],
   ])('a header value with %s is sent: %s', async (_, token, sendable) => {
     const server = installRecordingFetch();
     const outcomes: string[] = [];

@@ -35,10 +35,11 @@ export const AlertsScreen = observer(function AlertsScreen() {
   const { settings, permission } = alerts;
   const { run } = useOwnerOperation();
 
-  const switchKind = (kind: AlertKind, on: boolean) =>
+  // Each switch is an owner's operation: one road for its outcome.
+  const switchOperation = (work: () => void | Promise<void>) =>
     run(
       async () => {
-        await alerts.setKind(kind, on);
+        await work();
         return succeeded;
       },
       {
@@ -46,6 +47,8 @@ export const AlertsScreen = observer(function AlertsScreen() {
         failureMessage: () => translate('device_status_error'),
       },
     );
+  const switchKind = (kind: AlertKind, on: boolean) =>
+    switchOperation(() => alerts.setKind(kind, on));
 
   // The owner may have changed the permission in the system's settings since.
   useEffect(() => {
@@ -157,7 +160,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
         <SettingsRow title={quietTitle}>
           <Switch
             value={settings.quietHours}
-            onValueChange={(on) => alerts.setQuietHours(on)}
+            onValueChange={(on) => void switchOperation(() => alerts.setQuietHours(on))}
             accessibilityLabel={quietTitle}
             testID="alerts.quietHours"
           />

@@ -124,10 +124,15 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
       { reportAs: 'Error updating charge power:', failureMessage: () => CHARGE_POWER_ERROR },
     );
 
-  const logout = () => {
-    // Not waited for: the root switch leaves this flow once the store has cleared the account.
-    void user.doLogout();
-  };
+  // The root switch leaves this flow once the store has cleared the account; logout never fails.
+  const logout = () =>
+    void run(
+      async () => {
+        await user.doLogout();
+        return succeeded;
+      },
+      { reportAs: 'Logout error:', failureMessage: () => translate('device_status_error') },
+    );
 
   const sleepTitle = translate('settings_commands_sleep');
   const chargePowerTitle = translate('settings_charge_power_title', 'Потужність зарядки');
