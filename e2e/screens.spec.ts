@@ -14,6 +14,7 @@ import {
   test,
   type Sim,
 } from './fixtures';
+import { stillScreenshot } from './screenSteps';
 
 const OWNER = '+380501234567';
 const WITHOUT_DEVICES = '+380671234567';
@@ -25,11 +26,10 @@ const CALENDAR_NOW = '2026-12-26T12:00:00.000Z';
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 test.beforeAll(() => mkdirSync(SCREENS_DIR, { recursive: true }));
 
-/** Lets slides and fades end, then saves the window as `name`.png and attaches it. */
+/** Once slides and fades have ended, saves the window as `name`.png and attaches it. */
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(700);
   const path = join(SCREENS_DIR, `${name}.png`);
-  await page.screenshot({ path });
+  await stillScreenshot(page, path);
   await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
