@@ -101,15 +101,17 @@ describe('sendRequest', () => {
   test('a request without an answer after 30 s fails like a network failure', async () => {
     jest.useFakeTimers();
     try {
-      installRecordingFetch().answer(() => noAnswer());
+      const server = installRecordingFetch().answer(() => noAnswer());
       let result: unknown;
       void sendRequest('/devices').then((envelope) => (result = envelope));
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(result).toBeUndefined();
+      expect(server.calledOff(server.requests[0])).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       expect(result).toEqual(unreached);
       expect(recordedMessages).toEqual(["Не вдалося зв'язатися із сервісом"]);
-      expect(jest.getTimerCount()).toBe(0);
+      // The request itself is called off, not left open.
+      expect(server.calledOff(server.requests[0])).toBe(true);
     } finally {
       jest.useRealTimers();
     }
@@ -135,12 +137,15 @@ describe('sendRequest', () => {
     expect(outcomes).toEqual([outcome]);
   });
 
-  test('an answer in time leaves no timer behind', async () => {
+  test('an answer in time is not called off later, nor followed by a message', async () => {
     jest.useFakeTimers();
     try {
-      installRecordingFetch();
+      const server = installRecordingFetch();
       await sendRequest('/devices');
-      expect(jest.getTimerCount()).toBe(0);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+      expect(server.calledOff(server.requests[0])).toBe(false);
+      expect(recordedMessages).toEqual([]);
+      expect(recordedErrors).toEqual([]);
     } finally {
       jest.useRealTimers();
     }

@@ -101,7 +101,9 @@ describe('ConnectionStatus and the app’s requests', () => {
     expect(status.state).toBe('online');
     stuck('unanswered');
     expect(status.state).toBe('online');
-    expect(jest.getTimerCount()).toBe(0);
+    // An answered request's wait ends with its answer: no late "no answer" follows.
+    jest.advanceTimersByTime(SLOW_ANSWER_MS * 2);
+    expect(status.state).toBe('online');
   });
 
   it('the network monitor’s word that there is no network wins over the service’s answers', () => {

@@ -5,6 +5,7 @@ import { recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer, ok } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
 import { account, go, home, storeSession, setUpRootStores } from '../../test/storeHarness';
+import { POLL_PERIOD_MS } from './pollPeriod';
 
 const createRootStore = setUpRootStores();
 
@@ -28,7 +29,8 @@ describe('start-up', () => {
     expect(store.device.device?.metrics?.capacity).toBe(80);
     expect(store.device.isInitialized).toBe(true);
     expect(store.user.loading).toBe(false);
-    expect(jest.getTimerCount()).toBe(1);
+    // The poll runs: one period on, the active device is asked for again, and it alone.
+    expect(await server.routesWithin(POLL_PERIOD_MS)).toEqual(['GET /devices/st-1002/']);
   });
 
   test('with nothing stored for the device: the account’s first device becomes active with two fetches', async () => {
@@ -58,7 +60,8 @@ describe('start-up', () => {
     expect(store.user.user).toEqual(blocked);
     expect(store.user.isInitialized).toBe(true);
     expect(store.device.isInitialized).toBe(false);
-    expect(jest.getTimerCount()).toBe(0);
+    // Nor later: no poll runs.
+    expect(await server.routesWithin(POLL_PERIOD_MS * 3)).toEqual([]);
   });
 
   test('an account without devices leaves the device store initialised with no active device', async () => {
@@ -72,7 +75,8 @@ describe('start-up', () => {
     expect(server.routes()).toEqual(['GET /users/me', 'GET /devices']);
     expect(store.device.isInitialized).toBe(true);
     expect(store.device.activeDevice).toBeNull();
-    expect(jest.getTimerCount()).toBe(0);
+    // No device to poll: nothing is asked later.
+    expect(await server.routesWithin(POLL_PERIOD_MS * 3)).toEqual([]);
   });
 });
 
@@ -95,10 +99,7 @@ describe('session expiry during the run', () => {
     expect(store.device.activeDevice).toBeNull();
     expect(store.device.isInitialized).toBe(false);
     expect(await AsyncStorage.getItem('user')).toBe('""');
-    expect(jest.getTimerCount()).toBe(0);
-
-    const requests = server.requests.length;
-    await jest.advanceTimersByTimeAsync(20000);
-    expect(server.requests).toHaveLength(requests);
+    // The poll has stopped: nothing more goes out.
+    expect(await server.routesWithin(POLL_PERIOD_MS * 4)).toEqual([]);
   });
 });
