@@ -14,7 +14,7 @@ import {
   test,
   type Sim,
 } from './fixtures';
-import { stillScreenshot } from './screenSteps';
+import { openTab, stillScreenshot } from './screenSteps';
 
 const OWNER = '+380501234567';
 const WITHOUT_DEVICES = '+380671234567';
@@ -117,7 +117,7 @@ test.describe('screens', () => {
   test('the calendar sheet and its 90-day alert', async ({ page, sim }) => {
     await startClockAt(page, sim, CALENDAR_NOW);
     await signInWithStoredSession(page, sim, OWNER);
-    await byTestId(page, 'tab.stat').click();
+    await openTab(page, 'stat');
     await byTestId(page, 'stat.range.open').click();
     await expect(byTestId(page, 'stat.calendar.sheet')).toBeVisible();
     await shoot(page, '15-calendar');
@@ -146,7 +146,7 @@ test.describe('screens', () => {
   test('a range picked on Statistics', async ({ page, sim }) => {
     await startClockAt(page, sim, CALENDAR_NOW);
     await signInWithStoredSession(page, sim, OWNER);
-    await byTestId(page, 'tab.stat').click();
+    await openTab(page, 'stat');
     await byTestId(page, 'stat.range.open').click();
     const now = new Date(CALENDAR_NOW);
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2);
