@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { en } from '../src/localization/en';
 import { expect, signInWithStoredSession, startClockAt, test } from './fixtures';
+import { openTab, untilAtRest } from './screenSteps';
 
 const OWNER = '+380501234567';
 const STATION = 'st-1001';
@@ -27,7 +28,8 @@ async function openStatistics(page: Page, sim: Parameters<typeof signInWithStore
   await page.addInitScript(() => window.localStorage.setItem('language', '"en"'));
   await signInWithStoredSession(page, sim, OWNER);
   const firstAnswer = page.waitForResponse((response) => isStatRequest(response.request()));
-  await page.getByTestId('tab.stat').click();
+  // Pressed, touched and read once the tab has slid in.
+  await openTab(page, 'stat');
   const answer = (await (await firstAnswer).json()) as { data: StatPoints };
   await expect(page.getByTestId('stat.loadChart.chart')).toBeVisible();
   await expect(page.getByTestId('stat.chargeChart.chart')).toBeVisible();
@@ -55,18 +57,7 @@ async function calendarOf(page: Page) {
   // The sheet slides in: days are pressed once it is open and at rest.
   const sheet = page.getByTestId('stat.calendar.sheet');
   await expect(sheet).toBeVisible();
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await sheet.boundingBox());
-        const resting = now === last;
-        last = now;
-        return resting;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
+  await untilAtRest(sheet);
   const title = page.getByTestId('stat.calendar.header.title');
   // Each arrow press is taken once the month's title has changed.
   const turn = async (arrow: 'leftArrow' | 'rightArrow') => {

@@ -1,6 +1,7 @@
 import type { Page, Response, TestInfo } from '@playwright/test';
 
 import { expect, signInWithStoredSession, startClockAt, test, type Sim } from './fixtures';
+import { openTab } from './screenSteps';
 
 const OWNER = '+380501234567';
 const DAY_MS = 86_400_000;
@@ -31,7 +32,8 @@ async function openStatistics(page: Page, sim: Sim): Promise<Answer> {
   await page.addInitScript(() => window.localStorage.setItem('language', '"en"'));
   await signInWithStoredSession(page, sim, OWNER);
   const first = page.waitForResponse(isStatAnswer);
-  await page.getByTestId('tab.stat').click();
+  // Touched and read once the tab has slid in.
+  await openTab(page, 'stat');
   const answer = ((await (await first).json()) as { data: Answer }).data;
   await drawn(page, answer.load.length);
   return answer;

@@ -88,14 +88,16 @@ describe('sendRequest', () => {
   test('a request without an answer after 30 s fails like a network failure', async () => {
     jest.useFakeTimers();
     try {
-      installRecordingFetch().answer(() => noAnswer());
+      const server = installRecordingFetch().answer(() => noAnswer());
       let result: unknown;
       void sendRequest('/devices').then((answer) => (result = answer));
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(result).toBeUndefined();
+      expect(server.calledOff(server.requests[0])).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       expect(result).toEqual(unanswered);
-      expect(jest.getTimerCount()).toBe(0);
+      // The request itself is called off, not left open.
+      expect(server.calledOff(server.requests[0])).toBe(true);
     } finally {
       jest.useRealTimers();
     }
@@ -152,12 +154,15 @@ describe('sendRequest', () => {
     }
   });
 
-  test('an answer in time leaves no timer behind', async () => {
+  test('an answer in time is not called off later, nor followed by a message', async () => {
     jest.useFakeTimers();
     try {
-      installRecordingFetch();
+      const server = installRecordingFetch();
       await sendRequest('/devices');
-      expect(jest.getTimerCount()).toBe(0);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+      expect(server.calledOff(server.requests[0])).toBe(false);
+      expect(recordedMessages).toEqual([]);
+      expect(recordedReports).toEqual([]);
     } finally {
       jest.useRealTimers();
     }

@@ -66,12 +66,8 @@ function panel(overrides: Overrides = {}, fakes: Fakes = { focused: [], swipe: [
 }
 
 /** The chart's own touch surface, the view that turns a finger's x into a pointer place. */
-function pointerSurface(): ReactTestInstance {
-  const [surface] = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.onResponderGrant === 'function',
-  );
-  return surface;
-}
+const pointerSurface = (): ReactTestInstance =>
+  screen.getByTestId(/^stat\.(load|charge)Chart\.plot\.surface$/);
 
 // 5 points over 300 − 20 units: one point every 70 units.
 const touchAt = (x: number, kind: 'responderGrant' | 'responderMove' = 'responderMove') =>

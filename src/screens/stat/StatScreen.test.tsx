@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import type { DeviceRecord, StatRequest, StatResult } from '../../api/types';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { alertQueue } from '../../components/alert';
-import { AreaLineChart } from '../../components/stat/AreaLineChart';
+import { pointX } from '../../components/stat/chartGeometry';
 import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
 import type { StatColumns } from '../../stores/statColumns';
@@ -218,21 +218,35 @@ describe('StatScreen', () => {
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
     await act(() => settle());
     await answer(pending[0], success(statistics(3)));
-    const charts = () => screen.UNSAFE_getAllByType(AreaLineChart);
-    const focused = () => charts().map((chart) => chart.props.pointerIndex);
+    const panels = ['loadChart', 'chargeChart'] as const;
+    // What each panel's pointer label says: the time of the sample under it, or null for none.
+    const focused = () =>
+      panels.map((panel) => {
+        const date = screen.queryByTestId(`stat.${panel}.pointer.label.date`);
+        return date ? String(date.props.children) : null;
+      });
+    // A finger on a panel's drawing, over the sample at `index` of three.
     const pointAt = async (chart: number, index: number) => {
-      act(() => charts()[chart].props.onPointerMove(index));
+      const surface = screen.getByTestId(`stat.${panels[chart]}.plot.surface`);
+      const { width } = StyleSheet.flatten(surface.props.style) as { width: number };
+      act(() => {
+        fireEvent(surface, 'responderMove', {
+          nativeEvent: { locationX: pointX(index, 3, width) },
+          timeStamp: 0,
+        });
+      });
       await passTime(250);
     };
+    const timeOf = (index: number) => formatClockTime(NOW - (2 - index) * 60_000);
 
     await pointAt(1, 2);
-    expect(focused()).toEqual([2, 2]);
+    expect(focused()).toEqual([timeOf(2), timeOf(2)]);
     await pressTimeframe('3h');
     await answer(pending[1], success(statistics(3)));
     expect(focused()).toEqual([null, null]);
 
     await pointAt(0, 1);
-    expect(focused()).toEqual([1, 1]);
+    expect(focused()).toEqual([timeOf(1), timeOf(1)]);
     fireEvent.press(screen.getByTestId('stat.range.open'));
     fireEvent.press(screen.getByTestId('stat.calendar.day_2024-03-05'));
     await act(() => settle());
