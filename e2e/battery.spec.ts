@@ -141,7 +141,8 @@ test('opened first while the service is cut, the screen says it has no week and 
   await sim.faults({ dropConnection: true });
   await byTestId(page, 'home.chargeRing.open').click();
   await expect(byTestId(page, 'battery.error')).toHaveText(uk.battery_load_error);
-  await expect.poll(() => shownMessages(page)).toContain("Не вдалося зв'язатися із сервісом");
+  // Said once, on the screen: the message bar does not repeat it.
+  expect(await shownMessages(page)).not.toContain("Не вдалося зв'язатися із сервісом");
   await page.screenshot({ path: `${SHOTS}/battery-cut-first-uk-320.png` });
   await sim.faults({});
 });
