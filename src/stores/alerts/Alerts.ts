@@ -8,11 +8,10 @@ import type { NotificationPermission } from '../../utils/notifications';
 import { readStoredValue, setDataToLocalStorage } from '../../utils/storage';
 import { MINUTE_MS } from '../../utils/time';
 import { isDeviceRecord } from '../device/deviceRecord';
+import { judgeSwitchedOn, takeRecord, type RecordOutcome } from './alertJudging';
 import {
   ALERT_KINDS,
   DEFAULT_ALERT_SETTINGS,
-  judgeSwitchedOn,
-  takeRecord,
   type AlertEvent,
   type AlertKind,
   type AlertMemory,
@@ -20,7 +19,6 @@ import {
   type DeviceAlertMemory,
   type LowBatteryLevel,
   type RecordEstimate,
-  type RecordOutcome,
 } from './alertRules';
 import {
   ALERT_MEMORY_DEVICES,
