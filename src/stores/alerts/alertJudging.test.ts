@@ -1,9 +1,8 @@
 import type { DeviceRecord } from '../../api/types';
 import { MINUTE_MS } from '../../utils/time';
+import { judgeSwitchedOn, takeRecord } from './alertJudging';
 import {
   DEFAULT_ALERT_SETTINGS,
-  judgeSwitchedOn,
-  takeRecord,
   type AlertEvent,
   type AlertSettings,
   type DeviceAlertMemory,
