@@ -41,7 +41,7 @@ async function open(page: Page, sim: Sim, language: 'uk' | 'en', path = '/') {
     language,
   );
   await recordMessages(page);
-  await signInWithStoredSession(page, sim, OWNER, path);
+  await signInWithStoredSession(page, sim, OWNER, path, { learnBattery: true });
 }
 
 const sizes = [
@@ -118,7 +118,7 @@ test('the learning asks after the first record, and its failure shows no message
   await startClockAt(page, sim, AT);
   await sim.faults({ path: '/devices/stat', htmlError: true });
   await recordMessages(page);
-  await signInWithStoredSession(page, sim, OWNER);
+  await signInWithStoredSession(page, sim, OWNER, '/', { learnBattery: true });
   await expect(byTestId(page, 'home.chargeRing.caption')).toHaveText(/^\d+%$/);
   await expect.poll(() => order.filter((entry) => entry.startsWith('stat')).length).toBe(1);
   expect(order[0]).toBe('record');
