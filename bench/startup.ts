@@ -10,7 +10,9 @@
  * - the phone bundles (Hermes bytecode for Android and iOS).
  *
  * Run: npx tsx bench/startup.ts
- *   BENCH_RUNS (11) runs, BENCH_THROTTLED_RUNS (3) throttled runs.
+ *   BENCH_RUNS (11) runs, BENCH_THROTTLED_RUNS (3) throttled runs. BENCH_BROWSER=plain opens each
+ *   visit in a Chromium process of its own with no DevTools at all (results key "startupPlain";
+ *   the timings and bytes only: no throttled runs, which need DevTools, and no phone bundles).
  *   BENCH_APP_DIR measures another web build, BENCH_SERVER_ROOT serves it with the server of
  *   another checkout, BENCH_NATIVE_DIR takes the phone bundles of another native export, and
  *   BENCH_KEY names the entry in results.json ("startup"; the tree before a change: "startupBefore").
@@ -34,7 +36,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { startSimulator, type SimulatorProcess } from '../server/spawnSimulator';
-import { BrowserPipe } from './browserPipe';
+import { BrowserPipe, openPlainBrowser } from './browserPipe';
 import {
   PHONE_VIEWPORT,
   ROOT,
@@ -51,7 +53,13 @@ import {
 
 const RUNS = envNumber('BENCH_RUNS', 11);
 const THROTTLED_RUNS = envNumber('BENCH_THROTTLED_RUNS', 3);
-const KEY = process.env.BENCH_KEY || 'startup';
+/**
+ * How the browser is driven: "pipe", one Chromium over --remote-debugging-pipe, each visit a new
+ * context and page that no DevTools client attaches to; "plain", a Chromium process of its own
+ * for each visit, opened on the page, with no DevTools at all, as an owner's browser.
+ */
+const BROWSER = process.env.BENCH_BROWSER === 'plain' ? 'plain' : 'pipe';
+const KEY = process.env.BENCH_KEY || (BROWSER === 'plain' ? 'startupPlain' : 'startup');
 const REFERENCE_DIR = path.join(__dirname, 'reference');
 const REFERENCE_DIST = path.join(REFERENCE_DIR, 'dist');
 const NATIVE_DIR = path.join(ROOT, 'e2e', 'artifacts', 'bench-native');
@@ -62,7 +70,16 @@ const THROTTLED = {
   uploadBitsPerSecond: 750_000,
 };
 
-type Resource = { name: string; type: string; transfer: number; body: number; decoded: number };
+/** What the page fetched, with when (page clock, ms): asked for at `start`, all in at `end`. */
+type Resource = {
+  name: string;
+  type: string;
+  transfer: number;
+  body: number;
+  decoded: number;
+  start: number;
+  end: number;
+};
 type Beacon = { kind: string; shownAt: number; href: string; resources: Resource[] };
 
 /**
@@ -81,7 +98,7 @@ function probeScript(beaconUrl: string): string {
     const entries = performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'));
     const resources = entries.map((entry) => ({
       name: entry.name, type: entry.initiatorType || 'navigation', transfer: entry.transferSize,
-      body: entry.encodedBodySize, decoded: entry.decodedBodySize,
+      body: entry.encodedBodySize, decoded: entry.decodedBodySize, start: entry.startTime, end: entry.responseEnd,
     }));
     navigator.sendBeacon(${JSON.stringify(beaconUrl)}, JSON.stringify({ kind, shownAt, href: location.href, resources }));
   };
@@ -240,6 +257,54 @@ function initialJs(dist: string): { files: number; raw: number; gzip: number } {
   return { files, raw, gzip };
 }
 
+/** Every script of the web build, the lazy chunks with the initial ones, raw and gzipped. */
+function webJs(dist: string): { files: number; raw: number; gzip: number } {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  let files = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const body = readFileSync(path.join(dir, name));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+    files += 1;
+  }
+  return { files, raw, gzip };
+}
+
+/**
+ * When the page had what it waited for (page clock, ms, the latest of each kind before the
+ * screen showed): the initial scripts, the signed-in flow's chunk (asked for and in), the fonts.
+ */
+function timeline(beacon: Beacon): Record<string, number | null> {
+  const last = (test: (resource: Resource) => boolean, field: 'start' | 'end') => {
+    const times = beacon.resources.filter(test).map((resource) => resource[field]);
+    return times.length > 0 ? round(Math.max(...times)) : null;
+  };
+  const file = (resource: Resource) => new URL(resource.name).pathname.split('/').pop() ?? '';
+  const initial = (resource: Resource) =>
+    /^(__expo-metro-runtime|__common|index)-[0-9a-f]+\.js$/.test(file(resource));
+  const flow = (resource: Resource) => /^BottomNavigator-[0-9a-f]+\.js$/.test(file(resource));
+  return {
+    initialJsEnd: last(initial, 'end'),
+    flowChunkStart: last(flow, 'start'),
+    flowChunkEnd: last(flow, 'end'),
+    fontsEnd: last((resource) => kindOf(resource) === 'fonts', 'end'),
+    shownAt: round(beacon.shownAt),
+  };
+}
+
+/** The median of each field over the runs (null where no run had it). */
+function medianTimeline(beacons: Beacon[]): Record<string, number | null> {
+  const rows = beacons.map(timeline);
+  return Object.fromEntries(
+    Object.keys(rows[0] ?? {}).map((key) => {
+      const values = rows.map((row) => row[key]).filter((value) => value !== null);
+      return [key, values.length > 0 ? round(median(values as number[])) : null];
+    }),
+  );
+}
+
 function ensureReferenceBuild(): void {
   if (existsSync(path.join(REFERENCE_DIST, 'index.html'))) return;
   console.log('Building bench/reference ...');
@@ -321,23 +386,35 @@ async function main() {
     const reference = await startSimulator({ STATIC_DIR: referenceCopy }, serverRoot);
     servers.push(reference);
     writeSessionPage(appCopy, await signIn(app.url));
-    browser = await BrowserPipe.launch(PHONE_VIEWPORT);
-    const pipe = browser;
+    if (BROWSER === 'pipe') browser = await BrowserPipe.launch(PHONE_VIEWPORT);
+    const pipe = browser as BrowserPipe;
 
-    /** One visit in a fresh context, untouched by DevTools. */
-    async function visit(url: string, expected: string): Promise<Beacon> {
+    /** One page in a fresh context, untouched by DevTools; or a plain browser of its own. */
+    async function open(url: string): Promise<Beacon> {
+      const shown = beacons.next();
+      if (BROWSER === 'plain') {
+        const plain = openPlainBrowser(url, PHONE_VIEWPORT);
+        try {
+          return await shown;
+        } finally {
+          await plain.close();
+        }
+      }
       const context = await pipe.newContext();
       try {
-        const shown = beacons.next();
         await pipe.open(context, url);
-        const beacon = await shown;
-        if (beacon.kind !== expected) {
-          throw new Error(`${url} showed ${beacon.kind}, not ${expected} (${beacon.href})`);
-        }
-        return beacon;
+        return await shown;
       } finally {
         await pipe.closeContext(context);
       }
+    }
+
+    async function visit(url: string, expected: string): Promise<Beacon> {
+      const beacon = await open(url);
+      if (beacon.kind !== expected) {
+        throw new Error(`${url} showed ${beacon.kind}, not ${expected} (${beacon.href})`);
+      }
+      return beacon;
     }
 
     /** A first and a repeat visit in one context, on the throttled network. */
@@ -377,7 +454,8 @@ async function main() {
     const throttledFirst: number[] = [];
     const throttledRepeat: number[] = [];
     const referenceThrottled: number[] = [];
-    for (let run = 0; run < THROTTLED_RUNS; run += 1) {
+    // The network emulation needs a DevTools client on the page: the pipe's runs alone have it.
+    for (let run = 0; BROWSER === 'pipe' && run < THROTTLED_RUNS; run += 1) {
       const [first, repeat] = await throttledVisits(`${app.url}/`, 'signIn');
       throttledFirst.push(first.shownAt);
       throttledRepeat.push(repeat.shownAt);
@@ -414,7 +492,22 @@ async function main() {
       referenceGzipBytes: referenceJs.gzip,
       gzipRatio: ratio(appJs.gzip, referenceJs.gzip),
     };
-    const throttled = {
+    const appAllJs = webJs(appDist);
+    const referenceAllJs = webJs(REFERENCE_DIST);
+    const allJavaScript = {
+      files: appAllJs.files,
+      rawBytes: appAllJs.raw,
+      gzipBytes: appAllJs.gzip,
+      referenceFiles: referenceAllJs.files,
+      referenceGzipBytes: referenceAllJs.gzip,
+      gzipRatio: ratio(appAllJs.gzip, referenceAllJs.gzip),
+    };
+    const timelines = {
+      signIn: medianTimeline(signInRuns),
+      home: medianTimeline(homeRuns),
+      reference: medianTimeline(referenceRuns),
+    };
+    const throttled = BROWSER === 'pipe' && {
       network: '1.6 Mbps down, 750 kbps up, 150 ms round trip (DevTools network emulation)',
       runs: THROTTLED_RUNS,
       firstVisitMs: round(median(throttledFirst)),
@@ -423,7 +516,8 @@ async function main() {
       firstVisitSamples: throttledFirst.map((value) => round(value)),
       repeatVisitSamples: throttledRepeat.map((value) => round(value)),
     };
-    const phone = phoneBundles();
+    // The phone bundles do not depend on the browser: the pipe's runs take them.
+    const phone = BROWSER === 'pipe' && phoneBundles();
 
     printTable(
       `Start-up, median of ${RUNS} runs (reference: one-screen Expo web export)`,
@@ -448,29 +542,46 @@ async function main() {
       },
       { build: 'ratio', raw: ratio(appJs.raw, referenceJs.raw), gzip: initialJavaScript.gzipRatio },
     ]);
-    printTable('Sign-in shown on the throttled network (median)', [
-      {
-        firstVisitMs: throttled.firstVisitMs,
-        repeatVisitMs: throttled.repeatVisitMs,
-        referenceFirstVisitMs: throttled.referenceFirstVisitMs,
-      },
+    printTable('All JavaScript of the web build', [
+      { build: 'app', files: appAllJs.files, raw: appAllJs.raw, gzip: appAllJs.gzip },
+      { build: 'reference', files: referenceAllJs.files, gzip: referenceAllJs.gzip },
+      { build: 'ratio', gzip: allJavaScript.gzipRatio },
     ]);
-    printTable('Phone bundles (Hermes bytecode, bytes)', [phone]);
+    printTable('What the page had when the screen showed (median, ms on the page clock)', [
+      { screen: 'sign-in', ...timelines.signIn },
+      { screen: 'Home', ...timelines.home },
+      { screen: 'reference', ...timelines.reference },
+    ]);
+    if (throttled) {
+      printTable('Sign-in shown on the throttled network (median)', [
+        {
+          firstVisitMs: throttled.firstVisitMs,
+          repeatVisitMs: throttled.repeatVisitMs,
+          referenceFirstVisitMs: throttled.referenceFirstVisitMs,
+        },
+      ]);
+    }
+    if (phone) printTable('Phone bundles (Hermes bytecode, bytes)', [phone]);
     saveResults(KEY, {
       runs: RUNS,
       loadAverageAtStart: loadAtStart,
       viewport: PHONE_VIEWPORT,
       reference: 'one-screen Expo web export (bench/reference), built and served the same way',
+      browser: BROWSER,
       timing:
-        'page-side clock from navigation start, reported by sendBeacon; Chromium driven over --remote-debugging-pipe with no DevTools client on the page',
+        BROWSER === 'plain'
+          ? 'page-side clock from navigation start, reported by sendBeacon; a Chromium process of its own for each visit, opened on the page, with no DevTools pipe or port'
+          : 'page-side clock from navigation start, reported by sendBeacon; Chromium driven over --remote-debugging-pipe with no DevTools client on the page',
       builtFrom: treeLabel(appDist),
       servedBy: serverRoot ? `the server of ${treeLabel(serverRoot)}` : 'this tree',
       rows,
+      timelines,
       wireBytesBeforeSignIn: wire,
       referenceWireBytes: referenceWire,
       initialJavaScript,
-      throttled,
-      phoneBundles: phone,
+      allJavaScript,
+      ...(throttled ? { throttled } : {}),
+      ...(phone ? { phoneBundles: phone } : {}),
     });
     logRun({
       key: KEY,
@@ -483,6 +594,7 @@ async function main() {
       homeMs: rows[1].ms,
       homeRatio: rows[1].ratio,
       initialJsGzipRatio: initialJavaScript.gzipRatio,
+      allJsGzipRatio: allJavaScript.gzipRatio,
     });
   } finally {
     await browser?.quit();
