@@ -14,8 +14,9 @@
  *   visit in a Chromium process of its own with no DevTools at all (results key "startupPlain";
  *   the timings and bytes only: no throttled runs, which need DevTools, and no phone bundles).
  *   BENCH_APP_DIR measures another web build, BENCH_SERVER_ROOT serves it with the server of
- *   another checkout, BENCH_NATIVE_DIR takes the phone bundles of another native export, and
- *   BENCH_KEY names the entry in results.json ("startup"; the tree before a change: "startupBefore").
+ *   another checkout, BENCH_NATIVE_DIR takes the phone bundles of another native export,
+ *   BENCH_KEY names the entry in results.json ("startup"; the tree before a change: "startupBefore")
+ *   and BENCH_TREE says in it what was built ("this tree", or the commit of an earlier one).
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -573,6 +574,7 @@ async function main() {
           ? 'page-side clock from navigation start, reported by sendBeacon; a Chromium process of its own for each visit, opened on the page, with no DevTools pipe or port'
           : 'page-side clock from navigation start, reported by sendBeacon; Chromium driven over --remote-debugging-pipe with no DevTools client on the page',
       builtFrom: treeLabel(appDist),
+      tree: process.env.BENCH_TREE || 'this tree',
       servedBy: serverRoot ? `the server of ${treeLabel(serverRoot)}` : 'this tree',
       rows,
       timelines,
