@@ -1,5 +1,7 @@
 // Every platform file of src/ follows the one form that typecheck holds to its declarations
-// (platformFiles.ts): `name.ts` declares, `name.native.ts(x)` and `name.web.ts(x)` give.
+// (platformFiles.ts): `name.ts` declares, `name.native.ts(x)` and `name.web.ts(x)` give. The
+// declarations are `name.tsx` when a platform file is: Metro tries every platform's name of one
+// extension before the next extension, so a `name.ts` would shadow `name.web.tsx` in the bundle.
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -35,12 +37,16 @@ describe('platform files', () => {
   });
 
   it.each(modules)(
-    '%s: declared in name.ts, given by name.native and name.web, both checked',
+    '%s: declared in name.ts(x), given by name.native and name.web, both checked',
     (module) => {
       const given = (platform: string) =>
         exists(`${module}.${platform}.ts`) || exists(`${module}.${platform}.tsx`);
+      const [declaredAs, notAs] =
+        exists(`${module}.native.tsx`) || exists(`${module}.web.tsx`)
+          ? ['tsx', 'ts']
+          : ['ts', 'tsx'];
       expect({
-        declared: exists(`${module}.ts`),
+        declared: exists(`${module}.${declaredAs}`) && !exists(`${module}.${notAs}`),
         native: given('native'),
         web: given('web'),
         perDevice: given('ios') || given('android'),
