@@ -21,7 +21,8 @@ function packagesOf(file: string): Map<string, number> {
   const tally = new Map<string, number>();
   for (let line = 0; line < bundle.lineCount; line += 1) {
     const source = bundle.moduleSource(line);
-    const name = source ? packageOf(source) : '(runtime)';
+    // Metro names its own polyfills with a leading NUL.
+    const name = source ? packageOf(source.replace(/^\0/, '')) : '(runtime)';
     tally.set(name, (tally.get(name) ?? 0) + bundle.lineBytes(line) + 1);
   }
   return tally;
