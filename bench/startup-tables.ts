@@ -43,6 +43,7 @@ type StartupResult = {
     firstVisitMs: number;
     repeatVisitMs: number;
     referenceFirstVisitMs: number;
+    homeFirstVisitMs?: number;
   };
   phoneBundles?: Record<string, number>;
 };
@@ -72,6 +73,7 @@ const number = (value: number, digits = 0) =>
   value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 const ms = (value: number) => `${number(value)} ms`;
 const seconds = (value: number) => `${number(value / 1000, 2)} s`;
+const optionalSeconds = (value: number | undefined) => (value === undefined ? '' : seconds(value));
 const kb = (bytes: number) => `${number(bytes / 1000)} KB`;
 const ratio = (value: number) => number(value, 2);
 const judged = (value: number, goal: number) => `≤ ${goal}: ${value <= goal ? 'met' : 'missed'}`;
@@ -210,6 +212,16 @@ function bytesTable({ before, after }: Pair): string {
         '',
         '',
         BOUNDS.throttledRepeat,
+      ],
+      [
+        'Stored session → Home at 1.6 Mbps, 150 ms, first visit',
+        optionalSeconds(before.throttled.homeFirstVisitMs),
+        '',
+        '',
+        optionalSeconds(after.throttled.homeFirstVisitMs),
+        '',
+        '',
+        '',
       ],
     );
   }

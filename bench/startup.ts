@@ -6,7 +6,7 @@
  *   Chromium driven at the browser level (no DevTools client attached to the page);
  * - the bytes on the wire before sign-in shows, by kind, and the initial JavaScript gzipped;
  * - sign-in shown on a throttled network (1.6 Mbps, 150 ms round trip; DevTools network
- *   emulation), first visit and repeat visit;
+ *   emulation), first visit and repeat visit, and Home with a stored session, first visit;
  * - the phone bundles (Hermes bytecode for Android and iOS).
  *
  * Run: npx tsx bench/startup.ts
@@ -418,12 +418,12 @@ async function main() {
       return beacon;
     }
 
-    /** A first and a repeat visit in one context, on the throttled network. */
-    async function throttledVisits(url: string, expected: string): Promise<[Beacon, Beacon]> {
+    /** A first and (with `visits` 2) a repeat visit in one context, on the throttled network. */
+    async function throttledVisits(url: string, expected: string, visits = 2): Promise<Beacon[]> {
       const context = await pipe.newContext();
       try {
         const result: Beacon[] = [];
-        for (let visitIndex = 0; visitIndex < 2; visitIndex += 1) {
+        for (let visitIndex = 0; visitIndex < visits; visitIndex += 1) {
           const shown = beacons.next(120_000);
           const { targetId } = await pipe.openThrottled(context, url, THROTTLED);
           const beacon = await shown;
@@ -433,7 +433,7 @@ async function main() {
           await new Promise((resolve) => setTimeout(resolve, 3_000));
           await pipe.close(targetId);
         }
-        return [result[0], result[1]];
+        return result;
       } finally {
         await pipe.closeContext(context);
       }
@@ -455,11 +455,15 @@ async function main() {
     const throttledFirst: number[] = [];
     const throttledRepeat: number[] = [];
     const referenceThrottled: number[] = [];
+    const throttledHome: number[] = [];
     // The network emulation needs a DevTools client on the page: the pipe's runs alone have it.
     for (let run = 0; BROWSER === 'pipe' && run < THROTTLED_RUNS; run += 1) {
       const [first, repeat] = await throttledVisits(`${app.url}/`, 'signIn');
       throttledFirst.push(first.shownAt);
       throttledRepeat.push(repeat.shownAt);
+      // A returning owner's first visit: what the page fetches in parallel counts here.
+      const [home] = await throttledVisits(`${app.url}/bench-session.html`, 'home', 1);
+      throttledHome.push(home.shownAt);
       const [referenceFirst] = await throttledVisits(`${reference.url}/`, 'reference');
       referenceThrottled.push(referenceFirst.shownAt);
     }
@@ -514,7 +518,9 @@ async function main() {
       firstVisitMs: round(median(throttledFirst)),
       repeatVisitMs: round(median(throttledRepeat)),
       referenceFirstVisitMs: round(median(referenceThrottled)),
+      homeFirstVisitMs: round(median(throttledHome)),
       firstVisitSamples: throttledFirst.map((value) => round(value)),
+      homeFirstVisitSamples: throttledHome.map((value) => round(value)),
       repeatVisitSamples: throttledRepeat.map((value) => round(value)),
     };
     // The phone bundles do not depend on the browser: the pipe's runs take them.
@@ -559,6 +565,7 @@ async function main() {
           firstVisitMs: throttled.firstVisitMs,
           repeatVisitMs: throttled.repeatVisitMs,
           referenceFirstVisitMs: throttled.referenceFirstVisitMs,
+          homeFirstVisitMs: throttled.homeFirstVisitMs,
         },
       ]);
     }
