@@ -28,7 +28,7 @@ type StartupResult = {
   loadAverageAtStart?: number;
   machine: { cpu: string; cores: number; memoryGb: number; node: string; platform: string };
   rows: Row[];
-  timelines?: { signIn: Timeline; home: Timeline; reference: Timeline };
+  timelines?: { signIn: Timeline; home: Timeline; owner?: Timeline; reference: Timeline };
   wireBytesBeforeSignIn: Record<string, number>;
   referenceWireBytes: Record<string, number>;
   initialJavaScript: { gzipBytes: number; referenceGzipBytes: number; gzipRatio: number };
@@ -44,6 +44,7 @@ type StartupResult = {
     repeatVisitMs: number;
     referenceFirstVisitMs: number;
     homeFirstVisitMs?: number;
+    ownerFirstVisitMs?: number;
   };
   phoneBundles?: Record<string, number>;
 };
@@ -116,12 +117,12 @@ type Pair = { before: StartupResult; after: StartupResult };
 
 function timesTable(pairs: Partial<Record<keyof typeof KEYS, Pair>>): string {
   const rows: string[][] = [];
-  for (const [index, goal] of [GOALS.signIn, GOALS.home].entries()) {
+  for (const [index, goal] of [GOALS.signIn, GOALS.home, undefined].entries()) {
     for (const browser of ['pipe', 'plain'] as const) {
       const pair = pairs[browser];
-      if (!pair) continue;
-      const before = pair.before.rows[index];
-      const after = pair.after.rows[index];
+      const before = pair?.before.rows[index];
+      const after = pair?.after.rows[index];
+      if (!before || !after) continue;
       rows.push([
         after.measure.replace(/^./, (first) => first.toUpperCase()),
         BROWSER_NAMES[browser],
@@ -132,7 +133,7 @@ function timesTable(pairs: Partial<Record<keyof typeof KEYS, Pair>>): string {
         range(after),
         ms(after.referenceMs),
         ratio(after.ratio),
-        judged(after.ratio, goal),
+        goal === undefined ? '' : judged(after.ratio, goal),
       ]);
     }
   }
@@ -223,6 +224,16 @@ function bytesTable({ before, after }: Pair): string {
         '',
         '',
       ],
+      [
+        'Stored session and station → Home at 1.6 Mbps, 150 ms, first visit',
+        optionalSeconds(before.throttled.ownerFirstVisitMs),
+        '',
+        '',
+        optionalSeconds(after.throttled.ownerFirstVisitMs),
+        '',
+        '',
+        '',
+      ],
     );
   }
   if (before.phoneBundles && after.phoneBundles) {
@@ -253,6 +264,7 @@ function timelineTable({ before, after }: Pair): string {
   for (const [screen, key] of [
     ['Sign-in', 'signIn'],
     ['Home', 'home'],
+    ['Home, station stored', 'owner'],
     ['Reference', 'reference'],
   ] as const) {
     for (const [tree, result] of [

@@ -1,7 +1,9 @@
 /**
  * Start-up of the web app against a one-screen Expo web export (bench/reference) built and served
  * the same way, interleaved in one run:
- * - navigation → sign-in field shown, and stored session → Home showing the station's charge,
+ * - navigation → sign-in field shown, and stored session → Home showing the station's charge
+ *   (the session alone, and with the active station and its last known record, as a returning
+ *   owner's browser holds them),
  *   timed by the page itself (0 = navigation start) and reported by sendBeacon, in headless
  *   Chromium driven at the browser level (no DevTools client attached to the page);
  * - the bytes on the wire before sign-in shows, by kind, and the initial JavaScript gzipped;
@@ -41,6 +43,7 @@ import { BrowserPipe, openPlainBrowser } from './browserPipe';
 import {
   PHONE_VIEWPORT,
   ROOT,
+  STATION,
   ensureAppBuild,
   envNumber,
   median,
@@ -187,11 +190,35 @@ function servedCopy(dist: string, beaconUrl: string): string {
   return dir;
 }
 
-/** A page that stores the signed-in session and goes on to the app, as a returning owner. */
-function writeSessionPage(dir: string, session: string): void {
-  const script = `<script>localStorage.setItem('user', ${JSON.stringify(session)});location.replace('/');</script>`;
-  allowInPolicy(dir, script);
-  writeFileSync(path.join(dir, 'bench-session.html'), `<!DOCTYPE html>${script}`);
+/**
+ * Pages that store what a returning owner's browser holds and go on to the app: the signed-in
+ * session alone (`bench-session.html`), and with it the active device and its last known record,
+ * received a minute ago (`bench-owner.html`), as the app keeps them once it has shown a station.
+ */
+function writeSessionPages(dir: string, session: string, device: unknown): void {
+  const pages = {
+    'bench-session.html': `localStorage.setItem('user', ${JSON.stringify(session)});`,
+    'bench-owner.html':
+      `localStorage.setItem('user', ${JSON.stringify(session)});` +
+      `localStorage.setItem('activeDevice', ${JSON.stringify(JSON.stringify(device))});` +
+      `localStorage.setItem('lastKnownDevice', JSON.stringify({record: ${JSON.stringify(device)}, receivedAt: Date.now() - 60000}));`,
+  };
+  for (const [name, store] of Object.entries(pages)) {
+    const script = `<script>${store}location.replace('/');</script>`;
+    allowInPolicy(dir, script);
+    writeFileSync(path.join(dir, name), `<!DOCTYPE html>${script}`);
+  }
+}
+
+/** The station's record as the service gives it to the signed-in owner. */
+async function deviceRecord(simUrl: string, session: string): Promise<unknown> {
+  const { session: stored } = JSON.parse(session) as { session: { token: string } };
+  const response = await fetch(`${simUrl}/v1/devices/${STATION}/`, {
+    headers: { accept: 'application/json', authorization: stored.token },
+  });
+  const envelope = (await response.json()) as { status?: boolean; data?: unknown };
+  if (!envelope.status || !envelope.data) throw new Error('no record of the station');
+  return envelope.data;
 }
 
 /**
@@ -386,7 +413,8 @@ async function main() {
     servers.push(app);
     const reference = await startSimulator({ STATIC_DIR: referenceCopy }, serverRoot);
     servers.push(reference);
-    writeSessionPage(appCopy, await signIn(app.url));
+    const session = await signIn(app.url);
+    writeSessionPages(appCopy, session, await deviceRecord(app.url, session));
     if (BROWSER === 'pipe') browser = await BrowserPipe.launch(PHONE_VIEWPORT);
     const pipe = browser as BrowserPipe;
 
@@ -441,21 +469,25 @@ async function main() {
 
     const signInRuns: Beacon[] = [];
     const homeRuns: Beacon[] = [];
+    const ownerRuns: Beacon[] = [];
     const referenceRuns: Beacon[] = [];
-    // One warm-up round, then interleaved runs so that all three see the same machine load.
+    // One warm-up round, then interleaved runs so that all of them see the same machine load.
     for (let run = 0; run <= RUNS; run += 1) {
       const signInBeacon = await visit(`${app.url}/`, 'signIn');
       const homeBeacon = await visit(`${app.url}/bench-session.html`, 'home');
+      const ownerBeacon = await visit(`${app.url}/bench-owner.html`, 'home');
       const referenceBeacon = await visit(`${reference.url}/`, 'reference');
       if (run === 0) continue;
       signInRuns.push(signInBeacon);
       homeRuns.push(homeBeacon);
+      ownerRuns.push(ownerBeacon);
       referenceRuns.push(referenceBeacon);
     }
     const throttledFirst: number[] = [];
     const throttledRepeat: number[] = [];
     const referenceThrottled: number[] = [];
     const throttledHome: number[] = [];
+    const throttledOwner: number[] = [];
     // The network emulation needs a DevTools client on the page: the pipe's runs alone have it.
     for (let run = 0; BROWSER === 'pipe' && run < THROTTLED_RUNS; run += 1) {
       const [first, repeat] = await throttledVisits(`${app.url}/`, 'signIn');
@@ -464,6 +496,8 @@ async function main() {
       // A returning owner's first visit: what the page fetches in parallel counts here.
       const [home] = await throttledVisits(`${app.url}/bench-session.html`, 'home', 1);
       throttledHome.push(home.shownAt);
+      const [owner] = await throttledVisits(`${app.url}/bench-owner.html`, 'home', 1);
+      throttledOwner.push(owner.shownAt);
       const [referenceFirst] = await throttledVisits(`${reference.url}/`, 'reference');
       referenceThrottled.push(referenceFirst.shownAt);
     }
@@ -472,6 +506,7 @@ async function main() {
     const rows = [
       { measure: 'navigation → sign-in shown', runs: signInRuns },
       { measure: 'stored session → Home with the charge', runs: homeRuns },
+      { measure: 'stored session and station → Home with the charge', runs: ownerRuns },
     ].map(({ measure, runs }) => {
       const ms = median(runs.map((beacon) => beacon.shownAt));
       return {
@@ -510,6 +545,7 @@ async function main() {
     const timelines = {
       signIn: medianTimeline(signInRuns),
       home: medianTimeline(homeRuns),
+      owner: medianTimeline(ownerRuns),
       reference: medianTimeline(referenceRuns),
     };
     const throttled = BROWSER === 'pipe' && {
@@ -519,8 +555,10 @@ async function main() {
       repeatVisitMs: round(median(throttledRepeat)),
       referenceFirstVisitMs: round(median(referenceThrottled)),
       homeFirstVisitMs: round(median(throttledHome)),
+      ownerFirstVisitMs: round(median(throttledOwner)),
       firstVisitSamples: throttledFirst.map((value) => round(value)),
       homeFirstVisitSamples: throttledHome.map((value) => round(value)),
+      ownerFirstVisitSamples: throttledOwner.map((value) => round(value)),
       repeatVisitSamples: throttledRepeat.map((value) => round(value)),
     };
     // The phone bundles do not depend on the browser: the pipe's runs take them.
@@ -557,6 +595,7 @@ async function main() {
     printTable('What the page had when the screen showed (median, ms on the page clock)', [
       { screen: 'sign-in', ...timelines.signIn },
       { screen: 'Home', ...timelines.home },
+      { screen: 'Home, station stored', ...timelines.owner },
       { screen: 'reference', ...timelines.reference },
     ]);
     if (throttled) {
@@ -566,6 +605,7 @@ async function main() {
           repeatVisitMs: throttled.repeatVisitMs,
           referenceFirstVisitMs: throttled.referenceFirstVisitMs,
           homeFirstVisitMs: throttled.homeFirstVisitMs,
+          ownerFirstVisitMs: throttled.ownerFirstVisitMs,
         },
       ]);
     }
@@ -602,6 +642,7 @@ async function main() {
       signInRatio: rows[0].ratio,
       homeMs: rows[1].ms,
       homeRatio: rows[1].ratio,
+      ownerRatio: rows[2].ratio,
       initialJsGzipRatio: initialJavaScript.gzipRatio,
       allJsGzipRatio: allJavaScript.gzipRatio,
     });
