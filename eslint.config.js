@@ -1,7 +1,9 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettierRecommended = require('eslint-plugin-prettier/recommended');
+// Formatting is prettier's (`prettier --check` in npm run lint): lint only turns off the rules
+// that would fight it.
+const prettierConfig = require('eslint-config-prettier/flat');
 
 /** The folders of src/ that the walls below know; a file anywhere else in src/ is an error. */
 const knownFolders = [
@@ -43,6 +45,17 @@ const layerZones = [
     target: './src/navigation',
     from: './src/app',
     message: 'Navigators sit below the app shell: they do not import it.',
+  },
+  {
+    target: './src/navigation',
+    from: './src/stores',
+    message: 'Navigators build screens and reach no store: the screens do, through useStores().',
+  },
+  {
+    target: './src/assets',
+    from: './src',
+    except: ['./assets'],
+    message: 'Assets are the files the app draws: they import nothing of the app.',
   },
   {
     target: './src/screens',
@@ -160,7 +173,16 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
-  prettierRecommended,
+  prettierConfig,
+  // TypeScript already checks the names imported from a module. These rules would read every
+  // imported module's exports again (most of lint's time) for nothing more.
+  {
+    rules: {
+      'import/namespace': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
   {
     ignores: [
       'dist/*',

@@ -1,4 +1,6 @@
-// Type of the platform files KeyboardAwareScroll.native.tsx and KeyboardAwareScroll.web.tsx.
+// What KeyboardAwareScroll.native.tsx and KeyboardAwareScroll.web.tsx give, as their callers see it
+// (test/platformFiles.ts holds both files to it). Declarations only: Metro takes the platform's own
+// file.
 import type { ReactNode } from 'react';
 import type { ScrollViewProps } from 'react-native';
 

@@ -1,5 +1,6 @@
-// Type of the platform files missingChunk.native.ts and missingChunk.web.ts.
-
+// What missingChunk.native.ts and missingChunk.web.ts give, as their callers see it
+// (test/platformFiles.ts holds both files to it). Declarations only: Metro takes the platform's own
+// file.
 /**
  * What a failed load of a screen's code was: "reloading" when the file is gone from the server (a
  * newer build replaced it) and the page reloads into that build, once for a file; "unreachable"
@@ -8,7 +9,7 @@
  */
 export type ChunkFailure = 'reloading' | 'unreachable' | 'failed';
 
-export function judgeChunkFailure(error: unknown): Promise<ChunkFailure>;
+export declare function judgeChunkFailure(error: unknown): Promise<ChunkFailure>;
 
 /** Whether `judgeChunkFailure` reloads the page. */
-export function reloadForMissingChunk(error: unknown): Promise<boolean>;
+export declare function reloadForMissingChunk(error: unknown): Promise<boolean>;

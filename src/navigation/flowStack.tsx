@@ -1,4 +1,6 @@
-// Type of the platform files flowStack.native.ts and flowStack.web.tsx.
+// What flowStack.native.ts and flowStack.web.tsx give, as their callers see it
+// (test/platformFiles.ts holds both files to it). Declarations only: Metro takes the platform's own
+// file.
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 /**

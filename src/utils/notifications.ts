@@ -1,4 +1,6 @@
-// Type of the platform files notifications.native.ts and notifications.web.ts.
+// What notifications.native.ts and notifications.web.ts give, as their callers see it
+// (test/platformFiles.ts holds both files to it). Declarations only: Metro takes the platform's own
+// file.
 
 /** Whether the app may show notifications: "unsupported" where the platform has none. */
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined' | 'unsupported';
@@ -16,27 +18,29 @@ export type AppNotification = {
 };
 
 /** Where notifications come from while the app is not on screen. */
-export const notificationReach: 'system' | 'openPage';
+export declare const notificationReach: 'system' | 'openPage';
 
 /** True where the app can open its own page of the system settings (phones). */
-export const canOpenSystemSettings: boolean;
+export declare const canOpenSystemSettings: boolean;
 
-export function notificationPermission(): Promise<NotificationPermission>;
+export declare function notificationPermission(): Promise<NotificationPermission>;
 
 /**
  * Asks the owner (the system's prompt, where the system still asks) and gives the answer;
  * `channelName` as in `AppNotification`.
  */
-export function askNotificationPermission(channelName: string): Promise<NotificationPermission>;
+export declare function askNotificationPermission(
+  channelName: string,
+): Promise<NotificationPermission>;
 
 /** Shows a notification now; fails when the platform cannot. */
-export function showNotification(notification: AppNotification): Promise<void>;
+export declare function showNotification(notification: AppNotification): Promise<void>;
 
 /**
  * Calls `listener` with the device of every notification the owner taps, the one that opened the
  * app included; returns the unsubscribe function.
  */
-export function onNotificationTap(listener: (deviceId: string) => void): () => void;
+export declare function onNotificationTap(listener: (deviceId: string) => void): () => void;
 
 /** Opens the app's page of the system settings, where notifications are allowed. */
-export function openSystemSettings(): Promise<void>;
+export declare function openSystemSettings(): Promise<void>;
