@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fontFamily } from '../../theme/palette';
-import { translate } from '../../localization/Localization';
+import { currentLanguage, translate } from '../../localization/Localization';
 import { rangeText } from './dateRange';
 import { Icon } from '../icons/Icon';
 
@@ -48,7 +48,7 @@ export const DateRangeLine = observer(function DateRangeLine({
   clearDateRange,
   style,
 }: DateRangeLineProps) {
-  const text = rangeText(fromDate, toDate);
+  const text = rangeText(fromDate, toDate, currentLanguage());
   const hasRange = fromDate !== null || toDate !== null;
   return (
     <View style={[styles.line, style]} testID="stat.range">

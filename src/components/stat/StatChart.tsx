@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { ErrorRecord } from '../../api/types';
 import { colors, fontFamily } from '../../theme/palette';
-import { translate } from '../../localization/Localization';
+import { currentLanguage, translate } from '../../localization/Localization';
 import { AreaLineChart } from './AreaLineChart';
 import {
   PANEL_ERROR_LINE,
@@ -105,6 +105,7 @@ function summaryTexts(): SummaryTexts {
     charge: translate('stat_chart_summary_charge'),
     level: translate('stat_chart_summary_level'),
     empty: translate('stat_chart_summary_empty'),
+    language: currentLanguage(),
   };
 }
 
@@ -145,12 +146,14 @@ const Panel = observer(function Panel({
   // The service may send null entries in its error list; they say nothing.
   const firstError = Array.isArray(errors) ? errors.find((error) => error != null) : undefined;
   const period = effectiveTimeframe(selectedTimeframe, fromDate, toDate);
+  const language = currentLanguage();
 
   const renderPointerLabel = (index: number) => (
     <PointerLabel
       kind={variant}
       points={series.map((one) => pointAt(one.data, index))}
       selectedTimeframe={period}
+      language={language}
       testID={`${settings.testID}.pointer.label`}
     />
   );

@@ -1,24 +1,28 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { DAY_MS } from '../../utils/time';
-import { dayText, daysBetween, endOfDay, startOfDay } from './dayText';
+import { HOUR_MS } from '../../utils/time';
+import { addDays, dayCount, dayText, daysBetween, endOfDay, startOfDay } from './dayText';
 
-describe('day texts', () => {
-  it('converts a day text and its 00:00 UTC instant into each other', () => {
-    expect(startOfDay('2024-03-05')).toBe(Date.parse('2024-03-05T00:00:00.000Z'));
-    expect(dayText(Date.parse('2024-03-05T23:59:59.999Z'))).toBe('2024-03-05');
-    expect(endOfDay(Date.parse('2024-03-05T12:00:00.000Z'))).toBe(
-      Date.parse('2024-03-05T23:59:59.999Z'),
-    );
+describe('day texts in the phone time zone', () => {
+  it('converts a day text and its local 00:00 into each other', () => {
+    const start = startOfDay('2024-03-05');
+    expect(start).toBe(new Date(2024, 2, 5).getTime());
+    expect(dayText(start)).toBe('2024-03-05');
+    expect(dayText(start - 1)).toBe('2024-03-04');
+    expect(endOfDay(start + 12 * HOUR_MS)).toBe(new Date(2024, 2, 6).getTime() - 1);
   });
 
-  it('lists whole days across a leap day', () => {
-    expect(daysBetween(startOfDay('2024-02-28'), startOfDay('2024-03-01') + DAY_MS - 1)).toEqual([
+  it('lists and counts whole days across a leap day and a year end', () => {
+    const start = startOfDay('2024-02-28');
+    expect(daysBetween(start, endOfDay(startOfDay('2024-03-01')))).toEqual([
       '2024-02-28',
       '2024-02-29',
       '2024-03-01',
     ]);
+    expect(dayCount(start, endOfDay(startOfDay('2024-03-01')))).toBe(3);
+    expect(addDays('2024-12-31', 1)).toBe('2025-01-01');
+    expect(addDays('2024-03-01', -90)).toBe('2023-12-02');
   });
 });
 
@@ -28,10 +32,16 @@ describe('in every time zone of the phone', () => {
   const probe = `
     import(${JSON.stringify(modulePath)}).then((loaded) => {
       const m = loaded.default ?? loaded;
-      const start = m.startOfDay('2024-03-09');
-      const end = m.endOfDay(m.startOfDay('2024-03-11'));
-      const today = m.dayText(Date.parse('2024-03-31T22:30:00.000Z'));
-      console.log(JSON.stringify({ days: m.daysBetween(start, end), today, offset: new Date(start).getTimezoneOffset() }));
+      const hours = (day) => (m.endOfDay(m.startOfDay(day)) + 1 - m.startOfDay(day)) / 3600000;
+      const start = m.startOfDay('2024-03-30');
+      const end = m.endOfDay(m.startOfDay('2024-04-01'));
+      console.log(JSON.stringify({
+        startIso: new Date(start).toISOString(),
+        days: m.daysBetween(start, end),
+        count: m.dayCount(start, end),
+        today: m.dayText(Date.parse('2024-03-31T22:30:00.000Z')),
+        hours: ['2024-03-31', '2024-10-27', '2024-03-10', '2024-11-03'].map(hours),
+      }));
     });`;
   const run = (timeZone: string) =>
     JSON.parse(
@@ -39,15 +49,22 @@ describe('in every time zone of the phone', () => {
         env: { ...process.env, TZ: timeZone },
         encoding: 'utf8',
       }),
-    ) as { days: string[]; today: string; offset: number };
+    ) as { startIso: string; days: string[]; count: number; today: string; hours: number[] };
 
-  it.each(['Pacific/Kiritimati', 'Europe/Kyiv', 'America/Los_Angeles', 'Asia/Kolkata'])(
-    'names the same days in %s as in UTC',
-    (timeZone) => {
-      const result = run(timeZone);
-      expect(result.offset).not.toBe(0);
-      expect(result.days).toEqual(['2024-03-09', '2024-03-10', '2024-03-11']);
-      expect(result.today).toBe('2024-03-31');
-    },
-  );
+  it.each([
+    // Summer time in Kyiv begins on 31 March 2024 and ends on 27 October; in Los Angeles on
+    // 10 March and 3 November.
+    ['Europe/Kyiv', '2024-03-29T22:00:00.000Z', '2024-04-01', [23, 25, 24, 24]],
+    ['America/Los_Angeles', '2024-03-30T07:00:00.000Z', '2024-03-31', [24, 24, 23, 25]],
+    ['Asia/Tokyo', '2024-03-29T15:00:00.000Z', '2024-04-01', [24, 24, 24, 24]],
+    ['Pacific/Kiritimati', '2024-03-29T10:00:00.000Z', '2024-04-01', [24, 24, 24, 24]],
+    ['UTC', '2024-03-30T00:00:00.000Z', '2024-03-31', [24, 24, 24, 24]],
+  ])('names and bounds the days of %s', (timeZone, startIso, today, hours) => {
+    const result = run(timeZone);
+    expect(result.startIso).toBe(startIso);
+    expect(result.days).toEqual(['2024-03-30', '2024-03-31', '2024-04-01']);
+    expect(result.count).toBe(3);
+    expect(result.today).toBe(today);
+    expect(result.hours).toEqual(hours);
+  });
 });

@@ -1,24 +1,56 @@
-import { DAY_MS } from '../../utils/time';
+import { pad2 } from '../../utils/time';
 
-/** The day text (YYYY-MM-DD) of an instant: its date in UTC, the same in every time zone. */
+// The owner picks days of their own calendar: a day text names a day of the phone's time zone,
+// and its ends are that zone's midnights (a summer-time change makes a day 23 or 25 hours long).
+
+/** The day text (YYYY-MM-DD) of an instant: its date on the phone's calendar. */
 export function dayText(instant: number): string {
-  return new Date(instant).toISOString().slice(0, 10);
+  const date = new Date(instant);
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-/** 00:00:00.000 UTC of a day text. */
+/** The phone's first instant of a day: its 00:00, or the hour a clock change skips to. */
+function localMidnight(year: number, monthIndex: number, day: number): number {
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as they are.
+  date.setFullYear(year, monthIndex, day);
+  date.setHours(0, 0, 0, 0);
+  return date.getTime();
+}
+
+function dayParts(day: string): [number, number, number] {
+  const [year, month, date] = day.split('-').map(Number);
+  return [year, month - 1, date];
+}
+
+/** 00:00:00.000 local time of a day text. */
 export function startOfDay(day: string): number {
-  return Date.parse(`${day}T00:00:00.000Z`);
+  return localMidnight(...dayParts(day));
 }
 
-/** 23:59:59.999 UTC of the UTC day of an instant. */
+/** The day text `count` days after `day` (before it when negative). */
+export function addDays(day: string, count: number): string {
+  const [year, month, date] = dayParts(day);
+  return dayText(localMidnight(year, month, date + count));
+}
+
+/** 23:59:59.999 local time of the local day of an instant. */
 export function endOfDay(instant: number): number {
-  return startOfDay(dayText(instant)) + DAY_MS - 1;
+  return startOfDay(addDays(dayText(instant), 1)) - 1;
 }
 
-/** The day texts from the UTC day of `start` through the UTC day of `end`, oldest first. */
+/** The number of days from the local day of `start` through that of `end`, both counted. */
+export function dayCount(start: number, end: number): number {
+  const serial = (instant: number) => {
+    const [year, month, date] = dayParts(dayText(instant));
+    return Date.UTC(year, month, date) / 86_400_000;
+  };
+  return serial(end) - serial(start) + 1;
+}
+
+/** The day texts from the local day of `start` through the local day of `end`, oldest first. */
 export function daysBetween(start: number, end: number): string[] {
   const days: string[] = [];
-  // Whole UTC days: free of the phone's time zone and of its daylight-saving shifts.
-  for (let day = startOfDay(dayText(start)); day <= end; day += DAY_MS) days.push(dayText(day));
+  for (let day = dayText(start); startOfDay(day) <= end; day = addDays(day, 1)) days.push(day);
   return days;
 }

@@ -246,6 +246,28 @@ describe('labels of a calendar range', () => {
     expect(timeframeForSpan(hours)).toBe(timeframe);
   });
 
+  it.each([
+    // Kyiv's clocks go back on 27 October 2024 (a day of 25 hours) and forward on 31 March.
+    ['the day the clocks go back', [2024, 9, 27], 1, '1d'],
+    ['the day the clocks go forward', [2024, 2, 31], 1, '1d'],
+    ['three days over a change', [2024, 9, 26], 3, '3d'],
+    ['seven days over a change', [2024, 9, 24], 7, '1w'],
+  ] as const)(
+    'a range of local days over %s labels by its days',
+    (_name, [y, m, d], days, expected) => {
+      const from = new Date(y, m, d).getTime();
+      const to = new Date(y, m, d + days).getTime() - 1;
+      // Hourly samples through the whole range: their span is the range's, not a timeframe's.
+      const hourly = Array.from({ length: Math.floor((to - from) / 3_600_000) + 1 }, (_, i) => ({
+        value: 1,
+        date: from + i * 3_600_000,
+        state: 'ready',
+      }));
+      expect(axisTimeframe(dates, null, from, to)).toBe(expected);
+      expect(axisTimeframe(datesOf(hourly).dates, null, from, to)).toBe(expected);
+    },
+  );
+
   it('treats exactly 24 hours as one day and one millisecond more as three', () => {
     const start = Date.UTC(2024, 2, 4);
     expect(axisTimeframe(dates, null, start, start + 86_400_000)).toBe('1d');

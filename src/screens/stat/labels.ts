@@ -7,6 +7,7 @@ import {
   longerTimeframe,
   spansDays,
   timeframeForSpan,
+  wallClockHours,
 } from '../../components/stat/timeframeSpan';
 
 export { effectiveTimeframe, timeframeForSpan };
@@ -161,7 +162,7 @@ function datedSpanHours(dates: Float64Array): number | null {
   let last = dates.length - 1;
   while (last > first && !Number.isFinite(dates[last])) last -= 1;
   if (last <= first) return null;
-  return Math.abs(dates[last] - dates[first]) / HOUR_MS;
+  return Math.abs(wallClockHours(dates[first], dates[last]));
 }
 
 /**
