@@ -12,6 +12,8 @@ const ICON_SIZE = 26;
 export type SummaryFigures = {
   charged: string;
   used: string;
+  /** The peak's title, which says when the samples are averages. */
+  peakTitle: string;
   peak: string;
   charge: string;
   spoken: string;
@@ -25,10 +27,13 @@ export type StatSummaryProps = {
   testID?: string;
 };
 
-const CELLS: readonly [Exclude<keyof SummaryFigures, 'spoken'>, TranslationKey][] = [
+type Cell = Exclude<keyof SummaryFigures, 'spoken' | 'peakTitle'>;
+
+/** Each figure with its title: a translation, or the peak's own title among the texts. */
+const CELLS: readonly [Cell, TranslationKey | 'peakTitle'][] = [
   ['charged', 'stat_summary_charged'],
   ['used', 'stat_summary_used'],
-  ['peak', 'stat_summary_peak'],
+  ['peak', 'peakTitle'],
   ['charge', 'stat_summary_charge'],
 ];
 
@@ -59,8 +64,13 @@ export const StatSummary = observer(function StatSummary({
             accessibilityElementsHidden
             aria-hidden
           >
-            <Text style={styles.label} allowFontScaling={false} numberOfLines={1}>
-              {translate(label)}
+            <Text
+              style={styles.label}
+              allowFontScaling={false}
+              numberOfLines={1}
+              testID={`${testID}.${field}.title`}
+            >
+              {label === 'peakTitle' ? texts.peakTitle : translate(label)}
             </Text>
             <Text style={styles.value} allowFontScaling={false} testID={`${testID}.${field}`}>
               {texts[field]}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StatSummary } from '../../components/stat/StatSummary';
 import { StatSummarySheet } from '../../components/stat/StatSummarySheet';
-import { translate } from '../../localization/Localization';
+import { currentLanguage, translate } from '../../localization/Localization';
 import type { StatColumns } from '../../stores/statColumns';
 import { summarizeStat } from './energySummary';
 import { energySummaryTexts } from './energySummaryTexts';
@@ -34,6 +34,14 @@ export const StatSummarySection = observer(function StatSummarySection({
     peakAt: translate('stat_summary_peak_at'),
     spoken: translate('stat_summary_spoken'),
     spokenEmpty: translate('stat_summary_spoken_empty'),
+    peakTitle: translate('stat_summary_peak'),
+    average: translate('stat_summary_average'),
+    units: {
+      seconds: translate('stat_unit_seconds'),
+      minutes: translate('stat_unit_minutes'),
+      hours: translate('stat_unit_hours'),
+    },
+    language: currentLanguage(),
   });
   const { exportCsv, exporting } = useStatExport(stat, period, deviceName);
 
