@@ -48,6 +48,8 @@ export type AreaLineChartProps = {
   renderPointerLabel: (index: number) => ReactNode;
   /** Called with the place of the sample nearest to the finger, on touch and on every move. */
   onPointerMove: (index: number) => void;
+  /** Called when a finger (or the mouse) comes down on the chart, before the pointer moves. */
+  onPointerStart?: () => void;
   testID: string;
 };
 
@@ -67,6 +69,7 @@ export function AreaLineChart({
   pointerLabelHeight,
   renderPointerLabel,
   onPointerMove,
+  onPointerStart,
   testID,
 }: AreaLineChartProps) {
   const count = series[0]?.data.length ?? 0;
@@ -106,7 +109,10 @@ export function AreaLineChart({
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
-        onResponderGrant={pointAt}
+        onResponderGrant={(event) => {
+          onPointerStart?.();
+          pointAt(event);
+        }}
         onResponderMove={pointAt}
       />
     </View>

@@ -43,6 +43,8 @@ type CommonProps = {
   focusedIndex: number | null;
   setFocusedIndex: (index: number) => void;
   setIsSwipeEnabled: SetIsSwipeEnabled;
+  /** Called when the pointer is taken up on this panel's chart (the screen shows the panel whole). */
+  onPointerStart?: () => void;
 };
 
 /** "load": the discharge and the charge series; "charge": the samples of the charge series. */
@@ -133,6 +135,7 @@ const Panel = observer(function Panel({
   focusedIndex,
   setFocusedIndex,
   setIsSwipeEnabled,
+  onPointerStart,
 }: PanelProps) {
   const settings = CHART_VARIANTS[variant];
   const { pointerIndex, movePointer } = useSharedFocus(focusedIndex, setFocusedIndex);
@@ -216,6 +219,7 @@ const Panel = observer(function Panel({
               pointerLabelHeight={settings.pointerLabelHeight}
               renderPointerLabel={renderPointerLabel}
               onPointerMove={movePointer}
+              onPointerStart={onPointerStart}
             />
           </View>
         </ScrollView>

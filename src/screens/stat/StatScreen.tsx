@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -7,6 +7,8 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { colors, fontFamily } from '../../theme/palette';
@@ -34,6 +36,7 @@ import {
   PANEL_GAP,
   chartsBottom,
   summaryPlacement,
+  wholeInView,
 } from './statLayout';
 import { StatSummarySection } from './StatSummarySection';
 import { useStatRequests } from './useStatRequests';
@@ -86,9 +89,17 @@ export const StatScreen = observer(function StatScreen({
     (event: LayoutChangeEvent) => setChartsHeight(event.nativeEvent.layout.height),
     [],
   );
+  // An unseen copy of the summary tells how high it is with the texts in force, wherever the
+  // summary itself goes, so that it is placed under the charts only where it fits there whole.
+  const [summaryHeight, setSummaryHeight] = useState<number | null>(null);
+  const onSummaryMeasured = useCallback(
+    (event: LayoutChangeEvent) => setSummaryHeight(event.nativeEvent.layout.height),
+    [],
+  );
   const placement = summaryPlacement(
     frameHeight ?? height - TAB_BAR_SPACE,
     chartsHeight ?? chartsBottom(HEADER_ESTIMATE),
+    summaryHeight,
   );
   const summaryProps = { stat, period: range, deviceName: device?.name };
   const summaryInSheet = placement === 'sheet';
@@ -107,6 +118,43 @@ export const StatScreen = observer(function StatScreen({
     [setIsSwipeEnabled],
   );
 
+  // A chart taken up with the pointer is shown whole, so that its pointer label never lies under
+  // the tab bar or above the frame where the column is taller than the window.
+  const scroller = useRef<ScrollView>(null);
+  const scrollTop = useRef(0);
+  const places = useRef({ panels: 0, load: null as Place | null, charge: null as Place | null });
+  const frameRef = useRef<number | null>(null);
+  frameRef.current = frameHeight;
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onPanelsLayout = useCallback((event: LayoutChangeEvent) => {
+    places.current.panels = event.nativeEvent.layout.y;
+  }, []);
+  const panelHandlers = useMemo(() => {
+    const handlers = (panel: 'load' | 'charge') => ({
+      onLayout: (event: LayoutChangeEvent) => {
+        const { y, height: panelHeight } = event.nativeEvent.layout;
+        places.current[panel] = { y, height: panelHeight };
+      },
+      onPointerStart: () => {
+        const place = places.current[panel];
+        const frame = frameRef.current;
+        if (!place || frame === null) return;
+        const target = wholeInView(
+          places.current.panels + place.y,
+          place.height,
+          scrollTop.current,
+          frame,
+        );
+        if (target === scrollTop.current) return;
+        scrollTop.current = target;
+        scroller.current?.scrollTo({ y: target, animated: false });
+      },
+    });
+    return { load: handlers('load'), charge: handlers('charge') };
+  }, []);
+
   const shared = {
     selectedTimeframe,
     fromDate,
@@ -122,6 +170,9 @@ export const StatScreen = observer(function StatScreen({
 
   return (
     <ScrollView
+      ref={scroller}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       style={styles.frame}
       contentContainerStyle={styles.content}
       scrollEnabled={scrollEnabled}
@@ -170,25 +221,31 @@ export const StatScreen = observer(function StatScreen({
           minDate={minDate}
           maxDate={maxDate}
         />
-        <View style={styles.panels}>
-          <StatChart
-            {...shared}
-            title={translate('stat_load_title')}
-            data={powerSeries}
-            yAxisLabel={translate('stat_load_power')}
-            xAxisLabel={translate('stat_load_date')}
-            maxValue={powerMaxValue(stat)}
-            pointerLabelType="load"
-          />
-          <StatChart
-            {...shared}
-            title={translate('stat_charge_title')}
-            data={chargeSeries}
-            yAxisLabel={translate('stat_charge_power')}
-            xAxisLabel={translate('stat_charge_date')}
-            maxValue={CHARGE_MAX_VALUE}
-            pointerLabelType="charge"
-          />
+        <View style={styles.panels} onLayout={onPanelsLayout}>
+          <View onLayout={panelHandlers.load.onLayout}>
+            <StatChart
+              {...shared}
+              title={translate('stat_load_title')}
+              data={powerSeries}
+              yAxisLabel={translate('stat_load_power')}
+              xAxisLabel={translate('stat_load_date')}
+              maxValue={powerMaxValue(stat)}
+              pointerLabelType="load"
+              onPointerStart={panelHandlers.load.onPointerStart}
+            />
+          </View>
+          <View onLayout={panelHandlers.charge.onLayout}>
+            <StatChart
+              {...shared}
+              title={translate('stat_charge_title')}
+              data={chargeSeries}
+              yAxisLabel={translate('stat_charge_power')}
+              xAxisLabel={translate('stat_charge_date')}
+              maxValue={CHARGE_MAX_VALUE}
+              pointerLabelType="charge"
+              onPointerStart={panelHandlers.charge.onPointerStart}
+            />
+          </View>
         </View>
       </View>
       {summaryInSheet ? null : (
@@ -196,6 +253,16 @@ export const StatScreen = observer(function StatScreen({
           <StatSummarySection {...summaryProps} placement="under" />
         </View>
       )}
+      <View
+        style={styles.summaryMeasure}
+        onLayout={onSummaryMeasured}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <StatSummarySection {...summaryProps} placement="measure" />
+      </View>
     </ScrollView>
   );
 });
@@ -221,4 +288,8 @@ const styles = StyleSheet.create({
   },
   panels: { alignSelf: 'stretch', marginTop: FILTERS_GAP, gap: PANEL_GAP },
   summary: { marginTop: PANEL_GAP },
+  // As wide as the summary under the charts, out of the window's sight.
+  summaryMeasure: { position: 'absolute', top: 0, left: '-200%', width: '95%' },
 });
+
+type Place = { y: number; height: number };

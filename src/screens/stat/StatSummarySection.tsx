@@ -15,8 +15,11 @@ export type StatSummarySectionProps = {
   stat: StatColumns | null;
   period: ExportPeriod;
   deviceName: string | null | undefined;
-  /** Where the summary goes: in the room under the charts, or in a sheet behind a button. */
-  placement: SummaryPlacement;
+  /**
+   * Where the summary goes: in the room under the charts, or in a sheet behind a button; or
+   * "measure": a copy unseen, laid out only to tell how much room the summary needs under the charts.
+   */
+  placement: SummaryPlacement | 'measure';
 };
 
 /**
@@ -47,6 +50,9 @@ export const StatSummarySection = observer(function StatSummarySection({
 
   const props = { texts, onExport: exportCsv, exporting };
   if (placement === 'sheet') return <StatSummarySheet {...props} />;
+  if (placement === 'measure') {
+    return <StatSummary texts={texts} exporting={false} measuring testID="stat.summaryMeasure" />;
+  }
   // Under the charts, in the screen's column, which scrolls where it ends up a little short.
   return (
     <View style={styles.area} testID="stat.summaryArea">
