@@ -207,6 +207,8 @@ function statisticsTests() {
     sim,
   }) => {
     await openStatistics(page, sim);
+    // The tab slides in: the chart is pressed where it rests.
+    await expect.poll(async () => (await page.getByTestId('stat.screen').boundingBox())?.x).toBe(0);
     const chart = page.getByTestId('stat.loadChart.chart');
     const box = await chart.boundingBox();
     if (!box) throw new Error('the power chart has no box');

@@ -426,3 +426,62 @@ test.describe('at 320×640', () => {
     await expect(page.getByTestId('stat.loadChart.pointer.label')).toBeVisible();
   });
 });
+
+test.describe('a refresh redraws only what it changed', () => {
+  test('the same statistics again change nothing; new values at the end keep the x labels', async ({
+    page,
+    sim,
+  }) => {
+    await startClockAt(page, sim, '2026-12-26T10:00:00.000Z');
+    let data = answerOf('2026-12-26T09:00:00.000Z', 1, 60);
+    await page.route('**/v1/devices/stat', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: true, code: 200, message: 'OK', data, errors: [] }),
+      }),
+    );
+    await openStatistics(page, sim);
+    // Every change under the screen, by the test id of the nearest part it belongs to.
+    await page.evaluate(() => {
+      const changes: string[] = [];
+      (window as unknown as { changes: string[] }).changes = changes;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const element =
+            record.target.nodeType === 1 ? (record.target as Element) : record.target.parentElement;
+          changes.push(element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '?');
+        }
+      }).observe(document.querySelector('[data-testid="stat.screen"]')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    const changes = () =>
+      page.evaluate(() => (window as unknown as { changes: string[] }).changes.splice(0));
+    const refresh = async () => {
+      const answered = page.waitForResponse(isStatAnswer);
+      // A second at a time, so that every request is answered in the second it was sent in.
+      for (let second = 0; second < 10; second += 1) {
+        await page.clock.runFor(1000);
+        await page.waitForTimeout(50);
+      }
+      await answered;
+      // Two frames for the answer to be drawn.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      return changes();
+    };
+
+    await changes();
+    expect(await refresh()).toEqual([]);
+
+    const last = data.load[data.load.length - 1];
+    data = { ...data, load: [...data.load.slice(0, -1), { ...last, batWatt: 2400 }] };
+    const changed = await refresh();
+    expect(changed.some((part) => part.startsWith('stat.loadChart.plot.series'))).toBe(true);
+    expect(changed.filter((part) => part.includes('xLabels'))).toEqual([]);
+  });
+});

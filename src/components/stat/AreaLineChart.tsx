@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { colors } from '../../theme/palette';
-import type { ChartSeries } from './chartTypes';
+import type { AxisLabels, ChartSeries } from './chartTypes';
 import {
   CHART_HEIGHT,
   CHART_TOP_ROOM,
@@ -88,7 +88,13 @@ export function AreaLineChart({
     >
       <SeriesLayer series={series} width={width} maxValue={maxValue} testID={`${testID}.series`} />
       <AxesLayer width={width} yLabelTexts={yLabelTexts} testID={`${testID}.yLabel`} />
-      <XLabelsLayer points={series[0]?.data} width={width} testID={`${testID}.xLabels`} />
+      <XLabelsLayer
+        length={series[0]?.data.length ?? 0}
+        dates={series[0]?.data.dates}
+        labels={series[0]?.data.labels}
+        width={width}
+        testID={`${testID}.xLabels`}
+      />
       {shown === null ? null : (
         <PointerLayer
           series={series}
@@ -210,20 +216,27 @@ const AxesLayer = memo(function AxesLayer({
  * under the y labels.
  */
 const XLabelsLayer = memo(function XLabelsLayer({
-  points,
+  length,
+  dates,
+  labels: axisLabels,
   width,
   testID,
 }: {
-  points: ChartSeries['data'] | undefined;
+  length: number;
+  dates: Float64Array | undefined;
+  labels: AxisLabels | undefined;
   width: number;
   testID: string;
 }) {
+  // Redone only when the axis moves: new values on the same dates keep their labels.
   const labels = useMemo(
     () =>
-      points
-        ? fitXLabels(xLabelCandidates(points, width), width, { overhang: X_LABEL_OVERHANG })
+      dates && axisLabels
+        ? fitXLabels(xLabelCandidates({ length, dates, labels: axisLabels }, width), width, {
+            overhang: X_LABEL_OVERHANG,
+          })
         : [],
-    [points, width],
+    [length, dates, axisLabels, width],
   );
   return (
     <View

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ErrorRecord } from '../../api/types';
@@ -61,10 +61,24 @@ export function StatChart(props: StatChartProps) {
   return props.pointerLabelType === 'load' ? <LoadPanel {...props} /> : <ChargePanel {...props} />;
 }
 
+/**
+ * The data the chart draws: while a spinner stands in for it, the chart stays laid out, hidden,
+ * with the data it drew last, so that the answer that ends the wait changes only what it brings.
+ */
+function useDrawnData<T>(data: T, isLoading: boolean): T {
+  const drawn = useRef(data);
+  // A value kept across drawings that no drawing depends on but this one: read and written here.
+  // eslint-disable-next-line react-hooks/refs
+  if (!isLoading) drawn.current = data;
+  // eslint-disable-next-line react-hooks/refs
+  return drawn.current;
+}
+
 const LoadPanel = observer(function LoadPanel(
   props: CommonProps & { data: readonly ChartSeries[] },
 ) {
-  const { data, title } = props;
+  const { title } = props;
+  const data = useDrawnData(props.data, props.isLoading);
   const series = useMemo(() => data.slice(0, 2), [data]);
   const texts = summaryTexts();
   const textsKey = Object.values(texts).join('\n');
@@ -74,11 +88,13 @@ const LoadPanel = observer(function LoadPanel(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [title, series, textsKey],
   );
-  return <Panel {...props} variant="load" series={series} summary={summary} />;
+  const maxValue = useDrawnData(props.maxValue, props.isLoading);
+  return <Panel {...props} variant="load" series={series} summary={summary} maxValue={maxValue} />;
 });
 
 const ChargePanel = observer(function ChargePanel(props: CommonProps & { data: SeriesColumns }) {
-  const { data, title } = props;
+  const { title } = props;
+  const data = useDrawnData(props.data, props.isLoading);
   const series = useMemo(
     (): ChartSeries[] => [
       {
@@ -97,7 +113,10 @@ const ChargePanel = observer(function ChargePanel(props: CommonProps & { data: S
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [title, data, textsKey],
   );
-  return <Panel {...props} variant="charge" series={series} summary={summary} />;
+  const maxValue = useDrawnData(props.maxValue, props.isLoading);
+  return (
+    <Panel {...props} variant="charge" series={series} summary={summary} maxValue={maxValue} />
+  );
 });
 
 function summaryTexts(): SummaryTexts {
@@ -191,39 +210,39 @@ const Panel = observer(function Panel({
             color={settings.spinner}
           />
         </View>
-      ) : (
-        <ScrollView
-          testID={`${settings.testID}.touchArea`}
-          // A region that scrolls must be reachable from the keyboard on the web.
-          focusable
-          nestedScrollEnabled
-          style={styles.touchArea}
-          contentContainerStyle={styles.touchContent}
-          {...touch}
+      ) : null}
+      {/* Kept under the spinner, out of sight and reach, so that an answer only updates it. */}
+      <ScrollView
+        testID={`${settings.testID}.touchArea`}
+        // A region that scrolls must be reachable from the keyboard on the web.
+        focusable={!isLoading}
+        nestedScrollEnabled
+        style={[styles.touchArea, isLoading && styles.hidden]}
+        contentContainerStyle={styles.touchContent}
+        {...touch}
+      >
+        <View
+          testID={`${settings.testID}.chart`}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={summary}
         >
-          <View
-            testID={`${settings.testID}.chart`}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={summary}
-          >
-            <AreaLineChart
-              testID={`${settings.testID}.plot`}
-              series={series}
-              width={chartWidth}
-              maxValue={maxValue}
-              yLabelTexts={yLabelTexts}
-              pointerIndex={pointerIndex}
-              pointerColor={pointerColor}
-              pointerLabelWidth={settings.pointerLabelWidth}
-              pointerLabelHeight={settings.pointerLabelHeight}
-              renderPointerLabel={renderPointerLabel}
-              onPointerMove={movePointer}
-              onPointerStart={onPointerStart}
-            />
-          </View>
-        </ScrollView>
-      )}
+          <AreaLineChart
+            testID={`${settings.testID}.plot`}
+            series={series}
+            width={chartWidth}
+            maxValue={maxValue}
+            yLabelTexts={yLabelTexts}
+            pointerIndex={isLoading ? null : pointerIndex}
+            pointerColor={pointerColor}
+            pointerLabelWidth={settings.pointerLabelWidth}
+            pointerLabelHeight={settings.pointerLabelHeight}
+            renderPointerLabel={renderPointerLabel}
+            onPointerMove={movePointer}
+            onPointerStart={onPointerStart}
+          />
+        </View>
+      </ScrollView>
       <Text
         testID={`${settings.testID}.xAxisLabel`}
         allowFontScaling={false}
@@ -265,6 +284,7 @@ const styles = StyleSheet.create({
   },
   spinner: { height: PLOT_HEIGHT, justifyContent: 'center' },
   touchArea: { flexGrow: 0 },
+  hidden: { display: 'none' },
   touchContent: { alignItems: 'center' },
   yAxisLabel: {
     // In a column of its own left of the y labels (its place is set with the chart's width),

@@ -39,6 +39,7 @@ import {
   wholeInView,
 } from './statLayout';
 import { StatSummarySection } from './StatSummarySection';
+import { steadyErrors, steadyStat } from './steadyStat';
 import { useStatRequests } from './useStatRequests';
 
 /**
@@ -52,12 +53,12 @@ export const StatScreen = observer(function StatScreen({
 }) {
   const stores = useStores();
   const deviceStore = stores.device;
-  const { activeDevice, isInitialized, errors, device } = deviceStore;
+  const { activeDevice, isInitialized, device } = deviceStore;
   const { width, height } = useWindowDimensions();
 
   const [state, operations] = useStatScreenState();
   const { timeframe: selectedTimeframe, fromDate, toDate, focusedIndex } = state;
-  const { stat, isLoading, resultAt, failed } = useStatRequests(deviceStore, stores.appActivity, {
+  const view = useStatRequests(deviceStore, stores.appActivity, {
     activeDevice,
     isInitialized,
     timeframe: selectedTimeframe,
@@ -65,6 +66,10 @@ export const StatScreen = observer(function StatScreen({
     toDate,
     asks: state.asks,
   });
+  const { isLoading, resultAt, failed } = view;
+  // A repeat of the same statistics, or of the same errors, is the same value: nothing redraws.
+  const stat = useSteady(view.stat, steadyStat);
+  const errors = useSteady(deviceStore.errors, steadyErrors);
 
   const range = useMemo(
     () => ({ timeframe: selectedTimeframe, fromDate, toDate }),
@@ -293,3 +298,14 @@ const styles = StyleSheet.create({
 });
 
 type Place = { y: number; height: number };
+
+/** The value drawn: `steady` of the one drawn last and the new one. */
+function useSteady<T>(value: T, steady: (previous: T, next: T) => T): T {
+  const kept = useRef(value);
+  // The value drawn last is kept for the next drawing to compare with; nothing else reads it.
+  // eslint-disable-next-line react-hooks/refs
+  const drawn = steady(kept.current, value);
+  // eslint-disable-next-line react-hooks/refs
+  kept.current = drawn;
+  return drawn;
+}
