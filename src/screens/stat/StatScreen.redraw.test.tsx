@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
 import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../../api/types';
-import { seriesPaths } from '../../components/stat/chartPaths';
-import { fitXLabels } from '../../components/stat/xLabels';
+import { seriesPaths } from './chart/chartPaths';
+import { fitXLabels } from './chart/xLabels';
 import { RootStore } from '../../stores/RootStore';
 import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -12,12 +12,12 @@ import { summarizeStat } from './energySummary';
 import { StatScreen } from './StatScreen';
 
 // The drawing's costly steps, counted: the series' outlines, the x labels' fitting, the summary.
-jest.mock('../../components/stat/chartPaths', () => {
-  const actual = jest.requireActual('../../components/stat/chartPaths');
+jest.mock('./chart/chartPaths', () => {
+  const actual = jest.requireActual('./chart/chartPaths');
   return { ...actual, seriesPaths: jest.fn(actual.seriesPaths) };
 });
-jest.mock('../../components/stat/xLabels', () => {
-  const actual = jest.requireActual('../../components/stat/xLabels');
+jest.mock('./chart/xLabels', () => {
+  const actual = jest.requireActual('./chart/xLabels');
   return { ...actual, fitXLabels: jest.fn(actual.fitXLabels) };
 });
 jest.mock('./energySummary', () => {

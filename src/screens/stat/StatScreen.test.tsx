@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../../api/types';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { alertQueue } from '../../components/alert';
-import { AreaLineChart } from '../../components/stat/AreaLineChart';
+import { AreaLineChart } from './chart/AreaLineChart';
 import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
 import type { StatColumns } from '../../stores/statColumns';

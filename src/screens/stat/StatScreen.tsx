@@ -13,12 +13,12 @@ import {
 
 import { colors, fontFamily } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
-import { CalendarModal } from '../../components/stat/CalendarModal';
-import { DateRangeLine, DateRangePicker } from '../../components/stat/DateRangePicker';
-import { StatChart } from '../../components/stat/StatChart';
-import type { SetIsSwipeEnabled } from '../../components/stat/chartTypes';
-import { TimeframeSelector } from '../../components/stat/TimeframeSelector';
-import { calendarBounds } from '../../components/stat/dateRange';
+import { CalendarModal } from './chart/CalendarModal';
+import { DateRangeLine, DateRangePicker } from './chart/DateRangePicker';
+import { StatChart } from './chart/StatChart';
+import type { SetIsSwipeEnabled } from './chart/chartTypes';
+import { TimeframeSelector } from './chart/TimeframeSelector';
+import { calendarBounds } from './chart/dateRange';
 import { translate } from '../../localization/Localization';
 import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import { useStores } from '../../stores/StoreContext';

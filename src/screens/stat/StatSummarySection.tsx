@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StatSummary } from '../../components/stat/StatSummary';
-import { StatSummarySheet } from '../../components/stat/StatSummarySheet';
+import { StatSummary } from './chart/StatSummary';
+import { StatSummarySheet } from './chart/StatSummarySheet';
 import { currentLanguage, translate } from '../../localization/Localization';
 import type { StatColumns } from '../../stores/statColumns';
 import { summarizeStat } from './energySummary';

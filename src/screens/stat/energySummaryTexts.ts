@@ -1,4 +1,4 @@
-import { pointerDateText } from '../../components/stat/pointerLabel';
+import { pointerDateText } from './chart/pointerLabel';
 import { MINUTE_MS } from '../../utils/time';
 import type { EnergySummary } from './energySummary';
 

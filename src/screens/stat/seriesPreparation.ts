@@ -1,10 +1,10 @@
 import { colors } from '../../theme/palette';
 import { READY, sameStateColumn, type StateColumn } from '../../utils/stateColumn';
 import { HOUR_MS } from '../../utils/time';
-import type { AxisLabels, ChartSeries, SeriesColumns } from '../../components/stat/chartTypes';
+import type { AxisLabels, ChartSeries, SeriesColumns } from './chart/chartTypes';
 import type { StatColumns } from '../../stores/statColumns';
 import { fillShortGaps } from './gapFilling';
-import { addLabelsToCapacityData } from './labels';
+import { axisLabels } from './chart/labels';
 import { splitPower } from './powerSplit';
 
 const ZERO_POINTS = 24;
@@ -92,7 +92,7 @@ function cachedLabels(series: SampleSeries, range: SeriesRange): AxisLabels {
     for (let k = 0; k < series.undated.length; k += 1) console.warn('Skipping invalid date:', null);
     return cached.labels;
   }
-  const labels = addLabelsToCapacityData(series, timeframe, fromDate, toDate);
+  const labels = axisLabels(series, timeframe, fromDate, toDate);
   axisCache.set(series.dates, { key, labels });
   return labels;
 }

@@ -1,4 +1,4 @@
-import { PANEL_HEIGHT } from '../../components/stat/chartGeometry';
+import { PANEL_HEIGHT } from './chart/chartGeometry';
 import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import {
   BOTTOM_GAP,

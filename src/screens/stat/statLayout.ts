@@ -1,5 +1,5 @@
-import { PANEL_HEIGHT } from '../../components/stat/chartGeometry';
-import { RANGE_LINE_HEIGHT } from '../../components/stat/DateRangePicker';
+import { PANEL_HEIGHT } from './chart/chartGeometry';
+import { RANGE_LINE_HEIGHT } from './chart/DateRangePicker';
 
 // The Statistics screen's column, top to bottom: the device header, the line of old data, the
 // range line, the filter row, the power panel, the charge panel and, where the window leaves

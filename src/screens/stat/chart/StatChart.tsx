@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ErrorRecord } from '../../api/types';
-import { colors, fontFamily } from '../../theme/palette';
-import { currentLanguage, translate } from '../../localization/Localization';
+import type { ErrorRecord } from '../../../api/types';
+import { colors, fontFamily } from '../../../theme/palette';
+import { currentLanguage, translate } from '../../../localization/Localization';
 import { AreaLineChart } from './AreaLineChart';
 import {
   PANEL_ERROR_LINE,

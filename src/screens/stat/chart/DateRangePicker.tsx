@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontFamily } from '../../theme/palette';
-import { currentLanguage, translate } from '../../localization/Localization';
+import { colors, fontFamily } from '../../../theme/palette';
+import { currentLanguage, translate } from '../../../localization/Localization';
 import { rangeText } from './dateRange';
-import { Icon } from '../icons/Icon';
+import { Icon } from '../../../components/icons/Icon';
 
 export type DateRangePickerProps = {
   setCalendarVisible: (visible: boolean) => void;

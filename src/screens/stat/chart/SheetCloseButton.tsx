@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { translate } from '../../localization/Localization';
-import { colors, fontFamily } from '../../theme/palette';
+import { translate } from '../../../localization/Localization';
+import { colors, fontFamily } from '../../../theme/palette';
 
 /** The wide "close" button at the foot of the statistics sheets (calendar, summary). */
 export function SheetCloseButton({

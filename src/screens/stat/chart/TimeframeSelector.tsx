@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Timeframe } from '../../api/types';
-import { colors, fontFamily } from '../../theme/palette';
+import type { Timeframe } from '../../../api/types';
+import { colors, fontFamily } from '../../../theme/palette';
 import { TIMEFRAMES } from './chartTypes';
 
 export type TimeframeSelectorProps = {

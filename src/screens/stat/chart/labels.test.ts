@@ -1,7 +1,7 @@
-import { datesOf, labelTexts, type SampleRecord } from '../../../test/chartColumns';
-import { parseDate } from '../../utils/parseDate';
+import { datesOf, labelTexts, type SampleRecord } from '../../../../test/chartColumns';
+import { parseDate } from '../../../utils/parseDate';
 import {
-  addLabelsToCapacityData,
+  axisLabels,
   axisTimeframe,
   monthYearLabel,
   shouldAddLabel,
@@ -26,10 +26,10 @@ function labels(
   from?: number | null,
   to?: number | null,
 ) {
-  return labelTexts(addLabelsToCapacityData(datesOf(points), timeframe, from, to), points.length);
+  return labelTexts(axisLabels(datesOf(points), timeframe, from, to), points.length);
 }
 
-describe('addLabelsToCapacityData', () => {
+describe('axisLabels', () => {
   it('labels each timeframe by its own rule', () => {
     // Tuesday 5 March 2024, local time.
     const day = [
@@ -132,7 +132,7 @@ describe('addLabelsToCapacityData', () => {
       at(2024, 3, 5, 0, 10, 4),
     ]);
     const snapshot = Array.from(series.dates);
-    expect(addLabelsToCapacityData(series, '1h', null, null)).toEqual({
+    expect(axisLabels(series, '1h', null, null)).toEqual({
       indices: [0, 2],
       texts: ['24:00', '24:10'],
     });
@@ -141,7 +141,7 @@ describe('addLabelsToCapacityData', () => {
   });
 
   it('gives no labels for an empty series', () => {
-    expect(addLabelsToCapacityData(datesOf([]), '1h')).toEqual({ indices: [], texts: [] });
+    expect(axisLabels(datesOf([]), '1h')).toEqual({ indices: [], texts: [] });
   });
 
   it('warns once for each point without a date and keeps its place', () => {

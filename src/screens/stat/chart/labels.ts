@@ -1,6 +1,6 @@
-import type { Timeframe } from '../../api/types';
-import { DAY_MS, HOUR_MS, MINUTE_MS, pad2 } from '../../utils/time';
-import type { AxisLabels } from '../../components/stat/chartTypes';
+import type { Timeframe } from '../../../api/types';
+import { DAY_MS, HOUR_MS, MINUTE_MS, pad2 } from '../../../utils/time';
+import type { AxisLabels } from './chartTypes';
 import {
   effectiveTimeframe,
   isTimeframe,
@@ -8,7 +8,7 @@ import {
   spansDays,
   timeframeForSpan,
   wallClockHours,
-} from '../../components/stat/timeframeSpan';
+} from './timeframeSpan';
 
 export { effectiveTimeframe, timeframeForSpan };
 
@@ -237,7 +237,7 @@ const NO_LABELS: AxisLabels = { indices: [], texts: [] };
  * A complete calendar range labels by its span, whatever the timeframe. Each sample without a
  * date is warned about once; the series is left untouched.
  */
-export function addLabelsToCapacityData(
+export function axisLabels(
   series: LabelledDates,
   timeframe: string | null | undefined,
   rangeStart?: number | null,

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../localization/Localization';
-import type { TranslationKey } from '../../localization/uk';
-import { colors, fontFamily } from '../../theme/palette';
-import { Icon } from '../icons/Icon';
+import { translate } from '../../../localization/Localization';
+import type { TranslationKey } from '../../../localization/uk';
+import { colors, fontFamily } from '../../../theme/palette';
+import { Icon } from '../../../components/icons/Icon';
 
 const ICON_SIZE = 22;
 const EXPORT_WIDTH = 56;

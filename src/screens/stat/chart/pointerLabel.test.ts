@@ -1,4 +1,4 @@
-import { seriesOf } from '../../../test/chartColumns';
+import { seriesOf } from '../../../../test/chartColumns';
 import type { ChartPoint } from './chartTypes';
 import {
   chargeValueText,

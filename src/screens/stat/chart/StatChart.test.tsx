@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { datesOf, seriesOf, type SampleRecord } from '../../../test/chartColumns';
+import { datesOf, seriesOf, type SampleRecord } from '../../../../test/chartColumns';
 import type { ChartSeries, SeriesColumns } from './chartTypes';
-import { addLabelsToCapacityData } from '../../screens/stat/labels';
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { changeLanguage } from '../../localization/Localization';
+import { axisLabels } from './labels';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { changeLanguage } from '../../../localization/Localization';
 import { StatChart, type StatChartProps } from './StatChart';
 
 const START = new Date(2024, 2, 5, 14, 0).getTime();
@@ -14,7 +14,7 @@ const MINUTE = 60_000;
 
 /** A series of the samples, its time axis labelled under `timeframe`. */
 function labelled(samples: SampleRecord[], timeframe: string): SeriesColumns {
-  return seriesOf(samples, addLabelsToCapacityData(datesOf(samples), timeframe));
+  return seriesOf(samples, axisLabels(datesOf(samples), timeframe));
 }
 
 function points(values: number[], states: (string | null)[] = []): SeriesColumns {
