@@ -89,6 +89,13 @@ const layerZones = [
       'Screens reach the server through the stores: of the request layer they use the wire types, the message bar and the settings.',
   },
   {
+    target: './src/screens/stat/chart',
+    from: ['./src/stores', './src/screens'],
+    except: ['./stat/chart'],
+    message:
+      'The statistics chart parts draw what the screen hands them through props: they import no store and no other screen code.',
+  },
+  {
     target: './src/screens',
     from: './src/stores',
     except: ['./StoreContext.tsx', ...openStoreLeaves],

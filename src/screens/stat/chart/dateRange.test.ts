@@ -6,11 +6,11 @@ import {
   singleDayMarks,
   type DayPressOutcome,
 } from './dateRange';
-import { DAY_MS } from '../../utils/time';
-import { startOfDay } from './dayText';
+import { addDays, endOfDay, startOfDay } from './dayText';
 
+// Days of the phone's calendar: the zone suites run these in Tokyo and Kyiv too.
 const day = (text: string) => startOfDay(text);
-const lastMs = (text: string) => startOfDay(text) + DAY_MS - 1;
+const lastMs = (text: string) => endOfDay(startOfDay(text));
 const accent = { color: '#70d7c7', textColor: 'white' };
 
 function expectRange(outcome: DayPressOutcome) {
@@ -22,7 +22,7 @@ describe('resolveDayPress', () => {
   it('opens a range on the first press with a one-day mark and no end', () => {
     expect(resolveDayPress('2024-03-05', 'start', null)).toEqual({
       kind: 'start',
-      from: Date.UTC(2024, 2, 5),
+      from: new Date(2024, 2, 5).getTime(),
       marks: { '2024-03-05': { startingDay: true, endingDay: true, ...accent } },
     });
   });
@@ -34,8 +34,8 @@ describe('resolveDayPress', () => {
 
   it('closes a one-day range when the start day is pressed again', () => {
     const outcome = expectRange(resolveDayPress('2024-03-05', 'end', day('2024-03-05')));
-    expect(outcome.from).toBe(Date.parse('2024-03-05T00:00:00.000Z'));
-    expect(outcome.to).toBe(Date.parse('2024-03-05T23:59:59.999Z'));
+    expect(outcome.from).toBe(new Date(2024, 2, 5, 0, 0, 0, 0).getTime());
+    expect(outcome.to).toBe(new Date(2024, 2, 5, 23, 59, 59, 999).getTime());
     expect(outcome.marks).toEqual({ '2024-03-05': { startingDay: true, ...accent } });
   });
 
@@ -76,23 +76,46 @@ describe('resolveDayPress', () => {
     if (outcome.kind === 'range') expect(Object.keys(outcome.marks)).toHaveLength(90);
   });
 
+  it.each([
+    // Kyiv's clocks go back on 27 October 2024 and forward on 30 March 2025.
+    ['a day of 25 hours', '2024-08-01', '2024-10-29'],
+    ['a day of 23 hours', '2025-01-01', '2025-03-31'],
+  ])('counts calendar days, not hours, over %s', (_name, from, to) => {
+    expect(resolveDayPress(to, 'end', day(from)).kind).toBe('range');
+    expect(resolveDayPress(addDays(to, 1), 'end', day(from)).kind).toBe('tooLong');
+  });
+
+  it('bounds a day of 25 hours by its own midnights', () => {
+    const outcome = expectRange(resolveDayPress('2024-10-27', 'end', day('2024-10-27')));
+    expect(new Date(outcome.from).getHours()).toBe(0);
+    expect(new Date(outcome.to).getDate()).toBe(27);
+    expect(outcome.to + 1).toBe(new Date(2024, 9, 28).getTime());
+    expect(Object.keys(outcome.marks)).toEqual(['2024-10-27']);
+  });
+
   it('asks for a start first when none is set in mode "end"', () => {
     expect(resolveDayPress('2024-03-05', 'end', null)).toEqual({ kind: 'missingStart' });
   });
 });
 
 describe('calendarBounds', () => {
-  it('ends at the UTC day of now and opens 90 days before a start', () => {
-    const now = Date.parse('2024-03-05T23:30:00.000Z');
+  it('ends at the local day of now and opens 90 days before a start', () => {
+    const now = new Date(2024, 2, 5, 23, 30).getTime();
     expect(calendarBounds(null, now)).toEqual({ minDate: undefined, maxDate: '2024-03-05' });
     expect(calendarBounds(day('2024-03-30'), now).minDate).toBe('2023-12-31');
+  });
+
+  it('ends at the local today also between local midnight and midnight UTC', () => {
+    // East of UTC 00:30 is still yesterday in UTC, west of it 23:30 is already tomorrow.
+    expect(calendarBounds(null, new Date(2024, 2, 6, 0, 30).getTime()).maxDate).toBe('2024-03-06');
+    expect(calendarBounds(null, new Date(2024, 2, 6, 23, 30).getTime()).maxDate).toBe('2024-03-06');
   });
 
   it('lets the earliest pressable day be refused and the day after it be accepted', () => {
     const from = day('2024-03-30');
     const { minDate } = calendarBounds(from, Date.now());
     expect(resolveDayPress(minDate!, 'end', from).kind).toBe('tooLong');
-    const nextDay = new Date(day(minDate!) + DAY_MS).toISOString().slice(0, 10);
+    const nextDay = addDays(minDate!, 1);
     expect(resolveDayPress(nextDay, 'end', from).kind).toBe('range');
   });
 });
@@ -113,10 +136,11 @@ describe('rangeMarks', () => {
 
 describe('rangeText', () => {
   it.each([
-    [day('2024-03-05'), lastMs('2024-03-07'), '3/5/2024 - 3/7/2024'],
-    [day('2024-03-05'), null, '3/5/2024'],
-    [null, null, ''],
-  ])('writes %p to %p as "%s"', (from, to, text) => {
-    expect(rangeText(from, to, 'en-US')).toBe(text);
+    [day('2024-03-05'), lastMs('2024-03-07'), 'en', '03/05/2024 - 03/07/2024'],
+    [day('2024-03-05'), lastMs('2024-03-07'), 'uk', '05.03.2024 - 07.03.2024'],
+    [day('2024-03-05'), null, 'ru', '05.03.2024'],
+    [null, null, 'en', ''],
+  ])('writes %p to %p in %p as "%s"', (from, to, language, text) => {
+    expect(rangeText(from, to, language)).toBe(text);
   });
 });

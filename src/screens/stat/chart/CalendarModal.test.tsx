@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { changeLanguage, translate, type LanguageCode } from '../../localization/Localization';
-import { alertQueue } from '../alert';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { changeLanguage, translate, type LanguageCode } from '../../../localization/Localization';
+import { alertQueue } from '../../../components/alert';
 import { CalendarModal } from './CalendarModal';
 import type { MarkedDates, SelectionMode } from './dateRange';
 
@@ -43,6 +43,8 @@ function Harness({
 
 const pressDay = (day: string) => fireEvent.press(screen.getByTestId(`stat.calendar.day_${day}`));
 const utc = (text: string) => Date.parse(text);
+// The range ends are the phone's own midnights: the same wall-clock text read in local time.
+const local = (text: string) => Date.parse(text.replace('Z', ''));
 const alertIn = () => within(screen.getByTestId('stat.calendar.modal'));
 
 beforeEach(() => {
@@ -76,13 +78,13 @@ describe('CalendarModal', () => {
     renderWithProviders(<Harness reports={reports} />);
     pressDay('2024-03-05');
     expect(reports[0]).toEqual([
-      utc('2024-03-05T00:00:00.000Z'),
+      local('2024-03-05T00:00:00.000Z'),
       null,
       { '2024-03-05': expect.objectContaining({ startingDay: true, endingDay: true }) },
     ]);
     pressDay('2024-03-07');
-    expect(reports[1][0]).toBe(utc('2024-03-05T00:00:00.000Z'));
-    expect(reports[1][1]).toBe(utc('2024-03-07T23:59:59.999Z'));
+    expect(reports[1][0]).toBe(local('2024-03-05T00:00:00.000Z'));
+    expect(reports[1][1]).toBe(local('2024-03-07T23:59:59.999Z'));
     expect(Object.keys(reports[1][2])).toEqual(['2024-03-05', '2024-03-06', '2024-03-07']);
     // The mode is back at "start": the next press opens a new range.
     pressDay('2024-03-10');
@@ -106,14 +108,18 @@ describe('CalendarModal', () => {
   it('refuses a range of 91 days and keeps waiting for the other end', () => {
     const reports: Report[] = [];
     renderWithProviders(
-      <Harness reports={reports} initialMode="end" initialFrom={utc('2023-12-11T00:00:00.000Z')} />,
+      <Harness
+        reports={reports}
+        initialMode="end"
+        initialFrom={local('2023-12-11T00:00:00.000Z')}
+      />,
     );
     pressDay('2024-03-10');
     expect(alertIn().getByText(translate('stat_date_error_2'))).toBeOnTheScreen();
     expect(reports).toEqual([]);
     // Still in mode "end": a day 90 days from the start completes the range.
     pressDay('2024-03-09');
-    expect(reports[0][1]).toBe(utc('2024-03-09T23:59:59.999Z'));
+    expect(reports[0][1]).toBe(local('2024-03-09T23:59:59.999Z'));
   });
 
   it('lets no day after the last allowed one be pressed', () => {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ErrorRecord } from '../../api/types';
-import { colors } from '../../theme/palette';
-import { translate } from '../../localization/Localization';
+import type { ErrorRecord } from '../../../api/types';
+import { colors } from '../../../theme/palette';
+import { currentLanguage, translate } from '../../../localization/Localization';
 import { AreaLineChart } from './AreaLineChart';
 import {
   PANEL_ERROR_LINE,
@@ -25,7 +25,7 @@ import { pointAt } from './pointerLabel';
 import { effectiveTimeframe } from './timeframeSpan';
 import { useSharedFocus } from './useSharedFocus';
 import { useSwipeLock } from './useSwipeLock';
-import { AppText } from '../AppText';
+import { AppText } from '../../../components/AppText';
 
 type CommonProps = {
   title: string;
@@ -44,6 +44,8 @@ type CommonProps = {
   focusedIndex: number | null;
   setFocusedIndex: (index: number) => void;
   setIsSwipeEnabled: SetIsSwipeEnabled;
+  /** Called when the pointer is taken up on this panel's chart (the screen shows the panel whole). */
+  onPointerStart?: () => void;
 };
 
 /** "load": the discharge and the charge series; "charge": the samples of the charge series. */
@@ -60,10 +62,24 @@ export function StatChart(props: StatChartProps) {
   return props.pointerLabelType === 'load' ? <LoadPanel {...props} /> : <ChargePanel {...props} />;
 }
 
+/**
+ * The data the chart draws: while a spinner stands in for it, the chart stays laid out, hidden,
+ * with the data it drew last, so that the answer that ends the wait changes only what it brings.
+ */
+function useDrawnData<T>(data: T, isLoading: boolean): T {
+  const drawn = useRef(data);
+  // A value kept across drawings that no drawing depends on but this one: read and written here.
+  // eslint-disable-next-line react-hooks/refs
+  if (!isLoading) drawn.current = data;
+  // eslint-disable-next-line react-hooks/refs
+  return drawn.current;
+}
+
 const LoadPanel = observer(function LoadPanel(
   props: CommonProps & { data: readonly ChartSeries[] },
 ) {
-  const { data, title } = props;
+  const { title } = props;
+  const data = useDrawnData(props.data, props.isLoading);
   const series = useMemo(() => data.slice(0, 2), [data]);
   const texts = summaryTexts();
   const textsKey = Object.values(texts).join('\n');
@@ -73,11 +89,13 @@ const LoadPanel = observer(function LoadPanel(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [title, series, textsKey],
   );
-  return <Panel {...props} variant="load" series={series} summary={summary} />;
+  const maxValue = useDrawnData(props.maxValue, props.isLoading);
+  return <Panel {...props} variant="load" series={series} summary={summary} maxValue={maxValue} />;
 });
 
 const ChargePanel = observer(function ChargePanel(props: CommonProps & { data: SeriesColumns }) {
-  const { data, title } = props;
+  const { title } = props;
+  const data = useDrawnData(props.data, props.isLoading);
   const series = useMemo(
     (): ChartSeries[] => [
       {
@@ -96,7 +114,10 @@ const ChargePanel = observer(function ChargePanel(props: CommonProps & { data: S
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [title, data, textsKey],
   );
-  return <Panel {...props} variant="charge" series={series} summary={summary} />;
+  const maxValue = useDrawnData(props.maxValue, props.isLoading);
+  return (
+    <Panel {...props} variant="charge" series={series} summary={summary} maxValue={maxValue} />
+  );
 });
 
 function summaryTexts(): SummaryTexts {
@@ -106,6 +127,7 @@ function summaryTexts(): SummaryTexts {
     charge: translate('stat_chart_summary_charge'),
     level: translate('stat_chart_summary_level'),
     empty: translate('stat_chart_summary_empty'),
+    language: currentLanguage(),
   };
 }
 
@@ -133,6 +155,7 @@ const Panel = observer(function Panel({
   focusedIndex,
   setFocusedIndex,
   setIsSwipeEnabled,
+  onPointerStart,
 }: PanelProps) {
   const settings = CHART_VARIANTS[variant];
   const { pointerIndex, movePointer } = useSharedFocus(focusedIndex, setFocusedIndex);
@@ -146,12 +169,14 @@ const Panel = observer(function Panel({
   // The service may send null entries in its error list; they say nothing.
   const firstError = Array.isArray(errors) ? errors.find((error) => error != null) : undefined;
   const period = effectiveTimeframe(selectedTimeframe, fromDate, toDate);
+  const language = currentLanguage();
 
   const renderPointerLabel = (index: number) => (
     <PointerLabel
       kind={variant}
       points={series.map((one) => pointAt(one.data, index))}
       selectedTimeframe={period}
+      language={language}
       testID={`${settings.testID}.pointer.label`}
     />
   );
@@ -180,38 +205,39 @@ const Panel = observer(function Panel({
             color={settings.spinner}
           />
         </View>
-      ) : (
-        <ScrollView
-          testID={`${settings.testID}.touchArea`}
-          // A region that scrolls must be reachable from the keyboard on the web.
-          focusable
-          nestedScrollEnabled
-          style={styles.touchArea}
-          contentContainerStyle={styles.touchContent}
-          {...touch}
+      ) : null}
+      {/* Kept under the spinner, out of sight and reach, so that an answer only updates it. */}
+      <ScrollView
+        testID={`${settings.testID}.touchArea`}
+        // A region that scrolls must be reachable from the keyboard on the web.
+        focusable={!isLoading}
+        nestedScrollEnabled
+        style={[styles.touchArea, isLoading && styles.hidden]}
+        contentContainerStyle={styles.touchContent}
+        {...touch}
+      >
+        <View
+          testID={`${settings.testID}.chart`}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={summary}
         >
-          <View
-            testID={`${settings.testID}.chart`}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={summary}
-          >
-            <AreaLineChart
-              testID={`${settings.testID}.plot`}
-              series={series}
-              width={chartWidth}
-              maxValue={maxValue}
-              yLabelTexts={yLabelTexts}
-              pointerIndex={pointerIndex}
-              pointerColor={pointerColor}
-              pointerLabelWidth={settings.pointerLabelWidth}
-              pointerLabelHeight={settings.pointerLabelHeight}
-              renderPointerLabel={renderPointerLabel}
-              onPointerMove={movePointer}
-            />
-          </View>
-        </ScrollView>
-      )}
+          <AreaLineChart
+            testID={`${settings.testID}.plot`}
+            series={series}
+            width={chartWidth}
+            maxValue={maxValue}
+            yLabelTexts={yLabelTexts}
+            pointerIndex={isLoading ? null : pointerIndex}
+            pointerColor={pointerColor}
+            pointerLabelWidth={settings.pointerLabelWidth}
+            pointerLabelHeight={settings.pointerLabelHeight}
+            renderPointerLabel={renderPointerLabel}
+            onPointerMove={movePointer}
+            onPointerStart={onPointerStart}
+          />
+        </View>
+      </ScrollView>
       <AppText
         testID={`${settings.testID}.xAxisLabel`}
         selectable={false}
@@ -250,6 +276,7 @@ const styles = StyleSheet.create({
   },
   spinner: { height: PLOT_HEIGHT, justifyContent: 'center' },
   touchArea: { flexGrow: 0 },
+  hidden: { display: 'none' },
   touchContent: { alignItems: 'center' },
   yAxisLabel: {
     // In a column of its own left of the y labels (its place is set with the chart's width),

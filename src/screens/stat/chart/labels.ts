@@ -1,14 +1,15 @@
-import type { Timeframe } from '../../api/types';
-import { DAY_MS, HOUR_MS, MINUTE_MS, pad2 } from '../../utils/time';
-import type { AxisLabels } from '../../components/stat/chartTypes';
+import type { Timeframe } from '../../../api/types';
+import { DAY_MS, HOUR_MS, MINUTE_MS, pad2 } from '../../../utils/time';
+import type { AxisLabels } from './chartTypes';
 import {
   effectiveTimeframe,
   isTimeframe,
   longerTimeframe,
   spansDays,
   timeframeForSpan,
-} from '../../components/stat/timeframeSpan';
-import { reportWarning } from '../../utils/errorReport';
+  wallClockHours,
+} from './timeframeSpan';
+import { reportWarning } from '../../../utils/errorReport';
 
 export { effectiveTimeframe, timeframeForSpan };
 
@@ -162,7 +163,7 @@ function datedSpanHours(dates: Float64Array): number | null {
   let last = dates.length - 1;
   while (last > first && !Number.isFinite(dates[last])) last -= 1;
   if (last <= first) return null;
-  return Math.abs(dates[last] - dates[first]) / HOUR_MS;
+  return Math.abs(wallClockHours(dates[first], dates[last]));
 }
 
 /**
@@ -237,7 +238,7 @@ const NO_LABELS: AxisLabels = { indices: [], texts: [] };
  * A complete calendar range labels by its span, whatever the timeframe. Each sample without a
  * date is warned about once; the series is left untouched.
  */
-export function addLabelsToCapacityData(
+export function axisLabels(
   series: LabelledDates,
   timeframe: string | null | undefined,
   rangeStart?: number | null,

@@ -1,4 +1,4 @@
-import { labelTexts, seriesOf } from '../../../test/chartColumns';
+import { labelTexts, seriesOf } from '../../../../test/chartColumns';
 import type { SeriesColumns } from './chartTypes';
 import { drawLimit, drawnIndices } from './reduceSeries';
 

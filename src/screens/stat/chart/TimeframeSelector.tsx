@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Timeframe } from '../../api/types';
-import { colors } from '../../theme/palette';
+import type { Timeframe } from '../../../api/types';
+import { colors } from '../../../theme/palette';
 import { TIMEFRAMES } from './chartTypes';
-import { AppText } from '../AppText';
+import { AppText } from '../../../components/AppText';
 
 export type TimeframeSelectorProps = {
   selectedTimeframe: Timeframe | null;

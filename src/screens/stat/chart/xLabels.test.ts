@@ -1,4 +1,4 @@
-import { seriesOf, type SampleRecord } from '../../../test/chartColumns';
+import { seriesOf, type SampleRecord } from '../../../../test/chartColumns';
 import {
   estimateTextWidth,
   fitXLabels,

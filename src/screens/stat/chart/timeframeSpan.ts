@@ -1,5 +1,5 @@
-import type { Timeframe } from '../../api/types';
-import { HOUR_MS } from '../../utils/time';
+import type { Timeframe } from '../../../api/types';
+import { HOUR_MS, MINUTE_MS } from '../../../utils/time';
 import { TIMEFRAMES } from './chartTypes';
 
 // Span upper bounds in hours, inclusive, checked in order.
@@ -30,6 +30,17 @@ export function longerTimeframe(a: Timeframe, b: Timeframe): Timeframe {
 }
 
 /**
+ * Hours from `start` to `end` on the phone's wall clock: a day a summer-time change makes 23 or
+ * 25 hours long still spans just under 24.
+ */
+export function wallClockHours(start: number, end: number): number {
+  const offset = (instant: number) => new Date(instant).getTimezoneOffset() * MINUTE_MS;
+  const hours = (end - offset(end) - (start - offset(start))) / HOUR_MS;
+  // An instant the runtime cannot place has no offset: its plain span stands.
+  return Number.isFinite(hours) ? hours : (end - start) / HOUR_MS;
+}
+
+/**
  * The timeframe whose span the charts show: a complete calendar range's by its length,
  * otherwise the timeframe in force (any other text is passed on as it is).
  */
@@ -44,7 +55,7 @@ export function effectiveTimeframe(
     rangeEnd !== null &&
     rangeEnd !== undefined
   ) {
-    return timeframeForSpan((rangeEnd - rangeStart) / HOUR_MS);
+    return timeframeForSpan(wallClockHours(rangeStart, rangeEnd));
   }
   return timeframe;
 }

@@ -1,11 +1,9 @@
-import { colors } from '../../theme/palette';
-import { DAY_MS } from '../../utils/time';
-import { dayText, daysBetween, endOfDay, startOfDay } from './dayText';
+import { colors } from '../../../theme/palette';
+import { formatDate } from './dateForm';
+import { addDays, dayCount, dayText, daysBetween, endOfDay, startOfDay } from './dayText';
 
 /** The longest range the owner may pick, both ends counted. */
 const MAX_RANGE_DAYS = 90;
-/** How far before a picked first day the calendar still lets a day be pressed (90 days). */
-const RANGE_LOOKBACK_MS = MAX_RANGE_DAYS * DAY_MS;
 
 /** The mark of one day of a range, in the form the calendar's period marking takes. */
 export type DayMark = {
@@ -25,7 +23,7 @@ function mark(extra: Pick<DayMark, 'startingDay' | 'endingDay'>): DayMark {
   return { ...extra, color: colors.rangeMark, textColor: colors.rangeMarkText };
 }
 
-/** Marks every UTC day from the day of `start` through the day of `end`. */
+/** Marks every day from the day of `start` through the day of `end`. */
 export function rangeMarks(start: number, end: number): MarkedDates {
   const days = daysBetween(start, end);
   const marks: MarkedDates = {};
@@ -49,11 +47,6 @@ export type DayPressOutcome =
   | { kind: 'missingStart' }
   | { kind: 'tooLong' };
 
-/** Number of days of a range starting at 00:00 UTC, both ends counted. */
-function rangeDayCount(start: number, end: number): number {
-  return Math.ceil((end - start) / DAY_MS);
-}
-
 /** Decides what a press on `day` does in the given selection mode with the current range start. */
 export function resolveDayPress(
   day: string,
@@ -65,26 +58,31 @@ export function resolveDayPress(
   if (fromDate === null) return { kind: 'missingStart' };
   const start = picked < fromDate ? picked : fromDate;
   const end = picked < fromDate ? endOfDay(fromDate) : endOfDay(picked);
-  if (rangeDayCount(start, end) > MAX_RANGE_DAYS) return { kind: 'tooLong' };
+  if (dayCount(start, end) > MAX_RANGE_DAYS) return { kind: 'tooLong' };
   return { kind: 'range', from: start, to: end, marks: rangeMarks(start, end) };
 }
 
-/** The first and last day that can be pressed: up to today (UTC), and 90 days back from a start. */
+/**
+ * The first and last day that can be pressed: up to the phone's today, and back to 90 days
+ * before a start's day (which makes 91 days and is refused: the calendar shows the limit).
+ */
 export function calendarBounds(
   fromDate: number | null,
   now: number,
 ): { minDate: string | undefined; maxDate: string } {
   return {
-    minDate: fromDate === null ? undefined : dayText(fromDate - RANGE_LOOKBACK_MS),
+    minDate: fromDate === null ? undefined : addDays(dayText(fromDate), -MAX_RANGE_DAYS),
     maxDate: dayText(now),
   };
 }
 
-/** The chosen range as text, each end in the locale's default date form. */
-export function rangeText(fromDate: number | null, toDate: number | null, locale?: string): string {
-  // The ends are whole UTC days, so their dates are read in UTC: the text names the days picked.
-  const format = (instant: number) =>
-    new Date(instant).toLocaleDateString(locale, { timeZone: 'UTC' });
+/** The chosen range as text, each end a date in the app's language. */
+export function rangeText(
+  fromDate: number | null,
+  toDate: number | null,
+  language: string,
+): string {
+  const format = (instant: number) => formatDate(instant, language);
   if (fromDate !== null && toDate !== null) return `${format(fromDate)} - ${format(toDate)}`;
   if (fromDate !== null) return format(fromDate);
   if (toDate !== null) return format(toDate);

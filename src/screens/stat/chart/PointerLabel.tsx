@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme/palette';
+import { colors } from '../../../theme/palette';
 import type { ChartPoint } from './chartTypes';
 import { CHART_VARIANTS } from './chartVariants';
 import {
@@ -15,11 +15,13 @@ type Props = {
   /** The samples under the pointer, one per series, in series order. */
   points: readonly (ChartPoint | undefined)[];
   selectedTimeframe: string | null | undefined;
+  /** The app's language, which the date follows. */
+  language: string;
   testID: string;
 };
 
 /** The label over the chart's pointer: the time of the sample, then its state and value. */
-export function PointerLabel({ kind, points, selectedTimeframe, testID }: Props) {
+export function PointerLabel({ kind, points, selectedTimeframe, language, testID }: Props) {
   const point = choosePointerPoint(points);
   const isLoad = kind === 'load';
   const { pointerContentWidth: width, pointerContentHeight: height } = CHART_VARIANTS[kind];
@@ -34,7 +36,7 @@ export function PointerLabel({ kind, points, selectedTimeframe, testID }: Props)
         selectable={false}
         style={[styles.date, isLoad ? null : styles.chargeDate]}
       >
-        {pointerDateText(point?.date, selectedTimeframe)}
+        {pointerDateText(point?.date, selectedTimeframe, language)}
       </Text>
       <View style={styles.box}>
         {isLoad ? (

@@ -1,13 +1,13 @@
-import { datesOf, labelTexts, type SampleRecord } from '../../../test/chartColumns';
-import { parseDate } from '../../utils/parseDate';
+import { datesOf, labelTexts, type SampleRecord } from '../../../../test/chartColumns';
+import { parseDate } from '../../../utils/parseDate';
 import {
-  addLabelsToCapacityData,
+  axisLabels,
   axisTimeframe,
   monthYearLabel,
   shouldAddLabel,
   timeframeForSpan,
 } from './labels';
-import { recordedReports } from '../../../test/recordedErrors';
+import { recordedReports } from '../../../../test/recordedErrors';
 
 // Runs in whatever zone TZ gives; the lead's scripts run it in UTC and in Asia/Tokyo.
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -27,10 +27,10 @@ function labels(
   from?: number | null,
   to?: number | null,
 ) {
-  return labelTexts(addLabelsToCapacityData(datesOf(points), timeframe, from, to), points.length);
+  return labelTexts(axisLabels(datesOf(points), timeframe, from, to), points.length);
 }
 
-describe('addLabelsToCapacityData', () => {
+describe('axisLabels', () => {
   it('labels each timeframe by its own rule', () => {
     // Tuesday 5 March 2024, local time.
     const day = [
@@ -133,7 +133,7 @@ describe('addLabelsToCapacityData', () => {
       at(2024, 3, 5, 0, 10, 4),
     ]);
     const snapshot = Array.from(series.dates);
-    expect(addLabelsToCapacityData(series, '1h', null, null)).toEqual({
+    expect(axisLabels(series, '1h', null, null)).toEqual({
       indices: [0, 2],
       texts: ['24:00', '24:10'],
     });
@@ -142,7 +142,7 @@ describe('addLabelsToCapacityData', () => {
   });
 
   it('gives no labels for an empty series', () => {
-    expect(addLabelsToCapacityData(datesOf([]), '1h')).toEqual({ indices: [], texts: [] });
+    expect(axisLabels(datesOf([]), '1h')).toEqual({ indices: [], texts: [] });
   });
 
   it('warns once for each point without a date and keeps its place', () => {
@@ -236,6 +236,28 @@ describe('labels of a calendar range', () => {
   ])('a span of %p hours labels as %p', (hours, timeframe) => {
     expect(timeframeForSpan(hours)).toBe(timeframe);
   });
+
+  it.each([
+    // Kyiv's clocks go back on 27 October 2024 (a day of 25 hours) and forward on 31 March.
+    ['the day the clocks go back', [2024, 9, 27], 1, '1d'],
+    ['the day the clocks go forward', [2024, 2, 31], 1, '1d'],
+    ['three days over a change', [2024, 9, 26], 3, '3d'],
+    ['seven days over a change', [2024, 9, 24], 7, '1w'],
+  ] as const)(
+    'a range of local days over %s labels by its days',
+    (_name, [y, m, d], days, expected) => {
+      const from = new Date(y, m, d).getTime();
+      const to = new Date(y, m, d + days).getTime() - 1;
+      // Hourly samples through the whole range: their span is the range's, not a timeframe's.
+      const hourly = Array.from({ length: Math.floor((to - from) / 3_600_000) + 1 }, (_, i) => ({
+        value: 1,
+        date: from + i * 3_600_000,
+        state: 'ready',
+      }));
+      expect(axisTimeframe(dates, null, from, to)).toBe(expected);
+      expect(axisTimeframe(datesOf(hourly).dates, null, from, to)).toBe(expected);
+    },
+  );
 
   it('treats exactly 24 hours as one day and one millisecond more as three', () => {
     const start = Date.UTC(2024, 2, 4);

@@ -2,8 +2,8 @@ import { Fragment, memo, useId, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { colors } from '../../theme/palette';
-import type { ChartSeries } from './chartTypes';
+import { colors } from '../../../theme/palette';
+import type { AxisLabels, ChartSeries } from './chartTypes';
 import {
   CHART_HEIGHT,
   CHART_TOP_ROOM,
@@ -48,6 +48,8 @@ export type AreaLineChartProps = {
   renderPointerLabel: (index: number) => ReactNode;
   /** Called with the place of the sample nearest to the finger, on touch and on every move. */
   onPointerMove: (index: number) => void;
+  /** Called when a finger (or the mouse) comes down on the chart, before the pointer moves. */
+  onPointerStart?: () => void;
   testID: string;
 };
 
@@ -67,6 +69,7 @@ export function AreaLineChart({
   pointerLabelHeight,
   renderPointerLabel,
   onPointerMove,
+  onPointerStart,
   testID,
 }: AreaLineChartProps) {
   const count = series[0]?.data.length ?? 0;
@@ -85,7 +88,13 @@ export function AreaLineChart({
     >
       <SeriesLayer series={series} width={width} maxValue={maxValue} testID={`${testID}.series`} />
       <AxesLayer width={width} yLabelTexts={yLabelTexts} testID={`${testID}.yLabel`} />
-      <XLabelsLayer points={series[0]?.data} width={width} testID={`${testID}.xLabels`} />
+      <XLabelsLayer
+        length={series[0]?.data.length ?? 0}
+        dates={series[0]?.data.dates}
+        labels={series[0]?.data.labels}
+        width={width}
+        testID={`${testID}.xLabels`}
+      />
       {shown === null ? null : (
         <PointerLayer
           series={series}
@@ -106,7 +115,10 @@ export function AreaLineChart({
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
-        onResponderGrant={pointAt}
+        onResponderGrant={(event) => {
+          onPointerStart?.();
+          pointAt(event);
+        }}
         onResponderMove={pointAt}
       />
     </View>
@@ -204,20 +216,27 @@ const AxesLayer = memo(function AxesLayer({
  * under the y labels.
  */
 const XLabelsLayer = memo(function XLabelsLayer({
-  points,
+  length,
+  dates,
+  labels: axisLabels,
   width,
   testID,
 }: {
-  points: ChartSeries['data'] | undefined;
+  length: number;
+  dates: Float64Array | undefined;
+  labels: AxisLabels | undefined;
   width: number;
   testID: string;
 }) {
+  // Redone only when the axis moves: new values on the same dates keep their labels.
   const labels = useMemo(
     () =>
-      points
-        ? fitXLabels(xLabelCandidates(points, width), width, { overhang: X_LABEL_OVERHANG })
+      dates && axisLabels
+        ? fitXLabels(xLabelCandidates({ length, dates, labels: axisLabels }, width), width, {
+            overhang: X_LABEL_OVERHANG,
+          })
         : [],
-    [points, width],
+    [length, dates, axisLabels, width],
   );
   return (
     <View

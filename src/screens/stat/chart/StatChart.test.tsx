@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { datesOf, seriesOf, type SampleRecord } from '../../../test/chartColumns';
+import { datesOf, seriesOf, type SampleRecord } from '../../../../test/chartColumns';
 import type { ChartSeries, SeriesColumns } from './chartTypes';
-import { addLabelsToCapacityData } from '../../screens/stat/labels';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { axisLabels } from './labels';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { changeLanguage } from '../../../localization/Localization';
 import { StatChart, type StatChartProps } from './StatChart';
 
 const START = new Date(2024, 2, 5, 14, 0).getTime();
@@ -13,7 +14,7 @@ const MINUTE = 60_000;
 
 /** A series of the samples, its time axis labelled under `timeframe`. */
 function labelled(samples: SampleRecord[], timeframe: string): SeriesColumns {
-  return seriesOf(samples, addLabelsToCapacityData(datesOf(samples), timeframe));
+  return seriesOf(samples, axisLabels(datesOf(samples), timeframe));
 }
 
 function points(values: number[], states: (string | null)[] = []): SeriesColumns {
@@ -93,7 +94,7 @@ describe('StatChart panel', () => {
     expect(label).not.toMatch(/missing|[{}]/);
     // Span, then peak and latest of discharge and of charge, in the current language.
     expect(label).toMatch(
-      /^Power Statistics: 5 \D+03\/05\/2024, 14:00\D+03\/05\/2024, 14:04; \D+2\.0 kW, \D+0\.0 W; \D+1\.2 kW, \D+0\.0 W$/,
+      /^Power Statistics: 5 \D+05\.03\.2024, 14:00\D+05\.03\.2024, 14:04; \D+2\.0 kW, \D+0\.0 W; \D+1\.2 kW, \D+0\.0 W$/,
     );
   });
 
@@ -219,7 +220,7 @@ describe('pointer and focus', () => {
   it.each<[string, string | null, [number, number] | null, RegExp]>([
     ['an hour', '1h', null, /^14:01$/],
     ['a day', '1d', null, /^14:01$/],
-    ['three days', '3d', null, /^03\/05\/2024, 14:01$/],
+    ['three days', '3d', null, /^05\.03\.2024, 14:01$/],
     [
       'a one-day range',
       null,
@@ -230,7 +231,7 @@ describe('pointer and focus', () => {
       'a 90-day range',
       null,
       [Date.UTC(2024, 0, 1), Date.UTC(2024, 2, 30, 23, 59, 59, 999)],
-      /^03\/05\/2024, 14:01$/,
+      /^05\.03\.2024, 14:01$/,
     ],
   ])(
     'over %s the pointer names the day only where the period spans days',
@@ -244,6 +245,21 @@ describe('pointer and focus', () => {
       ).toMatch(date);
     },
   );
+
+  it('writes the pointer date in the form of the language drawn in', async () => {
+    renderWithProviders(panel({ selectedTimeframe: '1w' }));
+    touchAt(70, 'responderGrant');
+    const date = () => screen.getByTestId('stat.loadChart.pointer.label.date');
+    expect(date()).toHaveTextContent('05.03.2024, 14:01');
+    try {
+      await act(() => changeLanguage('en'));
+      expect(date()).toHaveTextContent('03/05/2024, 14:01');
+      await act(() => changeLanguage('ru'));
+      expect(date()).toHaveTextContent('05.03.2024, 14:01');
+    } finally {
+      await act(() => changeLanguage('uk'));
+    }
+  });
 
   it('shows the label of the point under the finger and reports it once after 250 ms of quiet', () => {
     const fakes: Fakes = { focused: [], swipe: [] };

@@ -1,6 +1,7 @@
-import { stateAt } from '../../utils/stateColumn';
-import { pad2 } from '../../utils/time';
+import { stateAt } from '../../../utils/stateColumn';
+import { pad2 } from '../../../utils/time';
 import type { ChartPoint, SeriesColumns } from './chartTypes';
+import { formatDate } from './dateForm';
 import { spansDays } from './timeframeSpan';
 
 /** The sample at place `index` of a series, as the pointer label reads it; none past its ends. */
@@ -21,20 +22,22 @@ export function choosePointerPoint(
 }
 
 /**
- * The pointer's date line in the en-US form, local time, 24-hour clock: "14:05", or
- * "03/05/2024, 14:05" where the period shown spans more than a day (`timeframe` is the
- * effective one: a calendar range's by its length). Empty for a missing or unparsed date.
+ * The pointer's date line, local time, 24-hour clock: "14:05", or with the date in front where
+ * the period shown spans more than a day (`timeframe` is the effective one: a calendar range's
+ * by its length), in the app's language: "03/05/2024, 14:05" in English, "05.03.2024, 14:05" in
+ * Ukrainian and Russian. Empty for a missing or unparsed date.
  */
 export function pointerDateText(
   date: number | null | undefined,
   timeframe: string | null | undefined,
+  language: string,
 ): string {
   if (date === null || date === undefined || !Number.isFinite(date)) return '';
   const local = new Date(date);
   // Built by hand: engines disagree on whether en-US midnight reads 00 or 24.
   const time = `${pad2(local.getHours())}:${pad2(local.getMinutes())}`;
   if (!spansDays(timeframe)) return time;
-  return `${pad2(local.getMonth() + 1)}/${pad2(local.getDate())}/${local.getFullYear()}, ${time}`;
+  return `${formatDate(date, language)}, ${time}`;
 }
 
 /** A power value in kW as the pointer shows it: watts below 1 kW, else kilowatts. */

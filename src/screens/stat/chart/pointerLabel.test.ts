@@ -1,4 +1,4 @@
-import { seriesOf } from '../../../test/chartColumns';
+import { seriesOf } from '../../../../test/chartColumns';
 import type { ChartPoint } from './chartTypes';
 import {
   chargeValueText,
@@ -81,20 +81,25 @@ describe('pointerDateText', () => {
   const summer = new Date(2024, 6, 15, 9, 30).getTime();
 
   it.each([
-    ['1h', afternoon, '14:05'],
-    ['1d', midnight, '00:07'],
-    [null, afternoon, '14:05'],
-    ['3d', afternoon, '03/05/2024, 14:05'],
-    ['1w', midnight, '11/12/2024, 00:07'],
-    ['1m', afternoon, '03/05/2024, 14:05'],
-    ['1h', summer, '09:30'],
-    ['1w', summer, '07/15/2024, 09:30'],
-  ])('for %p reads %p as %p', (timeframe, date, text) => {
-    expect(pointerDateText(date, timeframe)).toBe(text);
+    ['1h', 'en', afternoon, '14:05'],
+    ['1d', 'en', midnight, '00:07'],
+    [null, 'en', afternoon, '14:05'],
+    ['3d', 'en', afternoon, '03/05/2024, 14:05'],
+    ['1w', 'en', midnight, '11/12/2024, 00:07'],
+    ['1m', 'en', afternoon, '03/05/2024, 14:05'],
+    ['1h', 'en', summer, '09:30'],
+    ['1w', 'en', summer, '07/15/2024, 09:30'],
+    // Day first in Ukrainian and Russian, where 03/05 would read as the third of May.
+    ['3d', 'uk', afternoon, '05.03.2024, 14:05'],
+    ['1m', 'ru', midnight, '12.11.2024, 00:07'],
+    ['1w', 'uk', summer, '15.07.2024, 09:30'],
+    ['1h', 'uk', afternoon, '14:05'],
+  ])('for %p in %p reads %p as %p', (timeframe, language, date, text) => {
+    expect(pointerDateText(date, timeframe, language)).toBe(text);
   });
 
   it('is empty for a missing or unparsed date', () => {
-    expect(pointerDateText(null, '1h')).toBe('');
-    expect(pointerDateText(Number.NaN, '1m')).toBe('');
+    expect(pointerDateText(null, '1h', 'en')).toBe('');
+    expect(pointerDateText(Number.NaN, '1m', 'uk')).toBe('');
   });
 });

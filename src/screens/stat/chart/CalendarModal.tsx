@@ -7,13 +7,13 @@ import Calendar from 'react-native-calendars/src/calendar';
 import LocaleConfig from 'xdate';
 import { Portal } from 'react-native-paper';
 
-import { colors } from '../../theme/palette';
-import { calendarNames, calendarNamesFor } from '../../localization/calendarNames';
-import { currentLanguage, translate } from '../../localization/Localization';
-import { pad2 } from '../../utils/time';
-import { showAlert } from '../alert';
-import { WindowOverlay } from '../WindowOverlay';
+import { colors } from '../../../theme/palette';
+import { calendarNames, calendarNamesFor } from '../../../localization/calendarNames';
+import { currentLanguage, translate } from '../../../localization/Localization';
+import { showAlert } from '../../../components/alert';
+import { WindowOverlay } from '../../../components/WindowOverlay';
 import { resolveDayPress, type MarkedDates, type SelectionMode } from './dateRange';
+import { dayText } from './dayText';
 import { SheetCloseButton } from './SheetCloseButton';
 
 export type CalendarModalProps = {
@@ -43,12 +43,6 @@ const calendarTheme = {
 // The calendar draws its month and weekday names from its locale settings, one entry a language.
 for (const [code, { firstDay: _firstDay, ...names }] of Object.entries(calendarNames)) {
   LocaleConfig.locales[code] = names;
-}
-
-/** Today on the phone's calendar, for the month the calendar opens on. */
-function localToday(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
 }
 
 /** A month calendar in a sheet, in which the owner picks the first and last day of a range. */
@@ -101,7 +95,7 @@ export const CalendarModal = observer(function CalendarModal({
                 key={language}
                 testID="stat.calendar"
                 firstDay={firstDay}
-                initialDate={localToday()}
+                initialDate={dayText(Date.now())}
                 markingType="period"
                 markedDates={markedDates}
                 minDate={minDate}

@@ -1,4 +1,4 @@
-import { seriesOf } from '../../../test/chartColumns';
+import { seriesOf } from '../../../../test/chartColumns';
 import type { SeriesColumns } from './chartTypes';
 import { CHART_HEIGHT, nearestIndex, pointX, valueY } from './chartGeometry';
 import { seriesPaths } from './chartPaths';

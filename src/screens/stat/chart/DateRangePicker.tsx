@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme/palette';
-import { translate } from '../../localization/Localization';
+import { colors } from '../../../theme/palette';
+import { currentLanguage, translate } from '../../../localization/Localization';
 import { rangeText } from './dateRange';
-import { Icon } from '../icons/Icon';
-import { AppText } from '../AppText';
+import { Icon } from '../../../components/icons/Icon';
+import { AppText } from '../../../components/AppText';
 
 export type DateRangePickerProps = {
   setCalendarVisible: (visible: boolean) => void;
@@ -49,7 +49,7 @@ export const DateRangeLine = observer(function DateRangeLine({
   clearDateRange,
   style,
 }: DateRangeLineProps) {
-  const text = rangeText(fromDate, toDate);
+  const text = rangeText(fromDate, toDate, currentLanguage());
   const hasRange = fromDate !== null || toDate !== null;
   return (
     <View style={[styles.line, style]} testID="stat.range">

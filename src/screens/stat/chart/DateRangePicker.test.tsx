@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../test/renderWithProviders';
-import { translate } from '../../localization/Localization';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { translate } from '../../../localization/Localization';
 import { DateRangeLine, DateRangePicker } from './DateRangePicker';
 
-const from = Date.parse('2024-03-05T00:00:00.000Z');
-const to = Date.parse('2024-03-07T23:59:59.999Z');
-const dateText = (instant: number) =>
-  new Date(instant).toLocaleDateString(undefined, { timeZone: 'UTC' });
+const from = new Date(2024, 2, 5).getTime();
+const to = new Date(2024, 2, 7, 23, 59, 59, 999).getTime();
+// In the app's language, Ukrainian by default.
+const dateText = (instant: number) => (instant === from ? '05.03.2024' : '07.03.2024');
 
 async function renderPicker(fromDate: number | null, toDate: number | null) {
   const events: string[] = [];

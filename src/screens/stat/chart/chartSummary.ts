@@ -8,6 +8,8 @@ export type SummaryTexts = {
   charge: string;
   level: string;
   empty: string;
+  /** The app's language, which the dates follow. */
+  language: string;
 };
 
 function fill(template: string, values: Record<string, string | number>): string {
@@ -35,8 +37,8 @@ function rangeText({ dates, length }: SeriesColumns, texts: SummaryTexts): strin
   while (last >= first && !Number.isFinite(dates[last])) last -= 1;
   return fill(texts.range, {
     count: length,
-    from: pointerDateText(first < length ? dates[first] : null, '1m'),
-    to: pointerDateText(last >= first ? dates[last] : null, '1m'),
+    from: pointerDateText(first < length ? dates[first] : null, '1m', texts.language),
+    to: pointerDateText(last >= first ? dates[last] : null, '1m', texts.language),
   });
 }
 
