@@ -90,7 +90,8 @@ function cachedLabels(series: SampleSeries, range: SeriesRange): AxisLabels {
   const cached = axisCache.get(series.dates);
   // Each undated sample is warned about on every labelling, as a labelling anew would.
   if (cached?.key === key) {
-    for (let k = 0; k < series.undated.length; k += 1) reportWarning('Skipping invalid date:', null);
+    for (let k = 0; k < series.undated.length; k += 1)
+      reportWarning('Skipping invalid date:', null);
     return cached.labels;
   }
   const labels = axisLabels(series, timeframe, fromDate, toDate);
