@@ -5,14 +5,14 @@ import {
 } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/palette';
 import { translate } from '../localization/Localization';
 import type { TranslationKey } from '../localization/uk';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import type { SettingsStackParamList } from './routes';
-import { Icon } from '../components/icons/Icon';
+import { BackButton } from '../components/BackButton';
 import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
@@ -54,15 +54,11 @@ export const settingsSubScreens = subScreens.map(({ component }) => component);
 function BackControl() {
   const navigation = useNavigation();
   return (
-    <Pressable
+    <BackButton
       onPress={() => navigation.goBack()}
-      accessibilityRole="button"
-      accessibilityLabel={translate('navigation_back')}
       testID="settings.header.back"
       style={styles.back}
-    >
-      <Icon name="chevron-left" size={32} color={colors.white} />
-    </Pressable>
+    />
   );
 }
 
