@@ -304,3 +304,69 @@ test.describe('at 320×640 the tab bar keeps its band', () => {
     await context.setOffline(false);
   });
 });
+
+/** The whole box of a part, not only what its frame lets be seen, lies between the frame's ends. */
+async function expectWhole(page: Page, testID: string, where: string) {
+  const part = page.getByTestId(testID);
+  if ((await part.count()) === 0) return;
+  const bar = await box(page.getByTestId('tab.bar'));
+  const frame = await box(page.getByTestId('stat.screen'));
+  const whole = await box(part);
+  expect(whole.y, `${where}: ${testID} starts in the frame`).toBeGreaterThanOrEqual(frame.y - 0.5);
+  expect(whole.y + whole.height, `${where}: ${testID} ends above the tab bar`).toBeLessThanOrEqual(
+    bar.y + 0.5,
+  );
+}
+
+test.describe('Statistics keeps clear of the tab bar', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    for (const language of ['en', 'uk']) {
+      test(`at ${viewport.width}×${viewport.height} in ${language}: the summary on every timeframe and the pointer labels of both charts`, async ({
+        page,
+        sim,
+      }, testInfo) => {
+        test.setTimeout(90_000);
+        await page.setViewportSize(viewport);
+        await page.addInitScript(
+          (code) => window.localStorage.setItem('language', JSON.stringify(code)),
+          language,
+        );
+        await signInWithStoredSession(page, sim, OWNER);
+        await openStatistics(page);
+        for (const timeframe of ['1h', '3d', '1w', '1m']) {
+          const answered = page.waitForResponse(
+            (response) =>
+              response.url().endsWith('/devices/stat') &&
+              response.request().postDataJSON().filters?.timeframe === timeframe,
+          );
+          await page.getByTestId(`stat.timeframe.${timeframe}`).click();
+          await answered;
+          await expect(page.getByTestId('stat.loadChart.plot')).toBeVisible();
+          await page.waitForTimeout(300);
+          const where = `${timeframe} at ${viewport.width}×${viewport.height} in ${language}`;
+          await expectClearOfTabBar(page, where);
+          await expectWhole(page, 'stat.summary', where);
+          await page.screenshot({ path: testInfo.outputPath(`stat-${timeframe}.png`) });
+          // The pointer at the chart's left end, middle and right end: its label stays in view.
+          for (const chart of ['loadChart', 'chargeChart']) {
+            const surface = await box(page.getByTestId(`stat.${chart}.plot.surface`));
+            for (const share of [0.02, 0.5, 0.98]) {
+              await page.mouse.click(
+                surface.x + surface.width * share,
+                surface.y + surface.height / 2,
+              );
+              await expect(page.getByTestId(`stat.${chart}.pointer.label`)).toBeVisible();
+              const at = `${where}, the ${chart} pointer at ${share}`;
+              await expectClearOfTabBar(page, at);
+              await expectWhole(page, `stat.${chart}.plot.pointer.box`, at);
+            }
+            await page.screenshot({ path: testInfo.outputPath(`stat-${timeframe}-${chart}.png`) });
+          }
+        }
+      });
+    }
+  }
+});

@@ -179,7 +179,12 @@ test.describe('texts are read, not selected', () => {
     for (const id of ['home.header.name', 'home.header.status', 'home.powerRing.subtitle']) {
       expect(await selectedAfterClicks(page, byTestId(page, id)), id).toEqual(['', '']);
     }
-    expect(await selectedAfterClicks(page, caption)).toEqual(['', '']);
+    // The charge ring is a button that opens the battery screen: the power ring's value stands
+    // for the rings' texts.
+    expect(await selectedAfterClicks(page, byTestId(page, 'home.powerRing.caption'))).toEqual([
+      '',
+      '',
+    ]);
   });
 });
 

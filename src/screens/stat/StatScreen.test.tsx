@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import type { DeviceRecord, StatRequest, StatResult } from '../../api/types';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { alertQueue } from '../../components/alert';
-import { pointX } from '../../components/stat/chartGeometry';
+import { pointX } from './chart/chartGeometry';
 import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
 import type { StatColumns } from '../../stores/statColumns';
@@ -443,9 +443,10 @@ describe('StatScreen', () => {
 
     fireEvent.press(screen.getByTestId('stat.calendar.day_2024-03-07'));
     await act(() => settle());
+    // The phone's own days, sent in UTC.
     expect(filtersSent(deviceService)[2]).toEqual({
-      from: '2024-03-05T00:00:00.000Z',
-      to: '2024-03-07T23:59:59.999Z',
+      from: new Date(2024, 2, 5).toISOString(),
+      to: new Date(2024, 2, 7, 23, 59, 59, 999).toISOString(),
     });
     expect(screen.queryByTestId('stat.calendar.sheet')).toBeNull();
     expect(labelColor('1h')).toBe('rgba(255,255,255,0.4)');
@@ -470,7 +471,7 @@ describe('StatScreen', () => {
     expect(screen.queryByTestId('stat.range.text')).toBeNull();
   });
 
-  it('bounds the calendar to today in UTC and to 90 days before a first day', async () => {
+  it('bounds the calendar to the local today and to 90 days before a first day', async () => {
     const { store, deviceService } = await make();
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
     await act(() => settle());
@@ -499,8 +500,8 @@ describe('StatScreen', () => {
     fireEvent.press(modal.getByText('OK'));
     await pressDay('2023-12-22');
     expect(filtersSent(deviceService).at(-1)).toEqual({
-      from: '2023-12-22T00:00:00.000Z',
-      to: '2024-03-20T23:59:59.999Z',
+      from: new Date(2023, 11, 22).toISOString(),
+      to: new Date(2024, 2, 20, 23, 59, 59, 999).toISOString(),
     });
   });
 
