@@ -1,4 +1,5 @@
 import { pointerDateText } from './chart/pointerLabel';
+import type { SummaryFigures } from './chart/StatSummary';
 import { MINUTE_MS } from '../../utils/time';
 import type { EnergySummary } from './energySummary';
 
@@ -24,15 +25,6 @@ export type EnergySummaryTemplates = {
 };
 
 export type DurationUnits = { seconds: string; minutes: string; hours: string };
-
-export type EnergySummaryTexts = {
-  charged: string;
-  used: string;
-  peakTitle: string;
-  peak: string;
-  charge: string;
-  spoken: string;
-};
 
 /** A sample spacing in whole hours, else whole minutes, else seconds: "2 h", "10 min", "90 s". */
 export function spacingText(ms: number, units: DurationUnits): string {
@@ -67,7 +59,7 @@ export function energySummaryTexts(
   summary: EnergySummary,
   timeframe: string | null,
   templates: EnergySummaryTemplates,
-): EnergySummaryTexts {
+): SummaryFigures {
   const peakValue = withUnit(summary.peakLoadKw, 'kW');
   // A calendar range names the day like the longest timeframes.
   const time = pointerDateText(summary.peakLoadAt, timeframe ?? '1m', templates.language);
