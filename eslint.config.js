@@ -1,7 +1,9 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettierRecommended = require('eslint-plugin-prettier/recommended');
+// Formatting is prettier's (`prettier --check` in npm run lint): lint only turns off the rules
+// that would fight it.
+const prettierConfig = require('eslint-config-prettier/flat');
 
 /** The folders of src/ that the walls below know; a file anywhere else in src/ is an error. */
 const knownFolders = [
@@ -45,6 +47,17 @@ const layerZones = [
     message: 'Navigators sit below the app shell: they do not import it.',
   },
   {
+    target: './src/navigation',
+    from: './src/stores',
+    message: 'Navigators build screens and reach no store: the screens do, through useStores().',
+  },
+  {
+    target: './src/assets',
+    from: './src',
+    except: ['./assets'],
+    message: 'Assets are the files the app draws: they import nothing of the app.',
+  },
+  {
     target: './src/screens',
     from: './src/app',
     message: 'Screens sit below the app shell: they do not import it.',
@@ -74,6 +87,13 @@ const layerZones = [
     except: ['./types.ts', './message.ts', './config.ts'],
     message:
       'Screens reach the server through the stores: of the request layer they use the wire types, the message bar and the settings.',
+  },
+  {
+    target: './src/screens/stat/chart',
+    from: ['./src/stores', './src/screens'],
+    except: ['./stat/chart'],
+    message:
+      'The statistics chart parts draw what the screen hands them through props: they import no store and no other screen code.',
   },
   {
     target: './src/screens',
@@ -160,7 +180,16 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
-  prettierRecommended,
+  prettierConfig,
+  // TypeScript already checks the names imported from a module. These rules would read every
+  // imported module's exports again (most of lint's time) for nothing more.
+  {
+    rules: {
+      'import/namespace': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
   {
     ignores: [
       'dist/*',

@@ -1,7 +1,8 @@
 // Chromium driven at the browser level through --remote-debugging-pipe: the benchmark opens
 // browser contexts and pages, and no DevTools client attaches to a page unless it asks for one
 // (the throttled runs do, to emulate the network). A page attached for debugging re-parses its
-// scripts for source positions, which costs the large bundle far more than a small one.
+// scripts for source positions, which costs the large bundle far more than a small one. A plain
+// browser (`openPlainBrowser`) has no DevTools at all: one process a visit, opened on the page.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -18,6 +19,61 @@ type Message = {
   error?: { message: string };
   sessionId?: string;
 };
+
+type Window = { width: number; height: number };
+
+/** The flags of every benchmark browser: headless, a fresh profile, nothing running beside the page. */
+function chromiumArguments(userDataDir: string, window: Window): string[] {
+  return [
+    '--headless=new',
+    `--user-data-dir=${userDataDir}`,
+    `--window-size=${window.width},${window.height}`,
+    '--force-device-scale-factor=2',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-extensions',
+    '--mute-audio',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}
+
+/**
+ * A browser as an owner's is, with no DevTools at all: a Chromium process of its own with a fresh
+ * profile, opened on `url`, with no debugging port or pipe. The page reports what it measures
+ * itself; `close` ends the process.
+ */
+export function openPlainBrowser(url: string, window: Window): { close: () => Promise<void> } {
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'orvalis-bench-plain-'));
+  // A process group of its own, so that closing ends its helper processes with it.
+  const child = spawn(chromiumPath(), [...chromiumArguments(userDataDir, window), url], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, name);
+    } catch {
+      // already gone
+    }
+  };
+  const exited = new Promise<void>((resolve) => {
+    if (child.exitCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+  return {
+    async close() {
+      signal('SIGTERM');
+      const timer = setTimeout(() => signal('SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(timer);
+      // Its helpers may still be writing the profile for a moment.
+      rmSync(userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    },
+  };
+}
 
 export class BrowserPipe {
   private nextId = 1;
@@ -41,22 +97,7 @@ export class BrowserPipe {
     const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'orvalis-bench-chromium-'));
     const child = spawn(
       chromiumPath(),
-      [
-        '--headless=new',
-        '--remote-debugging-pipe',
-        `--user-data-dir=${userDataDir}`,
-        `--window-size=${window.width},${window.height}`,
-        '--force-device-scale-factor=2',
-        '--no-first-run',
-        '--no-default-browser-check',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-extensions',
-        '--mute-audio',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        'about:blank',
-      ],
+      ['--remote-debugging-pipe', ...chromiumArguments(userDataDir, window), 'about:blank'],
       { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] },
     );
     child.stderr?.resume();

@@ -1,12 +1,17 @@
 /**
  * Runs every benchmark one after another (each in its own process, so that one's leftovers do
  * not weigh on the next) and prints where the figures went. Names given on the command line run
- * only those: npx tsx bench/run.ts startup polling
+ * only those: npx tsx bench/run.ts startup polling. `startup-plain` is startup.ts in plain
+ * browsers, one process a visit with no DevTools at all (BENCH_BROWSER=plain).
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-const ALL = ['stat-prep', 'startup', 'stat-browser', 'polling', 'stat-load'];
+const ALL = ['stat-prep', 'startup', 'startup-plain', 'stat-browser', 'polling', 'stat-load'];
+/** The script and the settings of a name that is not a script of its own. */
+const VARIANTS: Record<string, { script: string; env: Record<string, string> }> = {
+  'startup-plain': { script: 'startup', env: { BENCH_BROWSER: 'plain' } },
+};
 
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !ALL.includes(name));
@@ -18,12 +23,13 @@ if (unknown.length > 0) {
 let failed = 0;
 for (const name of chosen.length > 0 ? chosen : ALL) {
   console.log(`\n=== ${name} ===`);
+  const { script, env } = VARIANTS[name] ?? { script: name, env: {} };
   const result = spawnSync(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, `${name}.ts`)],
+    ['--import', 'tsx', path.join(__dirname, `${script}.ts`)],
     {
       stdio: 'inherit',
-      env: process.env,
+      env: { ...process.env, ...env },
     },
   );
   if (result.status !== 0) {
@@ -32,7 +38,7 @@ for (const name of chosen.length > 0 ? chosen : ALL) {
   }
 }
 // The start-up figures also go into the READMEs' tables.
-if (chosen.length === 0 || chosen.includes('startup')) {
+if (chosen.length === 0 || chosen.some((name) => name.startsWith('startup'))) {
   const tables = spawnSync(
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, 'startup-tables.ts')],

@@ -56,7 +56,7 @@ type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }
 type Tally = Map<string, number>;
 
 /** The web build with source maps, made again when the sources changed since. */
-async function ensureMapsBuild(): Promise<void> {
+export async function ensureMapsBuild(): Promise<string> {
   const { buildHash, isBuildCurrent, WEB_EXPORT_ENV } =
     (await import('../scripts/webBuild.mjs')) as {
       buildHash: (root: string, env: Record<string, string>) => string;
@@ -65,7 +65,7 @@ async function ensureMapsBuild(): Promise<void> {
     };
   const stampEnv = { ...E2E_BUILD_ENV, SOURCE_MAPS: '1' };
   const hash = buildHash(ROOT, stampEnv);
-  if (isBuildCurrent(OUT_DIR, hash)) return;
+  if (isBuildCurrent(OUT_DIR, hash)) return OUT_DIR;
   console.log(`Building the web app with source maps into ${path.relative(ROOT, OUT_DIR)} ...`);
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
@@ -94,10 +94,11 @@ async function ensureMapsBuild(): Promise<void> {
   };
   await finishWebBuild(OUT_DIR, { serviceWorker: false });
   writeFileSync(path.join(OUT_DIR, '.orvalis-build.json'), JSON.stringify({ hash }));
+  return OUT_DIR;
 }
 
 /** The package of a source path (or the file, with BENCH_PROFILE_BY=file). */
-function packageOf(source: string): string {
+export function packageOf(source: string): string {
   const index = source.lastIndexOf('node_modules/');
   const inPackage = index >= 0 ? source.slice(index + 'node_modules/'.length) : undefined;
   if (BY_FILE) return inPackage ?? source.replace(/^.*?(?=src\/)/, '');
@@ -110,7 +111,7 @@ function packageOf(source: string): string {
 }
 
 /** One bundle file with its source map: which source a position or a module belongs to. */
-class BundleFile {
+export class BundleFile {
   /** Module id → its line. */
   readonly moduleLines = new Map<number, number>();
 
@@ -152,6 +153,10 @@ class BundleFile {
 
   moduleSource(line: number): string | undefined {
     return this.sourceAt(line, FACTORY_COLUMN);
+  }
+
+  get lineCount(): number {
+    return this.lines.length;
   }
 
   lineBytes(line: number): number {
@@ -374,7 +379,9 @@ async function main() {
   });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

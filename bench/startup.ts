@@ -1,19 +1,24 @@
 /**
  * Start-up of the web app against a one-screen Expo web export (bench/reference) built and served
  * the same way, interleaved in one run:
- * - navigation → sign-in field shown, and stored session → Home showing the station's charge,
+ * - navigation → sign-in field shown, and stored session → Home showing the station's charge
+ *   (the session alone, and with the active station and its last known record, as a returning
+ *   owner's browser holds them),
  *   timed by the page itself (0 = navigation start) and reported by sendBeacon, in headless
  *   Chromium driven at the browser level (no DevTools client attached to the page);
  * - the bytes on the wire before sign-in shows, by kind, and the initial JavaScript gzipped;
  * - sign-in shown on a throttled network (1.6 Mbps, 150 ms round trip; DevTools network
- *   emulation), first visit and repeat visit;
+ *   emulation), first visit and repeat visit, and Home with a stored session, first visit;
  * - the phone bundles (Hermes bytecode for Android and iOS).
  *
  * Run: npx tsx bench/startup.ts
- *   BENCH_RUNS (11) runs, BENCH_THROTTLED_RUNS (3) throttled runs.
+ *   BENCH_RUNS (11) runs, BENCH_THROTTLED_RUNS (3) throttled runs. BENCH_BROWSER=plain opens each
+ *   visit in a Chromium process of its own with no DevTools at all (results key "startupPlain";
+ *   the timings and bytes only: no throttled runs, which need DevTools, and no phone bundles).
  *   BENCH_APP_DIR measures another web build, BENCH_SERVER_ROOT serves it with the server of
- *   another checkout, BENCH_NATIVE_DIR takes the phone bundles of another native export, and
- *   BENCH_KEY names the entry in results.json ("startup"; the tree before a change: "startupBefore").
+ *   another checkout, BENCH_NATIVE_DIR takes the phone bundles of another native export,
+ *   BENCH_KEY names the entry in results.json ("startup"; the tree before a change: "startupBefore")
+ *   and BENCH_TREE says in it what was built ("this tree", or the commit of an earlier one).
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -34,10 +39,11 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { startSimulator, type SimulatorProcess } from '../server/spawnSimulator';
-import { BrowserPipe } from './browserPipe';
+import { BrowserPipe, openPlainBrowser } from './browserPipe';
 import {
   PHONE_VIEWPORT,
   ROOT,
+  STATION,
   ensureAppBuild,
   envNumber,
   median,
@@ -51,7 +57,13 @@ import {
 
 const RUNS = envNumber('BENCH_RUNS', 11);
 const THROTTLED_RUNS = envNumber('BENCH_THROTTLED_RUNS', 3);
-const KEY = process.env.BENCH_KEY || 'startup';
+/**
+ * How the browser is driven: "pipe", one Chromium over --remote-debugging-pipe, each visit a new
+ * context and page that no DevTools client attaches to; "plain", a Chromium process of its own
+ * for each visit, opened on the page, with no DevTools at all, as an owner's browser.
+ */
+const BROWSER = process.env.BENCH_BROWSER === 'plain' ? 'plain' : 'pipe';
+const KEY = process.env.BENCH_KEY || (BROWSER === 'plain' ? 'startupPlain' : 'startup');
 const REFERENCE_DIR = path.join(__dirname, 'reference');
 const REFERENCE_DIST = path.join(REFERENCE_DIR, 'dist');
 const NATIVE_DIR = path.join(ROOT, 'e2e', 'artifacts', 'bench-native');
@@ -62,7 +74,16 @@ const THROTTLED = {
   uploadBitsPerSecond: 750_000,
 };
 
-type Resource = { name: string; type: string; transfer: number; body: number; decoded: number };
+/** What the page fetched, with when (page clock, ms): asked for at `start`, all in at `end`. */
+type Resource = {
+  name: string;
+  type: string;
+  transfer: number;
+  body: number;
+  decoded: number;
+  start: number;
+  end: number;
+};
 type Beacon = { kind: string; shownAt: number; href: string; resources: Resource[] };
 
 /**
@@ -81,7 +102,7 @@ function probeScript(beaconUrl: string): string {
     const entries = performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'));
     const resources = entries.map((entry) => ({
       name: entry.name, type: entry.initiatorType || 'navigation', transfer: entry.transferSize,
-      body: entry.encodedBodySize, decoded: entry.decodedBodySize,
+      body: entry.encodedBodySize, decoded: entry.decodedBodySize, start: entry.startTime, end: entry.responseEnd,
     }));
     navigator.sendBeacon(${JSON.stringify(beaconUrl)}, JSON.stringify({ kind, shownAt, href: location.href, resources }));
   };
@@ -169,11 +190,35 @@ function servedCopy(dist: string, beaconUrl: string): string {
   return dir;
 }
 
-/** A page that stores the signed-in session and goes on to the app, as a returning owner. */
-function writeSessionPage(dir: string, session: string): void {
-  const script = `<script>localStorage.setItem('user', ${JSON.stringify(session)});location.replace('/');</script>`;
-  allowInPolicy(dir, script);
-  writeFileSync(path.join(dir, 'bench-session.html'), `<!DOCTYPE html>${script}`);
+/**
+ * Pages that store what a returning owner's browser holds and go on to the app: the signed-in
+ * session alone (`bench-session.html`), and with it the active device and its last known record,
+ * received a minute ago (`bench-owner.html`), as the app keeps them once it has shown a station.
+ */
+function writeSessionPages(dir: string, session: string, device: unknown): void {
+  const pages = {
+    'bench-session.html': `localStorage.setItem('user', ${JSON.stringify(session)});`,
+    'bench-owner.html':
+      `localStorage.setItem('user', ${JSON.stringify(session)});` +
+      `localStorage.setItem('activeDevice', ${JSON.stringify(JSON.stringify(device))});` +
+      `localStorage.setItem('lastKnownDevice', JSON.stringify({record: ${JSON.stringify(device)}, receivedAt: Date.now() - 60000}));`,
+  };
+  for (const [name, store] of Object.entries(pages)) {
+    const script = `<script>${store}location.replace('/');</script>`;
+    allowInPolicy(dir, script);
+    writeFileSync(path.join(dir, name), `<!DOCTYPE html>${script}`);
+  }
+}
+
+/** The station's record as the service gives it to the signed-in owner. */
+async function deviceRecord(simUrl: string, session: string): Promise<unknown> {
+  const { session: stored } = JSON.parse(session) as { session: { token: string } };
+  const response = await fetch(`${simUrl}/v1/devices/${STATION}/`, {
+    headers: { accept: 'application/json', authorization: stored.token },
+  });
+  const envelope = (await response.json()) as { status?: boolean; data?: unknown };
+  if (!envelope.status || !envelope.data) throw new Error('no record of the station');
+  return envelope.data;
 }
 
 /**
@@ -238,6 +283,54 @@ function initialJs(dist: string): { files: number; raw: number; gzip: number } {
     files += 1;
   }
   return { files, raw, gzip };
+}
+
+/** Every script of the web build, the lazy chunks with the initial ones, raw and gzipped. */
+function webJs(dist: string): { files: number; raw: number; gzip: number } {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  let files = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const body = readFileSync(path.join(dir, name));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+    files += 1;
+  }
+  return { files, raw, gzip };
+}
+
+/**
+ * When the page had what it waited for (page clock, ms, the latest of each kind before the
+ * screen showed): the initial scripts, the signed-in flow's chunk (asked for and in), the fonts.
+ */
+function timeline(beacon: Beacon): Record<string, number | null> {
+  const last = (test: (resource: Resource) => boolean, field: 'start' | 'end') => {
+    const times = beacon.resources.filter(test).map((resource) => resource[field]);
+    return times.length > 0 ? round(Math.max(...times)) : null;
+  };
+  const file = (resource: Resource) => new URL(resource.name).pathname.split('/').pop() ?? '';
+  const initial = (resource: Resource) =>
+    /^(__expo-metro-runtime|__common|index)-[0-9a-f]+\.js$/.test(file(resource));
+  const flow = (resource: Resource) => /^BottomNavigator-[0-9a-f]+\.js$/.test(file(resource));
+  return {
+    initialJsEnd: last(initial, 'end'),
+    flowChunkStart: last(flow, 'start'),
+    flowChunkEnd: last(flow, 'end'),
+    fontsEnd: last((resource) => kindOf(resource) === 'fonts', 'end'),
+    shownAt: round(beacon.shownAt),
+  };
+}
+
+/** The median of each field over the runs (null where no run had it). */
+function medianTimeline(beacons: Beacon[]): Record<string, number | null> {
+  const rows = beacons.map(timeline);
+  return Object.fromEntries(
+    Object.keys(rows[0] ?? {}).map((key) => {
+      const values = rows.map((row) => row[key]).filter((value) => value !== null);
+      return [key, values.length > 0 ? round(median(values as number[])) : null];
+    }),
+  );
 }
 
 function ensureReferenceBuild(): void {
@@ -320,32 +413,45 @@ async function main() {
     servers.push(app);
     const reference = await startSimulator({ STATIC_DIR: referenceCopy }, serverRoot);
     servers.push(reference);
-    writeSessionPage(appCopy, await signIn(app.url));
-    browser = await BrowserPipe.launch(PHONE_VIEWPORT);
-    const pipe = browser;
+    const session = await signIn(app.url);
+    writeSessionPages(appCopy, session, await deviceRecord(app.url, session));
+    if (BROWSER === 'pipe') browser = await BrowserPipe.launch(PHONE_VIEWPORT);
+    const pipe = browser as BrowserPipe;
 
-    /** One visit in a fresh context, untouched by DevTools. */
-    async function visit(url: string, expected: string): Promise<Beacon> {
+    /** One page in a fresh context, untouched by DevTools; or a plain browser of its own. */
+    async function open(url: string): Promise<Beacon> {
+      const shown = beacons.next();
+      if (BROWSER === 'plain') {
+        const plain = openPlainBrowser(url, PHONE_VIEWPORT);
+        try {
+          return await shown;
+        } finally {
+          await plain.close();
+        }
+      }
       const context = await pipe.newContext();
       try {
-        const shown = beacons.next();
         await pipe.open(context, url);
-        const beacon = await shown;
-        if (beacon.kind !== expected) {
-          throw new Error(`${url} showed ${beacon.kind}, not ${expected} (${beacon.href})`);
-        }
-        return beacon;
+        return await shown;
       } finally {
         await pipe.closeContext(context);
       }
     }
 
-    /** A first and a repeat visit in one context, on the throttled network. */
-    async function throttledVisits(url: string, expected: string): Promise<[Beacon, Beacon]> {
+    async function visit(url: string, expected: string): Promise<Beacon> {
+      const beacon = await open(url);
+      if (beacon.kind !== expected) {
+        throw new Error(`${url} showed ${beacon.kind}, not ${expected} (${beacon.href})`);
+      }
+      return beacon;
+    }
+
+    /** A first and (with `visits` 2) a repeat visit in one context, on the throttled network. */
+    async function throttledVisits(url: string, expected: string, visits = 2): Promise<Beacon[]> {
       const context = await pipe.newContext();
       try {
         const result: Beacon[] = [];
-        for (let visitIndex = 0; visitIndex < 2; visitIndex += 1) {
+        for (let visitIndex = 0; visitIndex < visits; visitIndex += 1) {
           const shown = beacons.next(120_000);
           const { targetId } = await pipe.openThrottled(context, url, THROTTLED);
           const beacon = await shown;
@@ -355,7 +461,7 @@ async function main() {
           await new Promise((resolve) => setTimeout(resolve, 3_000));
           await pipe.close(targetId);
         }
-        return [result[0], result[1]];
+        return result;
       } finally {
         await pipe.closeContext(context);
       }
@@ -363,24 +469,35 @@ async function main() {
 
     const signInRuns: Beacon[] = [];
     const homeRuns: Beacon[] = [];
+    const ownerRuns: Beacon[] = [];
     const referenceRuns: Beacon[] = [];
-    // One warm-up round, then interleaved runs so that all three see the same machine load.
+    // One warm-up round, then interleaved runs so that all of them see the same machine load.
     for (let run = 0; run <= RUNS; run += 1) {
       const signInBeacon = await visit(`${app.url}/`, 'signIn');
       const homeBeacon = await visit(`${app.url}/bench-session.html`, 'home');
+      const ownerBeacon = await visit(`${app.url}/bench-owner.html`, 'home');
       const referenceBeacon = await visit(`${reference.url}/`, 'reference');
       if (run === 0) continue;
       signInRuns.push(signInBeacon);
       homeRuns.push(homeBeacon);
+      ownerRuns.push(ownerBeacon);
       referenceRuns.push(referenceBeacon);
     }
     const throttledFirst: number[] = [];
     const throttledRepeat: number[] = [];
     const referenceThrottled: number[] = [];
-    for (let run = 0; run < THROTTLED_RUNS; run += 1) {
+    const throttledHome: number[] = [];
+    const throttledOwner: number[] = [];
+    // The network emulation needs a DevTools client on the page: the pipe's runs alone have it.
+    for (let run = 0; BROWSER === 'pipe' && run < THROTTLED_RUNS; run += 1) {
       const [first, repeat] = await throttledVisits(`${app.url}/`, 'signIn');
       throttledFirst.push(first.shownAt);
       throttledRepeat.push(repeat.shownAt);
+      // A returning owner's first visit: what the page fetches in parallel counts here.
+      const [home] = await throttledVisits(`${app.url}/bench-session.html`, 'home', 1);
+      throttledHome.push(home.shownAt);
+      const [owner] = await throttledVisits(`${app.url}/bench-owner.html`, 'home', 1);
+      throttledOwner.push(owner.shownAt);
       const [referenceFirst] = await throttledVisits(`${reference.url}/`, 'reference');
       referenceThrottled.push(referenceFirst.shownAt);
     }
@@ -389,6 +506,7 @@ async function main() {
     const rows = [
       { measure: 'navigation → sign-in shown', runs: signInRuns },
       { measure: 'stored session → Home with the charge', runs: homeRuns },
+      { measure: 'stored session and station → Home with the charge', runs: ownerRuns },
     ].map(({ measure, runs }) => {
       const ms = median(runs.map((beacon) => beacon.shownAt));
       return {
@@ -414,16 +532,37 @@ async function main() {
       referenceGzipBytes: referenceJs.gzip,
       gzipRatio: ratio(appJs.gzip, referenceJs.gzip),
     };
-    const throttled = {
+    const appAllJs = webJs(appDist);
+    const referenceAllJs = webJs(REFERENCE_DIST);
+    const allJavaScript = {
+      files: appAllJs.files,
+      rawBytes: appAllJs.raw,
+      gzipBytes: appAllJs.gzip,
+      referenceFiles: referenceAllJs.files,
+      referenceGzipBytes: referenceAllJs.gzip,
+      gzipRatio: ratio(appAllJs.gzip, referenceAllJs.gzip),
+    };
+    const timelines = {
+      signIn: medianTimeline(signInRuns),
+      home: medianTimeline(homeRuns),
+      owner: medianTimeline(ownerRuns),
+      reference: medianTimeline(referenceRuns),
+    };
+    const throttled = BROWSER === 'pipe' && {
       network: '1.6 Mbps down, 750 kbps up, 150 ms round trip (DevTools network emulation)',
       runs: THROTTLED_RUNS,
       firstVisitMs: round(median(throttledFirst)),
       repeatVisitMs: round(median(throttledRepeat)),
       referenceFirstVisitMs: round(median(referenceThrottled)),
+      homeFirstVisitMs: round(median(throttledHome)),
+      ownerFirstVisitMs: round(median(throttledOwner)),
       firstVisitSamples: throttledFirst.map((value) => round(value)),
+      homeFirstVisitSamples: throttledHome.map((value) => round(value)),
+      ownerFirstVisitSamples: throttledOwner.map((value) => round(value)),
       repeatVisitSamples: throttledRepeat.map((value) => round(value)),
     };
-    const phone = phoneBundles();
+    // The phone bundles do not depend on the browser: the pipe's runs take them.
+    const phone = BROWSER === 'pipe' && phoneBundles();
 
     printTable(
       `Start-up, median of ${RUNS} runs (reference: one-screen Expo web export)`,
@@ -448,29 +587,50 @@ async function main() {
       },
       { build: 'ratio', raw: ratio(appJs.raw, referenceJs.raw), gzip: initialJavaScript.gzipRatio },
     ]);
-    printTable('Sign-in shown on the throttled network (median)', [
-      {
-        firstVisitMs: throttled.firstVisitMs,
-        repeatVisitMs: throttled.repeatVisitMs,
-        referenceFirstVisitMs: throttled.referenceFirstVisitMs,
-      },
+    printTable('All JavaScript of the web build', [
+      { build: 'app', files: appAllJs.files, raw: appAllJs.raw, gzip: appAllJs.gzip },
+      { build: 'reference', files: referenceAllJs.files, gzip: referenceAllJs.gzip },
+      { build: 'ratio', gzip: allJavaScript.gzipRatio },
     ]);
-    printTable('Phone bundles (Hermes bytecode, bytes)', [phone]);
+    printTable('What the page had when the screen showed (median, ms on the page clock)', [
+      { screen: 'sign-in', ...timelines.signIn },
+      { screen: 'Home', ...timelines.home },
+      { screen: 'Home, station stored', ...timelines.owner },
+      { screen: 'reference', ...timelines.reference },
+    ]);
+    if (throttled) {
+      printTable('Sign-in shown on the throttled network (median)', [
+        {
+          firstVisitMs: throttled.firstVisitMs,
+          repeatVisitMs: throttled.repeatVisitMs,
+          referenceFirstVisitMs: throttled.referenceFirstVisitMs,
+          homeFirstVisitMs: throttled.homeFirstVisitMs,
+          ownerFirstVisitMs: throttled.ownerFirstVisitMs,
+        },
+      ]);
+    }
+    if (phone) printTable('Phone bundles (Hermes bytecode, bytes)', [phone]);
     saveResults(KEY, {
       runs: RUNS,
       loadAverageAtStart: loadAtStart,
       viewport: PHONE_VIEWPORT,
       reference: 'one-screen Expo web export (bench/reference), built and served the same way',
+      browser: BROWSER,
       timing:
-        'page-side clock from navigation start, reported by sendBeacon; Chromium driven over --remote-debugging-pipe with no DevTools client on the page',
+        BROWSER === 'plain'
+          ? 'page-side clock from navigation start, reported by sendBeacon; a Chromium process of its own for each visit, opened on the page, with no DevTools pipe or port'
+          : 'page-side clock from navigation start, reported by sendBeacon; Chromium driven over --remote-debugging-pipe with no DevTools client on the page',
       builtFrom: treeLabel(appDist),
+      tree: process.env.BENCH_TREE || 'this tree',
       servedBy: serverRoot ? `the server of ${treeLabel(serverRoot)}` : 'this tree',
       rows,
+      timelines,
       wireBytesBeforeSignIn: wire,
       referenceWireBytes: referenceWire,
       initialJavaScript,
-      throttled,
-      phoneBundles: phone,
+      allJavaScript,
+      ...(throttled ? { throttled } : {}),
+      ...(phone ? { phoneBundles: phone } : {}),
     });
     logRun({
       key: KEY,
@@ -482,7 +642,9 @@ async function main() {
       signInRatio: rows[0].ratio,
       homeMs: rows[1].ms,
       homeRatio: rows[1].ratio,
+      ownerRatio: rows[2].ratio,
       initialJsGzipRatio: initialJavaScript.gzipRatio,
+      allJsGzipRatio: allJavaScript.gzipRatio,
     });
   } finally {
     await browser?.quit();

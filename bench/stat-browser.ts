@@ -12,7 +12,7 @@
  *   BENCH_RUNS (default 5) runs a size; BENCH_LONGTASK_S (default 60) one stay on the tab;
  *   BENCH_STAYS (default 5) stays one after another, each with its own longest task;
  *   BENCH_DRAG_FRAMES (default 300) the frames of the drag.
- *   BENCH_PARTS (default all: redraw,drag,stay,export) picks parts; BENCH_APP_DIR measures
+ *   BENCH_PARTS (default all: redraw,refresh,drag,stay,export) picks parts; BENCH_APP_DIR measures
  *   another web build (an earlier tree's export); BENCH_KEY names the entry in results.json
  *   ("statBrowser").
  */
@@ -45,7 +45,7 @@ const STAYS = envNumber('BENCH_STAYS', 5);
 const DRAG_FRAMES = envNumber('BENCH_DRAG_FRAMES', 300);
 const KEY = process.env.BENCH_KEY || 'statBrowser';
 const PARTS = new Set(
-  (process.env.BENCH_PARTS || 'redraw,drag,stay,export')
+  (process.env.BENCH_PARTS || 'redraw,refresh,drag,stay,export')
     .split(',')
     .map((part: string) => part.trim()),
 );
@@ -404,6 +404,49 @@ async function redrawRows(page: Page) {
   return rows;
 }
 
+/**
+ * The script time of a 10-second refresh that brings the same answer again, at 60 and 8,640
+ * points: Chromium's `ScriptDuration` over the stretch from just before the refresh is asked for
+ * to a second after its answer (the device poll of those seconds included, the same in every
+ * build), the median of `RUNS` refreshes.
+ */
+async function refreshes(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const scriptMs = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  };
+  const rows = [];
+  for (const { points, timeframe } of SIZES.filter(
+    (size) => size.points !== 1_440 && size.points !== 43_200,
+  )) {
+    await timeRedraw(page, timeframe);
+    const runs: number[] = [];
+    while (runs.length < RUNS) {
+      const before = (await probe(page)).answers.length;
+      const from = await scriptMs();
+      await page.waitForFunction(
+        (count) => (window as unknown as { __bench: Probe }).__bench.answers.length > count,
+        before,
+        { timeout: 15_000, polling: 100 },
+      );
+      await page.waitForTimeout(1000);
+      runs.push((await scriptMs()) - from);
+    }
+    rows.push({
+      points,
+      timeframe,
+      refreshScriptMs: round(median(runs)),
+      min: round(Math.min(...runs)),
+      max: round(Math.max(...runs)),
+    });
+  }
+  await session.detach();
+  printTable(`Script time around a refresh that brings the same answer, median of ${RUNS}`, rows);
+  return rows;
+}
+
 /** The script time of each frame of a pointer drag at 8,640 points. */
 async function drag(page: Page) {
   await timeRedraw(page, '1w');
@@ -513,6 +556,7 @@ async function main() {
 
     const figures: Record<string, unknown> = {};
     if (PARTS.has('redraw')) figures.rows = await redrawRows(page);
+    if (PARTS.has('refresh')) figures.refresh = await refreshes(page);
     if (PARTS.has('drag')) figures.drag = await drag(page);
     if (PARTS.has('stay')) figures.longTask = await stays(page);
     const bundle = bundleBytes(appDir);

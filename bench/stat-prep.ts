@@ -94,7 +94,7 @@ async function main() {
   const { readStatColumns } = await import('../src/stores/statColumns');
   const { prepareStatSeries } = await import('../src/screens/stat/seriesPreparation');
   const { chartWidthFor } = await import('../src/screens/stat/scales');
-  const { drawLimit, drawnIndices } = await import('../src/components/stat/reduceSeries');
+  const { drawLimit, drawnIndices } = await import('../src/screens/stat/chart/reduceSeries');
   const { summarizeStat } = await import('../src/screens/stat/energySummary');
   const { statCsvChunks } = await import('../src/screens/stat/statCsv');
   const limit = drawLimit(chartWidthFor(WINDOW_WIDTH));

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { byTestId, expect, signInWithStoredSession, test, type Sim } from './fixtures';
 import { OWNER } from './robustness';
+import { openTab } from './screenSteps';
 
 const NO_DEVICES = '+380671234567';
 
@@ -57,7 +58,7 @@ const screens: { name: string; open: (page: Page, sim: Sim) => Promise<void> }[]
     name: 'statistics',
     open: async (page, sim) => {
       await signInWithStoredSession(page, sim, OWNER);
-      await byTestId(page, 'tab.stat').click();
+      await openTab(page, 'stat');
       await expect(byTestId(page, 'stat.loadChart.chart')).toBeVisible();
       await expect(byTestId(page, 'stat.chargeChart.chart')).toBeVisible();
     },
@@ -66,7 +67,7 @@ const screens: { name: string; open: (page: Page, sim: Sim) => Promise<void> }[]
     name: 'settings',
     open: async (page, sim) => {
       await signInWithStoredSession(page, sim, OWNER);
-      await byTestId(page, 'tab.settings').click();
+      await openTab(page, 'settings');
       await expect(byTestId(page, 'settings.screen')).toBeVisible();
       await expect(byTestId(page, 'settings.sleep.switch')).toBeVisible();
     },

@@ -17,7 +17,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { startSimulator, type SimulatorProcess } from '../server/spawnSimulator';
 import { expect, signInThroughApi, simFor, test, type Sim } from './fixtures';
-import { E2E_WEB_DIR } from './webBuild';
+import { E2E_BUILD_ENV, E2E_WEB_DIR } from './webBuild';
 
 const OWNER = '+380501234567';
 const SCRIPTS = '_expo/static/js/web';
@@ -90,6 +90,11 @@ async function publishNewBuild(dir: string): Promise<void> {
     writeServiceWorker: (outDir: string) => Promise<unknown>;
   };
   await writeServiceWorker(dir);
+  // The page's inline script names the renamed files, so its hash in the policy is new too.
+  const { writeSecurityHeaders } = (await import('../scripts/contentSecurityPolicy.mjs')) as {
+    writeSecurityHeaders: (outDir: string, apiServer: string) => unknown;
+  };
+  writeSecurityHeaders(dir, E2E_BUILD_ENV.EXPO_PUBLIC_API_SERVER);
 }
 
 /** Stores a session in the context's pages before the app starts, once per tab. */

@@ -12,6 +12,7 @@ import {
   openHomeWithEverythingStored,
   storedValues,
 } from './robustness';
+import { openTab } from './screenSteps';
 
 type Json = { [key: string]: unknown };
 type StatPoint = { date?: unknown; [key: string]: unknown };
@@ -122,7 +123,7 @@ test.describe('malformed device records', () => {
     const width = page.viewportSize()?.width ?? 0;
     const box = await header.boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
-    await byTestId(page, 'tab.settings').click();
+    await openTab(page, 'settings');
     await byTestId(page, 'settings.menu.DeviceList').click();
     const row = byTestId(page, `deviceList.row.${STATION}`);
     await expect(row).toBeVisible();

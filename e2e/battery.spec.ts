@@ -41,7 +41,7 @@ async function open(page: Page, sim: Sim, language: 'uk' | 'en', path = '/') {
     language,
   );
   await recordMessages(page);
-  await signInWithStoredSession(page, sim, OWNER, path);
+  await signInWithStoredSession(page, sim, OWNER, path, { learnBattery: true });
 }
 
 const sizes = [
@@ -149,7 +149,7 @@ test('the learning asks after the first record, and its failure shows no message
   await startClockAt(page, sim, AT);
   await sim.faults({ path: '/devices/stat', htmlError: true });
   await recordMessages(page);
-  await signInWithStoredSession(page, sim, OWNER);
+  await signInWithStoredSession(page, sim, OWNER, '/', { learnBattery: true });
   await expect(byTestId(page, 'home.chargeRing.caption')).toHaveText(/^\d+%$/);
   await expect.poll(() => order.filter((entry) => entry.startsWith('stat')).length).toBe(1);
   expect(order[0]).toBe('record');
@@ -172,7 +172,8 @@ test('opened first while the service is cut, the screen says it has no week and 
   await sim.faults({ dropConnection: true });
   await byTestId(page, 'home.chargeRing.open').click();
   await expect(byTestId(page, 'battery.error')).toHaveText(uk.battery_load_error);
-  await expect.poll(() => shownMessages(page)).toContain("Не вдалося зв'язатися із сервісом");
+  // Said once, on the screen: the message bar does not repeat it.
+  expect(await shownMessages(page)).not.toContain("Не вдалося зв'язатися із сервісом");
   await page.screenshot({ path: `${SHOTS}/battery-cut-first-uk-320.png` });
   await sim.faults({});
 });

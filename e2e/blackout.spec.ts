@@ -16,6 +16,7 @@ import {
 } from './connection';
 import { byTestId, expect, signInWithStoredSession, test, type Sim } from './fixtures';
 import { OWNER, STATION } from './robustness';
+import { openTab } from './screenSteps';
 
 const POLL_MS = 5000;
 const COULD_NOT_REACH = "Не вдалося зв'язатися із сервісом";
@@ -120,9 +121,8 @@ for (const start of starts) {
         expect(messages.filter((text) => text !== COULD_NOT_REACH)).toEqual([]);
 
         // A command says at once that it was not sent, and nothing is sent later.
-        await byTestId(page, 'tab.settings').click();
         // Once the tab has slid in all the way: a press during the slide may miss the switch.
-        await expect(byTestId(page, 'settings.screen')).toBeInViewport({ ratio: 1 });
+        await openTab(page, 'settings');
         await byTestId(page, 'settings.sleep.switch').click();
         await expect(byTestId(page, 'app.messageBar')).toHaveText(NOT_SENT);
         await byTestId(page, 'tab.home').click();

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signInWithStoredSession, test, type Sim } from './fixtures';
+import { shownTabPage, untilAtRest } from './screenSteps';
 
 const PHONE = '+380501234567';
 const SECOND_STATION = 'st-1002';
@@ -29,8 +30,8 @@ function sidewaysScrolled(page: Page): Promise<string[]> {
 
 /** Visits every tab: its screen starts at x = 0 and nothing in the shell is scrolled sideways. */
 async function expectNoDrift(page: Page) {
-  // Lets any scroll the last tap started happen first.
-  await page.waitForTimeout(600);
+  // Lets the slide or scroll the last tap started end first.
+  await untilAtRest(shownTabPage(page));
   expect(await sidewaysScrolled(page)).toEqual([]);
   for (const { tab, screen } of tabScreens) {
     // A tap on the icon itself, without the scroll-into-view of a locator click.
@@ -56,6 +57,7 @@ const scenarios: { name: string; run: (page: Page, sim: Sim) => Promise<void> }[
       await openSettingsScreen(page, 'DeviceList');
       const row = page.getByTestId(`deviceList.row.${SECOND_STATION}`);
       await row.waitFor();
+      // The case itself: a tap at this moment of the list's first second.
       await page.waitForTimeout(300);
       await row.click();
       // The active row is the one with the rename button.

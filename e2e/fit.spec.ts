@@ -1,18 +1,11 @@
 // Screens that fit small and short windows: nothing overlaps, nothing lies under the tab bar,
 // and the page itself never scrolls.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, signInWithStoredSession, test } from './fixtures';
+import { box, openTab, shownTabPage, untilAtRest, type Box } from './screenSteps';
 
 const OWNER = '+380501234567';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
 
 /** Whether two boxes share more than a hair of area. */
 const overlap = (a: Box, b: Box) =>
@@ -20,13 +13,12 @@ const overlap = (a: Box, b: Box) =>
   Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
 
 async function openStatistics(page: Page) {
-  await page.getByTestId('tab.stat').click();
+  // The panels slide in with their tab: boxes are read once it has come to rest.
+  await openTab(page, 'stat');
   await expect(page.getByTestId('stat.screen')).toBeVisible();
   for (const panel of ['stat.loadChart', 'stat.chargeChart']) {
     await expect(page.getByTestId(`${panel}.plot`)).toBeVisible();
   }
-  // The panels slide in with their tab: boxes are read once it has come to rest.
-  await expect.poll(async () => (await box(page.getByTestId('stat.screen'))).x).toBe(0);
 }
 
 for (const viewport of [
@@ -112,8 +104,6 @@ test.describe('the page never scrolls', () => {
     await signInWithStoredSession(page, sim, OWNER);
     await openStatistics(page);
     const header = page.getByTestId('stat.header');
-    // The tab's slide has ended.
-    await expect.poll(async () => (await box(page.getByTestId('stat.screen'))).x).toBe(0);
     const before = await box(header);
     expect(await pageScroll(page)).toEqual({ top: 0, height: 568, window: 568 });
 
@@ -127,7 +117,8 @@ test.describe('the page never scrolls', () => {
     await page.getByTestId('stat.calendar.close').click();
     await expect(page.getByTestId('stat.calendar.sheet')).toBeHidden();
 
-    // Lets any scroll the last tap started happen first.
+    // Lets any scroll the last tap started happen first. Nothing marks that none is coming, so
+    // this wait is a fixed one.
     await page.waitForTimeout(400);
     expect((await pageScroll(page)).top).toBe(0);
     expect(await box(header)).toEqual(before);
@@ -203,7 +194,7 @@ test.describe('at 320×640 the tab bar keeps its band', () => {
       [
         'Home',
         async () => {
-          await page.getByTestId('tab.home').click();
+          await openTab(page, 'home');
           await expect(page.getByTestId('home.chargeRing')).toBeVisible();
         },
       ],
@@ -211,7 +202,7 @@ test.describe('at 320×640 the tab bar keeps its band', () => {
       [
         'Settings',
         async () => {
-          await page.getByTestId('tab.settings').click();
+          await openTab(page, 'settings');
           await expect(page.getByTestId('settings.version')).toBeAttached();
         },
       ],
@@ -230,9 +221,9 @@ test.describe('at 320×640 the tab bar keeps its band', () => {
       }
       for (const [name, open] of screens) {
         await open();
-        // A tab slides in: its boxes are read once it rests.
+        // Boxes are read once the screen rests.
         await expect.poll(async () => (await box(page.getByTestId('tab.bar'))).y).toBe(640 - 107);
-        await page.waitForTimeout(300);
+        await untilAtRest(shownTabPage(page));
         const where = `${name}${offline ? ' under the offline banner' : ''}`;
         await expectClearOfTabBar(page, where);
         await scrollToEnds(page);
@@ -247,7 +238,7 @@ test.describe('at 320×640 the tab bar keeps its band', () => {
     sim,
   }) => {
     await signInWithStoredSession(page, sim, OWNER);
-    await page.getByTestId('tab.settings').click();
+    await openTab(page, 'settings');
     const bar = await box(page.getByTestId('tab.bar'));
     const version = page.getByTestId('settings.version');
     await version.scrollIntoViewIfNeeded();
@@ -312,4 +303,70 @@ test.describe('at 320×640 the tab bar keeps its band', () => {
     });
     await context.setOffline(false);
   });
+});
+
+/** The whole box of a part, not only what its frame lets be seen, lies between the frame's ends. */
+async function expectWhole(page: Page, testID: string, where: string) {
+  const part = page.getByTestId(testID);
+  if ((await part.count()) === 0) return;
+  const bar = await box(page.getByTestId('tab.bar'));
+  const frame = await box(page.getByTestId('stat.screen'));
+  const whole = await box(part);
+  expect(whole.y, `${where}: ${testID} starts in the frame`).toBeGreaterThanOrEqual(frame.y - 0.5);
+  expect(whole.y + whole.height, `${where}: ${testID} ends above the tab bar`).toBeLessThanOrEqual(
+    bar.y + 0.5,
+  );
+}
+
+test.describe('Statistics keeps clear of the tab bar', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    for (const language of ['en', 'uk']) {
+      test(`at ${viewport.width}×${viewport.height} in ${language}: the summary on every timeframe and the pointer labels of both charts`, async ({
+        page,
+        sim,
+      }, testInfo) => {
+        test.setTimeout(90_000);
+        await page.setViewportSize(viewport);
+        await page.addInitScript(
+          (code) => window.localStorage.setItem('language', JSON.stringify(code)),
+          language,
+        );
+        await signInWithStoredSession(page, sim, OWNER);
+        await openStatistics(page);
+        for (const timeframe of ['1h', '3d', '1w', '1m']) {
+          const answered = page.waitForResponse(
+            (response) =>
+              response.url().endsWith('/devices/stat') &&
+              response.request().postDataJSON().filters?.timeframe === timeframe,
+          );
+          await page.getByTestId(`stat.timeframe.${timeframe}`).click();
+          await answered;
+          await expect(page.getByTestId('stat.loadChart.plot')).toBeVisible();
+          await page.waitForTimeout(300);
+          const where = `${timeframe} at ${viewport.width}×${viewport.height} in ${language}`;
+          await expectClearOfTabBar(page, where);
+          await expectWhole(page, 'stat.summary', where);
+          await page.screenshot({ path: testInfo.outputPath(`stat-${timeframe}.png`) });
+          // The pointer at the chart's left end, middle and right end: its label stays in view.
+          for (const chart of ['loadChart', 'chargeChart']) {
+            const surface = await box(page.getByTestId(`stat.${chart}.plot.surface`));
+            for (const share of [0.02, 0.5, 0.98]) {
+              await page.mouse.click(
+                surface.x + surface.width * share,
+                surface.y + surface.height / 2,
+              );
+              await expect(page.getByTestId(`stat.${chart}.pointer.label`)).toBeVisible();
+              const at = `${where}, the ${chart} pointer at ${share}`;
+              await expectClearOfTabBar(page, at);
+              await expectWhole(page, `stat.${chart}.plot.pointer.box`, at);
+            }
+            await page.screenshot({ path: testInfo.outputPath(`stat-${timeframe}-${chart}.png`) });
+          }
+        }
+      });
+    }
+  }
 });

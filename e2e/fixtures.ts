@@ -191,20 +191,49 @@ export async function signInThroughApi(sim: Sim, phone: string): Promise<SignInD
 /**
  * Signs in through the API, stores the "user" value in the page's localStorage before the app
  * starts (once: a reload keeps what the app itself stored since), then opens the app at `path`.
+ *
+ * Each station of the account counts as measured today, with no discharge to learn from: the
+ * app's once-a-day background request for a station's week (the battery's learning) stays out of
+ * the tests' requests and Home shows no time left. `learnBattery` leaves that to the app.
  */
 export async function signInWithStoredSession(
   page: Page,
   sim: Sim,
   phone: string,
   path = '/',
+  { learnBattery = false }: { learnBattery?: boolean } = {},
 ): Promise<SignInData> {
   const data = await signInThroughApi(sim, phone);
-  await page.addInitScript((value: string) => {
-    const flag = 'orvalis.e2e.sessionStored';
-    if (window.sessionStorage.getItem(flag)) return;
-    window.localStorage.setItem('user', value);
-    window.sessionStorage.setItem(flag, '1');
-  }, JSON.stringify(data));
+  // A blocked account's list is refused: it has no station to measure.
+  const stations = learnBattery
+    ? []
+    : await api<{ devices: { _id: string }[] }>(
+        `${sim.url}/v1/devices`,
+        'GET',
+        undefined,
+        data.session.token,
+      ).then(
+        (list) => list.devices.map((device) => device._id),
+        () => [],
+      );
+  await page.addInitScript(
+    ({ value, stations }: { value: string; stations: string[] }) => {
+      const flag = 'orvalis.e2e.sessionStored';
+      if (window.sessionStorage.getItem(flag)) return;
+      window.localStorage.setItem('user', value);
+      // The page's own day, on its clock: the day the app compares with.
+      const now = new Date();
+      const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+        .map((part) => String(part).padStart(2, '0'))
+        .join('-');
+      for (const id of stations) {
+        const stored = JSON.stringify({ whPerPercent: null, runs: 0, day });
+        window.localStorage.setItem(`batteryCapacity:${id}`, stored);
+      }
+      window.sessionStorage.setItem(flag, '1');
+    },
+    { value: JSON.stringify(data), stations },
+  );
   await page.goto(new URL(path, sim.url).href);
   return data;
 }

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { uk } from '../src/localization/uk';
+import type { TabKey } from '../src/navigation/routes';
 import { calendarNames } from '../src/localization/calendarNames';
 import { recordMessages, shownMessages } from './connection';
 import {
@@ -13,6 +14,7 @@ import {
   test,
   type Sim,
 } from './fixtures';
+import { box, openTab, untilAtRest } from './screenSteps';
 
 const OWNER = '+380501234567';
 const STATION = 'st-1001';
@@ -20,32 +22,10 @@ const POLL_MS = 5000;
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
-
 /** A box in whole units: a tab's slide may leave a fraction of a unit behind for a frame. */
 async function place(locator: Locator) {
   const { x, y, width, height } = await box(locator);
   return [x, y, width, height].map(Math.round);
-}
-
-/** Waits until a box that may be sliding in stays where it is: two reads 100 ms apart agree. */
-async function untilAtRest(locator: Locator) {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await box(locator));
-        const resting = now === last;
-        last = now;
-        return resting;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
 }
 
 /** Relative luminance and contrast ratio of CSS "rgb(…)" colours (WCAG 2). */
@@ -199,7 +179,12 @@ test.describe('texts are read, not selected', () => {
     for (const id of ['home.header.name', 'home.header.status', 'home.powerRing.subtitle']) {
       expect(await selectedAfterClicks(page, byTestId(page, id)), id).toEqual(['', '']);
     }
-    expect(await selectedAfterClicks(page, caption)).toEqual(['', '']);
+    // The charge ring is a button that opens the battery screen: the power ring's value stands
+    // for the rings' texts.
+    expect(await selectedAfterClicks(page, byTestId(page, 'home.powerRing.caption'))).toEqual([
+      '',
+      '',
+    ]);
   });
 });
 
@@ -244,16 +229,16 @@ test.describe('Home holds its shape', () => {
 
   test('the device header stands in the same place on every tab', async ({ page, sim }) => {
     await signInWithStoredSession(page, sim, OWNER);
-    const logoOn = async (tab: string, header: string) => {
-      await byTestId(page, tab).click();
-      await expect(byTestId(page, `${header}.logo`)).toBeVisible();
+    const logoOn = async (tab: TabKey, header: string) => {
+      await openTab(page, tab);
       const logo = byTestId(page, `${header}.logo`);
+      await expect(logo).toBeVisible();
       await untilAtRest(logo);
       return place(logo);
     };
-    const home = await logoOn('tab.home', 'home.header');
-    expect(await logoOn('tab.stat', 'stat.header')).toEqual(home);
-    expect(await logoOn('tab.settings', 'deviceInfo')).toEqual(home);
+    const home = await logoOn('home', 'home.header');
+    expect(await logoOn('stat', 'stat.header')).toEqual(home);
+    expect(await logoOn('settings', 'deviceInfo')).toEqual(home);
   });
 
   test('a long name takes two lines with an ellipsis, the logo keeps its place, the label the full name', async ({
@@ -400,10 +385,9 @@ test.describe('Statistics filter row and calendar', () => {
     sim,
   }) => {
     await signInWithStoredSession(page, sim, OWNER);
-    await byTestId(page, 'tab.stat').click();
+    await openTab(page, 'stat');
     const opener = byTestId(page, 'stat.range.open');
     await expect(opener).toBeVisible();
-    await untilAtRest(opener);
     const controls = [...(await page.locator('[data-testid^="stat.timeframe."]').all()), opener];
     expect(controls.length).toBeGreaterThan(4);
     const before = await Promise.all(controls.map(place));
@@ -427,11 +411,9 @@ test.describe('Statistics filter row and calendar', () => {
     sim,
   }) => {
     await signInWithStoredSession(page, sim, OWNER);
-    await byTestId(page, 'tab.stat').click();
     // Pressed once the tab has slid in: a press on a moving button is no press.
-    const opener = byTestId(page, 'stat.range.open');
-    await untilAtRest(opener);
-    await opener.click();
+    await openTab(page, 'stat');
+    await byTestId(page, 'stat.range.open').click();
     const { month, year } = await page.evaluate(() => ({
       month: new Date().getMonth(),
       year: new Date().getFullYear(),
@@ -449,11 +431,9 @@ test.describe('Statistics filter row and calendar', () => {
     sim,
   }) => {
     await signInWithStoredSession(page, sim, OWNER);
-    await byTestId(page, 'tab.stat').click();
     // Pressed once the tab has slid in: a press on a moving button is no press.
-    const opener = byTestId(page, 'stat.range.open');
-    await untilAtRest(opener);
-    await opener.click();
+    await openTab(page, 'stat');
+    await byTestId(page, 'stat.range.open').click();
     // Today, then the earliest day the calendar offers, 90 days back: 91 days is refused.
     const { today, earliest, monthsBack } = await page.evaluate(() => {
       const pad = (n: number) => String(n).padStart(2, '0');

@@ -14,6 +14,7 @@ import {
   test,
   type Sim,
 } from './fixtures';
+import { openTab, stillScreenshot } from './screenSteps';
 
 const OWNER = '+380501234567';
 const WITHOUT_DEVICES = '+380671234567';
@@ -25,11 +26,10 @@ const CALENDAR_NOW = '2026-12-26T12:00:00.000Z';
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 test.beforeAll(() => mkdirSync(SCREENS_DIR, { recursive: true }));
 
-/** Lets slides and fades end, then saves the window as `name`.png and attaches it. */
+/** Once slides and fades have ended, saves the window as `name`.png and attaches it. */
 async function shoot(page: Page, name: string) {
-  await page.waitForTimeout(700);
   const path = join(SCREENS_DIR, `${name}.png`);
-  await page.screenshot({ path });
+  await stillScreenshot(page, path);
   await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
@@ -117,7 +117,7 @@ test.describe('screens', () => {
   test('the calendar sheet and its 90-day alert', async ({ page, sim }) => {
     await startClockAt(page, sim, CALENDAR_NOW);
     await signInWithStoredSession(page, sim, OWNER);
-    await byTestId(page, 'tab.stat').click();
+    await openTab(page, 'stat');
     await byTestId(page, 'stat.range.open').click();
     await expect(byTestId(page, 'stat.calendar.sheet')).toBeVisible();
     await shoot(page, '15-calendar');
@@ -146,7 +146,7 @@ test.describe('screens', () => {
   test('a range picked on Statistics', async ({ page, sim }) => {
     await startClockAt(page, sim, CALENDAR_NOW);
     await signInWithStoredSession(page, sim, OWNER);
-    await byTestId(page, 'tab.stat').click();
+    await openTab(page, 'stat');
     await byTestId(page, 'stat.range.open').click();
     const now = new Date(CALENDAR_NOW);
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 2);

@@ -18,6 +18,7 @@ import {
   type Sim,
 } from './fixtures';
 import { onePoll } from './robustness';
+import { openTab, untilAtRest } from './screenSteps';
 
 const PHONE = '+380501234567';
 const POWER_STATION = 'st-1001';
@@ -38,7 +39,7 @@ const sleepSwitch = (page: Page) => page.getByRole('switch', { name: uk.settings
 /** Signs the seeded owner in and opens the Settings tab; gives the session's token. */
 async function openSettings(page: Page, sim: Sim): Promise<string> {
   const { session } = await signInWithStoredSession(page, sim, PHONE);
-  await byTestId(page, 'tab.settings').click();
+  await openTab(page, 'settings');
   await expect(byTestId(page, 'settings.screen')).toBeVisible();
   return session.token;
 }
@@ -54,11 +55,8 @@ async function pastTheHold(page: Page) {
 
 /** Drags the charge power slider to `fraction` of its width and lets go. */
 async function dragSlider(page: Page, fraction: number) {
-  const slider = byTestId(page, 'settings.chargePower.slider');
-  // Waits for the tab's slide-in to end.
-  await slider.hover();
-  const box = await slider.boundingBox();
-  if (!box) throw new Error('The charge power slider is not laid out');
+  // Dragged once the tab's slide-in has ended.
+  const box = await untilAtRest(byTestId(page, 'settings.chargePower.slider'));
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.5, y);
   await page.mouse.down();

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { en } from '../src/localization/en';
 import { expect, signInWithStoredSession, startClockAt, test } from './fixtures';
+import { openTab, untilAtRest } from './screenSteps';
 
 const OWNER = '+380501234567';
 const STATION = 'st-1001';
@@ -15,8 +16,15 @@ type StatPoints = { capacity: { value: number; date: string }[]; load: unknown[]
 const isStatRequest = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/v1/devices/stat');
 
-/** Day text (YYYY-MM-DD) of an instant in UTC, the form the calendar names its days by. */
+/**
+ * Day text (YYYY-MM-DD) of an instant in UTC, the form the calendar names its days by. The
+ * calendar tests' clock stands where the UTC day is the day of every zone they run in.
+ */
 const dayText = (instant: number) => new Date(instant).toISOString().slice(0, 10);
+
+/** The instant of a wall-clock time of a day ("00:00:00.000") in the page's time zone, in UTC. */
+const localInstant = (page: Page, day: string, time: string) =>
+  page.evaluate(([d, t]) => new Date(`${d}T${t}`).toISOString(), [day, time] as const);
 
 /** Opens the Statistics tab in English and records the body of every statistics request. */
 async function openStatistics(page: Page, sim: Parameters<typeof signInWithStoredSession>[1]) {
@@ -27,7 +35,8 @@ async function openStatistics(page: Page, sim: Parameters<typeof signInWithStore
   await page.addInitScript(() => window.localStorage.setItem('language', '"en"'));
   await signInWithStoredSession(page, sim, OWNER);
   const firstAnswer = page.waitForResponse((response) => isStatRequest(response.request()));
-  await page.getByTestId('tab.stat').click();
+  // Pressed, touched and read once the tab has slid in.
+  await openTab(page, 'stat');
   const answer = (await (await firstAnswer).json()) as { data: StatPoints };
   await expect(page.getByTestId('stat.loadChart.chart')).toBeVisible();
   await expect(page.getByTestId('stat.chargeChart.chart')).toBeVisible();
@@ -55,18 +64,7 @@ async function calendarOf(page: Page) {
   // The sheet slides in: days are pressed once it is open and at rest.
   const sheet = page.getByTestId('stat.calendar.sheet');
   await expect(sheet).toBeVisible();
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await sheet.boundingBox());
-        const resting = now === last;
-        last = now;
-        return resting;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
+  await untilAtRest(sheet);
   const title = page.getByTestId('stat.calendar.header.title');
   // Each arrow press is taken once the month's title has changed.
   const turn = async (arrow: 'leftArrow' | 'rightArrow') => {
@@ -121,7 +119,7 @@ function statisticsTests() {
     expect(await textColor(page, '1h')).toBe('rgba(255, 255, 255, 0.4)');
   });
 
-  test('two days picked in the calendar go out as whole UTC days and close the sheet', async ({
+  test('two days picked in the calendar go out as whole local days and close the sheet', async ({
     page,
     sim,
   }) => {
@@ -142,7 +140,10 @@ function statisticsTests() {
 
     expect((await rangeRequest).postDataJSON()).toEqual({
       deviceId: STATION,
-      filters: { from: `${first}T00:00:00.000Z`, to: `${last}T23:59:59.999Z` },
+      filters: {
+        from: await localInstant(page, first, '00:00:00.000'),
+        to: await localInstant(page, last, '23:59:59.999'),
+      },
     });
     await expect(page.getByTestId('stat.calendar.sheet')).toBeHidden();
     await expect(page.getByTestId('stat.range.text')).toBeVisible();
@@ -186,8 +187,8 @@ function statisticsTests() {
     );
     await pressDay(dayText(today - 89 * DAY_MS));
     expect((await rangeRequest).postDataJSON().filters).toEqual({
-      from: `${dayText(today - 89 * DAY_MS)}T00:00:00.000Z`,
-      to: `${dayText(today)}T23:59:59.999Z`,
+      from: await localInstant(page, dayText(today - 89 * DAY_MS), '00:00:00.000'),
+      to: await localInstant(page, dayText(today), '23:59:59.999'),
     });
     await expect(page.getByTestId('stat.calendar.sheet')).toBeHidden();
   });
@@ -197,6 +198,8 @@ function statisticsTests() {
     sim,
   }) => {
     await openStatistics(page, sim);
+    // The tab slides in: the chart is pressed where it rests.
+    await expect.poll(async () => (await page.getByTestId('stat.screen').boundingBox())?.x).toBe(0);
     const chart = page.getByTestId('stat.loadChart.chart');
     const box = await chart.boundingBox();
     if (!box) throw new Error('the power chart has no box');
@@ -221,10 +224,7 @@ test.describe('statistics east of UTC', () => {
   test.use({ timezoneId: timeZone });
   statisticsTests();
 
-  test('the time axis follows the phone while the range stays in UTC days', async ({
-    page,
-    sim,
-  }) => {
+  test('the time axis follows the phone', async ({ page, sim }) => {
     const { first } = await openStatistics(page, sim);
     const lastDate = new Date(first.capacity[first.capacity.length - 1].date);
     const parts = new Intl.DateTimeFormat('en-US', {
@@ -240,6 +240,51 @@ test.describe('statistics east of UTC', () => {
     await expect(summaryOf(page, 'chargeChart')).toHaveAttribute(
       'aria-label',
       new RegExp(`to \\d\\d/\\d\\d/\\d{4}, ${hours}:${minute}`),
+    );
+  });
+});
+
+test.describe('statistics in Kyiv', () => {
+  test.use({ timezoneId: 'Europe/Kyiv' });
+
+  test('a picked day is the local day, and today is pressable after local midnight', async ({
+    page,
+    sim,
+  }) => {
+    // 01:30 on 1 January in Kyiv, still 31 December in UTC.
+    await startClockAt(page, sim, '2026-12-31T23:30:00.000Z');
+    const { bodies } = await openStatistics(page, sim);
+    await page.getByTestId('stat.range.open').click();
+    const pressDay = await calendarOf(page);
+    const rangeRequest = page.waitForRequest(
+      (request) => isStatRequest(request) && 'from' in (request.postDataJSON().filters ?? {}),
+    );
+    await pressDay('2027-01-01');
+    await pressDay('2027-01-01');
+    expect((await rangeRequest).postDataJSON().filters).toEqual({
+      from: '2026-12-31T22:00:00.000Z',
+      to: '2027-01-01T21:59:59.999Z',
+    });
+    await expect(page.getByTestId('stat.range.text')).toHaveText('01/01/2027 - 01/01/2027');
+    expect(bodies.filter((body) => JSON.stringify(body).includes('"from"'))).toHaveLength(1);
+  });
+
+  test('in Ukrainian the peak reads its day first and says the samples are averages', async ({
+    page,
+    sim,
+  }) => {
+    await startClockAt(page, sim, '2027-01-03T12:00:00.000Z');
+    await page.addInitScript(() => window.localStorage.setItem('language', '"uk"'));
+    await signInWithStoredSession(page, sim, OWNER);
+    await page.getByTestId('tab.stat').click();
+    await expect(page.getByTestId('stat.summary.peak.title')).toHaveText('Пік навантаження');
+    await page.getByTestId('stat.timeframe.1w').click();
+    // A week's samples are ten minutes apart.
+    await expect(page.getByTestId('stat.summary.peak.title')).toHaveText(
+      'Пік навантаження (середнє за 10 хв)',
+    );
+    await expect(page.getByTestId('stat.summary.peak')).toHaveText(
+      /^\d+\.\d\d kW о \d\d\.\d\d\.\d{4}, \d\d:\d\d$/,
     );
   });
 });

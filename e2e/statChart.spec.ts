@@ -1,6 +1,7 @@
 import type { Page, Response, TestInfo } from '@playwright/test';
 
 import { expect, signInWithStoredSession, startClockAt, test, type Sim } from './fixtures';
+import { openTab } from './screenSteps';
 
 const OWNER = '+380501234567';
 const DAY_MS = 86_400_000;
@@ -31,7 +32,8 @@ async function openStatistics(page: Page, sim: Sim): Promise<Answer> {
   await page.addInitScript(() => window.localStorage.setItem('language', '"en"'));
   await signInWithStoredSession(page, sim, OWNER);
   const first = page.waitForResponse(isStatAnswer);
-  await page.getByTestId('tab.stat').click();
+  // Touched and read once the tab has slid in.
+  await openTab(page, 'stat');
   const answer = ((await (await first).json()) as { data: Answer }).data;
   await drawn(page, answer.load.length);
   return answer;
@@ -227,11 +229,12 @@ for (const width of [390, 320]) {
       sim,
     }, testInfo) => {
       test.setTimeout(90_000);
-      // 36 minutes into a UTC day (02:36 in Kyiv): today's range holds only those minutes.
-      const now = '2026-12-26T00:36:00.000Z';
+      // 36 minutes into the day in Kyiv: today's range holds only those minutes.
+      const now = '2026-12-25T22:36:00.000Z';
       await startClockAt(page, sim, now);
       await openStatistics(page, sim);
-      const today = Date.parse(now);
+      // Kyiv's day: two hours ahead of UTC in winter.
+      const today = Date.parse(now) + 2 * 3_600_000;
       for (const days of [1, 3, 7, 30, 90]) {
         const first = new Date(today - (days - 1) * DAY_MS).toISOString().slice(0, 10);
         const last = new Date(today).toISOString().slice(0, 10);
@@ -291,17 +294,18 @@ async function answerWith(page: Page, data: unknown) {
 test.describe('at 320×640', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test("today's range picked in the first minutes of a UTC day carries two labels on each chart", async ({
+  test("today's range picked in the first minutes of the day carries two labels on each chart", async ({
     page,
     sim,
   }) => {
-    await startClockAt(page, sim, '2026-12-26T00:36:00.000Z');
+    // 00:36 in Kyiv: today's range holds only those minutes.
+    await startClockAt(page, sim, '2026-12-25T22:36:00.000Z');
     await openStatistics(page, sim);
     await showRange(page, '2026-12-26', '2026-12-26');
     for (const chart of CHARTS) {
-      expect((await xAxis(page, chart)).texts).toEqual(['02:00', '02:30']);
+      expect((await xAxis(page, chart)).texts).toEqual(['24:00', '24:30']);
     }
-    await expectReadableLabels(page, "today's range at 00:36 UTC");
+    await expectReadableLabels(page, "today's range at 00:36");
   });
 
   for (const { name, timezoneId, data, pick, texts, captions } of [
@@ -422,5 +426,64 @@ test.describe('at 320×640', () => {
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
     // The drag moved the pointer.
     await expect(page.getByTestId('stat.loadChart.pointer.label')).toBeVisible();
+  });
+});
+
+test.describe('a refresh redraws only what it changed', () => {
+  test('the same statistics again change nothing; new values at the end keep the x labels', async ({
+    page,
+    sim,
+  }) => {
+    await startClockAt(page, sim, '2026-12-26T10:00:00.000Z');
+    let data = answerOf('2026-12-26T09:00:00.000Z', 1, 60);
+    await page.route('**/v1/devices/stat', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: true, code: 200, message: 'OK', data, errors: [] }),
+      }),
+    );
+    await openStatistics(page, sim);
+    // Every change under the screen, by the test id of the nearest part it belongs to.
+    await page.evaluate(() => {
+      const changes: string[] = [];
+      (window as unknown as { changes: string[] }).changes = changes;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const element =
+            record.target.nodeType === 1 ? (record.target as Element) : record.target.parentElement;
+          changes.push(element?.closest('[data-testid]')?.getAttribute('data-testid') ?? '?');
+        }
+      }).observe(document.querySelector('[data-testid="stat.screen"]')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    const changes = () =>
+      page.evaluate(() => (window as unknown as { changes: string[] }).changes.splice(0));
+    const refresh = async () => {
+      const answered = page.waitForResponse(isStatAnswer);
+      // A second at a time, so that every request is answered in the second it was sent in.
+      for (let second = 0; second < 10; second += 1) {
+        await page.clock.runFor(1000);
+        await page.waitForTimeout(50);
+      }
+      await answered;
+      // Two frames for the answer to be drawn.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+      return changes();
+    };
+
+    await changes();
+    expect(await refresh()).toEqual([]);
+
+    const last = data.load[data.load.length - 1];
+    data = { ...data, load: [...data.load.slice(0, -1), { ...last, batWatt: 2400 }] };
+    const changed = await refresh();
+    expect(changed.some((part) => part.startsWith('stat.loadChart.plot.series'))).toBe(true);
+    expect(changed.filter((part) => part.includes('xLabels'))).toEqual([]);
   });
 });

@@ -2,13 +2,14 @@
 // check, which come after it; Statistics as a chunk of its own, loaded on first opening and working
 // offline once loaded; a chunk that fails to load, retried; the server's encodings, caching and
 // conditional answers.
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
 
 import { uk } from '../src/localization/uk';
-import { expect, signInWithStoredSession, test } from './fixtures';
+import { expect, signInThroughApi, signInWithStoredSession, test } from './fixtures';
 import { E2E_WEB_DIR } from './webBuild';
 
 const OWNER = '+380501234567';
@@ -18,6 +19,10 @@ const MAIN_CHUNK = /\/_expo\/static\/js\/web\/BottomNavigator-[0-9a-f]+\.js$/;
 const isStatChunk = (request: Request) => STAT_CHUNK.test(new URL(request.url()).pathname);
 const PHONE_CHECK_CHUNK = /\/_expo\/static\/js\/web\/phoneCheck-[0-9a-f]+\.js$/;
 const UI_KIT_CHUNK = /\/_expo\/static\/js\/web\/uiKit-[0-9a-f]+\.js$/;
+const SIGNED_IN_CHUNK = /\/_expo\/static\/js\/web\/BottomNavigator-[0-9a-f]+\.js$/;
+const TAB_ICON_FONT = /\/orvalis-icons-community\.[0-9a-f]+\.ttf$/;
+/** The app's own entry script, the last of the page's first scripts. */
+const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 /** Holds back the files `pattern` names until the returned release is called. */
 async function holdBack(page: Page, pattern: RegExp): Promise<() => void> {
@@ -73,6 +78,65 @@ test.describe('the phone entry', () => {
     );
     await expect(page.getByTestId('signIn.submit')).toBeEnabled();
   });
+});
+
+test.describe('a start with a stored session', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  for (const { stored, asked } of [
+    { stored: true, asked: ['chunk', 'font'] },
+    { stored: false, asked: [] },
+  ]) {
+    test(`${stored ? 'asks' : 'does not ask'} for the signed-in flow's chunk and the tab bar's icon font before the app's script runs`, async ({
+      page,
+      sim,
+    }) => {
+      const seen: string[] = [];
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (SIGNED_IN_CHUNK.test(pathname)) seen.push('chunk');
+        if (TAB_ICON_FONT.test(pathname)) seen.push('font');
+      });
+      // The app's code held back: whatever is asked for meanwhile, the page itself asked for.
+      const releaseEntry = await holdBack(page, ENTRY_SCRIPT);
+      if (stored) {
+        const data = await signInThroughApi(sim, OWNER);
+        await page.addInitScript((value: string) => {
+          window.localStorage.setItem('user', value);
+        }, JSON.stringify(data));
+      }
+      await page.goto(sim.url, { waitUntil: 'commit' });
+      // The page is parsed, its inline scripts run; the deferred app scripts wait.
+      await page.waitForFunction(() => document.readyState === 'interactive');
+      const preloaded = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')).map(
+          (link) => new URL(link.href).pathname,
+        ),
+      );
+      expect(
+        [
+          preloaded.some((path) => SIGNED_IN_CHUNK.test(path)) && 'chunk',
+          preloaded.some((path) => TAB_ICON_FONT.test(path)) && 'font',
+        ].filter(Boolean),
+      ).toEqual(asked);
+      await expect.poll(() => [...new Set(seen)].sort()).toEqual(asked);
+
+      releaseEntry();
+      await expect(
+        page.getByTestId(stored ? 'home.chargeRing.caption' : 'signIn.phone.input'),
+      ).toBeVisible();
+      if (stored) {
+        // The chunk came once: the app's own request took the preloaded file.
+        const chunkLoads = await page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => /\/BottomNavigator-[0-9a-f]+\.js$/.test(entry.name)).length,
+        );
+        expect(chunkLoads).toBe(1);
+      }
+    });
+  }
 });
 
 /** The first script and the preloaded text font that the built page names. */
@@ -270,8 +334,15 @@ test.describe('security headers', () => {
         return [name, values];
       }),
     );
-    // Scripts only from the app's own origin, requests only to it (the API is on it here).
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    // Scripts only from the app's own origin and the page's own inline ones by their hashes,
+    // requests only to it (the API is on it here).
+    const inline = [
+      ...readFileSync(join(E2E_WEB_DIR, 'index.html'), 'utf8').matchAll(
+        /<script>([\s\S]*?)<\/script>/g,
+      ),
+    ].map(([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+    expect(inline.length).toBeGreaterThan(0);
+    expect(policy.get('script-src')).toEqual(["'self'", ...inline]);
     expect(policy.get('connect-src')).toEqual(["'self'"]);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(written['content-security-policy']).not.toMatch(/unsafe-eval|unsafe-inline/);

@@ -71,6 +71,12 @@ describe('/devices/stat', () => {
     assert.equal(ninety.body.code, 200);
     assertSeries(ninety.body.data!, Date.parse(from), TEST_START);
     assert.ok(ninety.body.data!.capacity.length > 1000);
+    // 90 days of Kyiv's calendar over the night its clocks go back: an hour longer.
+    const autumn = await stat({
+      from: '2026-08-01T21:00:00.000Z',
+      to: '2026-10-30T21:59:59.999Z',
+    });
+    assert.equal(autumn.body.code, 200);
 
     const refused: [unknown, number][] = [
       [{ from: day(-90).toISOString(), to }, 400003],

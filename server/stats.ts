@@ -8,7 +8,11 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-export const MAX_RANGE_MS = 90 * DAY;
+/**
+ * The longest range: 90 days of the owner's calendar, whose midnights a change of clocks moves,
+ * so 90 local days over the autumn change last an hour more (two in a few zones).
+ */
+export const MAX_RANGE_MS = 90 * DAY + 2 * HOUR;
 
 export const TIMEFRAME_MS: Record<Timeframe, number> = {
   '1h': HOUR,

@@ -11,9 +11,9 @@ import { defaultSettings } from '../server/config';
 import type { StationSample } from '../server/physics';
 import { SimulatorState } from '../server/state';
 import type { DeviceRecord } from '../src/api/types';
+import { takeRecord } from '../src/stores/alerts/alertJudging';
 import {
   DEFAULT_ALERT_SETTINGS,
-  takeRecord,
   type AlertEvent,
   type DeviceAlertMemory,
 } from '../src/stores/alerts/alertRules';

@@ -3,6 +3,7 @@
  * answers through a handler the test sets. Install it with `installRecordingFetch()`.
  */
 import { apiServer } from '../src/api/config';
+import { settle } from './settle';
 
 export type RecordedRequest = {
   method: string;
@@ -73,6 +74,7 @@ export function deferred<T>() {
 export class RecordingFetch {
   readonly requests: RecordedRequest[] = [];
   private handler: FetchHandler = () => ok();
+  private readonly signals = new WeakMap<RecordedRequest, AbortSignal>();
 
   /** Sets how the following requests are answered. */
   answer(handler: FetchHandler): this {
@@ -83,6 +85,22 @@ export class RecordingFetch {
   /** Every request so far as "METHOD /path", oldest first. */
   routes(): string[] {
     return this.requests.map(routeOf);
+  }
+
+  /**
+   * The requests sent while the fake clock runs `ms` on (and their answers settle), as
+   * "METHOD /path": what a running poll or a stopped one shows on the wire.
+   */
+  async routesWithin(ms: number): Promise<string[]> {
+    const from = this.requests.length;
+    await jest.advanceTimersByTimeAsync(ms);
+    await settle();
+    return this.requests.slice(from).map(routeOf);
+  }
+
+  /** Whether the sender has called a request off (aborted its signal) so far. */
+  calledOff(request: RecordedRequest): boolean {
+    return this.signals.get(request)?.aborted ?? false;
   }
 
   /** Requests whose URL ends with `suffix` (the path after the API base). */
@@ -108,6 +126,7 @@ export class RecordingFetch {
       }
     }
     this.requests.push(request);
+    if (init.signal) this.signals.set(request, init.signal);
     const answer = await this.handler(request);
     if (answer.kind === 'failure') throw answer.error;
     if (answer.kind === 'hang') {

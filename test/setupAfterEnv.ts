@@ -2,6 +2,8 @@
 import { configure } from '@testing-library/react-native';
 import { clearTimers } from 'mobx-react-lite';
 
+import { setRetryStrayDraw } from '../src/stores/pollPeriod';
+
 // A wait for something on screen (findBy…, waitFor) fails on a missing result, not on a slow
 // machine: under real timers it may take as long as the test itself may (see jest.config.js).
 configure({ asyncUtilTimeout: 30_000 });
@@ -13,3 +15,7 @@ afterAll(() => {
   if ('clock' in globalThis.setTimeout) jest.useRealTimers();
   clearTimers();
 });
+
+// Retries during an outage stray from their slots by a random draw: every test draws the middle,
+// no stray, so none depends on the draw; the tests of the stray hand in draws of their own.
+beforeEach(() => setRetryStrayDraw(() => 0.5));

@@ -88,14 +88,16 @@ describe('sendRequest', () => {
   test('a request without an answer after 30 s fails like a network failure', async () => {
     jest.useFakeTimers();
     try {
-      installRecordingFetch().answer(() => noAnswer());
+      const server = installRecordingFetch().answer(() => noAnswer());
       let result: unknown;
       void sendRequest('/devices').then((answer) => (result = answer));
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(result).toBeUndefined();
+      expect(server.calledOff(server.requests[0])).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       expect(result).toEqual(unanswered);
-      expect(jest.getTimerCount()).toBe(0);
+      // The request itself is called off, not left open.
+      expect(server.calledOff(server.requests[0])).toBe(true);
     } finally {
       jest.useRealTimers();
     }
@@ -126,8 +128,10 @@ describe('sendRequest', () => {
     ['an emoji', 'tok-🔋', false],
     ['a line break', 'tok\r\nx: y', false],
     ['NUL', 'tok\u0000', false],
-    ['Latin-1 letters', 'tök-ÿ', true],
-    ['a tab and DEL', 'tok\t\u007f', true],
+    ['Latin-1 letters, which Android refuses', 'tök-ÿ', false],
+    ['DEL', 'tok\u007f', false],
+    ['a tab', 'tok\tx', true],
+    ['printable ASCII', 'tok-AZaz09~!_.+/=', true],
   ])('a header value with %s is sent: %s', async (_, token, sendable) => {
     const server = installRecordingFetch();
     const outcomes: string[] = [];
@@ -150,12 +154,15 @@ describe('sendRequest', () => {
     }
   });
 
-  test('an answer in time leaves no timer behind', async () => {
+  test('an answer in time is not called off later, nor followed by a message', async () => {
     jest.useFakeTimers();
     try {
-      installRecordingFetch();
+      const server = installRecordingFetch();
       await sendRequest('/devices');
-      expect(jest.getTimerCount()).toBe(0);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+      expect(server.calledOff(server.requests[0])).toBe(false);
+      expect(recordedMessages).toEqual([]);
+      expect(recordedReports).toEqual([]);
     } finally {
       jest.useRealTimers();
     }

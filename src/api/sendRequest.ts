@@ -50,10 +50,11 @@ async function exchange(url: string, init: RequestInit, onAnswer: () => void): P
 }
 
 /**
- * What `fetch` accepts as a header value: Latin-1 characters but NUL, CR and LF. Anything else
- * makes it throw the same `TypeError` as a network failure, before anything leaves.
+ * A header value every platform's client sends: printable ASCII and tabs. Browsers refuse what
+ * is outside Latin-1 and Android's client anything outside this, with the same `TypeError` as a
+ * network failure, before anything leaves.
  */
-const SENDABLE_HEADER_VALUE = /^[^\0\n\r\u0100-\uffff]*$/;
+const SENDABLE_HEADER_VALUE = /^[\t\x20-\x7e]*$/;
 
 /** The URL and the fetch options of a request, or a refusal (thrown) before anything is sent. */
 function buildRequest(

@@ -1,12 +1,10 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// What GestureRoot.native.tsx and GestureRoot.web.tsx give, as their callers see it
+// (test/platformFiles.ts holds both files to it). Declarations only: Metro takes the platform's own
+// file.
+import type { ReactElement, ReactNode } from 'react';
 
-/** The root the gesture handler needs on phones (the pager's swipes go through it). */
-export function GestureRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
+/**
+ * The root of the app's views, filling the window: on phones the gesture handler's (the pager's
+ * swipes go through it), on the web a plain view.
+ */
+export declare function GestureRoot(props: { children: ReactNode }): ReactElement;

@@ -1,22 +1,13 @@
-import { useFonts } from 'expo-font';
+// What fonts.native.ts and fonts.web.ts give, as their callers see it (test/platformFiles.ts holds
+// both files to it). Declarations only: Metro takes the platform's own file.
+/** The fonts the first screen waits for, by family (phones; on the web, none). */
+export declare const startupFonts: Record<string, number>;
 
-import { iconFonts } from '../components/icons/Icon';
-import { fontFamily } from '../theme/palette';
+/** Whether the first screen's fonts have loaded, and the error when they failed to. */
+export declare function useStartupFonts(): [boolean, Error | null];
 
 /**
- * The fonts the first screen waits for on phones. The text font is built into the app by the
- * expo-font config plugin (app.json), so it counts as loaded at once; it is listed so that a build
- * without it still loads it from the bundle. The icon fonts are a few kilobytes from the bundle.
+ * Declares the fonts late, after the first paint, where the page came without the build's font
+ * faces (the web's development server); nothing on phones.
  */
-export const startupFonts: Record<string, number> = {
-  [fontFamily]: require('../assets/fonts/Inter.ttf'),
-  ...iconFonts,
-};
-
-/** Nothing more to do on phones. */
-export function loadLateFonts(): void {}
-
-/** Whether the first screen's fonts have loaded, or failed to. */
-export function useStartupFonts(): [boolean, Error | null] {
-  return useFonts(startupFonts);
-}
+export declare function loadLateFonts(): void;

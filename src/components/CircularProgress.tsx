@@ -84,6 +84,7 @@ export function CircularProgress({
     >
       <Svg width={size} height={size}>
         <Circle
+          testID={testID && `${testID}.track`}
           cx={geometry.center}
           cy={geometry.center}
           r={geometry.radius}
@@ -94,6 +95,7 @@ export function CircularProgress({
         {geometry.segments.map((segment) => (
           <Path
             key={segment.index}
+            testID={testID && `${testID}.segment`}
             d={segment.path}
             stroke={segment.color}
             strokeWidth={strokeWidth}

@@ -100,6 +100,10 @@ export const en: Translations = {
   stat_summary_peak: 'Peak load',
   stat_summary_charge: 'Charge, low – high',
   stat_summary_peak_at: '{value} at {time}',
+  stat_summary_average: '({step} average)',
+  stat_unit_seconds: 's',
+  stat_unit_minutes: 'min',
+  stat_unit_hours: 'h',
   stat_summary_spoken:
     'Over the period {charged} charged, {used} used, peak load {peak}, charge from {min} to {max}.',
   stat_summary_spoken_empty: 'Period summary: no data yet.',

@@ -102,6 +102,10 @@ export const ru: Translations = {
   stat_summary_peak: 'Пик нагрузки',
   stat_summary_charge: 'Заряд, мин. – макс.',
   stat_summary_peak_at: '{value} в {time}',
+  stat_summary_average: '(среднее за {step})',
+  stat_unit_seconds: 'с',
+  stat_unit_minutes: 'мин',
+  stat_unit_hours: 'ч',
   stat_summary_spoken:
     'За период заряжено {charged}, потреблено {used}, пик нагрузки {peak}, заряд от {min} до {max}.',
   stat_summary_spoken_empty: 'Итог периода: данных пока нет.',

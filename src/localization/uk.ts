@@ -100,6 +100,10 @@ export const uk = {
   stat_summary_peak: 'Пік навантаження',
   stat_summary_charge: 'Заряд, мін. – макс.',
   stat_summary_peak_at: '{value} о {time}',
+  stat_summary_average: '(середнє за {step})',
+  stat_unit_seconds: 'с',
+  stat_unit_minutes: 'хв',
+  stat_unit_hours: 'год',
   stat_summary_spoken:
     'За період заряджено {charged}, спожито {used}, пік навантаження {peak}, заряд від {min} до {max}.',
   stat_summary_spoken_empty: 'Підсумок періоду: даних ще немає.',

@@ -4,55 +4,61 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet } from 'react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/palette';
 import { translate } from '../localization/Localization';
+import type { TranslationKey } from '../localization/uk';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import type { SettingsStackParamList } from './routes';
-import { Icon } from '../components/icons/Icon';
+import { BackButton } from '../components/BackButton';
 import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
-// The screens the Settings tab opens load when first opened (on the web, chunks of their own).
-const ContactsScreen = lazyScreen('contacts.loading', 'settings_navigation_contacts', () =>
-  import('../screens/settings/ContactsScreen').then((module) => module.ContactsScreen),
-);
-const DeviceListScreen = lazyScreen('deviceList.loading', 'settings_navigation_devices', () =>
-  import('../screens/settings/DeviceListScreen').then((module) => module.DeviceListScreen),
-);
-const LanguageListScreen = lazyScreen('languageList.loading', 'settings_navigation_lang', () =>
-  import('../screens/settings/LanguageListScreen').then((module) => module.LanguageListScreen),
-);
-const ProfileScreen = lazyScreen('profile.loading', 'settings_navigation_profile', () =>
-  import('../screens/settings/ProfileScreen').then((module) => module.ProfileScreen),
-);
-const AlertsScreen = lazyScreen('alerts.loading', 'settings_navigation_alerts', () =>
-  import('../screens/settings/AlertsScreen').then((module) => module.AlertsScreen),
-);
+/**
+ * A screen the Settings tab opens: its route, its header title (also its loading indicator's
+ * label) and its code, which loads when first opened (on the web, a chunk of its own).
+ */
+function subScreen<P extends object>(
+  name: Exclude<keyof SettingsStackParamList, 'Settings'>,
+  loadingTestID: string,
+  titleKey: TranslationKey,
+  load: () => Promise<ComponentType<P>>,
+) {
+  return { name, titleKey, component: lazyScreen(loadingTestID, titleKey, load) };
+}
+
+const subScreens = [
+  subScreen('Contacts', 'contacts.loading', 'settings_navigation_contacts', () =>
+    import('../screens/settings/ContactsScreen').then((module) => module.ContactsScreen),
+  ),
+  subScreen('DeviceList', 'deviceList.loading', 'settings_navigation_devices', () =>
+    import('../screens/settings/DeviceListScreen').then((module) => module.DeviceListScreen),
+  ),
+  subScreen('LanguageList', 'languageList.loading', 'settings_navigation_lang', () =>
+    import('../screens/settings/LanguageListScreen').then((module) => module.LanguageListScreen),
+  ),
+  subScreen('Profile', 'profile.loading', 'settings_navigation_profile', () =>
+    import('../screens/settings/ProfileScreen').then((module) => module.ProfileScreen),
+  ),
+  subScreen('Alerts', 'alerts.loading', 'settings_navigation_alerts', () =>
+    import('../screens/settings/AlertsScreen').then((module) => module.AlertsScreen),
+  ),
+];
 
 /** The screens above, for fetching their code ahead. */
-export const settingsSubScreens = [
-  ContactsScreen,
-  DeviceListScreen,
-  LanguageListScreen,
-  ProfileScreen,
-  AlertsScreen,
-] as const;
+export const settingsSubScreens = subScreens.map(({ component }) => component);
 
 function BackControl() {
   const navigation = useNavigation();
   return (
-    <Pressable
+    <BackButton
       onPress={() => navigation.goBack()}
-      accessibilityRole="button"
-      accessibilityLabel={translate('navigation_back')}
       testID="settings.header.back"
       style={styles.back}
-    >
-      <Icon name="chevron-left" size={32} color={colors.white} />
-    </Pressable>
+    />
   );
 }
 
@@ -72,31 +78,14 @@ export const SettingsStackNavigator = observer(function SettingsStackNavigator()
   return (
     <Stack.Navigator initialRouteName="Settings" screenOptions={headerOptions}>
       <Stack.Screen name="Settings" component={SettingsScreen} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="Contacts"
-        component={ContactsScreen}
-        options={{ title: translate('settings_navigation_contacts') }}
-      />
-      <Stack.Screen
-        name="DeviceList"
-        component={DeviceListScreen}
-        options={{ title: translate('settings_navigation_devices') }}
-      />
-      <Stack.Screen
-        name="LanguageList"
-        component={LanguageListScreen}
-        options={{ title: translate('settings_navigation_lang') }}
-      />
-      <Stack.Screen
-        name="Profile"
-        component={ProfileScreen}
-        options={{ title: translate('settings_navigation_profile') }}
-      />
-      <Stack.Screen
-        name="Alerts"
-        component={AlertsScreen}
-        options={{ title: translate('settings_navigation_alerts') }}
-      />
+      {subScreens.map(({ name, titleKey, component }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ title: translate(titleKey) }}
+        />
+      ))}
     </Stack.Navigator>
   );
 });

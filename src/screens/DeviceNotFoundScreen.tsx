@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { shopUrl } from '../api/config';
 import { colors } from '../theme/palette';
 import { Button } from '../components/Button';
+import { TextButton } from '../components/TextButton';
 import { translate } from '../localization/Localization';
 import { useStores } from '../stores/StoreContext';
 import { openLink } from './openLink';
@@ -31,15 +32,14 @@ export const DeviceNotFoundScreen = observer(function DeviceNotFoundScreen() {
         <Button onPress={handleAddDevice} style={styles.button} testID="deviceNotFound.add">
           {translate('device_active_add')}
         </Button>
-        <Pressable
+        <TextButton
+          label={translate('settings_logout')}
           // Not waited for: the root switch leaves this screen once the account is cleared.
           onPress={() => void user.doLogout()}
-          accessibilityRole="button"
-          style={styles.logout}
           testID="deviceNotFound.logout"
-        >
-          <AppText style={styles.logoutText}>{translate('settings_logout')}</AppText>
-        </Pressable>
+          tone="logout"
+          style={styles.logout}
+        />
       </View>
     </View>
   );
@@ -50,6 +50,5 @@ const styles = StyleSheet.create({
   column: { justifyContent: 'center', gap: 35 },
   text: { color: colors.white, fontSize: 18, textAlign: 'center' },
   button: { width: '100%' },
-  logout: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 24 },
-  logoutText: { color: colors.logout, fontSize: 18 },
+  logout: { alignSelf: 'center' },
 });

@@ -207,8 +207,8 @@ export class Battery {
   }
 
   /**
-   * The battery screen's request: the station's week, asked by the owner (its failure is said in
-   * the message bar). The answer's statistics are kept with their time; a failed answer keeps
+   * The battery screen's request: the station's week, asked by the owner (its failure is said by
+   * the screen's own line). The answer's statistics are kept with their time; a failed answer keeps
    * the last ones of the same station. What it teaches of the capacity is kept too.
    */
   loadWeek = async (deviceId: string): Promise<OperationResult<StatResult>> => {
@@ -232,7 +232,8 @@ export class Battery {
       const answer = await this.deviceService.getDeviceWeek(deviceId);
       const envelope = answerOf(answer);
       columns = envelopeSucceeded(envelope) ? readStatColumns(envelope?.data) : null;
-      if (!columns) tellBackgroundFailure('Device getting error:', answer);
+      // The screen's own line says it, as the charts' does: the message bar does not.
+      if (!columns) tellBackgroundFailure('Device getting error:', answer, { say: false });
       outcome = resultOf(answer);
     } catch (error) {
       reportError('Device getting error:', error);

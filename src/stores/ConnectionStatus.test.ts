@@ -101,8 +101,8 @@ describe('ConnectionStatus and the app’s requests', () => {
     expect(status.state).toBe('online');
     stuck('unanswered');
     expect(status.state).toBe('online');
-    // No wait is left running to turn it round later.
-    jest.advanceTimersByTime(SLOW_ANSWER_MS);
+    // An answered request's wait ends with its answer: no late "no answer" follows.
+    jest.advanceTimersByTime(SLOW_ANSWER_MS * 2);
     expect(status.state).toBe('online');
     status.dispose();
   });

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { setRetryStrayDraw } from './pollPeriod';
 
 import { apiRoutes } from '../../test/apiRoutes';
 import {
@@ -55,7 +56,7 @@ async function outage(signedIn: boolean, failure: () => FakeAnswer) {
 }
 
 describe('an outage of the service', () => {
-  beforeEach(() => jest.spyOn(Math, 'random').mockImplementation(() => 0.5));
+  beforeEach(() => setRetryStrayDraw(() => 0.5));
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
@@ -85,7 +86,7 @@ describe('an outage of the service', () => {
 
   test('each poll strays up to a second from its slot, so that apps do not return in step, and the pace stays', async () => {
     let draw = 0;
-    jest.spyOn(Math, 'random').mockImplementation(() => [0, 0.999, 0.5][draw++ % 3]);
+    setRetryStrayDraw(() => [0, 0.999, 0.5][draw++ % 3]);
     const { sent, sentAt } = await outage(true, networkFailure);
     const times = sent.map((request) => sentAt.get(request)!);
     const gaps = times.slice(1).map((time, index) => time - times[index]);

@@ -8,6 +8,7 @@ import { settle } from '../../test/settle';
 import { whenConnectionReturns } from '../utils/connectionReturn';
 import { account, go, home, storeSession, setUpRootStores } from '../../test/storeHarness';
 import { IDLE_TIMEOUT_MS } from '../utils/lateModule';
+import { POLL_PERIOD_MS } from './pollPeriod';
 
 const createRootStore = setUpRootStores();
 
@@ -32,13 +33,12 @@ describe('start-up', () => {
     expect(store.device.isInitialized).toBe(true);
     expect(store.user.loading).toBe(false);
     // The battery's learning waits for an idle moment after the first record, and says nothing.
-    await jest.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
-    await settle();
-    expect(server.to('/devices/stat')).toHaveLength(1);
+    expect(await server.routesWithin(IDLE_TIMEOUT_MS)).toEqual(['POST /devices/stat']);
     expect(recordedMessages).toEqual([]);
-    // Then one poll a period.
-    await jest.advanceTimersByTimeAsync(5000 - IDLE_TIMEOUT_MS);
-    expect(server.to('/devices/st-1002/')).toHaveLength(2);
+    // The poll runs: one period after the first record, the active device alone is asked again.
+    expect(await server.routesWithin(POLL_PERIOD_MS - IDLE_TIMEOUT_MS)).toEqual([
+      'GET /devices/st-1002/',
+    ]);
   });
 
   test('with nothing stored for the device: the account’s first device becomes active with one fetch', async () => {
@@ -63,8 +63,8 @@ describe('start-up', () => {
     expect(store.user.account).toEqual(blocked);
     expect(store.user.isInitialized).toBe(true);
     expect(store.device.isInitialized).toBe(false);
-    await jest.advanceTimersByTimeAsync(60_000);
-    expect(server.routes()).toEqual(['GET /users/me']);
+    // Nor later: no poll runs, nothing is tried again.
+    expect(await server.routesWithin(60_000)).toEqual([]);
   });
 
   test('an account without devices leaves the device store initialised with no active device', async () => {
@@ -78,8 +78,8 @@ describe('start-up', () => {
     expect(server.routes()).toEqual(['GET /users/me', 'GET /devices']);
     expect(store.device.isInitialized).toBe(true);
     expect(store.device.activeDevice).toBeNull();
-    await jest.advanceTimersByTimeAsync(60_000);
-    expect(server.routes()).toEqual(['GET /users/me', 'GET /devices']);
+    // No device to poll: nothing is asked later.
+    expect(await server.routesWithin(60_000)).toEqual([]);
   });
 });
 
@@ -102,10 +102,8 @@ describe('session expiry during the run', () => {
     expect(store.device.activeDevice).toBeNull();
     expect(store.device.isInitialized).toBe(false);
     expect(await AsyncStorage.getItem('user')).toBe('""');
-
-    const requests = server.requests.length;
-    await jest.advanceTimersByTimeAsync(20000);
-    expect(server.requests).toHaveLength(requests);
+    // The poll has stopped: nothing more goes out.
+    expect(await server.routesWithin(POLL_PERIOD_MS * 4)).toEqual([]);
   });
 });
 

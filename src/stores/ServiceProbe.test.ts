@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { setRetryStrayDraw } from './pollPeriod';
 
 import { FakeAppActivity } from '../../test/fakeAppActivity';
 import { ConnectionStatus } from './ConnectionStatus';
@@ -35,7 +36,7 @@ describe('the reachability check', () => {
   let stops: (() => void)[] = [];
   beforeEach(() => {
     jest.useFakeTimers({ now: 0 });
-    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    setRetryStrayDraw(() => 0.5);
   });
   afterEach(() => {
     stops.forEach((stop) => stop());
@@ -65,7 +66,7 @@ describe('the reachability check', () => {
   ])(
     'while the service does not answer asks once a poll period, each up to a second off its slot (random %p: %p ms)',
     async (random, stray) => {
-      jest.spyOn(Math, 'random').mockReturnValue(random);
+      setRetryStrayDraw(() => random);
       const { status, asked, connection } = start();
       status.answering = false;
       await jest.advanceTimersByTimeAsync(0);

@@ -15,6 +15,7 @@ import { recordedMessages } from '../../test/recordedMessages';
 import { secureItems } from '../../test/secureStoreFake';
 import { settle } from '../../test/settle';
 import { account, home, storeSession, setUpRootStores } from '../../test/storeHarness';
+import { POLL_PERIOD_MS } from './pollPeriod';
 
 const createRootStore = setUpRootStores();
 
@@ -234,7 +235,8 @@ describe('signing in', () => {
     ]);
     expect(store.device.isInitialized).toBe(true);
     expect(store.device.activeDevice).toEqual(home);
-    expect(jest.getTimerCount()).toBe(1);
+    // One poll runs, not one per sign-in: a period on, the device is asked for once.
+    expect(await server.routesWithin(POLL_PERIOD_MS)).toEqual(['GET /devices/st-1001/']);
   });
 });
 
@@ -256,7 +258,8 @@ describe('signing out and the account', () => {
     expect(secureItems().size).toBe(0);
     expect(store.device.activeDevice).toBeNull();
     expect(await AsyncStorage.getItem('activeDevice')).toBe('""');
-    expect(jest.getTimerCount()).toBe(0);
+    // The poll has stopped: nothing more goes out.
+    expect(await server.routesWithin(POLL_PERIOD_MS * 3)).toEqual([]);
   });
 
   test('a logout whose token cannot be read still signs out', async () => {

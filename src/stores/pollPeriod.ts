@@ -10,7 +10,14 @@ export const POLL_PERIOD_MS = 5000;
  */
 export const RETRY_JITTER_MS = 1000;
 
+let drawStray: () => number = Math.random;
+
+/** Sets where the strays' draws come from (tests fix it, so that no run depends on the draw). */
+export function setRetryStrayDraw(draw: () => number): void {
+  drawStray = draw;
+}
+
 /** The stray of one retry from its slot: within `RETRY_JITTER_MS` either way. */
-export function retryJitter(random: () => number = Math.random): number {
+export function retryJitter(random: () => number = drawStray): number {
   return Math.round((random() * 2 - 1) * RETRY_JITTER_MS);
 }

@@ -24,7 +24,10 @@ export async function notificationPermission(): Promise<NotificationPermission> 
   return api ? permissionOf(api.permission) : 'unsupported';
 }
 
-export async function askNotificationPermission(): Promise<NotificationPermission> {
+/** The browser's prompt; a page has no channels, so `channelName` goes unused. */
+export async function askNotificationPermission(
+  _channelName: string,
+): Promise<NotificationPermission> {
   const api = browserNotification();
   if (!api) return 'unsupported';
   if (api.permission !== 'default') return permissionOf(api.permission);

@@ -1,7 +1,14 @@
 import { safeFileName } from './fileName';
 
-/** Downloads the text as a file through a temporary link, named by `safeFileName`. */
-export async function shareCsv(fileName: string, text: string): Promise<void> {
+/**
+ * Downloads the text as a file through a temporary link, named by `safeFileName`. A download has
+ * no dialog, so the dialog's title goes unused.
+ */
+export async function shareCsv(
+  fileName: string,
+  text: string,
+  _dialogTitle: string,
+): Promise<void> {
   const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
   try {
     const link = document.createElement('a');

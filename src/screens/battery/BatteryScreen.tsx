@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../components/icons/Icon';
+import { BackButton } from '../../components/BackButton';
 import { calendarNames } from '../../localization/calendarNames';
 import { currentLanguage, translate, type LanguageCode } from '../../localization/Localization';
 import { useStores } from '../../stores/StoreContext';
@@ -180,15 +180,7 @@ export const BatteryScreen = observer(function BatteryScreen() {
   return (
     <View style={styles.screen} testID="battery.screen">
       <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel={translate('navigation_back')}
-          testID="battery.header.back"
-          style={styles.back}
-        >
-          <Icon name="chevron-left" size={32} color={colors.white} />
-        </Pressable>
+        <BackButton onPress={goBack} testID="battery.header.back" style={styles.back} />
         <AppText style={styles.title} accessibilityRole="header">
           {translate('battery_title')}
         </AppText>

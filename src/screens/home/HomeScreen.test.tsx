@@ -1,7 +1,6 @@
 import { recordedErrors } from '../../../test/recordedErrors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
 
 import type { DeviceRecord } from '../../api/types';
 import { changeLanguage } from '../../localization/Localization';
@@ -105,7 +104,8 @@ describe('HomeScreen', () => {
     });
     expect(screen.getByRole('button', { name: 'Load, 50%' })).toBeOnTheScreen();
     // 87 % of 120 segments and 50 % of 120
-    expect(screen.UNSAFE_getAllByType(Path)).toHaveLength(105 + 60);
+    expect(screen.queryAllByTestId('home.chargeRing.segment')).toHaveLength(105);
+    expect(screen.queryAllByTestId('home.powerRing.ring.segment')).toHaveLength(60);
     expect(screen.queryByTestId('home.footer')).toBeNull();
     expect(screen.queryByTestId('home.header.updatedAt')).toBeNull();
   });
@@ -148,7 +148,8 @@ describe('HomeScreen', () => {
     await selectStation(store);
     renderWithProviders(<HomeScreen />, { store });
     expect(text('home.powerRing.caption')).toHaveTextContent('—');
-    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+    expect(screen.queryAllByTestId('home.powerRing.ring.segment')).toHaveLength(0);
+    expect(screen.queryAllByTestId('home.chargeRing.segment')).toHaveLength(0);
     fireEvent.press(text('home.powerRing'));
     expect(text('home.powerRing.caption')).toHaveTextContent('640.00 W');
   });

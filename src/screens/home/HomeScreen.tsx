@@ -119,6 +119,14 @@ export const HomeScreen = observer(function HomeScreen() {
   const power = powerCaption(values, measure);
   const subtitle = translate(powerSubtitleKey(values));
   const powerStyle = powerRingStyle(values);
+  // Both rings: the size that fits, round ends, no track of their own.
+  const ringLook = {
+    size: ring.size,
+    strokeWidth: ring.strokeWidth,
+    max: 100,
+    backgroundColor: colors.transparent,
+    roundedLineCap: true,
+  };
 
   return (
     <View testID="home" style={styles.column}>
@@ -146,12 +154,8 @@ export const HomeScreen = observer(function HomeScreen() {
         >
           <CircularProgress
             testID="home.chargeRing"
-            size={ring.size}
-            strokeWidth={ring.strokeWidth}
-            max={100}
+            {...ringLook}
             progress={values.progress}
-            backgroundColor={colors.transparent}
-            roundedLineCap
             gradientColors={chargeRingGradient}
             clockwise
             accessibilityLabel={translate('home_charge_ring')}
@@ -171,12 +175,8 @@ export const HomeScreen = observer(function HomeScreen() {
         >
           <CircularProgress
             testID="home.powerRing.ring"
-            size={ring.size}
-            strokeWidth={ring.strokeWidth}
-            max={100}
+            {...ringLook}
             progress={powerRingProgress(values)}
-            backgroundColor={colors.transparent}
-            roundedLineCap
             gradientColors={powerStyle.gradientColors}
             clockwise={powerStyle.clockwise}
           >

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { Icon } from '../../components/icons/Icon';
 import { Switch } from '../../components/Switch';
+import { TextButton } from '../../components/TextButton';
 import { translate } from '../../localization/Localization';
 import { ALERT_KINDS, LOW_BATTERY_LEVELS, type AlertKind } from '../../stores/alerts/alertRules';
 import { useStores } from '../../stores/StoreContext';
@@ -35,10 +36,11 @@ export const AlertsScreen = observer(function AlertsScreen() {
   const { settings, permission } = alerts;
   const { run } = useOwnerOperation();
 
-  const switchKind = (kind: AlertKind, on: boolean) =>
+  // Each switch is an owner's operation: one road for its outcome.
+  const switchOperation = (work: () => void | Promise<void>) =>
     run(
       async () => {
-        await alerts.setKind(kind, on);
+        await work();
         return succeeded;
       },
       {
@@ -46,6 +48,8 @@ export const AlertsScreen = observer(function AlertsScreen() {
         failureMessage: () => translate('device_status_error'),
       },
     );
+  const switchKind = (kind: AlertKind, on: boolean) =>
+    switchOperation(() => alerts.setKind(kind, on));
 
   // The owner may have changed the permission in the system's settings since.
   useEffect(() => {
@@ -76,14 +80,13 @@ export const AlertsScreen = observer(function AlertsScreen() {
           </AppText>
         </View>
         {refused && canOpenSystemSettings ? (
-          <Pressable
+          <TextButton
+            label={translate('alerts_open_settings')}
             onPress={openSettings}
-            accessibilityRole="button"
-            style={styles.openSettings}
             testID="alerts.openSettings"
-          >
-            <AppText style={styles.openSettingsText}>{translate('alerts_open_settings')}</AppText>
-          </Pressable>
+            tone="accent"
+            style={styles.openSettings}
+          />
         ) : null}
         {alerts.anyOn && !alerts.canSwitch ? (
           <AppText style={styles.note} testID="alerts.waitingPermission">
@@ -157,7 +160,7 @@ export const AlertsScreen = observer(function AlertsScreen() {
         <SettingsRow title={quietTitle}>
           <Switch
             value={settings.quietHours}
-            onValueChange={(on) => alerts.setQuietHours(on)}
+            onValueChange={(on) => void switchOperation(() => alerts.setQuietHours(on))}
             accessibilityLabel={quietTitle}
             testID="alerts.quietHours"
           />
@@ -175,8 +178,7 @@ const styles = StyleSheet.create({
   refused: { borderWidth: 1, borderColor: colors.danger },
   permissionLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   permissionText: { flexShrink: 1, color: colors.text, fontSize: 14, lineHeight: 20 },
-  openSettings: { alignSelf: 'flex-start', paddingVertical: 4 },
-  openSettingsText: { color: colors.settingsAccent, fontSize: 16 },
+  openSettings: { alignSelf: 'flex-start' },
   note: { color: colors.textMuted, fontSize: 12, lineHeight: 16 },
   kind: { alignItems: 'center' },
   kindNote: { paddingHorizontal: 16, marginTop: -2, marginBottom: 8 },

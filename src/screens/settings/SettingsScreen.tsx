@@ -2,11 +2,12 @@ import Slider from '@react-native-community/slider';
 import type { NavigationProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
 import { Switch } from '../../components/Switch';
+import { TextButton } from '../../components/TextButton';
 import { translate } from '../../localization/Localization';
 import type { TranslationKey } from '../../localization/uk';
 import type { SettingsStackParamList } from '../../navigation/routes';
@@ -124,10 +125,15 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
       { reportAs: 'Error updating charge power:', failureMessage: () => CHARGE_POWER_ERROR },
     );
 
-  const logout = () => {
-    // Not waited for: the root switch leaves this flow once the store has cleared the account.
-    void user.doLogout();
-  };
+  // The root switch leaves this flow once the store has cleared the account; logout never fails.
+  const logout = () =>
+    void run(
+      async () => {
+        await user.doLogout();
+        return succeeded;
+      },
+      { reportAs: 'Logout error:', failureMessage: () => translate('device_status_error') },
+    );
 
   const sleepTitle = translate('settings_commands_sleep');
   const chargePowerTitle = translate('settings_charge_power_title', 'Потужність зарядки');
@@ -201,14 +207,12 @@ export const SettingsScreen = observer(function SettingsScreen({ navigation }: P
           </View>
 
           <View style={styles.footer}>
-            <Pressable
+            <TextButton
+              label={translate('settings_logout')}
               onPress={logout}
-              accessibilityRole="button"
-              style={styles.logout}
               testID="settings.logout"
-            >
-              <AppText style={styles.logoutText}>{translate('settings_logout')}</AppText>
-            </Pressable>
+              tone="logout"
+            />
             <AppText style={styles.version} testID="settings.version">
               {`v${appVersion()}`}
             </AppText>
@@ -235,7 +239,5 @@ const styles = StyleSheet.create({
   slider: { flex: 1, height: 40 },
   percent: { width: 48, textAlign: 'right', color: colors.text, fontSize: 16 },
   footer: { alignItems: 'center', gap: 8 },
-  logout: { paddingVertical: 8, paddingHorizontal: 24 },
-  logoutText: { color: colors.logout, fontSize: 18 },
   version: { color: colors.textMuted, fontSize: 12 },
 });

@@ -1,5 +1,5 @@
 import { recordedErrors } from '../../../test/recordedErrors';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../../api/types';
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
@@ -122,7 +122,9 @@ describe('the statistics summary', () => {
     stores.push(store);
     await answer(0, statistics(61, 1000));
     await act(() => changeLanguage('uk'));
-    expect(screen.getByText('Спожито', hidden)).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('stat.summary', hidden)).getByText('Спожито', hidden),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('stat.summary.figures').props.accessibilityLabel).toMatch(
       /^За період заряджено 0\.00 kWh, спожито 1\.00 kWh, пік навантаження 1\.00 kW о \d\d:\d\d/,
     );

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import type { DeviceRecord, StatRequest, StatResult } from '../../api/types';
 import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { alertQueue } from '../../components/alert';
-import { AreaLineChart } from '../../components/stat/AreaLineChart';
+import { pointX } from './chart/chartGeometry';
 import { changeLanguage } from '../../localization/Localization';
 import { RootStore } from '../../stores/RootStore';
 import type { StatColumns } from '../../stores/statColumns';
@@ -218,21 +218,35 @@ describe('StatScreen', () => {
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
     await act(() => settle());
     await answer(pending[0], success(statistics(3)));
-    const charts = () => screen.UNSAFE_getAllByType(AreaLineChart);
-    const focused = () => charts().map((chart) => chart.props.pointerIndex);
+    const panels = ['loadChart', 'chargeChart'] as const;
+    // What each panel's pointer label says: the time of the sample under it, or null for none.
+    const focused = () =>
+      panels.map((panel) => {
+        const date = screen.queryByTestId(`stat.${panel}.pointer.label.date`);
+        return date ? String(date.props.children) : null;
+      });
+    // A finger on a panel's drawing, over the sample at `index` of three.
     const pointAt = async (chart: number, index: number) => {
-      act(() => charts()[chart].props.onPointerMove(index));
+      const surface = screen.getByTestId(`stat.${panels[chart]}.plot.surface`);
+      const { width } = StyleSheet.flatten(surface.props.style) as { width: number };
+      act(() => {
+        fireEvent(surface, 'responderMove', {
+          nativeEvent: { locationX: pointX(index, 3, width) },
+          timeStamp: 0,
+        });
+      });
       await passTime(250);
     };
+    const timeOf = (index: number) => formatClockTime(NOW - (2 - index) * 60_000);
 
     await pointAt(1, 2);
-    expect(focused()).toEqual([2, 2]);
+    expect(focused()).toEqual([timeOf(2), timeOf(2)]);
     await pressTimeframe('3h');
     await answer(pending[1], success(statistics(3)));
     expect(focused()).toEqual([null, null]);
 
     await pointAt(0, 1);
-    expect(focused()).toEqual([1, 1]);
+    expect(focused()).toEqual([timeOf(1), timeOf(1)]);
     fireEvent.press(screen.getByTestId('stat.range.open'));
     fireEvent.press(screen.getByTestId('stat.calendar.day_2024-03-05'));
     await act(() => settle());
@@ -429,9 +443,10 @@ describe('StatScreen', () => {
 
     fireEvent.press(screen.getByTestId('stat.calendar.day_2024-03-07'));
     await act(() => settle());
+    // The phone's own days, sent in UTC.
     expect(filtersSent(deviceService)[2]).toEqual({
-      from: '2024-03-05T00:00:00.000Z',
-      to: '2024-03-07T23:59:59.999Z',
+      from: new Date(2024, 2, 5).toISOString(),
+      to: new Date(2024, 2, 7, 23, 59, 59, 999).toISOString(),
     });
     expect(screen.queryByTestId('stat.calendar.sheet')).toBeNull();
     expect(labelColor('1h')).toBe('rgba(255,255,255,0.4)');
@@ -456,7 +471,7 @@ describe('StatScreen', () => {
     expect(screen.queryByTestId('stat.range.text')).toBeNull();
   });
 
-  it('bounds the calendar to today in UTC and to 90 days before a first day', async () => {
+  it('bounds the calendar to the local today and to 90 days before a first day', async () => {
     const { store, deviceService } = await make();
     renderWithProviders(<StatScreen setIsSwipeEnabled={() => {}} />, { store });
     await act(() => settle());
@@ -485,8 +500,8 @@ describe('StatScreen', () => {
     fireEvent.press(modal.getByText('OK'));
     await pressDay('2023-12-22');
     expect(filtersSent(deviceService).at(-1)).toEqual({
-      from: '2023-12-22T00:00:00.000Z',
-      to: '2024-03-20T23:59:59.999Z',
+      from: new Date(2023, 11, 22).toISOString(),
+      to: new Date(2024, 2, 20, 23, 59, 59, 999).toISOString(),
     });
   });
 

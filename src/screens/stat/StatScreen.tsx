@@ -1,21 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { colors } from '../../theme/palette';
 import { DeviceInfo } from '../../components/DeviceInfo';
-import { CalendarModal } from '../../components/stat/CalendarModal';
-import { DateRangeLine, DateRangePicker } from '../../components/stat/DateRangePicker';
-import { StatChart } from '../../components/stat/StatChart';
-import type { SetIsSwipeEnabled } from '../../components/stat/chartTypes';
-import { TimeframeSelector } from '../../components/stat/TimeframeSelector';
-import { calendarBounds } from '../../components/stat/dateRange';
+import { CalendarModal } from './chart/CalendarModal';
+import { DateRangeLine, DateRangePicker } from './chart/DateRangePicker';
+import { StatChart } from './chart/StatChart';
+import type { SetIsSwipeEnabled } from './chart/chartTypes';
+import { TimeframeSelector } from './chart/TimeframeSelector';
+import { calendarBounds } from './chart/dateRange';
 import { translate } from '../../localization/Localization';
 import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import { useStores } from '../../stores/StoreContext';
@@ -33,8 +35,10 @@ import {
   PANEL_GAP,
   chartsBottom,
   summaryPlacement,
+  wholeInView,
 } from './statLayout';
 import { StatSummarySection } from './StatSummarySection';
+import { steadyErrors, steadyStat } from './steadyStat';
 import { useStatRequests } from './useStatRequests';
 import { AppText } from '../../components/AppText';
 
@@ -50,12 +54,11 @@ export const StatScreen = observer(function StatScreen({
   const stores = useStores();
   const deviceStore = stores.device;
   const { activeDevice, isInitialized, record: device } = deviceStore;
-  const { errors } = deviceStore.stats;
   const { width, height } = useWindowDimensions();
 
   const [state, operations] = useStatScreenState();
   const { timeframe: selectedTimeframe, fromDate, toDate, focusedIndex } = state;
-  const { stat, isLoading, resultAt, failed } = useStatRequests(deviceStore.stats, {
+  const view = useStatRequests(deviceStore.stats, {
     activeDevice,
     isInitialized,
     timeframe: selectedTimeframe,
@@ -64,6 +67,10 @@ export const StatScreen = observer(function StatScreen({
     asks: state.asks,
     bannerShown: stores.connection.bannerShown,
   });
+  const { isLoading, resultAt, failed } = view;
+  // A repeat of the same statistics, or of the same errors, is the same value: nothing redraws.
+  const stat = useSteady(view.stat, steadyStat);
+  const errors = useSteady(deviceStore.stats.errors, steadyErrors);
 
   const range = useMemo(
     () => ({ timeframe: selectedTimeframe, fromDate, toDate }),
@@ -88,9 +95,17 @@ export const StatScreen = observer(function StatScreen({
     (event: LayoutChangeEvent) => setChartsHeight(event.nativeEvent.layout.height),
     [],
   );
+  // An unseen copy of the summary tells how high it is with the texts in force, wherever the
+  // summary itself goes, so that it is placed under the charts only where it fits there whole.
+  const [summaryHeight, setSummaryHeight] = useState<number | null>(null);
+  const onSummaryMeasured = useCallback(
+    (event: LayoutChangeEvent) => setSummaryHeight(event.nativeEvent.layout.height),
+    [],
+  );
   const placement = summaryPlacement(
     frameHeight ?? height - TAB_BAR_SPACE,
     chartsHeight ?? chartsBottom(HEADER_ESTIMATE),
+    summaryHeight,
   );
   const summaryProps = { stat, period: range, deviceName: device?.name };
   const summaryInSheet = placement === 'sheet';
@@ -109,6 +124,43 @@ export const StatScreen = observer(function StatScreen({
     [setIsSwipeEnabled],
   );
 
+  // A chart taken up with the pointer is shown whole, so that its pointer label never lies under
+  // the tab bar or above the frame where the column is taller than the window.
+  const scroller = useRef<ScrollView>(null);
+  const scrollTop = useRef(0);
+  const places = useRef({ panels: 0, load: null as Place | null, charge: null as Place | null });
+  const frameRef = useRef<number | null>(null);
+  frameRef.current = frameHeight;
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onPanelsLayout = useCallback((event: LayoutChangeEvent) => {
+    places.current.panels = event.nativeEvent.layout.y;
+  }, []);
+  const panelHandlers = useMemo(() => {
+    const handlers = (panel: 'load' | 'charge') => ({
+      onLayout: (event: LayoutChangeEvent) => {
+        const { y, height: panelHeight } = event.nativeEvent.layout;
+        places.current[panel] = { y, height: panelHeight };
+      },
+      onPointerStart: () => {
+        const place = places.current[panel];
+        const frame = frameRef.current;
+        if (!place || frame === null) return;
+        const target = wholeInView(
+          places.current.panels + place.y,
+          place.height,
+          scrollTop.current,
+          frame,
+        );
+        if (target === scrollTop.current) return;
+        scrollTop.current = target;
+        scroller.current?.scrollTo({ y: target, animated: false });
+      },
+    });
+    return { load: handlers('load'), charge: handlers('charge') };
+  }, []);
+
   const shared = {
     selectedTimeframe,
     fromDate,
@@ -124,6 +176,9 @@ export const StatScreen = observer(function StatScreen({
 
   return (
     <ScrollView
+      ref={scroller}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       style={styles.frame}
       contentContainerStyle={styles.content}
       scrollEnabled={scrollEnabled}
@@ -171,25 +226,31 @@ export const StatScreen = observer(function StatScreen({
           minDate={minDate}
           maxDate={maxDate}
         />
-        <View style={styles.panels}>
-          <StatChart
-            {...shared}
-            title={translate('stat_load_title')}
-            data={powerSeries}
-            yAxisLabel={translate('stat_load_power')}
-            xAxisLabel={translate('stat_load_date')}
-            maxValue={powerMaxValue(stat)}
-            pointerLabelType="load"
-          />
-          <StatChart
-            {...shared}
-            title={translate('stat_charge_title')}
-            data={chargeSeries}
-            yAxisLabel={translate('stat_charge_power')}
-            xAxisLabel={translate('stat_charge_date')}
-            maxValue={CHARGE_MAX_VALUE}
-            pointerLabelType="charge"
-          />
+        <View style={styles.panels} onLayout={onPanelsLayout}>
+          <View onLayout={panelHandlers.load.onLayout}>
+            <StatChart
+              {...shared}
+              title={translate('stat_load_title')}
+              data={powerSeries}
+              yAxisLabel={translate('stat_load_power')}
+              xAxisLabel={translate('stat_load_date')}
+              maxValue={powerMaxValue(stat)}
+              pointerLabelType="load"
+              onPointerStart={panelHandlers.load.onPointerStart}
+            />
+          </View>
+          <View onLayout={panelHandlers.charge.onLayout}>
+            <StatChart
+              {...shared}
+              title={translate('stat_charge_title')}
+              data={chargeSeries}
+              yAxisLabel={translate('stat_charge_power')}
+              xAxisLabel={translate('stat_charge_date')}
+              maxValue={CHARGE_MAX_VALUE}
+              pointerLabelType="charge"
+              onPointerStart={panelHandlers.charge.onPointerStart}
+            />
+          </View>
         </View>
       </View>
       {summaryInSheet ? null : (
@@ -197,6 +258,16 @@ export const StatScreen = observer(function StatScreen({
           <StatSummarySection {...summaryProps} placement="under" />
         </View>
       )}
+      <View
+        style={styles.summaryMeasure}
+        onLayout={onSummaryMeasured}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <StatSummarySection {...summaryProps} placement="measure" />
+      </View>
     </ScrollView>
   );
 });
@@ -222,4 +293,19 @@ const styles = StyleSheet.create({
   },
   panels: { alignSelf: 'stretch', marginTop: FILTERS_GAP, gap: PANEL_GAP },
   summary: { marginTop: PANEL_GAP },
+  // As wide as the summary under the charts, out of the window's sight.
+  summaryMeasure: { position: 'absolute', top: 0, left: '-200%', width: '95%' },
 });
+
+type Place = { y: number; height: number };
+
+/** The value drawn: `steady` of the one drawn last and the new one. */
+function useSteady<T>(value: T, steady: (previous: T, next: T) => T): T {
+  const kept = useRef(value);
+  // The value drawn last is kept for the next drawing to compare with; nothing else reads it.
+  // eslint-disable-next-line react-hooks/refs
+  const drawn = steady(kept.current, value);
+  // eslint-disable-next-line react-hooks/refs
+  kept.current = drawn;
+  return drawn;
+}

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StatSummary } from '../../components/stat/StatSummary';
-import { StatSummarySheet } from '../../components/stat/StatSummarySheet';
-import { translate } from '../../localization/Localization';
+import { StatSummary } from './chart/StatSummary';
+import { StatSummarySheet } from './chart/StatSummarySheet';
+import { currentLanguage, translate } from '../../localization/Localization';
 import type { StatColumns } from '../../stores/statColumns';
 import { summarizeStat } from './energySummary';
 import { energySummaryTexts } from './energySummaryTexts';
@@ -15,8 +15,11 @@ export type StatSummarySectionProps = {
   stat: StatColumns | null;
   period: ExportPeriod;
   deviceName: string | null | undefined;
-  /** Where the summary goes: in the room under the charts, or in a sheet behind a button. */
-  placement: SummaryPlacement;
+  /**
+   * Where the summary goes: in the room under the charts, or in a sheet behind a button; or
+   * "measure": a copy unseen, laid out only to tell how much room the summary needs under the charts.
+   */
+  placement: SummaryPlacement | 'measure';
 };
 
 /**
@@ -34,11 +37,22 @@ export const StatSummarySection = observer(function StatSummarySection({
     peakAt: translate('stat_summary_peak_at'),
     spoken: translate('stat_summary_spoken'),
     spokenEmpty: translate('stat_summary_spoken_empty'),
+    peakTitle: translate('stat_summary_peak'),
+    average: translate('stat_summary_average'),
+    units: {
+      seconds: translate('stat_unit_seconds'),
+      minutes: translate('stat_unit_minutes'),
+      hours: translate('stat_unit_hours'),
+    },
+    language: currentLanguage(),
   });
   const { exportCsv, exporting } = useStatExport(stat, period, deviceName);
 
   const props = { texts, onExport: exportCsv, exporting };
   if (placement === 'sheet') return <StatSummarySheet {...props} />;
+  if (placement === 'measure') {
+    return <StatSummary texts={texts} exporting={false} measuring testID="stat.summaryMeasure" />;
+  }
   // Under the charts, in the screen's column, which scrolls where it ends up a little short.
   return (
     <View style={styles.area} testID="stat.summaryArea">

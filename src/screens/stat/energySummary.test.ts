@@ -123,7 +123,7 @@ describe('summarizeStat', () => {
     ['missing lists', {}],
     ['only samples without dates', { load: [{ batWatt: 5, state: 'charging', date: null }] }],
   ])('knows nothing with %s', (_, stat) => {
-    expect(Object.values(summarizeStat(stat))).toEqual([null, null, null, null, null, null]);
+    expect(Object.values(summarizeStat(stat))).toEqual([null, null, null, null, null, null, null]);
   });
 
   it('counts every sample of a series dense enough to be thinned for drawing', () => {

@@ -13,6 +13,8 @@ export type EnergySummary = {
   peakLoadAt: number | null;
   minChargePercent: number | null;
   maxChargePercent: number | null;
+  /** The usual spacing of the load samples in ms, each an average over it; null with fewer than two. */
+  sampleStepMs: number | null;
 };
 
 export const EMPTY_SUMMARY: EnergySummary = {
@@ -22,6 +24,7 @@ export const EMPTY_SUMMARY: EnergySummary = {
   peakLoadAt: null,
   minChargePercent: null,
   maxChargePercent: null,
+  sampleStepMs: null,
 };
 
 /** The usual spacing of the dated samples: the median of the positive steps between them. */
@@ -86,6 +89,7 @@ export function summarizeStat(stat: StatColumns | null | undefined): EnergySumma
       summary.usedKwh = used / W_MS_PER_KWH;
       summary.peakLoadKw = peakAt === null ? 0 : peak / 1000;
       summary.peakLoadAt = peakAt;
+      summary.sampleStepMs = step > 0 ? step : null;
     }
   }
 

@@ -1,4 +1,4 @@
-import { loadYAxisLabelTexts } from '../../components/stat/yAxisLabels';
+import { loadYAxisLabelTexts } from './chart/yAxisLabels';
 import { chartWidthFor, powerMaxValue } from './scales';
 
 describe('power scale', () => {

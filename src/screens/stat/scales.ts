@@ -1,4 +1,4 @@
-import { Y_LABEL_WIDTH, Y_TITLE_WIDTH } from '../../components/stat/chartGeometry';
+import { Y_LABEL_WIDTH, Y_TITLE_WIDTH } from './chart/chartGeometry';
 
 /** Share of the window width that each chart takes. */
 const CHART_WIDTH_SHARE = 0.75;

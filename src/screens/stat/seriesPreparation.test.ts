@@ -1,8 +1,8 @@
 import { labelTexts, pointsOf } from '../../../test/chartColumns';
-import type { SeriesColumns } from '../../components/stat/chartTypes';
+import type { SeriesColumns } from './chart/chartTypes';
 import { readStatColumns } from '../../stores/statColumns';
 import { fillShortGaps } from './gapFilling';
-import { addLabelsToCapacityData } from './labels';
+import { axisLabels } from './chart/labels';
 import { splitPower } from './powerSplit';
 import {
   chargeSamples,
@@ -140,8 +140,7 @@ describe('one pass over an answer', () => {
   /** The series as the steps make them one after another, each on its own copy. */
   function stepByStep(data: unknown, range: SeriesRange) {
     const { timeframe, fromDate, toDate } = range;
-    const label = (series: SampleSeries) =>
-      addLabelsToCapacityData(series, timeframe, fromDate, toDate);
+    const label = (series: SampleSeries) => axisLabels(series, timeframe, fromDate, toDate);
     const power = fillShortGaps(powerSamples(read(data)), timeframe);
     const { discharge, charge, states } = splitPower(power.values, power.states);
     const capacity = fillShortGaps(chargeSamples(read(data)), timeframe);

@@ -1,10 +1,10 @@
 import { colors } from '../../theme/palette';
 import { READY, sameStateColumn, type StateColumn } from '../../utils/stateColumn';
 import { HOUR_MS } from '../../utils/time';
-import type { ChartSeries, SeriesColumns } from '../../components/stat/chartTypes';
+import type { AxisLabels, ChartSeries, SeriesColumns } from './chart/chartTypes';
 import type { StatColumns } from '../../stores/statColumns';
 import { fillShortGaps } from './gapFilling';
-import { addLabelsToCapacityData } from './labels';
+import { axisLabels } from './chart/labels';
 import { splitPower } from './powerSplit';
 import { reportWarning } from '../../utils/errorReport';
 
@@ -80,6 +80,25 @@ export function powerSamples(stat: StatColumns | null | undefined): SampleSeries
   };
 }
 
+// The labels of a time axis follow its dates and the range alone: an answer that keeps the dates
+// of the one before (the same array, see `steadyStat`) keeps its labels too.
+const axisCache = new WeakMap<Float64Array, { key: string; labels: AxisLabels }>();
+
+function cachedLabels(series: SampleSeries, range: SeriesRange): AxisLabels {
+  const { timeframe, fromDate, toDate } = range;
+  const key = `${timeframe}|${fromDate}|${toDate}`;
+  const cached = axisCache.get(series.dates);
+  // Each undated sample is warned about on every labelling, as a labelling anew would.
+  if (cached?.key === key) {
+    for (let k = 0; k < series.undated.length; k += 1)
+      reportWarning('Skipping invalid date:', null);
+    return cached.labels;
+  }
+  const labels = axisLabels(series, timeframe, fromDate, toDate);
+  axisCache.set(series.dates, { key, labels });
+  return labels;
+}
+
 /** The charge panel's series and the power panel's two series of one answer. */
 export type PreparedSeries = { charge: SeriesColumns; power: [ChartSeries, ChartSeries] };
 
@@ -92,9 +111,9 @@ export function prepareStatSeries(
   stat: StatColumns | null | undefined,
   range: SeriesRange,
 ): PreparedSeries {
-  const { timeframe, fromDate, toDate } = range;
+  const { timeframe } = range;
   const load = fillShortGaps(powerSamples(stat), timeframe);
-  const powerLabels = addLabelsToCapacityData(load, timeframe, fromDate, toDate);
+  const powerLabels = cachedLabels(load, range);
   // Labelling warns once for each undated sample of each series; the two power series were
   // labelled together, so the second one's warnings are written here.
   for (let k = 0; k < load.undated.length; k += 1) reportWarning('Skipping invalid date:', null);
@@ -112,7 +131,7 @@ export function prepareStatSeries(
     values: capacity.values,
     dates: capacity.dates,
     states: capacity.states,
-    labels: addLabelsToCapacityData(capacity, timeframe, fromDate, toDate),
+    labels: cachedLabels(capacity, range),
   };
 
   return {

@@ -238,10 +238,11 @@ describe('file names', () => {
   it.each([
     [{ timeframe: '1d', fromDate: null, toDate: null }, 'Home_1d_20261224T101530Z.csv'],
     [
+      // A range is of the phone's days: its first and last day are named as the owner picked them.
       {
         timeframe: null,
-        fromDate: Date.parse('2026-03-01T00:00:00.000Z'),
-        toDate: Date.parse('2026-03-05T23:59:59.999Z'),
+        fromDate: new Date(2026, 2, 1).getTime(),
+        toDate: new Date(2026, 2, 5, 23, 59, 59, 999).getTime(),
       },
       'Home_2026-03-01_2026-03-05_20261224T101530Z.csv',
     ],
@@ -254,8 +255,8 @@ describe('file names', () => {
     (name) => {
       const period = {
         timeframe: null,
-        fromDate: Date.UTC(2026, 2, 1),
-        toDate: Date.UTC(2026, 2, 5),
+        fromDate: new Date(2026, 2, 1).getTime(),
+        toDate: new Date(2026, 2, 5, 23, 59, 59, 999).getTime(),
       };
       const file = csvFileName(name, period, at);
       expect(new TextEncoder().encode(file).length).toBeLessThanOrEqual(255);

@@ -1,5 +1,6 @@
 import type { StatColumns } from '../../stores/statColumns';
 import { fileNamePart } from '../../utils/fileName';
+import { dayText } from './chart/dayText';
 import { CHARGING, DISCHARGING, stateAt } from '../../utils/stateColumn';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../utils/time';
 
@@ -158,8 +159,6 @@ export function safeFileNamePart(name: string | null | undefined, fallback = 'st
   return fileNamePart(name, fallback, 120);
 }
 
-const dayText = (date: number) => new Date(date).toISOString().slice(0, 10);
-
 /** The export time in UTC, compact and free of colons: 20261224T101500Z. */
 const stampText = (date: number) =>
   new Date(date)
@@ -167,7 +166,10 @@ const stampText = (date: number) =>
     .replace(/[-:]/g, '')
     .replace(/\.\d+Z$/, 'Z');
 
-/** "Orvalis-Home-3000_1d_20261224T101500Z.csv"; a range reads as its first and last day. */
+/**
+ * "Orvalis-Home-3000_1d_20261224T101500Z.csv"; a range reads as its first and last day, the
+ * phone's days the owner picked.
+ */
 export function csvFileName(
   deviceName: string | null | undefined,
   period: { timeframe: string | null; fromDate: number | null; toDate: number | null },

@@ -1,4 +1,4 @@
-import { PANEL_HEIGHT } from '../../components/stat/chartGeometry';
+import { PANEL_HEIGHT } from './chart/chartGeometry';
 import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import {
   BOTTOM_GAP,
@@ -7,6 +7,7 @@ import {
   SUMMARY_MIN_HEIGHT,
   chartsBottom,
   summaryPlacement,
+  wholeInView,
 } from './statLayout';
 
 describe('the Statistics column', () => {
@@ -25,7 +26,21 @@ describe('the Statistics column', () => {
     const least = bottom + PANEL_GAP + BOTTOM_GAP + SUMMARY_MIN_HEIGHT;
     expect(summaryPlacement(least, bottom)).toBe('under');
     expect(summaryPlacement(least - 1, bottom)).toBe('sheet');
+    // A summary measured taller than the room goes in the sheet: none of it under the tab bar.
+    expect(summaryPlacement(least + 60, bottom, 60)).toBe('under');
+    expect(summaryPlacement(least + 59, bottom, 96)).toBe('sheet');
     // Each panel is at least as high as a panel is given.
     expect(bottom).toBeGreaterThan(HEADER_ESTIMATE + 2 * Math.max(230, PANEL_HEIGHT));
+  });
+});
+
+describe('wholeInView', () => {
+  it.each([
+    ['already whole', 100, 200, 0, 500, 0],
+    ['cut by the frame bottom: scrolled up by the cut', 400, 200, 0, 500, 100],
+    ['above the frame top: scrolled back to its top', 100, 200, 150, 500, 100],
+    ['taller than the frame: its top kept', 400, 600, 0, 500, 400],
+  ])('%s', (_name, top, height, scrollTop, frame, expected) => {
+    expect(wholeInView(top, height, scrollTop, frame)).toBe(expected);
   });
 });

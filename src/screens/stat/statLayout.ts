@@ -1,5 +1,5 @@
-import { PANEL_HEIGHT } from '../../components/stat/chartGeometry';
-import { RANGE_LINE_HEIGHT } from '../../components/stat/DateRangePicker';
+import { PANEL_HEIGHT } from './chart/chartGeometry';
+import { RANGE_LINE_HEIGHT } from './chart/DateRangePicker';
 
 // The Statistics screen's column, top to bottom: the device header, the line of old data, the
 // range line, the filter row, the power panel, the charge panel and, where the window leaves
@@ -19,7 +19,7 @@ export const PANEL_GAP = 12;
 export const BOTTOM_GAP = 12;
 /** The device header of one line of name, until it has been measured. */
 export const HEADER_ESTIMATE = 56;
-/** Below this much room under the charts the summary opens in a sheet instead. */
+/** The least room the summary takes under the charts, until it has been measured. */
 export const SUMMARY_MIN_HEIGHT = 36;
 
 /** From the top of the column to the bottom of the charge panel, for a header this high. */
@@ -40,9 +40,25 @@ export type SummaryPlacement = 'under' | 'sheet';
 
 /**
  * Where the summary goes in a screen `frameHeight` high whose charts end at `bottom`: under the
- * charts where that leaves it some room, else in a sheet behind a button.
+ * charts where it fits there whole (`summaryHeight` as measured; nothing of it under the tab bar),
+ * else in a sheet behind a button.
  */
-export function summaryPlacement(frameHeight: number, bottom: number): SummaryPlacement {
+export function summaryPlacement(
+  frameHeight: number,
+  bottom: number,
+  summaryHeight: number | null = null,
+): SummaryPlacement {
   const room = frameHeight - bottom - PANEL_GAP - BOTTOM_GAP;
-  return room < SUMMARY_MIN_HEIGHT ? 'sheet' : 'under';
+  return room < Math.max(summaryHeight ?? 0, SUMMARY_MIN_HEIGHT) ? 'sheet' : 'under';
+}
+
+/**
+ * The scroll offset that shows a box from `top`, `height` high, whole in a frame `frame` high
+ * now scrolled to `scrollTop`: the least move, its top kept where it does not fit.
+ */
+export function wholeInView(top: number, height: number, scrollTop: number, frame: number): number {
+  let target = scrollTop;
+  if (top + height > target + frame) target = top + height - frame;
+  if (top < target) target = top;
+  return Math.max(0, target);
 }

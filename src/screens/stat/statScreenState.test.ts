@@ -1,4 +1,4 @@
-import { singleDayMarks } from '../../components/stat/dateRange';
+import { singleDayMarks } from './chart/dateRange';
 import {
   initialStatScreenState,
   statScreenReducer,

@@ -1,8 +1,8 @@
 // The time axis as drawn: the labels of a series, fitted to the chart's width.
 import { datesOf, seriesOf, type SampleRecord } from '../../../test/chartColumns';
-import { X_LABEL_OVERHANG } from '../../components/stat/chartGeometry';
-import { fitXLabels, xLabelCandidates, type PlacedXLabel } from '../../components/stat/xLabels';
-import { addLabelsToCapacityData, monthYearLabel } from './labels';
+import { X_LABEL_OVERHANG } from './chart/chartGeometry';
+import { fitXLabels, xLabelCandidates, type PlacedXLabel } from './chart/xLabels';
+import { axisLabels, monthYearLabel } from './chart/labels';
 import { chartWidthFor } from './scales';
 
 // Runs in UTC, Asia/Tokyo and Europe/Kyiv (the zone suites); times below are local wall-clock.
@@ -37,7 +37,7 @@ function candidates(
   from: number | null = null,
   to: number | null = null,
 ) {
-  const labels = addLabelsToCapacityData(datesOf(points), timeframe, from, to);
+  const labels = axisLabels(datesOf(points), timeframe, from, to);
   return xLabelCandidates(seriesOf(points, labels), width);
 }
 

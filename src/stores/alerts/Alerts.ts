@@ -1,63 +1,41 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { DeviceRecord } from '../../api/types';
-import { exclusively, onOtherTabWrite } from '../../utils/crossTab';
+import { onOtherTabWrite } from '../../utils/crossTab';
 import { reportError } from '../../utils/errorReport';
 import * as platformNotifications from '../../utils/notifications';
 import type { NotificationPermission } from '../../utils/notifications';
-import { readStoredValue, setDataToLocalStorage } from '../../utils/storage';
 import { MINUTE_MS } from '../../utils/time';
 import { isDeviceRecord } from '../device/deviceRecord';
+import { judgeSwitchedOn, takeRecord, type RecordOutcome } from './alertJudging';
+import { askedPermission, permissionOf, type Notifier } from './alertPermission';
 import {
   ALERT_KINDS,
   DEFAULT_ALERT_SETTINGS,
-  judgeSwitchedOn,
-  takeRecord,
   type AlertEvent,
   type AlertKind,
-  type AlertMemory,
   type AlertSettings,
   type DeviceAlertMemory,
   type LowBatteryLevel,
   type RecordEstimate,
-  type RecordOutcome,
 } from './alertRules';
 import {
-  ALERT_MEMORY_DEVICES,
-  ALERT_MEMORY_KEY,
   ALERT_SETTINGS_KEY,
-  isAlertMemory,
-  isAlertSettings,
-  memoryToKeep,
-  upgradeAlertMemory,
-  type StoredAlertMemory,
+  readStoredAlerts,
+  readStoredSettings,
+  storeSettings,
 } from './alertStorage';
-import { alertChannelName, alertNotification } from './alertTexts';
-
-/** What the store needs of the platform's notifications (the platform file, or a fake in tests). */
-export type Notifier = Pick<
-  typeof platformNotifications,
-  'notificationPermission' | 'askNotificationPermission' | 'showNotification'
->;
+import { alertNotification } from './alertTexts';
+import { LastRecords } from './lastRecords';
+import { SharedAlertMemory } from './sharedAlertMemory';
 
 const NONE_ON: AlertSettings['kinds'] = DEFAULT_ALERT_SETTINGS.kinds;
-
-/** The name the tabs of the web app judge records under, one tab at a time. */
-const JUDGING = 'alerts';
 
 /**
  * How old a device's last record may be to be judged again when a kind is switched on: the
  * background check's period, the longest a phone goes without one while an alert can be shown.
  */
 const RECENT_RECORD_MS = 15 * MINUTE_MS;
-
-/** The last record of a device taken in, kept to judge again when a kind is switched on. */
-type LastRecord = { record: DeviceRecord; at: number };
-
-/** The memory as compared between writes: the time of the last record alone is not worth one. */
-function memorySignature(memory: AlertMemory): string {
-  return JSON.stringify(Object.entries(memory).map(([id, entry]) => [id, { ...entry, seenAt: 0 }]));
-}
 
 /**
  * The owner's alerts: which kinds are on (all off until the owner turns one on), the low-battery
@@ -78,12 +56,11 @@ export class Alerts {
   /** The platform's prompt is up. */
   askingPermission = false;
 
-  private memory: AlertMemory = {};
-  private writtenMemory = memorySignature({});
+  private readonly memory = new SharedAlertMemory();
   private loading: Promise<void> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly notifier: Notifier;
-  private readonly lastRecords = new Map<string, LastRecord>();
+  private readonly lastRecords = new LastRecords();
   private readonly now: () => number;
 
   constructor(notifier: Notifier = platformNotifications, now: () => number = Date.now) {
@@ -130,17 +107,9 @@ export class Alerts {
   };
 
   private async read(): Promise<void> {
-    let settings: AlertSettings | null = null;
-    let memory: StoredAlertMemory | null = null;
-    try {
-      settings = await readStoredValue(ALERT_SETTINGS_KEY, isAlertSettings);
-      memory = await readStoredValue(ALERT_MEMORY_KEY, isAlertMemory);
-    } catch (error) {
-      reportError('Error reading the alert settings:', error);
-    }
-    const permission = await this.readPermission();
-    this.memory = memory ? upgradeAlertMemory(memory) : {};
-    this.writtenMemory = memorySignature(this.memory);
+    const { settings, memory } = await readStoredAlerts();
+    const permission = await permissionOf(this.notifier);
+    this.memory.start(memory);
     runInAction(() => {
       if (settings) this.settings = settings;
       this.permission = permission;
@@ -151,51 +120,17 @@ export class Alerts {
   }
 
   private async readOtherTabSettings(): Promise<void> {
-    try {
-      const settings = await readStoredValue(ALERT_SETTINGS_KEY, isAlertSettings);
-      if (settings) {
-        runInAction(() => {
-          this.settings = settings;
-        });
-      }
-    } catch (error) {
-      reportError('Error reading the alert settings:', error);
-    }
-  }
-
-  /**
-   * The memory as stored: another tab may have judged since. Only the store writes it, each
-   * write within the judging, so the stored memory is never behind this one.
-   */
-  private async readMemory(): Promise<void> {
-    let stored = null;
-    try {
-      stored = await readStoredValue(ALERT_MEMORY_KEY, isAlertMemory);
-    } catch (error) {
-      reportError('Error reading the alert memory:', error);
-      return;
-    }
-    // Unreadable or missing: what this tab remembers is written over it.
-    if (!stored) {
-      this.writtenMemory = '';
-      return;
-    }
-    this.memory = upgradeAlertMemory(stored);
-    this.writtenMemory = memorySignature(this.memory);
-  }
-
-  private async readPermission(): Promise<NotificationPermission> {
-    try {
-      return await this.notifier.notificationPermission();
-    } catch (error) {
-      reportError('Error reading the notification permission:', error);
-      return 'unsupported';
+    const settings = await readStoredSettings();
+    if (settings) {
+      runInAction(() => {
+        this.settings = settings;
+      });
     }
   }
 
   /** Reads the permission again (the owner may have changed it in the system's settings). */
   refreshPermission = async (): Promise<void> => {
-    this.setPermission(await this.readPermission());
+    this.setPermission(await permissionOf(this.notifier));
   };
 
   /** Takes the platform's answer; a permission just given judges the last records again. */
@@ -234,22 +169,14 @@ export class Alerts {
     runInAction(() => {
       this.settings = settings;
     });
-    setDataToLocalStorage(ALERT_SETTINGS_KEY, settings).catch((error: unknown) => {
-      reportError('Error storing the alert settings:', error);
-    });
+    storeSettings(settings);
   }
 
   private async askPermission(): Promise<void> {
     runInAction(() => {
       this.askingPermission = true;
     });
-    let permission: NotificationPermission;
-    try {
-      permission = await this.notifier.askNotificationPermission(alertChannelName());
-    } catch (error) {
-      reportError('Error asking for the notification permission:', error);
-      permission = await this.readPermission();
-    }
+    const permission = await askedPermission(this.notifier);
     runInAction(() => {
       this.askingPermission = false;
     });
@@ -271,7 +198,7 @@ export class Alerts {
     this.enqueue(async () => {
       await this.load();
       if (!isDeviceRecord(record)) return [];
-      this.keepLastRecord(record, at);
+      this.lastRecords.keep(record, at);
       return this.judge(
         record,
         (memory, settings) => takeRecord(memory, record, at, settings, estimate),
@@ -286,7 +213,7 @@ export class Alerts {
   private judgeAgain(): Promise<AlertEvent[]> {
     return this.enqueue(async () => {
       const shown: AlertEvent[] = [];
-      for (const { record, at: takenAt } of [...this.lastRecords.values()]) {
+      for (const { record, at: takenAt } of this.lastRecords.all()) {
         const at = this.now();
         if (at - takenAt > RECENT_RECORD_MS) continue;
         shown.push(
@@ -305,16 +232,6 @@ export class Alerts {
     return run;
   }
 
-  private keepLastRecord(record: DeviceRecord, at: number): void {
-    this.lastRecords.delete(record._id);
-    this.lastRecords.set(record._id, { record, at });
-    // The oldest first: only the devices seen last are worth judging again.
-    for (const id of this.lastRecords.keys()) {
-      if (this.lastRecords.size <= ALERT_MEMORY_DEVICES) break;
-      this.lastRecords.delete(id);
-    }
-  }
-
   /**
    * Applies `rule` to the device's memory as stored, one tab at a time, stores the outcome and
    * then shows what the rules say. Without the permission no kind counts as on.
@@ -324,20 +241,18 @@ export class Alerts {
     rule: (memory: DeviceAlertMemory | undefined, settings: AlertSettings) => RecordOutcome | null,
     told?: { estimate?: RecordEstimate; at: number },
   ): Promise<AlertEvent[]> {
-    return exclusively(JUDGING, async () => {
-      await this.readMemory();
+    return this.memory.judging(async () => {
       // The permission may have been given in another tab (the browser's is one for all).
       if (this.permission !== 'granted' && this.anyOn) {
-        this.setPermission(await this.readPermission());
+        this.setPermission(await permissionOf(this.notifier));
       }
       const settings =
         this.permission === 'granted' ? this.settings : { ...this.settings, kinds: NONE_ON };
-      const outcome = rule(this.memory[record._id], settings);
+      const outcome = rule(this.memory.of(record._id), settings);
       if (!outcome) return [];
-      this.memory = memoryToKeep({ ...this.memory, [record._id]: outcome.memory });
       // Stored before anything is shown: an alert is never shown twice, by a start cut short or
       // by another tab.
-      await this.keepMemory();
+      await this.memory.keep(record._id, outcome.memory);
       for (const event of outcome.shown) {
         try {
           await this.notifier.showNotification(
@@ -349,16 +264,5 @@ export class Alerts {
       }
       return outcome.shown;
     });
-  }
-
-  private async keepMemory(): Promise<void> {
-    const signature = memorySignature(this.memory);
-    if (signature === this.writtenMemory) return;
-    try {
-      await setDataToLocalStorage(ALERT_MEMORY_KEY, this.memory);
-      this.writtenMemory = signature;
-    } catch (error) {
-      reportError('Error storing the alert memory:', error);
-    }
   }
 }

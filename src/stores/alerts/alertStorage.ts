@@ -1,4 +1,6 @@
+import { reportError } from '../../utils/errorReport';
 import { isRecord } from '../../utils/isRecord';
+import { readStoredValue, setDataToLocalStorage } from '../../utils/storage';
 import {
   ALERT_KINDS,
   LATER_ALERT_KINDS,
@@ -120,4 +122,37 @@ export function memoryToKeep(memory: AlertMemory): AlertMemory {
   if (entries.length <= ALERT_MEMORY_DEVICES) return memory;
   entries.sort(([, a], [, b]) => b.seenAt - a.seenAt);
   return Object.fromEntries(entries.slice(0, ALERT_MEMORY_DEVICES));
+}
+
+/** The stored settings and memory, read at load; what cannot be read counts as not stored. */
+export async function readStoredAlerts(): Promise<{
+  settings: AlertSettings | null;
+  memory: StoredAlertMemory | null;
+}> {
+  let settings: AlertSettings | null = null;
+  let memory: StoredAlertMemory | null = null;
+  try {
+    settings = await readStoredValue(ALERT_SETTINGS_KEY, isAlertSettings);
+    memory = await readStoredValue(ALERT_MEMORY_KEY, isAlertMemory);
+  } catch (error) {
+    reportError('Error reading the alert settings:', error);
+  }
+  return { settings, memory };
+}
+
+/** The stored settings (another tab may have written them), or null. */
+export async function readStoredSettings(): Promise<AlertSettings | null> {
+  try {
+    return await readStoredValue(ALERT_SETTINGS_KEY, isAlertSettings);
+  } catch (error) {
+    reportError('Error reading the alert settings:', error);
+    return null;
+  }
+}
+
+/** Stores the owner's settings, without waiting: a failed write is reported. */
+export function storeSettings(settings: AlertSettings): void {
+  setDataToLocalStorage(ALERT_SETTINGS_KEY, settings).catch((error: unknown) => {
+    reportError('Error storing the alert settings:', error);
+  });
 }

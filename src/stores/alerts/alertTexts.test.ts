@@ -1,7 +1,8 @@
 import { en } from '../../localization/en';
 import { ru } from '../../localization/ru';
 import { uk } from '../../localization/uk';
-import { ALERT_KINDS, TOLD_IN_QUIET_HOURS, type AlertKind } from './alertRules';
+import { ALERT_KINDS, type AlertKind } from './alertRules';
+import { TOLD_IN_QUIET_HOURS } from './alertTelling';
 import { ALERT_KIND_TITLES } from './alertTexts';
 
 const toldAtNight = ALERT_KINDS.filter((kind: AlertKind) => TOLD_IN_QUIET_HOURS.has(kind));

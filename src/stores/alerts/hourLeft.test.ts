@@ -1,9 +1,9 @@
 import type { DeviceRecord } from '../../api/types';
 import { changeLanguage } from '../../localization/Localization';
 import { HOUR_MS, MINUTE_MS } from '../../utils/time';
+import { takeRecord } from './alertJudging';
 import {
   DEFAULT_ALERT_SETTINGS,
-  takeRecord,
   type AlertEvent,
   type AlertSettings,
   type DeviceAlertMemory,
