@@ -163,7 +163,7 @@ const layerZones = [
  * --fix` puts each import in its group. Off until the imports across folders are in the `@/`
  * form: scripts/aliasImports.mjs rewrites them and switches this on.
  */
-const IMPORT_ORDER_ON = false;
+const IMPORT_ORDER_ON = true;
 const importOrder = {
   'import/order': [
     'error',

@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 
 import { supportEmail } from '../src/api/config';
 import { POLL_PERIOD_MS } from '../src/stores/pollPeriod';
-
 import { en } from '../src/localization/en';
 import { ru } from '../src/localization/ru';
 import { uk } from '../src/localization/uk';

@@ -23,6 +23,7 @@ import { profileEnvironment, root } from './easProfiles.mjs';
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
+
 const {
   androidProblems,
   iosProblems,

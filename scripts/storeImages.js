@@ -4,6 +4,7 @@
 // The renderer draws the same bytes for the same input, so the images can be checked in and remade.
 const { readFileSync, writeFileSync, mkdirSync } = require('node:fs');
 const { dirname, join } = require('node:path');
+
 const { Resvg } = require('@resvg/resvg-js');
 
 const MARK = 'assets/brand/mark.svg';

@@ -6,17 +6,18 @@
  * a record every 5 s as the foreground poll gets them: with every kind on and the default
  * level, an owner is told at most 4 things a day.
  */
-import { Clock } from '../server/clock';
-import { defaultSettings } from '../server/config';
-import type { StationSample } from '../server/physics';
-import { SimulatorState } from '../server/state';
-import type { DeviceRecord } from '../src/api/types';
-import { takeRecord } from '../src/stores/alerts/alertJudging';
+import type { DeviceRecord } from '@/api/types';
+import { takeRecord } from '@/stores/alerts/alertJudging';
 import {
   DEFAULT_ALERT_SETTINGS,
   type AlertEvent,
   type DeviceAlertMemory,
-} from '../src/stores/alerts/alertRules';
+} from '@/stores/alerts/alertRules';
+
+import { Clock } from '../server/clock';
+import { defaultSettings } from '../server/config';
+import type { StationSample } from '../server/physics';
+import { SimulatorState } from '../server/state';
 
 const DAY_MS = 86_400_000;
 const POLL_MS = 5000;

@@ -2,8 +2,8 @@
  * Statistics answers for the battery's tests, written as one sample per line: the power state,
  * the watts (the average to the next sample) and the charge at the sample's date.
  */
-import type { StatResult } from '../src/api/types';
-import { readStatColumns, type StatColumns } from '../src/stores/statColumns';
+import type { StatResult } from '@/api/types';
+import { readStatColumns, type StatColumns } from '@/stores/statColumns';
 
 export type WeekSample = [state: string | null, watts: number, charge: number];
 

@@ -53,16 +53,16 @@ const advance = (advanceMs: number) => call('POST', '/__test/clock', { advanceMs
 
 function loadStores() {
   let modules!: {
-    Battery: typeof import('../src/stores/Battery').Battery;
-    DeviceService: typeof import('../src/api/DeviceService').DeviceService;
-    saveStoredUser: typeof import('../src/utils/userToken').saveStoredUser;
+    Battery: typeof import('@/stores/Battery').Battery;
+    DeviceService: typeof import('@/api/DeviceService').DeviceService;
+    saveStoredUser: typeof import('@/utils/userToken').saveStoredUser;
   };
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the API base is set */
     modules = {
-      Battery: require('../src/stores/Battery').Battery,
-      DeviceService: require('../src/api/DeviceService').DeviceService,
-      saveStoredUser: require('../src/utils/userToken').saveStoredUser,
+      Battery: require('@/stores/Battery').Battery,
+      DeviceService: require('@/api/DeviceService').DeviceService,
+      saveStoredUser: require('@/utils/userToken').saveStoredUser,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -2,8 +2,8 @@
  * Chart series for tests, written as one record per sample and turned into the columns the
  * charts read, and back again to compare whole series.
  */
-import type { AxisLabels, ChartPoint, SeriesColumns } from '../src/screens/stat/chart/chartTypes';
-import { stateAt, StateColumnReader } from '../src/utils/stateColumn';
+import type { AxisLabels, ChartPoint, SeriesColumns } from '@/screens/stat/chart/chartTypes';
+import { stateAt, StateColumnReader } from '@/utils/stateColumn';
 
 /** One sample as a test writes it; a missing date is none, a missing state none. */
 export type SampleRecord = {

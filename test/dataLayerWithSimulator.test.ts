@@ -65,14 +65,14 @@ test('a stored session is restored, the devices load and the poll brings the sta
   const signedIn = await signIn('+380501234567');
 
   let modules!: {
-    RootStore: typeof import('../src/stores/RootStore').RootStore;
-    saveStoredUser: typeof import('../src/utils/userToken').saveStoredUser;
+    RootStore: typeof import('@/stores/RootStore').RootStore;
+    saveStoredUser: typeof import('@/utils/userToken').saveStoredUser;
   };
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the API base is set */
     modules = {
-      RootStore: require('../src/stores/RootStore').RootStore,
-      saveStoredUser: require('../src/utils/userToken').saveStoredUser,
+      RootStore: require('@/stores/RootStore').RootStore,
+      saveStoredUser: require('@/utils/userToken').saveStoredUser,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

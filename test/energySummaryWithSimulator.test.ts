@@ -2,10 +2,11 @@
  * The statistics summary against the simulator's exact energy: at a sample a minute the totals
  * of "1d" and "1w" hold within 0.5 %.
  */
+import { summarizeStat } from '@/screens/stat/energySummary';
+import { readStatColumns } from '@/stores/statColumns';
+
 import { startSimulator, type SimulatorProcess } from '../server/spawnSimulator';
 import type { SignInData, StatResult } from '../server/types';
-import { summarizeStat } from '../src/screens/stat/energySummary';
-import { readStatColumns } from '../src/stores/statColumns';
 import { nodeHttpFetch } from './nodeHttpFetch';
 
 const PHONE = '+380501234567';

@@ -1,4 +1,4 @@
-import type { AppActivity } from '../src/utils/appActivity';
+import type { AppActivity } from '@/utils/appActivity';
 
 /** A foreground/background switch the test flips by hand. */
 export class FakeAppActivity implements AppActivity {

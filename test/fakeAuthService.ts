@@ -1,5 +1,4 @@
-import { UserService } from '../src/api/UserService';
-import { asRequestResult, type FakeAnswer } from './fakeServices';
+import { UserService } from '@/api/UserService';
 import type {
   CodeForm,
   PhoneForm,
@@ -8,7 +7,9 @@ import type {
   ResponseEnvelope,
   SignInData,
   UserRecord,
-} from '../src/api/types';
+} from '@/api/types';
+
+import { asRequestResult, type FakeAnswer } from './fakeServices';
 
 type AuthCall =
   | { method: 'doAuth'; body: PhoneForm }

@@ -3,8 +3,8 @@
  * envelope set for it (a success without data unless told otherwise). Hand them to a store:
  * `new RootStore({ userService, deviceService })`.
  */
-import { DeviceService } from '../src/api/DeviceService';
-import type { MessageOptions } from '../src/api/message';
+import { DeviceService } from '@/api/DeviceService';
+import type { MessageOptions } from '@/api/message';
 import type {
   CommandRequest,
   DeviceChanges,
@@ -21,8 +21,8 @@ import type {
   ProfileChanges,
   ResendCodeForm,
   SignInData,
-} from '../src/api/types';
-import { UserService } from '../src/api/UserService';
+} from '@/api/types';
+import { UserService } from '@/api/UserService';
 
 export type FakeCall = { operation: string; args: unknown[] };
 /** The service's envelope, or a request that brought none (`unanswered()`, ...). */

@@ -1,7 +1,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { Pressable, Text } from 'react-native';
 
-import type { SettingsStackParamList } from '../src/navigation/routes';
+import type { SettingsStackParamList } from '@/navigation/routes';
 
 type Props = { navigation: NavigationProp<SettingsStackParamList> };
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { SetIsSwipeEnabled } from '../src/screens/stat/chart/chartTypes';
+import type { SetIsSwipeEnabled } from '@/screens/stat/chart/chartTypes';
 
 /** What the fake tab screens did, in order: "build home", "discard home", ... */
 export const tabLifecycle: string[] = [];

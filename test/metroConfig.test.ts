@@ -65,7 +65,7 @@ describe('the modules the bundles leave out', () => {
 
   it('the stand-in tab bar says what is missing if it is ever drawn', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in is CommonJS
-    const { MaterialTopTabBar } = require('../src/navigation/noMaterialTabBar') as {
+    const { MaterialTopTabBar } = require('@/navigation/noMaterialTabBar') as {
       MaterialTopTabBar: () => never;
     };
     expect(() => MaterialTopTabBar()).toThrow(/give it a tabBar/);

@@ -51,7 +51,7 @@ describe('platform files', () => {
         web: given('web'),
         perDevice: given('ios') || given('android'),
         checked: ['', '.native', '.web'].map((suffix) =>
-          checks.includes(`typeof import('../${module}${suffix}')`),
+          checks.includes(`typeof import('${module.replace(/^src\//, '@/')}${suffix}')`),
         ),
       }).toEqual({
         declared: true,

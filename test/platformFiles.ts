@@ -36,88 +36,88 @@ type Module<
 
 export type PlatformFiles = [
   Module<
-    typeof import('../src/api/pageOrigin'),
-    typeof import('../src/api/pageOrigin.native'),
-    typeof import('../src/api/pageOrigin.web')
+    typeof import('@/api/pageOrigin'),
+    typeof import('@/api/pageOrigin.native'),
+    typeof import('@/api/pageOrigin.web')
   >,
   Module<
-    typeof import('../src/app/alertDelivery'),
-    typeof import('../src/app/alertDelivery.native'),
-    typeof import('../src/app/alertDelivery.web')
+    typeof import('@/app/alertDelivery'),
+    typeof import('@/app/alertDelivery.native'),
+    typeof import('@/app/alertDelivery.web')
   >,
   Module<
-    typeof import('../src/app/fonts'),
-    typeof import('../src/app/fonts.native'),
-    typeof import('../src/app/fonts.web')
+    typeof import('@/app/fonts'),
+    typeof import('@/app/fonts.native'),
+    typeof import('@/app/fonts.web')
   >,
   Module<
-    typeof import('../src/app/GestureRoot'),
-    typeof import('../src/app/GestureRoot.native'),
-    typeof import('../src/app/GestureRoot.web')
+    typeof import('@/app/GestureRoot'),
+    typeof import('@/app/GestureRoot.native'),
+    typeof import('@/app/GestureRoot.web')
   >,
   Module<
-    typeof import('../src/app/pinClippedScroll'),
-    typeof import('../src/app/pinClippedScroll.native'),
-    typeof import('../src/app/pinClippedScroll.web')
+    typeof import('@/app/pinClippedScroll'),
+    typeof import('@/app/pinClippedScroll.native'),
+    typeof import('@/app/pinClippedScroll.web')
   >,
   Module<
-    typeof import('../src/app/serviceWorker'),
-    typeof import('../src/app/serviceWorker.native'),
-    typeof import('../src/app/serviceWorker.web')
+    typeof import('@/app/serviceWorker'),
+    typeof import('@/app/serviceWorker.native'),
+    typeof import('@/app/serviceWorker.web')
   >,
   Module<
-    typeof import('../src/components/KeyboardAwareScroll'),
-    typeof import('../src/components/KeyboardAwareScroll.native'),
-    typeof import('../src/components/KeyboardAwareScroll.web')
+    typeof import('@/components/KeyboardAwareScroll'),
+    typeof import('@/components/KeyboardAwareScroll.native'),
+    typeof import('@/components/KeyboardAwareScroll.web')
   >,
   Module<
-    typeof import('../src/components/icons/Icon'),
-    typeof import('../src/components/icons/Icon.native'),
-    typeof import('../src/components/icons/Icon.web')
+    typeof import('@/components/icons/Icon'),
+    typeof import('@/components/icons/Icon.native'),
+    typeof import('@/components/icons/Icon.web')
   >,
   Module<
-    typeof import('../src/navigation/flowStack'),
-    typeof import('../src/navigation/flowStack.native'),
-    typeof import('../src/navigation/flowStack.web')
+    typeof import('@/navigation/flowStack'),
+    typeof import('@/navigation/flowStack.native'),
+    typeof import('@/navigation/flowStack.web')
   >,
   Module<
-    typeof import('../src/screens/settings/sliderPosition'),
-    typeof import('../src/screens/settings/sliderPosition.native'),
-    typeof import('../src/screens/settings/sliderPosition.web')
+    typeof import('@/screens/settings/sliderPosition'),
+    typeof import('@/screens/settings/sliderPosition.native'),
+    typeof import('@/screens/settings/sliderPosition.web')
   >,
   Module<
-    typeof import('../src/stores/hiddenCheck'),
-    typeof import('../src/stores/hiddenCheck.native'),
-    typeof import('../src/stores/hiddenCheck.web')
+    typeof import('@/stores/hiddenCheck'),
+    typeof import('@/stores/hiddenCheck.native'),
+    typeof import('@/stores/hiddenCheck.web')
   >,
   Module<
-    typeof import('../src/utils/crossTab'),
-    typeof import('../src/utils/crossTab.native'),
-    typeof import('../src/utils/crossTab.web')
+    typeof import('@/utils/crossTab'),
+    typeof import('@/utils/crossTab.native'),
+    typeof import('@/utils/crossTab.web')
   >,
   Module<
-    typeof import('../src/screens/auth/sessionNotStored'),
-    typeof import('../src/screens/auth/sessionNotStored.native'),
-    typeof import('../src/screens/auth/sessionNotStored.web')
+    typeof import('@/screens/auth/sessionNotStored'),
+    typeof import('@/screens/auth/sessionNotStored.native'),
+    typeof import('@/screens/auth/sessionNotStored.web')
   >,
   Module<
-    typeof import('../src/utils/missingChunk'),
-    typeof import('../src/utils/missingChunk.native'),
-    typeof import('../src/utils/missingChunk.web')
+    typeof import('@/utils/missingChunk'),
+    typeof import('@/utils/missingChunk.native'),
+    typeof import('@/utils/missingChunk.web')
   >,
   Module<
-    typeof import('../src/utils/notifications'),
-    typeof import('../src/utils/notifications.native'),
-    typeof import('../src/utils/notifications.web')
+    typeof import('@/utils/notifications'),
+    typeof import('@/utils/notifications.native'),
+    typeof import('@/utils/notifications.web')
   >,
   Module<
-    typeof import('../src/utils/shareCsv'),
-    typeof import('../src/utils/shareCsv.native'),
-    typeof import('../src/utils/shareCsv.web')
+    typeof import('@/utils/shareCsv'),
+    typeof import('@/utils/shareCsv.native'),
+    typeof import('@/utils/shareCsv.web')
   >,
   Module<
-    typeof import('../src/utils/tokenStore'),
-    typeof import('../src/utils/tokenStore.native'),
-    typeof import('../src/utils/tokenStore.web')
+    typeof import('@/utils/tokenStore'),
+    typeof import('@/utils/tokenStore.native'),
+    typeof import('@/utils/tokenStore.web')
   >,
 ];

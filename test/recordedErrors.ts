@@ -1,4 +1,4 @@
-import { setErrorReporter, type ReportLevel } from '../src/utils/errorReport';
+import { setErrorReporter, type ReportLevel } from '@/utils/errorReport';
 
 export type RecordedError = { what: string; error: unknown; details?: string };
 export type RecordedReport = RecordedError & { level: ReportLevel };

@@ -1,4 +1,4 @@
-import { subscribeToMessages } from '../src/api/message';
+import { subscribeToMessages } from '@/api/message';
 
 /**
  * A stand-in for the message bar: every text given to `showMessage` since the last

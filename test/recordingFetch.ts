@@ -2,7 +2,8 @@
  * A fake `fetch` that records every request (method, full URL, every header, body text) and
  * answers through a handler the test sets. Install it with `installRecordingFetch()`.
  */
-import { apiServer } from '../src/api/config';
+import { apiServer } from '@/api/config';
+
 import { settle } from './settle';
 
 export type RecordedRequest = {

@@ -2,16 +2,17 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 
-import { FakeDeviceService } from './fakeServices';
 import './recordedErrors';
-import { clearRecordedMessages } from './recordedMessages';
-import { renderWithProviders } from './renderWithProviders';
-import { changeLanguage } from '../src/localization/Localization';
-import type { SignInStackParamList } from '../src/navigation/routes';
-import { RootStore } from '../src/stores/RootStore';
+import { changeLanguage } from '@/localization/Localization';
+import type { SignInStackParamList } from '@/navigation/routes';
+import { RootStore } from '@/stores/RootStore';
+import { SignInCodeScreen } from '@/screens/auth/SignInCodeScreen';
+import { SignInScreen } from '@/screens/auth/SignInScreen';
+
 import { FakeAuthService } from './fakeAuthService';
-import { SignInCodeScreen } from '../src/screens/auth/SignInCodeScreen';
-import { SignInScreen } from '../src/screens/auth/SignInScreen';
+import { renderWithProviders } from './renderWithProviders';
+import { clearRecordedMessages } from './recordedMessages';
+import { FakeDeviceService } from './fakeServices';
 
 const Stack = createNativeStackNavigator<SignInStackParamList>();
 

@@ -4,14 +4,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageBarHost } from '../src/app/MessageBarHost';
-import { AppTheme } from '../src/app/theme';
-import { uiKit } from '../src/app/lateKit';
-import { AlertHost } from '../src/components/AlertHost';
-import { WindowOverlayProvider } from '../src/components/WindowOverlay';
-import { RootStore } from '../src/stores/RootStore';
-import { StoreProvider } from '../src/stores/StoreContext';
-import { phoneNumberCheck } from '../src/utils/phone';
+import { MessageBarHost } from '@/app/MessageBarHost';
+import { AppTheme } from '@/app/theme';
+import { uiKit } from '@/app/lateKit';
+import { AlertHost } from '@/components/AlertHost';
+import { WindowOverlayProvider } from '@/components/WindowOverlay';
+import { RootStore } from '@/stores/RootStore';
+import { StoreProvider } from '@/stores/StoreContext';
+import { phoneNumberCheck } from '@/utils/phone';
 
 const safeAreaMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -2,7 +2,7 @@
 import { configure } from '@testing-library/react-native';
 import { clearTimers } from 'mobx-react-lite';
 
-import { setRetryStrayDraw } from '../src/stores/pollPeriod';
+import { setRetryStrayDraw } from '@/stores/pollPeriod';
 
 // A wait for something on screen (findBy…, waitFor) fails on a missing result, not on a slow
 // machine: under real timers it may take as long as the test itself may (see jest.config.js).

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { UserRecord } from '../src/api/types';
-import { RootStore } from '../src/stores/RootStore';
-import { saveStoredUser } from '../src/utils/userToken';
+import type { UserRecord } from '@/api/types';
+import { RootStore } from '@/stores/RootStore';
+import { saveStoredUser } from '@/utils/userToken';
+
 import { FakeAppActivity } from './fakeAppActivity';
 import { clearRecordedMessages } from './recordedMessages';
 import { clearSecureItems } from './secureStoreFake';

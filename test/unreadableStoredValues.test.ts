@@ -2,9 +2,10 @@
 // app treats it as nothing stored, reports it, and starts as it would with nothing stored.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { initializeLanguage, currentLanguage } from '../src/localization/Localization';
-import { loadMeasure } from '../src/screens/home/measure';
-import { setErrorReporter } from '../src/utils/errorReport';
+import { initializeLanguage, currentLanguage } from '@/localization/Localization';
+import { loadMeasure } from '@/screens/home/measure';
+import { setErrorReporter } from '@/utils/errorReport';
+
 import { apiRoutes } from './apiRoutes';
 import { installRecordingFetch, networkFailure, ok } from './recordingFetch';
 import { settle } from './settle';

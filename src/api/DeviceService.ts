@@ -1,4 +1,5 @@
-import { getUserToken } from '../utils/userToken';
+import { getUserToken } from '@/utils/userToken';
+
 import { requestHeaders } from './requestHeaders';
 import { encodePathSegment } from './requestUrl';
 import { sendRequest } from './sendRequest';

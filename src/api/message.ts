@@ -2,7 +2,8 @@
  * The short system-level message bar. The app shell subscribes and draws each text; the owner's
  * operations and the stores' background work say what failed (the request layer says nothing).
  */
-import { translate } from '../localization/Localization';
+import { translate } from '@/localization/Localization';
+
 import type { RequestFailure, ResponseEnvelope } from './types';
 
 /** What the owner is told when no better text is known. */

@@ -1,3 +1,5 @@
+import * as errorReport from '@/utils/errorReport';
+
 import {
   installRecordingFetch,
   jsonAnswer,
@@ -7,7 +9,6 @@ import {
 } from '../../test/recordingFetch';
 import { recordedReports } from '../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
-import * as errorReport from '../utils/errorReport';
 import { setRequestWatcher } from './requestWatch';
 import type { RequestResult } from './types';
 import { REQUEST_TIMEOUT_MS, sendRequest } from './sendRequest';
@@ -176,7 +177,7 @@ describe('sendRequest with other API bases', () => {
       jest.doMock('./config', () => ({ apiServer, anonymousMarker: 'anonymous' }));
       jest.doMock('./pageOrigin', () => ({ pageOrigin: () => origin }));
       // Reports of the fresh copy reach this file's recorder.
-      jest.doMock('../utils/errorReport', () => errorReport);
+      jest.doMock('@/utils/errorReport', () => errorReport);
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy inside isolateModules
       send = require('./sendRequest').sendRequest;
     });
@@ -185,7 +186,7 @@ describe('sendRequest with other API bases', () => {
   afterEach(() => {
     jest.dontMock('./config');
     jest.dontMock('./pageOrigin');
-    jest.dontMock('../utils/errorReport');
+    jest.dontMock('@/utils/errorReport');
   });
 
   test.each([

@@ -1,9 +1,10 @@
 import '../../test/recordedErrors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { saveStoredUser } from '@/utils/userToken';
+
 import { installRecordingFetch } from '../../test/recordingFetch';
 import { clearSecureItems } from '../../test/secureStoreFake';
-import { saveStoredUser } from '../utils/userToken';
 import { DeviceService } from './DeviceService';
 import type { RequestResult } from './types';
 import { UserService } from './UserService';

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { saveStoredUser } from '@/utils/userToken';
+
 import { clearSecureItems, secureItems } from '../../test/secureStoreFake';
 import { settle } from '../../test/settle';
-import { saveStoredUser } from '../utils/userToken';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { setSessionEndHandler, validateResponseData } from './validateResponseData';
 

@@ -1,4 +1,5 @@
-import { startClearingStoredUser } from '../utils/userToken';
+import { startClearingStoredUser } from '@/utils/userToken';
+
 import { SESSION_EXPIRED_CODE, showMessage } from './message';
 import type { ErrorRecord, ResponseEnvelope } from './types';
 

@@ -5,9 +5,10 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { showMessage } from '@/api/message';
+import { RootStore } from '@/stores/RootStore';
+
 import { settle } from '../../test/settle';
-import { showMessage } from '../api/message';
-import { RootStore } from '../stores/RootStore';
 import { AppRoot } from './AppRoot';
 
 /** Which of the modules kept out of the first screen have loaded, in order. */

@@ -5,13 +5,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { showMessage } from '@/api/message';
+import { showAlert } from '@/components/alert';
+import { iconFonts } from '@/components/icons/Icon';
+import { changeLanguage } from '@/localization/Localization';
+import { RootStore } from '@/stores/RootStore';
+import { phoneNumberCheck } from '@/utils/phone';
+
 import { settle } from '../../test/settle';
-import { showMessage } from '../api/message';
-import { showAlert } from '../components/alert';
-import { iconFonts } from '../components/icons/Icon';
-import { changeLanguage } from '../localization/Localization';
-import { RootStore } from '../stores/RootStore';
-import { phoneNumberCheck } from '../utils/phone';
 import { AppRoot } from './AppRoot';
 import { uiKit } from './lateKit';
 

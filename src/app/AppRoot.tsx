@@ -18,13 +18,16 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { WindowOverlayProvider } from '../components/WindowOverlay';
-import { initializeLanguage } from '../localization/Localization';
-import { linking } from '../navigation/linking';
-import { NavigationReference } from '../navigation/NavigationReference';
-import type { ConnectionStatus } from '../stores/ConnectionStatus';
-import type { RootStore } from '../stores/RootStore';
-import { StoreProvider } from '../stores/StoreContext';
+import { WindowOverlayProvider } from '@/components/WindowOverlay';
+import { initializeLanguage } from '@/localization/Localization';
+import { linking } from '@/navigation/linking';
+import { NavigationReference } from '@/navigation/NavigationReference';
+import type { ConnectionStatus } from '@/stores/ConnectionStatus';
+import type { RootStore } from '@/stores/RootStore';
+import { StoreProvider } from '@/stores/StoreContext';
+import { colors } from '@/theme/palette';
+import { reportError } from '@/utils/errorReport';
+
 import { startAlertDelivery } from './alertDelivery';
 import { AppUpdate } from './appUpdate';
 import { MessageBarHost } from './MessageBarHost';
@@ -37,8 +40,6 @@ import { startServiceWorker } from './serviceWorker';
 import { UpdatePrompt } from './UpdatePrompt';
 import { loadLateFonts, useStartupFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
-import { colors } from '../theme/palette';
-import { reportError } from '../utils/errorReport';
 import { useLoadedUiKit } from './lateKit';
 
 // Keep the splash up until the root has been shown once; it hides it at once then.

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { colors } from '../theme/palette';
+import { colors } from '@/theme/palette';
+
 import { messageDuration } from './messageDuration';
 import { PaperLayer } from './PaperLayer';
 

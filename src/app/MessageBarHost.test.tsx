@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { showMessage } from '@/api/message';
+
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { showMessage } from '../api/message';
 import { MESSAGE_MIN_SHOWN_MS } from './MessageBarHost';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { subscribeToMessages } from '../api/message';
+import { subscribeToMessages } from '@/api/message';
+
 import { useLoadedUiKit } from './lateKit';
 
 type Shown = { id: number; text: string; visible: boolean };

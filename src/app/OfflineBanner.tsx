@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate } from '../localization/Localization';
-import type { ConnectionStatus } from '../stores/ConnectionStatus';
-import { colors } from '../theme/palette';
-import { AppText } from '../components/AppText';
+import { translate } from '@/localization/Localization';
+import type { ConnectionStatus } from '@/stores/ConnectionStatus';
+import { colors } from '@/theme/palette';
+import { AppText } from '@/components/AppText';
 
 export const OFFLINE_BANNER_HEIGHT = 28;
 

@@ -4,7 +4,8 @@ import { ThemeProvider } from 'react-native-paper';
 // app root keeps the one host above every screen.
 import { Provider as SettingsProvider } from 'react-native-paper/lib/module/core/settings';
 
-import { PaperIcon } from '../components/icons/PaperIcon';
+import { PaperIcon } from '@/components/icons/PaperIcon';
+
 import { AppTheme } from './theme';
 
 // The kit draws its icons with the app's cut icon font.

@@ -1,20 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
+import type { DeviceRecord, ResponseEnvelope, UserRecord } from '@/api/types';
+import { RootStore } from '@/stores/RootStore';
+
 import { mainFlowMounts } from '../../test/fakeFlows';
 import { FakeDeviceService, FakeUserService, success } from '../../test/fakeServices';
 import { deferred } from '../../test/recordingFetch';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { settle } from '../../test/settle';
 import { storeSession } from '../../test/storeHarness';
-import type { DeviceRecord, ResponseEnvelope, UserRecord } from '../api/types';
-import { RootStore } from '../stores/RootStore';
 import { RootSwitch } from './RootSwitch';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../navigation/BottomNavigator', () => require('../../test/fakeFlows'));
-jest.mock('../navigation/SignInStackNavigator', () => require('../../test/fakeFlows'));
-jest.mock('../screens/DeviceNotFoundScreen', () => require('../../test/fakeFlows'));
+jest.mock('@/navigation/BottomNavigator', () => require('../../test/fakeFlows'));
+jest.mock('@/navigation/SignInStackNavigator', () => require('../../test/fakeFlows'));
+jest.mock('@/screens/DeviceNotFoundScreen', () => require('../../test/fakeFlows'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const station = { _id: 'st-1', name: 'Home station' } as DeviceRecord;

@@ -2,30 +2,31 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from '../components/ErrorBoundary';
-import { lazyScreen } from '../navigation/lazyScreen';
-import type { RootStackParamList } from '../navigation/routes';
-import { SignInStackNavigator } from '../navigation/SignInStackNavigator';
-import { createFlowStackNavigator } from '../navigation/flowStack';
-import { useStores } from '../stores/StoreContext';
-import { colors } from '../theme/palette';
-import { afterNextPaint } from '../utils/lateModule';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { lazyScreen } from '@/navigation/lazyScreen';
+import type { RootStackParamList } from '@/navigation/routes';
+import { SignInStackNavigator } from '@/navigation/SignInStackNavigator';
+import { createFlowStackNavigator } from '@/navigation/flowStack';
+import { useStores } from '@/stores/StoreContext';
+import { colors } from '@/theme/palette';
+import { afterNextPaint } from '@/utils/lateModule';
+import { usePrefetchWhenIdle } from '@/navigation/usePrefetchWhenIdle';
+
 import { pickFlow } from './pickFlow';
-import { usePrefetchWhenIdle } from '../navigation/usePrefetchWhenIdle';
 
 const Root = createFlowStackNavigator<RootStackParamList>();
 
 // The signed-in flow (the tabs, Home's rings, Settings) is a chunk of its own on the web, so a
 // visitor's sign-in screen does not wait for it; fetched ahead once the sign-in screen is idle.
 export const BottomNavigator = lazyScreen('main.loading', 'navigation_tab_home', () =>
-  import('../navigation/BottomNavigator').then((module) => module.BottomNavigator),
+  import('@/navigation/BottomNavigator').then((module) => module.BottomNavigator),
 );
 
 const MAIN_FLOW = [BottomNavigator];
 
 // Opened from Home (the lasts-until line, the charge ring) or by its address.
 const BatteryScreen = lazyScreen('battery.screenLoading', 'battery_loading', () =>
-  import('../screens/battery/BatteryScreen').then((module) => module.BatteryScreen),
+  import('@/screens/battery/BatteryScreen').then((module) => module.BatteryScreen),
 );
 
 function BatteryFlow() {
@@ -38,7 +39,7 @@ function BatteryFlow() {
 
 // Shown only when the account has no active device, after the stores have started up.
 const DeviceNotFoundScreen = lazyScreen('deviceNotFound.loading', 'device_active_not_found', () =>
-  import('../screens/DeviceNotFoundScreen').then((module) => module.DeviceNotFoundScreen),
+  import('@/screens/DeviceNotFoundScreen').then((module) => module.DeviceNotFoundScreen),
 );
 
 function MainFlow() {

@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate } from '../localization/Localization';
-import { colors } from '../theme/palette';
+import { translate } from '@/localization/Localization';
+import { colors } from '@/theme/palette';
+import { AppText } from '@/components/AppText';
+
 import type { AppUpdate } from './appUpdate';
 import { OFFLINE_BANNER_HEIGHT } from './OfflineBanner';
-import { AppText } from '../components/AppText';
 
 /** A small prompt at the top while a newer build waits; pressing it reloads into that build. */
 export const UpdatePrompt = observer(function UpdatePrompt({

@@ -4,6 +4,12 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { DeviceRecord } from '@/api/types';
+import { changeLanguage } from '@/localization/Localization';
+import { NavigationReference } from '@/navigation/NavigationReference';
+import type { AlertKind } from '@/stores/alerts/alertRules';
+import type { RootStore } from '@/stores/RootStore';
+
 import { apiRoutes } from '../../test/apiRoutes';
 import { BackgroundTaskResult, registeredOptions } from '../../test/backgroundTaskFake';
 import {
@@ -17,11 +23,6 @@ import { installRecordingFetch, ok } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
 import { account, go, home, setUpRootStores, storeSession } from '../../test/storeHarness';
 import { registeredTasks, runTask } from '../../test/taskManagerFake';
-import type { DeviceRecord } from '../api/types';
-import { changeLanguage } from '../localization/Localization';
-import { NavigationReference } from '../navigation/NavigationReference';
-import type { AlertKind } from '../stores/alerts/alertRules';
-import type { RootStore } from '../stores/RootStore';
 import {
   ALERT_CHECK_TASK,
   defineAlertCheckTask,

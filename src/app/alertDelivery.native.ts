@@ -2,11 +2,12 @@ import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 import { reaction } from 'mobx';
 
-import { initializeLanguage } from '../localization/Localization';
-import { checkActiveDevice } from '../stores/alerts/backgroundCheck';
-import type { RootStore } from '../stores/RootStore';
-import { reportError } from '../utils/errorReport';
-import { onNotificationTap } from '../utils/notifications';
+import { initializeLanguage } from '@/localization/Localization';
+import { checkActiveDevice } from '@/stores/alerts/backgroundCheck';
+import type { RootStore } from '@/stores/RootStore';
+import { reportError } from '@/utils/errorReport';
+import { onNotificationTap } from '@/utils/notifications';
+
 import { alertTapHandler } from './alertTaps';
 
 /** The background task that checks the active device for alerts. */

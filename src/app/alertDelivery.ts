@@ -1,7 +1,7 @@
 // What alertDelivery.native.ts and alertDelivery.web.ts give, as their callers see it
 // (test/platformFiles.ts holds both files to it). Declarations only: Metro takes the platform's own
 // file.
-import type { RootStore } from '../stores/RootStore';
+import type { RootStore } from '@/stores/RootStore';
 
 /**
  * Defines the background task that checks the store's active device for alerts (phones; nothing

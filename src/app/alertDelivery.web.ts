@@ -1,5 +1,6 @@
-import type { RootStore } from '../stores/RootStore';
-import { onNotificationTap } from '../utils/notifications';
+import type { RootStore } from '@/stores/RootStore';
+import { onNotificationTap } from '@/utils/notifications';
+
 import { alertTapHandler } from './alertTaps';
 
 /** A web page has no background task: a hidden page checks through the device store. */

@@ -1,7 +1,7 @@
 import { when, type IReactionDisposer } from 'mobx';
 
-import { NavigationReference } from '../navigation/NavigationReference';
-import type { RootStore } from '../stores/RootStore';
+import { NavigationReference } from '@/navigation/NavigationReference';
+import type { RootStore } from '@/stores/RootStore';
 
 type Navigate = (name: string, params?: object) => void;
 

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 
-import { iconFonts } from '../components/icons/Icon';
-import { fontFamily } from '../theme/palette';
+import { iconFonts } from '@/components/icons/Icon';
+import { fontFamily } from '@/theme/palette';
 
 /**
  * The fonts the first screen waits for on phones. The text font is built into the app by the
@@ -9,7 +9,7 @@ import { fontFamily } from '../theme/palette';
  * without it still loads it from the bundle. The icon fonts are a few kilobytes from the bundle.
  */
 export const startupFonts: Record<string, number> = {
-  [fontFamily]: require('../assets/fonts/Inter.ttf'),
+  [fontFamily]: require('@/assets/fonts/Inter.ttf'),
   ...iconFonts,
 };
 

@@ -1,6 +1,6 @@
-import { iconFonts } from '../components/icons/iconFonts';
-import { fontFamily } from '../theme/palette';
-import { afterNextPaint } from '../utils/lateModule';
+import { iconFonts } from '@/components/icons/iconFonts';
+import { fontFamily } from '@/theme/palette';
+import { afterNextPaint } from '@/utils/lateModule';
 
 /**
  * On the web the first screen waits for no font: the build writes the font faces into index.html
@@ -15,7 +15,7 @@ export function useStartupFonts(): [boolean, Error | null] {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, which Metro gives as a module id
-const TEXT_FONT: number = require('../assets/fonts/Inter.woff2');
+const TEXT_FONT: number = require('@/assets/fonts/Inter.woff2');
 
 /** The element the build writes the font faces into (expo-font's own). */
 const BUILD_FONT_FACES = 'expo-generated-fonts';

@@ -1,4 +1,4 @@
-import { lateModule, useLateModule } from '../utils/lateModule';
+import { lateModule, useLateModule } from '@/utils/lateModule';
 
 /**
  * The parts of the app drawn with the UI kit. The first screen does without them; they load in

@@ -1,4 +1,5 @@
-import { uk } from '../localization/uk';
+import { uk } from '@/localization/uk';
+
 import { MESSAGE_LONGEST_MS, MESSAGE_SHORT_MS, messageDuration } from './messageDuration';
 
 test.each([

@@ -1,7 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import type { NetworkMonitor, NetworkReport } from '@/stores/ConnectionStatus';
+
 import { FakeAppActivity } from '../../test/fakeAppActivity';
-import type { NetworkMonitor, NetworkReport } from '../stores/ConnectionStatus';
 import { watchNetwork } from './networkMonitor';
 
 const netInfo = NetInfo as jest.Mocked<typeof NetInfo>;

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { NetworkMonitor } from '../stores/ConnectionStatus';
-import { appStateActivity, type AppActivity } from '../utils/appActivity';
+import type { NetworkMonitor } from '@/stores/ConnectionStatus';
+import { appStateActivity, type AppActivity } from '@/utils/appActivity';
 
 /**
  * NetInfo tells whether a network is connected, nothing more: its own reachability check never

@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { Platform } from 'react-native';
 
-import { currentLanguage } from '../localization/Localization';
+import { currentLanguage } from '@/localization/Localization';
 
 /**
  * Keeps the web page's `lang` on the app's language, from now on and on every change: screen

@@ -1,5 +1,6 @@
+import { reportInfo, reportWarning } from '@/utils/errorReport';
+
 import type { AppUpdate, RegistrationLike } from './appUpdate';
-import { reportInfo, reportWarning } from '../utils/errorReport';
 
 /** Written into the web build by scripts/serviceWorker.mjs. */
 const WORKER_URL = '/sw.js';

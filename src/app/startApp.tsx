@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { RootStore } from '../stores/RootStore';
+import { RootStore } from '@/stores/RootStore';
+
 import { defineAlertCheckTask } from './alertDelivery';
 import { AppRoot } from './AppRoot';
 

@@ -3,7 +3,7 @@ import type { MD3Theme } from 'react-native-paper';
 // bring every component along.
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-import { colors } from '../theme/palette';
+import { colors } from '@/theme/palette';
 
 export type AppThemeType = MD3Theme & { colors: MD3Theme['colors'] & { statusBar: string } };
 

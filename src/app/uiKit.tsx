@@ -1,6 +1,7 @@
 // The parts of the app drawn with the UI kit (its theme machinery, dialog and snack bar): loaded
 // once the first screen is painted (see lateKit.ts), so that screen does without them.
-import { AlertHost as KitAlertHost } from '../components/AlertHost';
+import { AlertHost as KitAlertHost } from '@/components/AlertHost';
+
 import { PaperLayer } from './PaperLayer';
 
 export { MessageBar } from './MessageBar';

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { colors, fontFamily } from '../theme/palette';
+import { colors, fontFamily } from '@/theme/palette';
+
 import {
   alertQueue,
   dismissAlert,

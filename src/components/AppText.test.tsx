@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fontFamily } from '../theme/palette';
+import { fontFamily } from '@/theme/palette';
+
 import { AppText } from './AppText';
 
 test.each([

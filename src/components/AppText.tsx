@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { fontFamily } from '../theme/palette';
+import { fontFamily } from '@/theme/palette';
 
 export type AppTextProps = TextProps & {
   /**

@@ -1,7 +1,8 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { translate } from '../localization/Localization';
-import { colors } from '../theme/palette';
+import { translate } from '@/localization/Localization';
+import { colors } from '@/theme/palette';
+
 import { Icon } from './icons/Icon';
 
 type BackButtonProps = {

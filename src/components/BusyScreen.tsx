@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/palette';
+import { colors } from '@/theme/palette';
 
 /** A screen-filling large busy indicator, named for screen readers by what is loading. */
 export function BusyScreen({ testID, label }: { testID: string; label: string }) {

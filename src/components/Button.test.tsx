@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, fontFamily } from '../theme/palette';
+import { colors, fontFamily } from '@/theme/palette';
+
 import { Button } from './Button';
 
 /** The style the label with this text is drawn in. */

@@ -10,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../theme/palette';
+import { colors } from '@/theme/palette';
+
 import { AppText } from './AppText';
 
 export type ButtonProps = {

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type AccessibilityRole } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors } from '../theme/palette';
-import { clampProgress } from '../utils/colors';
+import { colors } from '@/theme/palette';
+import { clampProgress } from '@/utils/colors';
+
 import { ringGeometry } from './ringGeometry';
 
 export type CircularProgressProps = {

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { changeLanguage } from '@/localization/Localization';
+
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { changeLanguage } from '../localization/Localization';
 import { DeviceInfo } from './DeviceInfo';
 
 const device = {

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { DeviceRecord } from '../api/types';
-import { colors } from '../theme/palette';
+import type { DeviceRecord } from '@/api/types';
+import { colors } from '@/theme/palette';
+
 import { getDeviceStatus } from './deviceStatus';
 import { AppText } from './AppText';
 
-const logo = require('../assets/logo.png');
+const logo = require('@/assets/logo.png');
 
 /** The space above the header, the same on every tab. */
 const HEADER_TOP_SPACE = 16;

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { changeLanguage } from '@/localization/Localization';
+import { BottomNavigator } from '@/navigation/BottomNavigator';
+
 import { fakeHomeFault } from '../../test/fakeTabScreens';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { recordedErrors } from '../../test/recordedErrors';
-import { changeLanguage } from '../localization/Localization';
-import { BottomNavigator } from '../navigation/BottomNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../screens/home/HomeScreen', () => require('../../test/fakeTabScreens'));
-jest.mock('../screens/stat/StatScreen', () => require('../../test/fakeTabScreens'));
-jest.mock('../navigation/SettingsStackNavigator', () => require('../../test/fakeTabScreens'));
+jest.mock('@/screens/home/HomeScreen', () => require('../../test/fakeTabScreens'));
+jest.mock('@/screens/stat/StatScreen', () => require('../../test/fakeTabScreens'));
+jest.mock('@/navigation/SettingsStackNavigator', () => require('../../test/fakeTabScreens'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
-import { reportError } from '../utils/errorReport';
+import { reportError } from '@/utils/errorReport';
+
 import { ScreenErrorView } from './ScreenErrorView';
 
 type Props = {

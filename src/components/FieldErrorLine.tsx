@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme/palette';
+import { colors } from '@/theme/palette';
+
 import { AppText } from './AppText';
 
 /** The red line under a text field in its error state, in the app's font; announced as an alert. */

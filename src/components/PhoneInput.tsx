@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fontFamily } from '../theme/palette';
-import { formatPhoneNumber, PHONE_PREFIX } from '../utils/phone';
+import { colors, fontFamily } from '@/theme/palette';
+import { formatPhoneNumber, PHONE_PREFIX } from '@/utils/phone';
+
 import { FieldErrorLine } from './FieldErrorLine';
 import { fieldLabel, focusRing } from './textInputStyle';
 import { useFocusRing } from './useFocusRing';

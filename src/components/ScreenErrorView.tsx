@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { translate } from '../localization/Localization';
-import { colors } from '../theme/palette';
+import { translate } from '@/localization/Localization';
+import { colors } from '@/theme/palette';
+
 import { Button } from './Button';
 import { AppText } from './AppText';
 

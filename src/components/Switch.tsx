@@ -1,6 +1,6 @@
 import { Switch as ToolkitSwitch, type SwitchProps } from 'react-native';
 
-import { colors } from '../theme/palette';
+import { colors } from '@/theme/palette';
 
 // react-native-web colours the thumb of a switch that is on from its own prop.
 const webThumbWhenOn = { activeThumbColor: colors.switchThumb } as object;

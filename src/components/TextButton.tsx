@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme/palette';
+import { colors } from '@/theme/palette';
+
 import { AppText } from './AppText';
 
 type TextButtonProps = {

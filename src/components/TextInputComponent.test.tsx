@@ -2,8 +2,9 @@ import { createRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { colors } from '@/theme/palette';
+
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { colors } from '../theme/palette';
 import { TextInputComponent } from './TextInputComponent';
 
 function fieldStyle() {

@@ -8,7 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors } from '../theme/palette';
+import { colors } from '@/theme/palette';
+
 import { FieldErrorLine } from './FieldErrorLine';
 import { fieldLabel, textInputFieldStyle, type TextInputVariant } from './textInputStyle';
 import { useFocusRing } from './useFocusRing';

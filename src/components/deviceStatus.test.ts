@@ -1,7 +1,8 @@
-import { changeLanguage } from '../localization/Localization';
+import { changeLanguage } from '@/localization/Localization';
+import { timeToFullCharge } from '@/screens/home/chargeFooter';
+import type { DeviceRecord } from '@/api/types';
+
 import { getDeviceStatus } from './deviceStatus';
-import { timeToFullCharge } from '../screens/home/chargeFooter';
-import type { DeviceRecord } from '../api/types';
 
 describe('getDeviceStatus', () => {
   beforeAll(() => changeLanguage('en'));

@@ -1,7 +1,7 @@
-import type { DeviceRecord } from '../api/types';
-import { colors } from '../theme/palette';
-import { translate } from '../localization/Localization';
-import type { TranslationKey } from '../localization/uk';
+import type { DeviceRecord } from '@/api/types';
+import { colors } from '@/theme/palette';
+import { translate } from '@/localization/Localization';
+import type { TranslationKey } from '@/localization/uk';
 
 export type DeviceStatusKind = 'charging' | 'discharging' | 'idle' | 'ready' | 'error';
 

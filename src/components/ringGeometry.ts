@@ -1,4 +1,4 @@
-import { clampProgress, interpolateColor } from '../utils/colors';
+import { clampProgress, interpolateColor } from '@/utils/colors';
 
 export type RingOptions = {
   size: number;

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, fontFamily } from '../theme/palette';
+import { colors, fontFamily } from '@/theme/palette';
 
 export type TextInputVariant = 'contained' | 'text';
 

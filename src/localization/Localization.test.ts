@@ -19,7 +19,7 @@ async function startWith(stored?: string) {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per start */
     storage = require('@react-native-async-storage/async-storage');
-    require('../utils/errorReport').setErrorReporter((what: string, error: unknown) =>
+    require('@/utils/errorReport').setErrorReporter((what: string, error: unknown) =>
       reports.push([what, error]),
     );
     L = require('./Localization');

@@ -1,7 +1,8 @@
 import { observable, runInAction } from 'mobx';
 
-import { readStoredValue, setDataToLocalStorage } from '../utils/storage';
-import { reportError } from '../utils/errorReport';
+import { readStoredValue, setDataToLocalStorage } from '@/utils/storage';
+import { reportError } from '@/utils/errorReport';
+
 import { en } from './en';
 import { ru } from './ru';
 import { uk, type TranslationKey } from './uk';

@@ -6,8 +6,8 @@ import { tabLifecycle as lifecycle } from '../../test/fakeTabScreens';
 import { BottomNavigator } from './BottomNavigator';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../screens/home/HomeScreen', () => require('../../test/fakeTabScreens'));
-jest.mock('../screens/stat/StatScreen', () => require('../../test/fakeTabScreens'));
+jest.mock('@/screens/home/HomeScreen', () => require('../../test/fakeTabScreens'));
+jest.mock('@/screens/stat/StatScreen', () => require('../../test/fakeTabScreens'));
 jest.mock('./SettingsStackNavigator', () => require('../../test/fakeTabScreens'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -6,9 +6,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ErrorBoundary } from '../components/ErrorBoundary';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { colors } from '../theme/palette';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { colors } from '@/theme/palette';
+
 import { FloatingTabBar } from './FloatingTabBar';
 import type { MainTabParamList, TabKey } from './routes';
 import { lazyScreen } from './lazyScreen';
@@ -21,7 +22,7 @@ const Tab = createMaterialTopTabNavigator<MainTabParamList>();
 // Statistics (charts, calendar, labelling) loads when first opened; on the web it is a chunk of
 // its own, fetched ahead once Home is idle.
 const StatScreen = lazyScreen('tab.stat.loading', 'navigation_tab_stat', () =>
-  import('../screens/stat/StatScreen').then((module) => module.StatScreen),
+  import('@/screens/stat/StatScreen').then((module) => module.StatScreen),
 );
 
 // So does the Settings tab (its stack, the settings screen and its commands), which a start on

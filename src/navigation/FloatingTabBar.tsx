@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../theme/palette';
-import { translate } from '../localization/Localization';
+import { colors } from '@/theme/palette';
+import { translate } from '@/localization/Localization';
+import { Icon } from '@/components/icons/Icon';
+
 import { TAB_BAR_BOTTOM, TAB_BAR_HEIGHT } from './tabBarSize';
 import type { TabRoute } from './tabs';
-import { Icon } from '../components/icons/Icon';
 
 const TAB_BAR_MAX_WIDTH = 330;
 

@@ -1,19 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { changeLanguage } from '@/localization/Localization';
+
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { changeLanguage } from '../localization/Localization';
 import { BottomNavigator } from './BottomNavigator';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('../screens/home/HomeScreen', () => require('../../test/fakeTabScreens'));
-jest.mock('../screens/stat/StatScreen', () => require('../../test/fakeTabScreens'));
-jest.mock('../screens/settings/SettingsScreen', () => require('../../test/fakeSettingsScreens'));
-jest.mock('../screens/settings/ProfileScreen', () => require('../../test/fakeSettingsScreens'));
-jest.mock('../screens/settings/ContactsScreen', () => require('../../test/fakeSettingsScreens'));
-jest.mock('../screens/settings/DeviceListScreen', () => require('../../test/fakeSettingsScreens'));
-jest.mock('../screens/settings/LanguageListScreen', () =>
-  require('../../test/fakeSettingsScreens'),
-);
+jest.mock('@/screens/home/HomeScreen', () => require('../../test/fakeTabScreens'));
+jest.mock('@/screens/stat/StatScreen', () => require('../../test/fakeTabScreens'));
+jest.mock('@/screens/settings/SettingsScreen', () => require('../../test/fakeSettingsScreens'));
+jest.mock('@/screens/settings/ProfileScreen', () => require('../../test/fakeSettingsScreens'));
+jest.mock('@/screens/settings/ContactsScreen', () => require('../../test/fakeSettingsScreens'));
+jest.mock('@/screens/settings/DeviceListScreen', () => require('../../test/fakeSettingsScreens'));
+jest.mock('@/screens/settings/LanguageListScreen', () => require('../../test/fakeSettingsScreens'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 afterEach(async () => {

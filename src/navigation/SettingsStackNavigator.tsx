@@ -7,12 +7,13 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme/palette';
-import { translate } from '../localization/Localization';
-import type { TranslationKey } from '../localization/uk';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { colors } from '@/theme/palette';
+import { translate } from '@/localization/Localization';
+import type { TranslationKey } from '@/localization/uk';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { BackButton } from '@/components/BackButton';
+
 import type { SettingsStackParamList } from './routes';
-import { BackButton } from '../components/BackButton';
 import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
@@ -32,19 +33,19 @@ function subScreen<P extends object>(
 
 const subScreens = [
   subScreen('Contacts', 'contacts.loading', 'settings_navigation_contacts', () =>
-    import('../screens/settings/ContactsScreen').then((module) => module.ContactsScreen),
+    import('@/screens/settings/ContactsScreen').then((module) => module.ContactsScreen),
   ),
   subScreen('DeviceList', 'deviceList.loading', 'settings_navigation_devices', () =>
-    import('../screens/settings/DeviceListScreen').then((module) => module.DeviceListScreen),
+    import('@/screens/settings/DeviceListScreen').then((module) => module.DeviceListScreen),
   ),
   subScreen('LanguageList', 'languageList.loading', 'settings_navigation_lang', () =>
-    import('../screens/settings/LanguageListScreen').then((module) => module.LanguageListScreen),
+    import('@/screens/settings/LanguageListScreen').then((module) => module.LanguageListScreen),
   ),
   subScreen('Profile', 'profile.loading', 'settings_navigation_profile', () =>
-    import('../screens/settings/ProfileScreen').then((module) => module.ProfileScreen),
+    import('@/screens/settings/ProfileScreen').then((module) => module.ProfileScreen),
   ),
   subScreen('Alerts', 'alerts.loading', 'settings_navigation_alerts', () =>
-    import('../screens/settings/AlertsScreen').then((module) => module.AlertsScreen),
+    import('@/screens/settings/AlertsScreen').then((module) => module.AlertsScreen),
   ),
 ];
 

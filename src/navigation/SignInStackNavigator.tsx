@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-import { SignInScreen } from '../screens/auth/SignInScreen';
-import { afterNextPaint } from '../utils/lateModule';
+import { SignInScreen } from '@/screens/auth/SignInScreen';
+import { afterNextPaint } from '@/utils/lateModule';
+
 import { createFlowStackNavigator } from './flowStack';
 import { lazyScreen } from './lazyScreen';
 import type { SignInStackParamList } from './routes';
@@ -11,7 +12,7 @@ const Stack = createFlowStackNavigator<SignInStackParamList>();
 // The code screen is not part of the phone entry's load: fetched once the phone entry is painted,
 // so that it opens at once after a send.
 const SignInCodeScreen = lazyScreen('signInCode.loading', 'auth_login_code', () =>
-  import('../screens/auth/SignInCodeScreen').then((module) => module.SignInCodeScreen),
+  import('@/screens/auth/SignInCodeScreen').then((module) => module.SignInCodeScreen),
 );
 
 /** The sign-in flow: phone entry, then the code sent to that phone. */

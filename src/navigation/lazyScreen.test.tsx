@@ -2,13 +2,14 @@ import '../../test/recordedErrors';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorBoundary } from '../components/ErrorBoundary';
-import { uk } from '../localization/uk';
-import { tellConnectionReturned } from '../utils/connectionReturn';
-import { judgeChunkFailure } from '../utils/missingChunk';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { uk } from '@/localization/uk';
+import { tellConnectionReturned } from '@/utils/connectionReturn';
+import { judgeChunkFailure } from '@/utils/missingChunk';
+
 import { lazyScreen } from './lazyScreen';
 
-jest.mock('../utils/missingChunk', () => ({ judgeChunkFailure: jest.fn(async () => 'failed') }));
+jest.mock('@/utils/missingChunk', () => ({ judgeChunkFailure: jest.fn(async () => 'failed') }));
 const judged = jest.mocked(judgeChunkFailure);
 
 /** A load the test settles by hand, counting how often it was started. */

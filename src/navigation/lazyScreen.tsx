@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
-import { BusyScreen } from '../components/BusyScreen';
-import { ScreenErrorView } from '../components/ScreenErrorView';
-import { translate } from '../localization/Localization';
-import type { TranslationKey } from '../localization/uk';
-import { whenConnectionReturns } from '../utils/connectionReturn';
-import { judgeChunkFailure } from '../utils/missingChunk';
-import { lateModule } from '../utils/lateModule';
-import { MINUTE_MS } from '../utils/time';
+import { BusyScreen } from '@/components/BusyScreen';
+import { ScreenErrorView } from '@/components/ScreenErrorView';
+import { translate } from '@/localization/Localization';
+import type { TranslationKey } from '@/localization/uk';
+import { whenConnectionReturns } from '@/utils/connectionReturn';
+import { judgeChunkFailure } from '@/utils/missingChunk';
+import { lateModule } from '@/utils/lateModule';
+import { MINUTE_MS } from '@/utils/time';
 
 /**
  * While a screen's code cannot be fetched it is asked for again this long after each try: often

@@ -1,6 +1,6 @@
-import type { IconName } from '../components/icons/Icon';
+import type { IconName } from '@/components/icons/Icon';
+import type { TranslationKey } from '@/localization/uk';
 
-import type { TranslationKey } from '../localization/uk';
 import type { TabKey } from './routes';
 
 export type TabRoute = {

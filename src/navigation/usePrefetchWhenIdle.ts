@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { whenIdle } from '../utils/lateModule';
+import { whenIdle } from '@/utils/lateModule';
 
 type Prefetchable = { prefetch: () => void };
 

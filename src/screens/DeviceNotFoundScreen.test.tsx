@@ -1,12 +1,13 @@
-import { recordedErrors } from '../../test/recordedErrors';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
+import { shopUrl } from '@/api/config';
+import { changeLanguage } from '@/localization/Localization';
+import { RootStore } from '@/stores/RootStore';
+
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { shopUrl } from '../api/config';
-import { changeLanguage } from '../localization/Localization';
-import { RootStore } from '../stores/RootStore';
+import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
+import { recordedErrors } from '../../test/recordedErrors';
 import { DeviceNotFoundScreen } from './DeviceNotFoundScreen';
 
 afterEach(async () => {

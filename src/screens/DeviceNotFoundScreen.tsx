@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { shopUrl } from '../api/config';
-import { colors } from '../theme/palette';
-import { Button } from '../components/Button';
-import { TextButton } from '../components/TextButton';
-import { translate } from '../localization/Localization';
-import { useStores } from '../stores/StoreContext';
+import { shopUrl } from '@/api/config';
+import { colors } from '@/theme/palette';
+import { Button } from '@/components/Button';
+import { TextButton } from '@/components/TextButton';
+import { translate } from '@/localization/Localization';
+import { useStores } from '@/stores/StoreContext';
+import { AppText } from '@/components/AppText';
+
 import { openLink } from './openLink';
-import { AppText } from '../components/AppText';
 
 /**
  * Shown when the account has no active device: the way on is adding one in the shop; an owner

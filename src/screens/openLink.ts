@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { reportError } from '../utils/errorReport';
+import { reportError } from '@/utils/errorReport';
 
 /**
  * Opens `url` outside the app (the browser, the mail app), without waiting. A link the phone

@@ -1,8 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { OperationFailed } from '@/api/types';
+import { translate } from '@/localization/Localization';
+
 import { recordedErrors } from '../../test/recordedErrors';
-import type { OperationFailed } from '../api/types';
-import { translate } from '../localization/Localization';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import {
   declined,

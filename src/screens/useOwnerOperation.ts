@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { refusalText, showMessage } from '../api/message';
-import type { OperationFailed, OperationResult } from '../api/types';
-import { translate } from '../localization/Localization';
-import { report, type ReportLevel } from '../utils/errorReport';
+import { refusalText, showMessage } from '@/api/message';
+import type { OperationFailed, OperationResult } from '@/api/types';
+import { translate } from '@/localization/Localization';
+import { report, type ReportLevel } from '@/utils/errorReport';
+
 import { BUSY_RELEASE_MS, useScreenTimeouts } from './useScreenTimeouts';
 
 /** How one run of an owner's operation went, as its work tells the hook. */

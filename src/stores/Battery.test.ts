@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { DeviceRecord, ResponseEnvelope } from '@/api/types';
+import { IDLE_TIMEOUT_MS } from '@/utils/lateModule';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '@/utils/time';
+
 import { stretch, weekData, type WeekSample } from '../../test/batteryWeek';
 import { FakeAppActivity } from '../../test/fakeAppActivity';
 import { FakeDeviceService, success } from '../../test/fakeServices';
 import { recordedErrorTexts } from '../../test/recordedErrors';
-import type { DeviceRecord, ResponseEnvelope } from '../api/types';
 import { Battery, LEARNING_RETRY_MS } from './Battery';
-import { IDLE_TIMEOUT_MS } from '../utils/lateModule';
-import { DAY_MS, HOUR_MS, MINUTE_MS } from '../utils/time';
 
 const NOW = new Date(2026, 2, 10, 12, 0).getTime();
 const KEY = 'batteryCapacity:st-1';

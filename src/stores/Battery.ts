@@ -1,13 +1,14 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { DeviceService } from '../api/DeviceService';
-import { answerOf, envelopeSucceeded, failedWith, resultOf } from '../api/envelope';
-import type { DeviceRecord, OperationResult, StatResult } from '../api/types';
-import { appStateActivity, type AppActivity } from '../utils/appActivity';
-import { reportError } from '../utils/errorReport';
-import { whenIdle } from '../utils/lateModule';
-import { readStoredValue, setDataToLocalStorage } from '../utils/storage';
-import { HOUR_MS } from '../utils/time';
+import { DeviceService } from '@/api/DeviceService';
+import { answerOf, envelopeSucceeded, failedWith, resultOf } from '@/api/envelope';
+import type { DeviceRecord, OperationResult, StatResult } from '@/api/types';
+import { appStateActivity, type AppActivity } from '@/utils/appActivity';
+import { reportError } from '@/utils/errorReport';
+import { whenIdle } from '@/utils/lateModule';
+import { readStoredValue, setDataToLocalStorage } from '@/utils/storage';
+import { HOUR_MS } from '@/utils/time';
+
 import {
   averageDischargePower,
   AVERAGE_WINDOW_MS,

@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, observableRef, actionBound } from 'mobx';
 
-import type { RequestOutcome } from '../api/requestWatch';
+import type { RequestOutcome } from '@/api/requestWatch';
+
 import {
   BANNER_HOLD_MS,
   bannerAfter,

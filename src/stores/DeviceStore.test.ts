@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { DeviceService } from '@/api/DeviceService';
+import { holdBackgroundMessages } from '@/api/message';
+import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '@/api/types';
+
 import { FakeAppActivity } from '../../test/fakeAppActivity';
 import {
   FakeDeviceService,
@@ -12,9 +16,6 @@ import { recordedErrors, recordedReports } from '../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
-import { DeviceService } from '../api/DeviceService';
-import { holdBackgroundMessages } from '../api/message';
-import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../api/types';
 import { ConnectionStatus } from './ConnectionStatus';
 import { DeviceStore } from './DeviceStore';
 import { readStatColumns } from './statColumns';

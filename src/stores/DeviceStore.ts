@@ -7,9 +7,9 @@ import {
   runInAction,
 } from 'mobx';
 
-import { DeviceService } from '../api/DeviceService';
-import { envelopeSucceeded } from '../api/envelope';
-import type { MessageOptions } from '../api/message';
+import { DeviceService } from '@/api/DeviceService';
+import { envelopeSucceeded } from '@/api/envelope';
+import type { MessageOptions } from '@/api/message';
 import type {
   CommandRequest,
   DeviceChanges,
@@ -17,10 +17,11 @@ import type {
   DeviceRecord,
   ErrorRecord,
   OperationResult,
-} from '../api/types';
-import { appStateActivity, type AppActivity } from '../utils/appActivity';
-import { reportError } from '../utils/errorReport';
-import { CLEARED_MARKER, readStoredValue, setDataToLocalStorage } from '../utils/storage';
+} from '@/api/types';
+import { appStateActivity, type AppActivity } from '@/utils/appActivity';
+import { reportError } from '@/utils/errorReport';
+import { CLEARED_MARKER, readStoredValue, setDataToLocalStorage } from '@/utils/storage';
+
 import { isRecovery, notSentWhile } from './connectionState';
 import { ConnectionStatus } from './ConnectionStatus';
 import { AnswerOrder } from './device/answerOrder';

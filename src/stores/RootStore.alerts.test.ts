@@ -7,6 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 // The failed requests of the outages are reported by the request layer: recorded, not printed.
 import '../../test/recordedErrors';
 
+import type { DeviceRecord } from '@/api/types';
+
 import { apiRoutes } from '../../test/apiRoutes';
 import {
   resetNotificationsFake,
@@ -22,7 +24,6 @@ import {
 } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
 import { account, home, setUpRootStores, storeSession } from '../../test/storeHarness';
-import type { DeviceRecord } from '../api/types';
 import { DEFAULT_ALERT_SETTINGS } from './alerts/alertRules';
 
 const createRootStore = setUpRootStores();

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { setRetryStrayDraw } from './pollPeriod';
 
+import { StatusService } from '@/api/StatusService';
+
+import { setRetryStrayDraw } from './pollPeriod';
 import { apiRoutes } from '../../test/apiRoutes';
 import {
   installRecordingFetch,
@@ -12,7 +14,6 @@ import {
 } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
 import { account, go, home, storeSession, setUpRootStores } from '../../test/storeHarness';
-import { StatusService } from '../api/StatusService';
 
 const createRootStore = setUpRootStores();
 const MINUTE = 60_000;

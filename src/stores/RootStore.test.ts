@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { whenConnectionReturns } from '@/utils/connectionReturn';
+import { IDLE_TIMEOUT_MS } from '@/utils/lateModule';
+
 import { apiRoutes } from '../../test/apiRoutes';
 import { recordedErrors } from '../../test/recordedErrors';
 import { recordedMessages } from '../../test/recordedMessages';
 import { installRecordingFetch, jsonAnswer, ok } from '../../test/recordingFetch';
 import { settle } from '../../test/settle';
-import { whenConnectionReturns } from '../utils/connectionReturn';
 import { account, go, home, storeSession, setUpRootStores } from '../../test/storeHarness';
-import { IDLE_TIMEOUT_MS } from '../utils/lateModule';
 import { POLL_PERIOD_MS } from './pollPeriod';
 
 const createRootStore = setUpRootStores();

@@ -1,12 +1,14 @@
 import { reaction } from 'mobx';
 
-import type { DeviceService } from '../api/DeviceService';
-import { holdBackgroundMessages } from '../api/message';
-import { setRequestWatcher } from '../api/requestWatch';
-import { StatusService } from '../api/StatusService';
-import type { UserService } from '../api/UserService';
-import { setSessionEndHandler } from '../api/validateResponseData';
-import { appStateActivity, type AppActivity } from '../utils/appActivity';
+import type { DeviceService } from '@/api/DeviceService';
+import { holdBackgroundMessages } from '@/api/message';
+import { setRequestWatcher } from '@/api/requestWatch';
+import { StatusService } from '@/api/StatusService';
+import type { UserService } from '@/api/UserService';
+import { setSessionEndHandler } from '@/api/validateResponseData';
+import { appStateActivity, type AppActivity } from '@/utils/appActivity';
+import { tellConnectionReturned } from '@/utils/connectionReturn';
+
 import { Alerts } from './alerts/Alerts';
 import { Battery } from './Battery';
 import { ConnectionStatus } from './ConnectionStatus';
@@ -14,7 +16,6 @@ import { DeviceStore } from './DeviceStore';
 import { HIDDEN_CHECK_MS } from './hiddenCheck';
 import { ServiceProbe } from './ServiceProbe';
 import { UserStore } from './UserStore';
-import { tellConnectionReturned } from '../utils/connectionReturn';
 import { isRecovery } from './connectionState';
 
 export type RootStoreOptions = {

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
-import { setRetryStrayDraw } from './pollPeriod';
 
+import { setRetryStrayDraw } from './pollPeriod';
 import { FakeAppActivity } from '../../test/fakeAppActivity';
 import { ConnectionStatus } from './ConnectionStatus';
 import { ServiceProbe } from './ServiceProbe';

@@ -1,8 +1,9 @@
 import { reaction } from 'mobx';
 
-import type { StatusService } from '../api/StatusService';
-import type { AppActivity } from '../utils/appActivity';
-import { MINUTE_MS } from '../utils/time';
+import type { StatusService } from '@/api/StatusService';
+import type { AppActivity } from '@/utils/appActivity';
+import { MINUTE_MS } from '@/utils/time';
+
 import { isRecovery, SLOW_ANSWER_MS } from './connectionState';
 import type { ConnectionStatus } from './ConnectionStatus';
 import { POLL_PERIOD_MS, retryJitter } from './pollPeriod';

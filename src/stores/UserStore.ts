@@ -7,8 +7,8 @@ import {
   runInAction,
 } from 'mobx';
 
-import { failedWith, resultOf } from '../api/envelope';
-import type { MessageOptions } from '../api/message';
+import { failedWith, resultOf } from '@/api/envelope';
+import type { MessageOptions } from '@/api/message';
 import type {
   CodeForm,
   OperationResult,
@@ -18,11 +18,12 @@ import type {
   ResendCodeForm,
   SignInData,
   UserRecord,
-} from '../api/types';
-import { UserService } from '../api/UserService';
-import { reportError } from '../utils/errorReport';
-import { isRecord } from '../utils/isRecord';
-import { readStoredUser, saveStoredUser, startClearingStoredUser } from '../utils/userToken';
+} from '@/api/types';
+import { UserService } from '@/api/UserService';
+import { reportError } from '@/utils/errorReport';
+import { isRecord } from '@/utils/isRecord';
+import { readStoredUser, saveStoredUser, startClearingStoredUser } from '@/utils/userToken';
+
 import { tellBackgroundError, tellBackgroundFailure } from './backgroundFailure';
 import { SLOW_ANSWER_MS } from './connectionState';
 import type { RootStore } from './RootStore';

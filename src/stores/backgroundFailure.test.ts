@@ -1,7 +1,8 @@
+import { holdBackgroundMessages } from '@/api/message';
+import type { RequestResult } from '@/api/types';
+
 import { recordedReports } from '../../test/recordedErrors';
 import { clearRecordedMessages, recordedMessages } from '../../test/recordedMessages';
-import { holdBackgroundMessages } from '../api/message';
-import type { RequestResult } from '../api/types';
 import { tellBackgroundFailure } from './backgroundFailure';
 
 const cause = new TypeError('Failed to fetch');

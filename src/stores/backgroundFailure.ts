@@ -1,6 +1,6 @@
-import { OUTAGE_REPEAT_MS, refusalText, requestFailureText, showMessage } from '../api/message';
-import type { RequestResult } from '../api/types';
-import { reportError, reportInfo } from '../utils/errorReport';
+import { OUTAGE_REPEAT_MS, refusalText, requestFailureText, showMessage } from '@/api/message';
+import type { RequestResult } from '@/api/types';
+import { reportError, reportInfo } from '@/utils/errorReport';
 
 let unbuiltToldAt: number | null = null;
 

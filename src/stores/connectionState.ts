@@ -1,4 +1,5 @@
-import type { OperationFailed } from '../api/types';
+import type { OperationFailed } from '@/api/types';
+
 import { POLL_PERIOD_MS } from './pollPeriod';
 
 /**

@@ -1,4 +1,5 @@
-import type { StatRequest } from '../api/types';
+import type { StatRequest } from '@/api/types';
+
 import type { StatColumns } from './statColumns';
 
 /**

@@ -1,4 +1,5 @@
-import { stateAt } from '../utils/stateColumn';
+import { stateAt } from '@/utils/stateColumn';
+
 import { readStatColumns, type StatColumns } from './statColumns';
 
 const T0 = '2024-03-20T09:59:00.000Z';

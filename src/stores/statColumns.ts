@@ -1,5 +1,5 @@
-import { parseDate } from '../utils/parseDate';
-import { StateColumnReader, type StateColumn } from '../utils/stateColumn';
+import { parseDate } from '@/utils/parseDate';
+import { StateColumnReader, type StateColumn } from '@/utils/stateColumn';
 
 /** When the samples of a list were taken. */
 export type SampleDates = {

@@ -1,4 +1,4 @@
-import { colors } from '../theme/palette';
+import { colors } from '@/theme/palette';
 
 /** A colour as three whole channels from 0 to 255. */
 export type Rgb = { r: number; g: number; b: number };

@@ -1,4 +1,5 @@
-import type { SessionRecord, StoredUser } from '../api/types';
+import type { SessionRecord, StoredUser } from '@/api/types';
+
 import { isRecord } from './isRecord';
 import { CLEARED_MARKER, readStoredValue as readStored, setDataToLocalStorage } from './storage';
 import { deleteToken, keepsTokenApart, readToken, writeToken } from './tokenStore';

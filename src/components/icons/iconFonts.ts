@@ -11,9 +11,9 @@ export { glyphs };
 
 // The fonts cut to those icons; each ships with the app.
 const FONT_FILES: Record<FontName, number> = {
-  'orvalis-icons-community': require('../../assets/icons/orvalis-icons-community.ttf'),
-  'orvalis-icons-material': require('../../assets/icons/orvalis-icons-material.ttf'),
-  'orvalis-icons-ionicons': require('../../assets/icons/orvalis-icons-ionicons.ttf'),
+  'orvalis-icons-community': require('@/assets/icons/orvalis-icons-community.ttf'),
+  'orvalis-icons-material': require('@/assets/icons/orvalis-icons-material.ttf'),
+  'orvalis-icons-ionicons': require('@/assets/icons/orvalis-icons-ionicons.ttf'),
 };
 
 /** The icon fonts by family name, for loading them with the text font at start. */

@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { KeyboardAwareScroll } from '../../components/KeyboardAwareScroll';
-import { colors } from '../../theme/palette';
-import { AppText } from '../../components/AppText';
+import { KeyboardAwareScroll } from '@/components/KeyboardAwareScroll';
+import { colors } from '@/theme/palette';
+import { AppText } from '@/components/AppText';
 
 type Props = { title: string; testID: string; children: ReactNode };
 

@@ -3,28 +3,29 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { supportEmail } from '../../api/config';
-import { showMessage } from '../../api/message';
-import type { OperationResult } from '../../api/types';
-import { colors } from '../../theme/palette';
-import { Button } from '../../components/Button';
-import { TextInputComponent } from '../../components/TextInputComponent';
-import { translate } from '../../localization/Localization';
-import type { SignInStackParamList } from '../../navigation/routes';
-import { useStores } from '../../stores/StoreContext';
-import { authFailure, judgeAuthResponse } from './authResponse';
-import { AuthCard } from './AuthCard';
-import { CODE_LENGTH, codeDigits } from './codeDigits';
-import { secondsUntil } from './countdown';
-import { sessionNotStoredText } from './sessionNotStored';
+import { supportEmail } from '@/api/config';
+import { showMessage } from '@/api/message';
+import type { OperationResult } from '@/api/types';
+import { colors } from '@/theme/palette';
+import { Button } from '@/components/Button';
+import { TextInputComponent } from '@/components/TextInputComponent';
+import { translate } from '@/localization/Localization';
+import type { SignInStackParamList } from '@/navigation/routes';
+import { useStores } from '@/stores/StoreContext';
 import {
   declined,
   failed,
   succeeded,
   useOwnerOperation,
   type OwnerOperationOptions,
-} from '../useOwnerOperation';
-import { AppText } from '../../components/AppText';
+} from '@/screens/useOwnerOperation';
+import { AppText } from '@/components/AppText';
+
+import { authFailure, judgeAuthResponse } from './authResponse';
+import { AuthCard } from './AuthCard';
+import { CODE_LENGTH, codeDigits } from './codeDigits';
+import { secondsUntil } from './countdown';
+import { sessionNotStoredText } from './sessionNotStored';
 
 const RESEND_COUNTDOWN_SECONDS = 30;
 const COUNTDOWN_TICK_MS = 1000;

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { phoneNumberCheck, type PhoneNumberCheck } from '@/utils/phone';
+
 import { recordedErrors, recordedReports } from '../../../test/recordedErrors';
 import { recordedMessages } from '../../../test/recordedMessages';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-
 import { accepted, FakeAuthService, invalidInput, refused } from '../../../test/fakeAuthService';
 import { unanswered } from '../../../test/fakeServices';
 import {
@@ -12,7 +13,6 @@ import {
   prepareSignInTests,
   renderSignInFlow,
 } from '../../../test/renderSignInFlow';
-import { phoneNumberCheck, type PhoneNumberCheck } from '../../utils/phone';
 import { SignInScreen } from './SignInScreen';
 
 const phoneField = () => screen.getByTestId('signIn.phone.input');

@@ -3,17 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OperationResult } from '../../api/types';
-import { Button } from '../../components/Button';
-import { PhoneInput } from '../../components/PhoneInput';
-import { translate } from '../../localization/Localization';
-import type { SignInStackParamList } from '../../navigation/routes';
-import { useStores } from '../../stores/StoreContext';
-import { authFailure, judgeAuthResponse } from './authResponse';
-import { afterNextPaint } from '../../utils/lateModule';
-import { fullPhoneNumber, phoneNumberCheck, type PhoneNumberCheck } from '../../utils/phone';
+import type { OperationResult } from '@/api/types';
+import { Button } from '@/components/Button';
+import { PhoneInput } from '@/components/PhoneInput';
+import { translate } from '@/localization/Localization';
+import type { SignInStackParamList } from '@/navigation/routes';
+import { useStores } from '@/stores/StoreContext';
+import { afterNextPaint } from '@/utils/lateModule';
+import { fullPhoneNumber, phoneNumberCheck, type PhoneNumberCheck } from '@/utils/phone';
+import { declined, succeeded, useOwnerOperation } from '@/screens/useOwnerOperation';
+
 import { AuthCard } from './AuthCard';
-import { declined, succeeded, useOwnerOperation } from '../useOwnerOperation';
+import { authFailure, judgeAuthResponse } from './authResponse';
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'SignIn'>;
 

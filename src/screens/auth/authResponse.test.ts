@@ -1,5 +1,6 @@
-import { failedWith, resultOf } from '../../api/envelope';
-import type { OperationResult, ResponseEnvelope } from '../../api/types';
+import { failedWith, resultOf } from '@/api/envelope';
+import type { OperationResult, ResponseEnvelope } from '@/api/types';
+
 import { judgeAuthResponse } from './authResponse';
 
 describe('judgeAuthResponse', () => {

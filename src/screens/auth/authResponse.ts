@@ -1,5 +1,5 @@
-import type { OperationResult } from '../../api/types';
-import { failedResult, serviceText, type OwnerOutcome } from '../useOwnerOperation';
+import type { OperationResult } from '@/api/types';
+import { failedResult, serviceText, type OwnerOutcome } from '@/screens/useOwnerOperation';
 
 /** The error code the server gives for an invalid phone number or sign-in code. */
 export const INVALID_INPUT_ERROR = 400002;

@@ -1,4 +1,4 @@
-import { translate } from '../../localization/Localization';
+import { translate } from '@/localization/Localization';
 
 /** On a phone the storage refusing a write is, as a rule, a full memory. */
 export function sessionNotStoredText(): string {

@@ -1,4 +1,4 @@
-import { translate } from '../../localization/Localization';
+import { translate } from '@/localization/Localization';
 
 /** A browser refuses a site's storage when it is full or blocked: the text says what to clear. */
 export function sessionNotStoredText(): string {

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { stretch, weekData, type WeekSample } from '../../../test/batteryWeek';
-import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
+import type { DeviceRecord, ResponseEnvelope, StatResult } from '@/api/types';
+import { changeLanguage } from '@/localization/Localization';
+import { RootStore } from '@/stores/RootStore';
+import { DAY_MS, HOUR_MS } from '@/utils/time';
+
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { DeviceRecord, ResponseEnvelope, StatResult } from '../../api/types';
-import { changeLanguage } from '../../localization/Localization';
-import { RootStore } from '../../stores/RootStore';
-import { DAY_MS, HOUR_MS } from '../../utils/time';
+import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
+import { stretch, weekData, type WeekSample } from '../../../test/batteryWeek';
 import { BatteryScreen } from './BatteryScreen';
 
 jest.mock('@react-navigation/native', () => ({

@@ -3,17 +3,22 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BackButton } from '../../components/BackButton';
-import { calendarNames } from '../../localization/calendarNames';
-import { currentLanguage, translate, type LanguageCode } from '../../localization/Localization';
-import { useStores } from '../../stores/StoreContext';
-import { colors } from '../../theme/palette';
-import { AppText } from '../../components/AppText';
-import { fillTemplate } from '../../utils/template';
-import { formatDataTime, pad2 } from '../../utils/time';
-import { timeToFullCharge } from '../home/chargeFooter';
-import { isStale } from '../home/freshness';
-import { formatWatts } from '../home/rounding';
+import { BackButton } from '@/components/BackButton';
+import { calendarNames } from '@/localization/calendarNames';
+import { currentLanguage, translate, type LanguageCode } from '@/localization/Localization';
+import { useStores } from '@/stores/StoreContext';
+import { colors } from '@/theme/palette';
+import { AppText } from '@/components/AppText';
+import { fillTemplate } from '@/utils/template';
+import { formatDataTime, pad2 } from '@/utils/time';
+import { timeToFullCharge } from '@/screens/home/chargeFooter';
+import { isStale } from '@/screens/home/freshness';
+import { formatWatts } from '@/screens/home/rounding';
+import type { BatteryOutage } from '@/stores/battery/dischargeRuns';
+import { outageDuration } from '@/stores/battery/dischargeRuns';
+import type { DayTotal } from '@/stores/battery/dayTotals';
+
+import { barShares, weekView } from './batteryWeek';
 import {
   durationText,
   kwhText,
@@ -22,10 +27,6 @@ import {
   outageTotalText,
   partsLine,
 } from './batteryTexts';
-import { barShares, weekView } from './batteryWeek';
-import type { BatteryOutage } from '../../stores/battery/dischargeRuns';
-import { outageDuration } from '../../stores/battery/dischargeRuns';
-import type { DayTotal } from '../../stores/battery/dayTotals';
 
 const BAR_HEIGHT = 64;
 

@@ -3,14 +3,15 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
+import type { DeviceRecord, ResponseEnvelope } from '@/api/types';
+import { changeLanguage } from '@/localization/Localization';
+import { localDayText } from '@/stores/battery/learnedCapacity';
+import { RootStore } from '@/stores/RootStore';
+import { IDLE_TIMEOUT_MS } from '@/utils/lateModule';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import type { DeviceRecord, ResponseEnvelope } from '../../api/types';
-import { changeLanguage } from '../../localization/Localization';
-import { localDayText } from '../../stores/battery/learnedCapacity';
-import { RootStore } from '../../stores/RootStore';
-import { IDLE_TIMEOUT_MS } from '../../utils/lateModule';
-import { HomeScreen } from '../home/HomeScreen';
+import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
 
 const foreground = { isActive: () => true, subscribe: () => () => {} };
 

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { DeviceRecord } from '../../api/types';
-import { translate } from '../../localization/Localization';
-import { useStores } from '../../stores/StoreContext';
-import { colors } from '../../theme/palette';
-import { AppText } from '../../components/AppText';
+import type { DeviceRecord } from '@/api/types';
+import { translate } from '@/localization/Localization';
+import { useStores } from '@/stores/StoreContext';
+import { colors } from '@/theme/palette';
+import { AppText } from '@/components/AppText';
+
 import { lastsTexts } from './batteryTexts';
 
 type Props = {

@@ -1,5 +1,6 @@
-import { changeLanguage, type LanguageCode } from '../../localization/Localization';
-import { HOUR_MS, MINUTE_MS } from '../../utils/time';
+import { changeLanguage, type LanguageCode } from '@/localization/Localization';
+import { HOUR_MS, MINUTE_MS } from '@/utils/time';
+
 import {
   durationText,
   lastsTexts,

@@ -1,8 +1,8 @@
-import { currentLanguage, translate } from '../../localization/Localization';
-import type { TranslationKey } from '../../localization/uk';
-import type { LastsUntil } from '../../stores/battery/lastsUntil';
-import { fillTemplate } from '../../utils/template';
-import { formatDataTime, HOUR_MS, MINUTE_MS } from '../../utils/time';
+import { currentLanguage, translate } from '@/localization/Localization';
+import type { TranslationKey } from '@/localization/uk';
+import type { LastsUntil } from '@/stores/battery/lastsUntil';
+import { fillTemplate } from '@/utils/template';
+import { formatDataTime, HOUR_MS, MINUTE_MS } from '@/utils/time';
 
 type Plural = 'one' | 'few' | 'many' | 'other';
 

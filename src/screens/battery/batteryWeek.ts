@@ -1,12 +1,12 @@
-import type { StatColumns } from '../../stores/statColumns';
-import { dayTotals, type DayTotal } from '../../stores/battery/dayTotals';
+import type { StatColumns } from '@/stores/statColumns';
+import { dayTotals, type DayTotal } from '@/stores/battery/dayTotals';
 import {
   dischargeRuns,
   outagesOf,
   outageTotal,
   type BatteryOutage,
   type OutageTotal,
-} from '../../stores/battery/dischargeRuns';
+} from '@/stores/battery/dischargeRuns';
 
 /** What the battery screen draws of one week's answer. */
 export type WeekView = {

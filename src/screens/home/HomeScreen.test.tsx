@@ -1,10 +1,11 @@
-import { recordedErrors } from '../../../test/recordedErrors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DeviceRecord } from '../../api/types';
-import { changeLanguage } from '../../localization/Localization';
-import { RootStore } from '../../stores/RootStore';
+import type { DeviceRecord } from '@/api/types';
+import { changeLanguage } from '@/localization/Localization';
+import { RootStore } from '@/stores/RootStore';
+import { sleepCommand } from '@/screens/settings/deviceCommands';
+
 import {
   FakeDeviceService,
   FakeUserService,
@@ -14,7 +15,7 @@ import {
   type FakeAnswer,
 } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { sleepCommand } from '../settings/deviceCommands';
+import { recordedErrors } from '../../../test/recordedErrors';
 import { HomeScreen } from './HomeScreen';
 
 const foreground = { isActive: () => true, subscribe: () => () => {} };

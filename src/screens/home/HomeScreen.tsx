@@ -3,15 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors } from '../../theme/palette';
-import { CircularProgress } from '../../components/CircularProgress';
-import { DeviceInfo } from '../../components/DeviceInfo';
-import { translate } from '../../localization/Localization';
-import { useStores } from '../../stores/StoreContext';
-import { useIsMounted } from '../useScreenTimeouts';
-import { LastsUntilLine } from '../battery/LastsUntilLine';
+import { colors } from '@/theme/palette';
+import { CircularProgress } from '@/components/CircularProgress';
+import { DeviceInfo } from '@/components/DeviceInfo';
+import { translate } from '@/localization/Localization';
+import { useStores } from '@/stores/StoreContext';
+import { useIsMounted } from '@/screens/useScreenTimeouts';
+import { LastsUntilLine } from '@/screens/battery/LastsUntilLine';
+import { formatDataTime } from '@/utils/time';
+import { AppText } from '@/components/AppText';
+
 import { timeToFullCharge } from './chargeFooter';
-import { formatDataTime } from '../../utils/time';
 import { isStale, msUntilStale, type Freshness } from './freshness';
 import { loadMeasure, storeMeasure } from './measure';
 import { RING_GAP, ringGeometry } from './ringSize';
@@ -28,7 +30,6 @@ import {
   powerSubtitleKey,
   type Measure,
 } from './ringValues';
-import { AppText } from '../../components/AppText';
 
 // Line heights of the size-12 texts whose room is kept while they are hidden.
 const UPDATED_AT_LINE = 16;

@@ -1,4 +1,4 @@
-import type { DeviceRecord } from '../../api/types';
+import type { DeviceRecord } from '@/api/types';
 
 /** The time to full charge to show under the rings, or null when the footer is hidden. */
 export function timeToFullCharge(record: DeviceRecord | null | undefined): string | null {

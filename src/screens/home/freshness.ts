@@ -1,4 +1,4 @@
-import { POLL_PERIOD_MS } from '../../stores/pollPeriod';
+import { POLL_PERIOD_MS } from '@/stores/pollPeriod';
 
 /** A record older than three poll periods (15 s) is no longer live. */
 const STALE_AFTER_MS = 3 * POLL_PERIOD_MS;

@@ -1,5 +1,6 @@
-import { reportError } from '../../utils/errorReport';
-import { readStoredValue, setDataToLocalStorage } from '../../utils/storage';
+import { reportError } from '@/utils/errorReport';
+import { readStoredValue, setDataToLocalStorage } from '@/utils/storage';
+
 import { MEASURE_PERCENT, MEASURE_WATTS, type Measure } from './ringValues';
 
 const MEASURE_KEY = 'measureType';

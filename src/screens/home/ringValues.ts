@@ -1,7 +1,8 @@
-import type { DeviceRecord } from '../../api/types';
-import { colors } from '../../theme/palette';
-import type { TranslationKey } from '../../localization/uk';
-import { roundHalfUp } from '../../utils/numbers';
+import type { DeviceRecord } from '@/api/types';
+import { colors } from '@/theme/palette';
+import type { TranslationKey } from '@/localization/uk';
+import { roundHalfUp } from '@/utils/numbers';
+
 import { formatWatts } from './rounding';
 
 /** What the power ring's caption shows: the stored unit may be any text, only "%" is percent. */

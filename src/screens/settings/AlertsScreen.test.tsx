@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { changeLanguage } from '@/localization/Localization';
+
 import {
   promptsShown,
   resetNotificationsFake,
@@ -10,7 +12,6 @@ import {
 import { FakeDeviceService, FakeUserService } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { setUpRootStores } from '../../../test/storeHarness';
-import { changeLanguage } from '../../localization/Localization';
 import { AlertsScreen } from './AlertsScreen';
 
 const createRootStore = setUpRootStores();

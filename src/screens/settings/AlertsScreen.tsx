@@ -2,25 +2,26 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Icon } from '../../components/icons/Icon';
-import { Switch } from '../../components/Switch';
-import { TextButton } from '../../components/TextButton';
-import { translate } from '../../localization/Localization';
-import { ALERT_KINDS, LOW_BATTERY_LEVELS, type AlertKind } from '../../stores/alerts/alertRules';
-import { useStores } from '../../stores/StoreContext';
-import { colors } from '../../theme/palette';
-import { reportError } from '../../utils/errorReport';
+import { Icon } from '@/components/icons/Icon';
+import { Switch } from '@/components/Switch';
+import { TextButton } from '@/components/TextButton';
+import { translate } from '@/localization/Localization';
+import { ALERT_KINDS, LOW_BATTERY_LEVELS, type AlertKind } from '@/stores/alerts/alertRules';
+import { useStores } from '@/stores/StoreContext';
+import { colors } from '@/theme/palette';
+import { reportError } from '@/utils/errorReport';
 import {
   canOpenSystemSettings,
   notificationReach,
   openSystemSettings,
-} from '../../utils/notifications';
-import { ALERT_KIND_TITLES, alertDelayNote } from '../../stores/alerts/alertTexts';
+} from '@/utils/notifications';
+import { ALERT_KIND_TITLES, alertDelayNote } from '@/stores/alerts/alertTexts';
+import { AppText } from '@/components/AppText';
+import { succeeded, useOwnerOperation } from '@/screens/useOwnerOperation';
+
 import { permissionText } from './permissionText';
 import { SettingsGroup, SettingsRow } from './SettingsRow';
 import { settingsRowWidth, settingsRows } from './settingsRows';
-import { AppText } from '../../components/AppText';
-import { succeeded, useOwnerOperation } from '../useOwnerOperation';
 
 const openSettings = () => {
   openSystemSettings().catch((error: unknown) => {

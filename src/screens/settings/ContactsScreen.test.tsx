@@ -1,9 +1,10 @@
-import { recordedErrors } from '../../../test/recordedErrors';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { supportEmail } from '@/api/config';
+
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
-import { supportEmail } from '../../api/config';
+import { recordedErrors } from '../../../test/recordedErrors';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { ContactsScreen } from './ContactsScreen';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { supportEmail } from '../../api/config';
-import { colors } from '../../theme/palette';
-import { openLink } from '../openLink';
-import { AppText } from '../../components/AppText';
+import { supportEmail } from '@/api/config';
+import { colors } from '@/theme/palette';
+import { openLink } from '@/screens/openLink';
+import { AppText } from '@/components/AppText';
 
 export function ContactsScreen() {
   const { width, height } = useWindowDimensions();

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { recordedReports } from '../../../test/recordedErrors';
+import type { DeviceChanges, DeviceRecord, ResponseEnvelope } from '@/api/types';
+import { translate } from '@/localization/Localization';
+import type { TranslationKey } from '@/localization/uk';
+import { RootStore } from '@/stores/RootStore';
+
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
-import type { DeviceChanges, DeviceRecord, ResponseEnvelope } from '../../api/types';
-import { translate } from '../../localization/Localization';
-import type { TranslationKey } from '../../localization/uk';
-import { RootStore } from '../../stores/RootStore';
+import { recordedReports } from '../../../test/recordedErrors';
 import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { DeviceListScreen } from './DeviceListScreen';

@@ -2,28 +2,29 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
-import type { DeviceRecord } from '../../api/types';
-import { colors } from '../../theme/palette';
-import { BusyScreen } from '../../components/BusyScreen';
-import { FieldErrorLine } from '../../components/FieldErrorLine';
-import { TextInputComponent } from '../../components/TextInputComponent';
-import { translate } from '../../localization/Localization';
-import { useStores } from '../../stores/StoreContext';
+import type { DeviceRecord } from '@/api/types';
+import { colors } from '@/theme/palette';
+import { BusyScreen } from '@/components/BusyScreen';
+import { FieldErrorLine } from '@/components/FieldErrorLine';
+import { TextInputComponent } from '@/components/TextInputComponent';
+import { translate } from '@/localization/Localization';
+import { useStores } from '@/stores/StoreContext';
 import {
   declined,
   failedResult,
   serviceText,
   succeeded,
   useOwnerOperation,
-} from '../useOwnerOperation';
+} from '@/screens/useOwnerOperation';
+import { Icon } from '@/components/icons/Icon';
+import { AppText } from '@/components/AppText';
+
 import {
   DEVICE_NAME_MAX_LENGTH,
   deviceNameCounter,
   deviceNameProblem,
   deviceNameToSend,
 } from './deviceName';
-import { Icon } from '../../components/icons/Icon';
-import { AppText } from '../../components/AppText';
 
 export const DeviceListScreen = observer(function DeviceListScreen() {
   const { device: deviceStore, connection } = useStores();

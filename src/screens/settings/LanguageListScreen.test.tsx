@@ -1,10 +1,11 @@
-import { recordedErrors } from '../../../test/recordedErrors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { changeLanguage, initializeLanguage, translate } from '@/localization/Localization';
+import { ru } from '@/localization/ru';
+
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
-import { changeLanguage, initializeLanguage, translate } from '../../localization/Localization';
-import { ru } from '../../localization/ru';
+import { recordedErrors } from '../../../test/recordedErrors';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { languageList } from './languageList';
 import { LanguageListScreen } from './LanguageListScreen';

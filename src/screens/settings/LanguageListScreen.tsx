@@ -2,16 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../theme/palette';
-import {
-  changeLanguage,
-  currentLanguage,
-  type LanguageCode,
-} from '../../localization/Localization';
+import { colors } from '@/theme/palette';
+import { changeLanguage, currentLanguage, type LanguageCode } from '@/localization/Localization';
+import { Icon } from '@/components/icons/Icon';
+import { AppText } from '@/components/AppText';
+import { succeeded, useOwnerOperation } from '@/screens/useOwnerOperation';
+
 import { languageList } from './languageList';
-import { Icon } from '../../components/icons/Icon';
-import { AppText } from '../../components/AppText';
-import { succeeded, useOwnerOperation } from '../useOwnerOperation';
 
 // Shown the same in every language, like the language names.
 const CHANGE_ERROR = 'Error changing language';

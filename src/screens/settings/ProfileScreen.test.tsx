@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { recordedReports } from '../../../test/recordedErrors';
+import type { ResponseEnvelope, UserRecord } from '@/api/types';
+import { translate } from '@/localization/Localization';
+import { RootStore } from '@/stores/RootStore';
+
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
-import type { ResponseEnvelope, UserRecord } from '../../api/types';
-import { translate } from '../../localization/Localization';
-import { RootStore } from '../../stores/RootStore';
+import { recordedReports } from '../../../test/recordedErrors';
 import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';

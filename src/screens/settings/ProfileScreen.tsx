@@ -3,17 +3,18 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
-import { colors } from '../../theme/palette';
-import { showAlert } from '../../components/alert';
-import { Button } from '../../components/Button';
-import { BusyScreen } from '../../components/BusyScreen';
-import { TextInputComponent } from '../../components/TextInputComponent';
-import { translate } from '../../localization/Localization';
-import type { TranslationKey } from '../../localization/uk';
-import { useStores } from '../../stores/StoreContext';
-import { failedResult, succeeded, useOwnerOperation } from '../useOwnerOperation';
+import { colors } from '@/theme/palette';
+import { showAlert } from '@/components/alert';
+import { Button } from '@/components/Button';
+import { BusyScreen } from '@/components/BusyScreen';
+import { TextInputComponent } from '@/components/TextInputComponent';
+import { translate } from '@/localization/Localization';
+import type { TranslationKey } from '@/localization/uk';
+import { useStores } from '@/stores/StoreContext';
+import { failedResult, succeeded, useOwnerOperation } from '@/screens/useOwnerOperation';
+import { AppText } from '@/components/AppText';
+
 import { profileForm, profileSaveBody, type ProfileForm } from './profileForm';
-import { AppText } from '../../components/AppText';
 
 type Field = { name: keyof ProfileForm; placeholder: TranslationKey; lockedAlways?: boolean };
 

@@ -1,7 +1,8 @@
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppText } from '../../components/AppText';
+import { AppText } from '@/components/AppText';
+
 import { settingsRowWidth, settingsRows } from './settingsRows';
 
 /** The style of a settings row in the window as it is now: a rounded card of one line. */

@@ -3,9 +3,10 @@ import Constants from 'expo-constants';
 import { runInAction } from 'mobx';
 import type { ComponentProps } from 'react';
 
-import type { DeviceRecord, ResponseEnvelope } from '../../api/types';
-import { changeLanguage } from '../../localization/Localization';
-import { RootStore } from '../../stores/RootStore';
+import type { DeviceRecord, ResponseEnvelope } from '@/api/types';
+import { changeLanguage } from '@/localization/Localization';
+import { RootStore } from '@/stores/RootStore';
+
 import { FakeDeviceService, FakeUserService } from '../../../test/fakeServices';
 import { recordedErrors, recordedReports } from '../../../test/recordedErrors';
 import { renderWithProviders } from '../../../test/renderWithProviders';

@@ -4,16 +4,19 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme/palette';
-import { DeviceInfo } from '../../components/DeviceInfo';
-import { Switch } from '../../components/Switch';
-import { TextButton } from '../../components/TextButton';
-import { translate } from '../../localization/Localization';
-import type { TranslationKey } from '../../localization/uk';
-import type { SettingsStackParamList } from '../../navigation/routes';
-import { useStores } from '../../stores/StoreContext';
-import { roundHalfUp } from '../../utils/numbers';
-import { failed, failedResult, succeeded, useOwnerOperation } from '../useOwnerOperation';
+import { colors } from '@/theme/palette';
+import { DeviceInfo } from '@/components/DeviceInfo';
+import { Switch } from '@/components/Switch';
+import { TextButton } from '@/components/TextButton';
+import { translate } from '@/localization/Localization';
+import type { TranslationKey } from '@/localization/uk';
+import type { SettingsStackParamList } from '@/navigation/routes';
+import { useStores } from '@/stores/StoreContext';
+import { roundHalfUp } from '@/utils/numbers';
+import { failed, failedResult, succeeded, useOwnerOperation } from '@/screens/useOwnerOperation';
+import { Icon } from '@/components/icons/Icon';
+import { AppText } from '@/components/AppText';
+
 import { appVersion } from './appVersion';
 import {
   SLEEP_HOLD_MS,
@@ -26,8 +29,6 @@ import {
 } from './deviceCommands';
 import { SettingsGroup, SettingsRow, useSettingsRowStyle } from './SettingsRow';
 import { refreshSliderPosition } from './sliderPosition';
-import { Icon } from '../../components/icons/Icon';
-import { AppText } from '../../components/AppText';
 
 // Fixed texts, the same in every language.
 const SEND_COMMAND_ERROR = 'Error sending command';

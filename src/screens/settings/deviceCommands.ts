@@ -1,4 +1,4 @@
-import type { CommandRequest, DeviceRecord } from '../../api/types';
+import type { CommandRequest, DeviceRecord } from '@/api/types';
 
 /** The charge power the slider shows until a record carries one. */
 export const DEFAULT_CHARGE_POWER = 10;

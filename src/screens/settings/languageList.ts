@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../../localization/Localization';
+import type { LanguageCode } from '@/localization/Localization';
 
 export type LanguageEntry = { type: LanguageCode; title: string };
 

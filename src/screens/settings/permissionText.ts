@@ -1,6 +1,6 @@
-import { translate } from '../../localization/Localization';
-import type { TranslationKey } from '../../localization/uk';
-import type { NotificationPermission } from '../../utils/notifications';
+import { translate } from '@/localization/Localization';
+import type { TranslationKey } from '@/localization/uk';
+import type { NotificationPermission } from '@/utils/notifications';
 
 const TEXTS: Record<NotificationPermission, TranslationKey> = {
   granted: 'alerts_permission_granted',

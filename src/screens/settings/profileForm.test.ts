@@ -1,4 +1,5 @@
-import type { UserRecord } from '../../api/types';
+import type { UserRecord } from '@/api/types';
+
 import { profileForm, profileSaveBody } from './profileForm';
 
 test('the form reads the account and the save body leaves the phone out', () => {

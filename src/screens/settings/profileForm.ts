@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../api/types';
+import type { UserRecord } from '@/api/types';
 
 export type ProfileForm = {
   fname: string;

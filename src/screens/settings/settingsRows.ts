@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme/palette';
+import { colors } from '@/theme/palette';
 
 /** The width of a settings row in a window `windowWidth` wide: 90 % of it, at most 340. */
 export function settingsRowWidth(windowWidth: number) {

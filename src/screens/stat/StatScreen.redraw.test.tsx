@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../../api/types';
+import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '@/api/types';
+import { RootStore } from '@/stores/RootStore';
+
 import { seriesPaths } from './chart/chartPaths';
 import { fitXLabels } from './chart/xLabels';
-import { RootStore } from '../../stores/RootStore';
 import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { settle } from '../../../test/settle';

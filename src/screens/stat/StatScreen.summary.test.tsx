@@ -1,19 +1,20 @@
-import { recordedErrors } from '../../../test/recordedErrors';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '../../api/types';
+import type { DeviceRecord, ResponseEnvelope, StatRequest, StatResult } from '@/api/types';
+import { changeLanguage } from '@/localization/Localization';
+import { RootStore } from '@/stores/RootStore';
+import { readStatColumns } from '@/stores/statColumns';
+import { shareCsv } from '@/utils/shareCsv';
+
 import { clearRecordedMessages, recordedMessages } from '../../../test/recordedMessages';
-import { changeLanguage } from '../../localization/Localization';
-import { RootStore } from '../../stores/RootStore';
-import { readStatColumns } from '../../stores/statColumns';
-import { shareCsv } from '../../utils/shareCsv';
+import { recordedErrors } from '../../../test/recordedErrors';
 import { FakeDeviceService, FakeUserService, success } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { settle } from '../../../test/settle';
 import { statToCsv } from './statCsv';
 import { StatScreen } from './StatScreen';
 
-jest.mock('../../utils/shareCsv', () => ({ shareCsv: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/utils/shareCsv', () => ({ shareCsv: jest.fn(() => Promise.resolve()) }));
 const shared = jest.mocked(shareCsv);
 
 const NOW = Date.parse('2024-03-20T10:00:00.000Z');

@@ -4,14 +4,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import type { DeviceRecord, StatRequest, StatResult } from '../../api/types';
-import { ErrorBoundary } from '../../components/ErrorBoundary';
-import { alertQueue } from '../../components/alert';
+import type { DeviceRecord, StatRequest, StatResult } from '@/api/types';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { alertQueue } from '@/components/alert';
+import { changeLanguage } from '@/localization/Localization';
+import { RootStore } from '@/stores/RootStore';
+import type { StatColumns } from '@/stores/statColumns';
+import type { AppActivity } from '@/utils/appActivity';
+import { formatClockTime } from '@/utils/time';
+
 import { pointX } from './chart/chartGeometry';
-import { changeLanguage } from '../../localization/Localization';
-import { RootStore } from '../../stores/RootStore';
-import type { StatColumns } from '../../stores/statColumns';
-import type { AppActivity } from '../../utils/appActivity';
 import { FakeAppActivity } from '../../../test/fakeAppActivity';
 import {
   FakeDeviceService,
@@ -23,7 +25,6 @@ import {
 } from '../../../test/fakeServices';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { settle } from '../../../test/settle';
-import { formatClockTime } from '../../utils/time';
 import { StatScreen } from './StatScreen';
 
 const foreground = { isActive: () => true, subscribe: () => () => {} };

@@ -10,18 +10,20 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { colors } from '../../theme/palette';
-import { DeviceInfo } from '../../components/DeviceInfo';
+import { colors } from '@/theme/palette';
+import { DeviceInfo } from '@/components/DeviceInfo';
+import { translate } from '@/localization/Localization';
+import { TAB_BAR_SPACE } from '@/navigation/tabBarSize';
+import { useStores } from '@/stores/StoreContext';
+import { formatDataTime } from '@/utils/time';
+import { AppText } from '@/components/AppText';
+
 import { CalendarModal } from './chart/CalendarModal';
 import { DateRangeLine, DateRangePicker } from './chart/DateRangePicker';
 import { StatChart } from './chart/StatChart';
 import type { SetIsSwipeEnabled } from './chart/chartTypes';
 import { TimeframeSelector } from './chart/TimeframeSelector';
 import { calendarBounds } from './chart/dateRange';
-import { translate } from '../../localization/Localization';
-import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
-import { useStores } from '../../stores/StoreContext';
-import { formatDataTime } from '../../utils/time';
 import { CHARGE_MAX_VALUE, chartWidthFor, powerMaxValue } from './scales';
 import { prepareStatSeries } from './seriesPreparation';
 import { useStatScreenState } from './statScreenState';
@@ -40,7 +42,6 @@ import {
 import { StatSummarySection } from './StatSummarySection';
 import { steadyErrors, steadyStat } from './steadyStat';
 import { useStatRequests } from './useStatRequests';
-import { AppText } from '../../components/AppText';
 
 /**
  * The Statistics tab: the power and charge charts of the active station, laid out in one column

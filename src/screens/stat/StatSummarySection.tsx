@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { currentLanguage, translate } from '@/localization/Localization';
+import type { StatColumns } from '@/stores/statColumns';
+
 import { StatSummary } from './chart/StatSummary';
 import { StatSummarySheet } from './chart/StatSummarySheet';
-import { currentLanguage, translate } from '../../localization/Localization';
-import type { StatColumns } from '../../stores/statColumns';
 import { summarizeStat } from './energySummary';
 import { energySummaryTexts } from './energySummaryTexts';
 import type { SummaryPlacement } from './statLayout';

@@ -1,4 +1,5 @@
-import { readStatColumns } from '../../stores/statColumns';
+import { readStatColumns } from '@/stores/statColumns';
+
 import { summarizeStat as summarizeColumns } from './energySummary';
 
 /** The summary of an answer's `data`, read into columns as the store reads it. */

@@ -1,5 +1,6 @@
-import { CHARGING, DISCHARGING } from '../../utils/stateColumn';
-import type { StatColumns } from '../../stores/statColumns';
+import { CHARGING, DISCHARGING } from '@/utils/stateColumn';
+import type { StatColumns } from '@/stores/statColumns';
+
 import { MAX_GAP } from './gapFilling';
 
 const W_MS_PER_KWH = 3_600_000 * 1000;

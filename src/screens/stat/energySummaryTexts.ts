@@ -1,6 +1,7 @@
+import { MINUTE_MS } from '@/utils/time';
+
 import { pointerDateText } from './chart/pointerLabel';
 import type { SummaryFigures } from './chart/StatSummary';
-import { MINUTE_MS } from '../../utils/time';
 import type { EnergySummary } from './energySummary';
 
 /** What the summary shows where the answer gives nothing to count. */

@@ -1,4 +1,4 @@
-import type { StateColumn } from '../../utils/stateColumn';
+import type { StateColumn } from '@/utils/stateColumn';
 
 /** What gap filling reads and writes of a series: its values and, if it has them, its states. */
 export type FillableSeries = {

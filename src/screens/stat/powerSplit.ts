@@ -1,4 +1,4 @@
-import { CHARGING, DISCHARGING, IDLE, READY, type StateColumn } from '../../utils/stateColumn';
+import { CHARGING, DISCHARGING, IDLE, READY, type StateColumn } from '@/utils/stateColumn';
 
 /** The two power series of a split: their values, and the states both of them carry. */
 export type SplitPower = { discharge: Float64Array; charge: Float64Array; states: StateColumn };

@@ -1,6 +1,7 @@
+import { readStatColumns } from '@/stores/statColumns';
+
 import { labelTexts, pointsOf } from '../../../test/chartColumns';
 import type { SeriesColumns } from './chart/chartTypes';
-import { readStatColumns } from '../../stores/statColumns';
 import { fillShortGaps } from './gapFilling';
 import { axisLabels } from './chart/labels';
 import { splitPower } from './powerSplit';

@@ -1,12 +1,13 @@
-import { colors } from '../../theme/palette';
-import { READY, sameStateColumn, type StateColumn } from '../../utils/stateColumn';
-import { HOUR_MS } from '../../utils/time';
+import { colors } from '@/theme/palette';
+import { READY, sameStateColumn, type StateColumn } from '@/utils/stateColumn';
+import { HOUR_MS } from '@/utils/time';
+import type { StatColumns } from '@/stores/statColumns';
+import { reportWarning } from '@/utils/errorReport';
+
 import type { AxisLabels, ChartSeries, SeriesColumns } from './chart/chartTypes';
-import type { StatColumns } from '../../stores/statColumns';
 import { fillShortGaps } from './gapFilling';
 import { axisLabels } from './chart/labels';
 import { splitPower } from './powerSplit';
-import { reportWarning } from '../../utils/errorReport';
 
 const ZERO_POINTS = 24;
 

@@ -1,5 +1,6 @@
-import { readStatColumns } from '../../stores/statColumns';
-import { parseDate } from '../../utils/parseDate';
+import { readStatColumns } from '@/stores/statColumns';
+import { parseDate } from '@/utils/parseDate';
+
 import {
   CSV_HEADER,
   csvFileName,

@@ -1,8 +1,9 @@
-import type { StatColumns } from '../../stores/statColumns';
-import { fileNamePart } from '../../utils/fileName';
+import type { StatColumns } from '@/stores/statColumns';
+import { fileNamePart } from '@/utils/fileName';
+import { CHARGING, DISCHARGING, stateAt } from '@/utils/stateColumn';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '@/utils/time';
+
 import { dayText } from './chart/dayText';
-import { CHARGING, DISCHARGING, stateAt } from '../../utils/stateColumn';
-import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../utils/time';
 
 /** The column names of the export, fixed so the file reads the same in every language. */
 export const CSV_HEADER = [

@@ -1,5 +1,6 @@
+import { TAB_BAR_SPACE } from '@/navigation/tabBarSize';
+
 import { PANEL_HEIGHT } from './chart/chartGeometry';
-import { TAB_BAR_SPACE } from '../../navigation/tabBarSize';
 import {
   BOTTOM_GAP,
   HEADER_ESTIMATE,

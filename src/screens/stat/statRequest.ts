@@ -1,4 +1,4 @@
-import type { StatRequest, Timeframe } from '../../api/types';
+import type { StatRequest, Timeframe } from '@/api/types';
 
 /**
  * The statistics request for the range or timeframe in force: a complete range goes as

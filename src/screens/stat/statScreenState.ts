@@ -1,6 +1,7 @@
 import { useMemo, useReducer } from 'react';
 
-import type { Timeframe } from '../../api/types';
+import type { Timeframe } from '@/api/types';
+
 import type { MarkedDates, SelectionMode } from './chart/dateRange';
 
 /** What the Statistics tab shows and asks for, all of it changed through `statScreenReducer`. */

@@ -1,4 +1,5 @@
-import { readStatColumns } from '../../stores/statColumns';
+import { readStatColumns } from '@/stores/statColumns';
+
 import { steadyErrors, steadyStat } from './steadyStat';
 
 const MINUTE = 60_000;

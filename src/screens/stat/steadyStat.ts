@@ -1,6 +1,6 @@
-import type { ErrorRecord } from '../../api/types';
-import type { CapacityColumns, LoadColumns, StatColumns } from '../../stores/statColumns';
-import type { StateColumn } from '../../utils/stateColumn';
+import type { ErrorRecord } from '@/api/types';
+import type { CapacityColumns, LoadColumns, StatColumns } from '@/stores/statColumns';
+import type { StateColumn } from '@/utils/stateColumn';
 
 type Numbers = Float64Array | Uint8Array | Uint16Array | Uint32Array;
 

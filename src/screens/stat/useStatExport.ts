@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 
-import { translate } from '../../localization/Localization';
-import type { StatColumns } from '../../stores/statColumns';
-import { shareCsv } from '../../utils/shareCsv';
-import { succeeded, useOwnerOperation } from '../useOwnerOperation';
+import { translate } from '@/localization/Localization';
+import type { StatColumns } from '@/stores/statColumns';
+import { shareCsv } from '@/utils/shareCsv';
+import { succeeded, useOwnerOperation } from '@/screens/useOwnerOperation';
+
 import { csvFileName, statCsvChunks } from './statCsv';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

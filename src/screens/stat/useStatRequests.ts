@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { DeviceRecord, StatRequest, Timeframe } from '../../api/types';
-import type { StatAnswer } from '../../stores/statAnswer';
-import type { StatColumns } from '../../stores/statColumns';
+import type { DeviceRecord, StatRequest, Timeframe } from '@/api/types';
+import type { StatAnswer } from '@/stores/statAnswer';
+import type { StatColumns } from '@/stores/statColumns';
+
 import { buildStatRequest, statRequestKey } from './statRequest';
 
 /** What the statistics requests need of the statistics store. */

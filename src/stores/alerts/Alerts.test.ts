@@ -4,10 +4,11 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { DeviceRecord } from '../../api/types';
-import { changeLanguage } from '../../localization/Localization';
-import { setErrorReporter } from '../../utils/errorReport';
-import { MINUTE_MS } from '../../utils/time';
+import type { DeviceRecord } from '@/api/types';
+import { changeLanguage } from '@/localization/Localization';
+import { setErrorReporter } from '@/utils/errorReport';
+import { MINUTE_MS } from '@/utils/time';
+
 import {
   notificationChannels,
   promptsShown,

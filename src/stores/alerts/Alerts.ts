@@ -1,12 +1,13 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { DeviceRecord } from '../../api/types';
-import { onOtherTabWrite } from '../../utils/crossTab';
-import { reportError } from '../../utils/errorReport';
-import * as platformNotifications from '../../utils/notifications';
-import type { NotificationPermission } from '../../utils/notifications';
-import { MINUTE_MS } from '../../utils/time';
-import { isDeviceRecord } from '../device/deviceRecord';
+import type { DeviceRecord } from '@/api/types';
+import { onOtherTabWrite } from '@/utils/crossTab';
+import { reportError } from '@/utils/errorReport';
+import * as platformNotifications from '@/utils/notifications';
+import type { NotificationPermission } from '@/utils/notifications';
+import { MINUTE_MS } from '@/utils/time';
+import { isDeviceRecord } from '@/stores/device/deviceRecord';
+
 import { judgeSwitchedOn, takeRecord, type RecordOutcome } from './alertJudging';
 import { askedPermission, permissionOf, type Notifier } from './alertPermission';
 import {

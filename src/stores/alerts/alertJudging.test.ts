@@ -1,5 +1,6 @@
-import type { DeviceRecord } from '../../api/types';
-import { MINUTE_MS } from '../../utils/time';
+import type { DeviceRecord } from '@/api/types';
+import { MINUTE_MS } from '@/utils/time';
+
 import { judgeSwitchedOn, takeRecord } from './alertJudging';
 import {
   DEFAULT_ALERT_SETTINGS,

@@ -1,4 +1,5 @@
-import type { DeviceRecord } from '../../api/types';
+import type { DeviceRecord } from '@/api/types';
+
 import {
   LATE_ANSWER_MS,
   kindOf,

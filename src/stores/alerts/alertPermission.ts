@@ -1,5 +1,6 @@
-import { reportError } from '../../utils/errorReport';
-import type * as platformNotifications from '../../utils/notifications';
+import { reportError } from '@/utils/errorReport';
+import type * as platformNotifications from '@/utils/notifications';
+
 import { alertChannelName } from './alertTexts';
 
 /** What the alerts need of the platform's notifications (the platform file, or a fake in tests). */

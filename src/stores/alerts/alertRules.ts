@@ -1,4 +1,4 @@
-import { MINUTE_MS } from '../../utils/time';
+import { MINUTE_MS } from '@/utils/time';
 
 /**
  * The terms of the owner's alerts: the kinds, the settings, the waits and gaps the rules keep,

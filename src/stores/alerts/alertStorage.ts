@@ -1,6 +1,7 @@
-import { reportError } from '../../utils/errorReport';
-import { isRecord } from '../../utils/isRecord';
-import { readStoredValue, setDataToLocalStorage } from '../../utils/storage';
+import { reportError } from '@/utils/errorReport';
+import { isRecord } from '@/utils/isRecord';
+import { readStoredValue, setDataToLocalStorage } from '@/utils/storage';
+
 import {
   ALERT_KINDS,
   LATER_ALERT_KINDS,

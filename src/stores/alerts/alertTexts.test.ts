@@ -1,6 +1,7 @@
-import { en } from '../../localization/en';
-import { ru } from '../../localization/ru';
-import { uk } from '../../localization/uk';
+import { en } from '@/localization/en';
+import { ru } from '@/localization/ru';
+import { uk } from '@/localization/uk';
+
 import { ALERT_KINDS, type AlertKind } from './alertRules';
 import { TOLD_IN_QUIET_HOURS } from './alertTelling';
 import { ALERT_KIND_TITLES } from './alertTexts';

@@ -1,10 +1,11 @@
-import type { DeviceRecord } from '../../api/types';
-import { translate } from '../../localization/Localization';
-import type { TranslationKey } from '../../localization/uk';
-import type { AppNotification } from '../../utils/notifications';
-import { roundHalfUp } from '../../utils/numbers';
-import { fillTemplate } from '../../utils/template';
-import { formatDataTime, MINUTE_MS } from '../../utils/time';
+import type { DeviceRecord } from '@/api/types';
+import { translate } from '@/localization/Localization';
+import type { TranslationKey } from '@/localization/uk';
+import type { AppNotification } from '@/utils/notifications';
+import { roundHalfUp } from '@/utils/numbers';
+import { fillTemplate } from '@/utils/template';
+import { formatDataTime, MINUTE_MS } from '@/utils/time';
+
 import {
   OFFLINE_AFTER_MS,
   ON_BATTERY_AFTER_MS,

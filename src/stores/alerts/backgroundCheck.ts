@@ -1,12 +1,13 @@
-import type { DeviceService } from '../../api/DeviceService';
-import type { DeviceRecord } from '../../api/types';
-import { answerOf } from '../../api/envelope';
-import { readStoredValue } from '../../utils/storage';
-import { getUserToken } from '../../utils/userToken';
+import type { DeviceService } from '@/api/DeviceService';
+import type { DeviceRecord } from '@/api/types';
+import { answerOf } from '@/api/envelope';
+import { readStoredValue } from '@/utils/storage';
+import { getUserToken } from '@/utils/userToken';
+import { lastsUntil } from '@/stores/battery/lastsUntil';
+import { isStoredCapacity, learnedCapacityKey } from '@/stores/battery/learnedCapacity';
+import { ACTIVE_DEVICE_KEY, isDeviceRecord, recordOf } from '@/stores/device/deviceRecord';
+
 import type { Alerts } from './Alerts';
-import { lastsUntil } from '../battery/lastsUntil';
-import { isStoredCapacity, learnedCapacityKey } from '../battery/learnedCapacity';
-import { ACTIVE_DEVICE_KEY, isDeviceRecord, recordOf } from '../device/deviceRecord';
 
 /** How one background check ended: a record was taken in, nothing was to be done, or no record came. */
 export type BackgroundCheck = 'checked' | 'skipped' | 'failed';

@@ -1,6 +1,7 @@
-import type { DeviceRecord } from '../../api/types';
-import { changeLanguage } from '../../localization/Localization';
-import { HOUR_MS, MINUTE_MS } from '../../utils/time';
+import type { DeviceRecord } from '@/api/types';
+import { changeLanguage } from '@/localization/Localization';
+import { HOUR_MS, MINUTE_MS } from '@/utils/time';
+
 import { takeRecord } from './alertJudging';
 import {
   DEFAULT_ALERT_SETTINGS,

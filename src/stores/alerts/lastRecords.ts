@@ -1,4 +1,5 @@
-import type { DeviceRecord } from '../../api/types';
+import type { DeviceRecord } from '@/api/types';
+
 import { ALERT_MEMORY_DEVICES } from './alertStorage';
 
 /** The last record of a device taken in, kept to judge again when a kind is switched on. */

@@ -1,6 +1,7 @@
-import { exclusively } from '../../utils/crossTab';
-import { reportError } from '../../utils/errorReport';
-import { readStoredValue, setDataToLocalStorage } from '../../utils/storage';
+import { exclusively } from '@/utils/crossTab';
+import { reportError } from '@/utils/errorReport';
+import { readStoredValue, setDataToLocalStorage } from '@/utils/storage';
+
 import type { AlertMemory, DeviceAlertMemory } from './alertRules';
 import {
   ALERT_MEMORY_KEY,

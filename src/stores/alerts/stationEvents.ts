@@ -1,4 +1,5 @@
-import type { DeviceRecord } from '../../api/types';
+import type { DeviceRecord } from '@/api/types';
+
 import {
   FLAPPING_WINDOW_MS,
   FULL_CHARGE_REARM_PERCENT,

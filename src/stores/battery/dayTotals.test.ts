@@ -1,5 +1,6 @@
+import { HOUR_MS } from '@/utils/time';
+
 import { stretch, weekAnswer, MINUTE } from '../../../test/batteryWeek';
-import { HOUR_MS } from '../../utils/time';
 import { dayTotals, localDayStart } from './dayTotals';
 
 /** Local noon of a day of the phone's zone. */

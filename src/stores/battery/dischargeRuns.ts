@@ -1,5 +1,5 @@
-import { DISCHARGING } from '../../utils/stateColumn';
-import type { CapacityColumns, StatColumns } from '../statColumns';
+import { DISCHARGING } from '@/utils/stateColumn';
+import type { CapacityColumns, StatColumns } from '@/stores/statColumns';
 
 const W_MS_PER_WH = 3_600_000;
 

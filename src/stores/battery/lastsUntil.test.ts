@@ -1,4 +1,5 @@
-import { HOUR_MS, MINUTE_MS } from '../../utils/time';
+import { HOUR_MS, MINUTE_MS } from '@/utils/time';
+
 import { averageDischargePower, lastsUntil, roundToStep, type PowerReading } from './lastsUntil';
 
 const NOW = Date.parse('2026-03-10T16:40:00.000Z');

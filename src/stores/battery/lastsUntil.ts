@@ -1,4 +1,4 @@
-import { HOUR_MS, MINUTE_MS } from '../../utils/time';
+import { HOUR_MS, MINUTE_MS } from '@/utils/time';
 
 /** The battery power of the live records is averaged over this much time before now. */
 export const AVERAGE_WINDOW_MS = 5 * MINUTE_MS;

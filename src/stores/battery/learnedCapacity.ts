@@ -1,4 +1,5 @@
-import { isRecord } from '../../utils/isRecord';
+import { isRecord } from '@/utils/isRecord';
+
 import type { Learned } from './dischargeRuns';
 
 /** Each station's learned watt-hours per percent is kept under a key of its own. */

@@ -1,4 +1,4 @@
-import { SLOW_ANSWER_MS } from '../connectionState';
+import { SLOW_ANSWER_MS } from '@/stores/connectionState';
 
 export type PollerOptions = {
   /** Sends one request; the promise settles with its answer (it never rejects). */

@@ -1,11 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { DeviceService } from '../../api/DeviceService';
-import type { MessageOptions } from '../../api/message';
-import type { DeviceRecord, ErrorRecord, OperationResult } from '../../api/types';
-import type { AppActivity } from '../../utils/appActivity';
-import type { ConnectionStatus } from '../ConnectionStatus';
-import { POLL_PERIOD_MS, retryJitter } from '../pollPeriod';
+import type { DeviceService } from '@/api/DeviceService';
+import type { MessageOptions } from '@/api/message';
+import type { DeviceRecord, ErrorRecord, OperationResult } from '@/api/types';
+import type { AppActivity } from '@/utils/appActivity';
+import type { ConnectionStatus } from '@/stores/ConnectionStatus';
+import { POLL_PERIOD_MS, retryJitter } from '@/stores/pollPeriod';
+
 import { AnswerOrder } from './answerOrder';
 import { recordOf } from './deviceRecord';
 import { exchange } from './exchange';

@@ -1,13 +1,14 @@
 import { computed, makeObservable, observableRef, runInAction } from 'mobx';
 
-import type { DeviceService } from '../../api/DeviceService';
-import { answerOf, envelopeSucceeded, failedWith, resultOf } from '../../api/envelope';
-import type { MessageOptions } from '../../api/message';
-import type { ErrorRecord, OperationResult, StatRequest, StatResult } from '../../api/types';
-import type { AppActivity } from '../../utils/appActivity';
-import { tellBackgroundError, tellBackgroundFailure } from '../backgroundFailure';
-import type { StatAnswer } from '../statAnswer';
-import { readStatColumns, type StatColumns } from '../statColumns';
+import type { DeviceService } from '@/api/DeviceService';
+import { answerOf, envelopeSucceeded, failedWith, resultOf } from '@/api/envelope';
+import type { MessageOptions } from '@/api/message';
+import type { ErrorRecord, OperationResult, StatRequest, StatResult } from '@/api/types';
+import type { AppActivity } from '@/utils/appActivity';
+import { tellBackgroundError, tellBackgroundFailure } from '@/stores/backgroundFailure';
+import type { StatAnswer } from '@/stores/statAnswer';
+import { readStatColumns, type StatColumns } from '@/stores/statColumns';
+
 import { AnswerOrder } from './answerOrder';
 import { errorsOf } from './exchange';
 

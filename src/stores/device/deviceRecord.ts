@@ -1,7 +1,7 @@
-import { envelopeSucceeded } from '../../api/envelope';
-import { encodePathSegment } from '../../api/requestUrl';
-import type { DeviceRecord, OperationResult, ResponseEnvelope } from '../../api/types';
-import { isRecord } from '../../utils/isRecord';
+import { envelopeSucceeded } from '@/api/envelope';
+import { encodePathSegment } from '@/api/requestUrl';
+import type { DeviceRecord, OperationResult, ResponseEnvelope } from '@/api/types';
+import { isRecord } from '@/utils/isRecord';
 
 /** The key of the device the owner chose (a `DeviceRecord`, or the cleared marker). */
 export const ACTIVE_DEVICE_KEY = 'activeDevice';

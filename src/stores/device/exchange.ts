@@ -1,14 +1,9 @@
 import { runInAction } from 'mobx';
 
-import { answerOf, failedWith, resultOf } from '../../api/envelope';
-import { requestFailureText, type MessageOptions } from '../../api/message';
-import type {
-  ErrorRecord,
-  OperationResult,
-  RequestResult,
-  ResponseEnvelope,
-} from '../../api/types';
-import { tellBackgroundError, tellBackgroundFailure } from '../backgroundFailure';
+import { answerOf, failedWith, resultOf } from '@/api/envelope';
+import { requestFailureText, type MessageOptions } from '@/api/message';
+import type { ErrorRecord, OperationResult, RequestResult, ResponseEnvelope } from '@/api/types';
+import { tellBackgroundError, tellBackgroundFailure } from '@/stores/backgroundFailure';
 
 export type Exchange<T> = {
   /** The line a failure is reported with. */

@@ -1,8 +1,9 @@
-import { isRecord } from '../../utils/isRecord';
-import { CLEARED_MARKER, readStoredValue, setDataToLocalStorage } from '../../utils/storage';
-import type { DeviceRecord } from '../../api/types';
-import { reportError } from '../../utils/errorReport';
-import { MINUTE_MS } from '../../utils/time';
+import { isRecord } from '@/utils/isRecord';
+import { CLEARED_MARKER, readStoredValue, setDataToLocalStorage } from '@/utils/storage';
+import type { DeviceRecord } from '@/api/types';
+import { reportError } from '@/utils/errorReport';
+import { MINUTE_MS } from '@/utils/time';
+
 import { isDeviceRecord } from './deviceRecord';
 
 /**

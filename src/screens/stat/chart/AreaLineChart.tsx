@@ -2,7 +2,8 @@ import { Fragment, memo, useId, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { colors } from '../../../theme/palette';
+import { colors } from '@/theme/palette';
+
 import type { AxisLabels, ChartSeries } from './chartTypes';
 import {
   CHART_HEIGHT,

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { changeLanguage, translate, type LanguageCode } from '@/localization/Localization';
+import { alertQueue } from '@/components/alert';
+
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { changeLanguage, translate, type LanguageCode } from '../../../localization/Localization';
-import { alertQueue } from '../../../components/alert';
 import { CalendarModal } from './CalendarModal';
 import type { MarkedDates, SelectionMode } from './dateRange';
 

@@ -7,11 +7,12 @@ import Calendar from 'react-native-calendars/src/calendar';
 import LocaleConfig from 'xdate';
 import { Portal } from 'react-native-paper';
 
-import { colors } from '../../../theme/palette';
-import { calendarNames, calendarNamesFor } from '../../../localization/calendarNames';
-import { currentLanguage, translate } from '../../../localization/Localization';
-import { showAlert } from '../../../components/alert';
-import { WindowOverlay } from '../../../components/WindowOverlay';
+import { colors } from '@/theme/palette';
+import { calendarNames, calendarNamesFor } from '@/localization/calendarNames';
+import { currentLanguage, translate } from '@/localization/Localization';
+import { showAlert } from '@/components/alert';
+import { WindowOverlay } from '@/components/WindowOverlay';
+
 import { resolveDayPress, type MarkedDates, type SelectionMode } from './dateRange';
 import { dayText } from './dayText';
 import { SheetCloseButton } from './SheetCloseButton';

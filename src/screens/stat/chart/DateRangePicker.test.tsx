@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { translate } from '@/localization/Localization';
+
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { translate } from '../../../localization/Localization';
 import { DateRangeLine, DateRangePicker } from './DateRangePicker';
 
 const from = new Date(2024, 2, 5).getTime();

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../../theme/palette';
-import { currentLanguage, translate } from '../../../localization/Localization';
+import { colors } from '@/theme/palette';
+import { currentLanguage, translate } from '@/localization/Localization';
+import { Icon } from '@/components/icons/Icon';
+import { AppText } from '@/components/AppText';
+
 import { rangeText } from './dateRange';
-import { Icon } from '../../../components/icons/Icon';
-import { AppText } from '../../../components/AppText';
 
 export type DateRangePickerProps = {
   setCalendarVisible: (visible: boolean) => void;

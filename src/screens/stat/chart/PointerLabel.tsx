@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme/palette';
+import { colors } from '@/theme/palette';
+
 import type { ChartPoint } from './chartTypes';
 import { CHART_VARIANTS } from './chartVariants';
 import {

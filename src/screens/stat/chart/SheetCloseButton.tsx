@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { translate } from '../../../localization/Localization';
-import { colors } from '../../../theme/palette';
-import { AppText } from '../../../components/AppText';
+import { translate } from '@/localization/Localization';
+import { colors } from '@/theme/palette';
+import { AppText } from '@/components/AppText';
 
 /** The wide "close" button at the foot of the statistics sheets (calendar, summary). */
 export function SheetCloseButton({

@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { changeLanguage } from '@/localization/Localization';
+
 import { datesOf, seriesOf, type SampleRecord } from '../../../../test/chartColumns';
 import type { ChartSeries, SeriesColumns } from './chartTypes';
 import { axisLabels } from './labels';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { changeLanguage } from '../../../localization/Localization';
 import { StatChart, type StatChartProps } from './StatChart';
 
 const START = new Date(2024, 2, 5, 14, 0).getTime();

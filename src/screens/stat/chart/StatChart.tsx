@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ErrorRecord } from '../../../api/types';
-import { colors } from '../../../theme/palette';
-import { currentLanguage, translate } from '../../../localization/Localization';
+import type { ErrorRecord } from '@/api/types';
+import { colors } from '@/theme/palette';
+import { currentLanguage, translate } from '@/localization/Localization';
+import { AppText } from '@/components/AppText';
+
 import { AreaLineChart } from './AreaLineChart';
 import {
   PANEL_ERROR_LINE,
@@ -25,7 +27,6 @@ import { pointAt } from './pointerLabel';
 import { effectiveTimeframe } from './timeframeSpan';
 import { useSharedFocus } from './useSharedFocus';
 import { useSwipeLock } from './useSwipeLock';
-import { AppText } from '../../../components/AppText';
 
 type CommonProps = {
   title: string;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../../components/AppText';
 
-import { translate } from '../../../localization/Localization';
-import type { TranslationKey } from '../../../localization/uk';
-import { colors } from '../../../theme/palette';
-import { Icon } from '../../../components/icons/Icon';
+import { AppText } from '@/components/AppText';
+import { translate } from '@/localization/Localization';
+import type { TranslationKey } from '@/localization/uk';
+import { colors } from '@/theme/palette';
+import { Icon } from '@/components/icons/Icon';
 
 const ICON_SIZE = 22;
 const EXPORT_WIDTH = 56;

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { translate } from '../../../localization/Localization';
-import { colors } from '../../../theme/palette';
+import { translate } from '@/localization/Localization';
+import { colors } from '@/theme/palette';
+import { Icon } from '@/components/icons/Icon';
+
 import { StatSummary, type StatSummaryProps } from './StatSummary';
-import { Icon } from '../../../components/icons/Icon';
 import { SheetCloseButton } from './SheetCloseButton';
 
 const ICON_SIZE = 24;

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Timeframe } from '../../../api/types';
-import { colors } from '../../../theme/palette';
+import type { Timeframe } from '@/api/types';
+import { colors } from '@/theme/palette';
+import { AppText } from '@/components/AppText';
+
 import { TIMEFRAMES } from './chartTypes';
-import { AppText } from '../../../components/AppText';
 
 export type TimeframeSelectorProps = {
   selectedTimeframe: Timeframe | null;

@@ -1,5 +1,5 @@
-import type { Timeframe } from '../../../api/types';
-import type { StateColumn } from '../../../utils/stateColumn';
+import type { Timeframe } from '@/api/types';
+import type { StateColumn } from '@/utils/stateColumn';
 
 /** The timeframe codes of the statistics request, in the order of the timeframe buttons. */
 export const TIMEFRAMES: readonly Timeframe[] = ['1h', '3h', '6h', '12h', '1d', '3d', '1w', '1m'];

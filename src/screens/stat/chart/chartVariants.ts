@@ -1,4 +1,5 @@
-import { colors } from '../../../theme/palette';
+import { colors } from '@/theme/palette';
+
 import { CHARGE_Y_AXIS_LABEL_TEXTS, loadYAxisLabelTexts } from './yAxisLabels';
 
 /** What differs between the power panel ("load") and the charge panel ("charge"). */

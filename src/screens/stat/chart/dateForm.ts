@@ -1,4 +1,4 @@
-import { pad2 } from '../../../utils/time';
+import { pad2 } from '@/utils/time';
 
 /**
  * A date of the phone's calendar in the form of the app's language, days and months in two

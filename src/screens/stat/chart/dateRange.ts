@@ -1,4 +1,5 @@
-import { colors } from '../../../theme/palette';
+import { colors } from '@/theme/palette';
+
 import { formatDate } from './dateForm';
 import { addDays, dayCount, dayText, daysBetween, endOfDay, startOfDay } from './dayText';
 

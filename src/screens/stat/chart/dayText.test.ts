@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { HOUR_MS } from '../../../utils/time';
+import { HOUR_MS } from '@/utils/time';
+
 import { addDays, dayCount, dayText, daysBetween, endOfDay, startOfDay } from './dayText';
 
 describe('day texts in the phone time zone', () => {

@@ -1,4 +1,4 @@
-import { pad2 } from '../../../utils/time';
+import { pad2 } from '@/utils/time';
 
 // The owner picks days of their own calendar: a day text names a day of the phone's time zone,
 // and its ends are that zone's midnights (a summer-time change makes a day 23 or 25 hours long).

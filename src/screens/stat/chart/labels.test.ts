@@ -1,5 +1,6 @@
+import { parseDate } from '@/utils/parseDate';
+
 import { datesOf, labelTexts, type SampleRecord } from '../../../../test/chartColumns';
-import { parseDate } from '../../../utils/parseDate';
 import {
   axisLabels,
   axisTimeframe,

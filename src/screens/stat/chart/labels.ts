@@ -1,5 +1,7 @@
-import type { Timeframe } from '../../../api/types';
-import { DAY_MS, HOUR_MS, MINUTE_MS, pad2 } from '../../../utils/time';
+import type { Timeframe } from '@/api/types';
+import { DAY_MS, HOUR_MS, MINUTE_MS, pad2 } from '@/utils/time';
+import { reportWarning } from '@/utils/errorReport';
+
 import type { AxisLabels } from './chartTypes';
 import {
   effectiveTimeframe,
@@ -9,7 +11,6 @@ import {
   timeframeForSpan,
   wallClockHours,
 } from './timeframeSpan';
-import { reportWarning } from '../../../utils/errorReport';
 
 export { effectiveTimeframe, timeframeForSpan };
 

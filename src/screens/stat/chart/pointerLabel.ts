@@ -1,5 +1,6 @@
-import { stateAt } from '../../../utils/stateColumn';
-import { pad2 } from '../../../utils/time';
+import { stateAt } from '@/utils/stateColumn';
+import { pad2 } from '@/utils/time';
+
 import type { ChartPoint, SeriesColumns } from './chartTypes';
 import { formatDate } from './dateForm';
 import { spansDays } from './timeframeSpan';

@@ -1,5 +1,6 @@
-import type { Timeframe } from '../../../api/types';
-import { HOUR_MS, MINUTE_MS } from '../../../utils/time';
+import type { Timeframe } from '@/api/types';
+import { HOUR_MS, MINUTE_MS } from '@/utils/time';
+
 import { TIMEFRAMES } from './chartTypes';
 
 // Span upper bounds in hours, inclusive, checked in order.
