@@ -183,5 +183,5 @@ export const en: Translations = {
   battery_day_used: 'Used',
   battery_day_spoken: '{day}: charged {charged} kWh, used {used} kWh, on battery {duration}',
   battery_load_error: "Could not load the battery's history",
-  battery_last_data_at: 'Last data at',
+  battery_last_data_at: 'History as of',
 };

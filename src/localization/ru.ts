@@ -189,5 +189,5 @@ export const ru: Translations = {
   battery_day_spoken:
     '{day}: заряжено {charged} кВт·ч, потреблено {used} кВт·ч, от батареи {duration}',
   battery_load_error: 'Не удалось загрузить историю батареи',
-  battery_last_data_at: 'Последние данные в',
+  battery_last_data_at: 'История по состоянию на',
 };

@@ -185,7 +185,7 @@ export const uk = {
   battery_day_spoken:
     '{day}: заряджено {charged} кВт·год, спожито {used} кВт·год, від батареї {duration}',
   battery_load_error: 'Не вдалося завантажити історію батареї',
-  battery_last_data_at: 'Останні дані о',
+  battery_last_data_at: 'Історія станом на',
 };
 
 export type Translations = typeof uk;
