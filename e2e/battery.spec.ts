@@ -15,11 +15,17 @@ import {
   type Sim,
 } from './fixtures';
 
+/** Saves the window as `name`.png beside the test's results and attaches it to the report. */
+async function shoot(page: Page, name: string) {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+}
+
 const OWNER = '+380501234567';
 const STATION = 'st-1001';
 // 12:00 in the stations' local time: the demo week lies behind it.
 const AT = '2026-03-10T10:00:00.000Z';
-const SHOTS = '/work/wt/shots/battery';
 
 const isStat = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/v1/devices/stat');
@@ -64,7 +70,7 @@ for (const language of ['uk', 'en'] as const) {
       const lead = texts.home_lasts_until.replace('{time}', '');
       await expect(line).toHaveText(new RegExp(`^${lead}\\d\\d:\\d\\d$`));
       await expect(byTestId(page, 'home.lastsUntil.about')).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/home-${language}-${size.width}.png` });
+      await shoot(page, `home-${language}-${size.width}`);
 
       await byTestId(page, 'home.lastsUntil').click();
       await expect(page).toHaveURL(/\/battery$/);
@@ -77,9 +83,9 @@ for (const language of ['uk', 'en'] as const) {
       await expect(byTestId(page, 'battery.outages.total')).toBeVisible();
       await expect(byTestId(page, 'battery.day')).toHaveCount(7);
       await expect(byTestId(page, 'battery.now.lasts')).toBeVisible();
-      await page.screenshot({ path: `${SHOTS}/battery-${language}-${size.width}.png` });
+      await shoot(page, `battery-${language}-${size.width}`);
       await byTestId(page, 'battery.byDay').scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/days-${language}-${size.width}.png` });
+      await shoot(page, `days-${language}-${size.width}`);
 
       // Back to Home, then the service goes; the screen opened again keeps the last week.
       await byTestId(page, 'battery.header.back').click();
@@ -91,7 +97,7 @@ for (const language of ['uk', 'en'] as const) {
       );
       await expect(byTestId(page, 'battery.holds.capacity')).toBeVisible();
       await expect(byTestId(page, 'battery.day')).toHaveCount(7);
-      await page.screenshot({ path: `${SHOTS}/battery-cut-${language}-${size.width}.png` });
+      await shoot(page, `battery-cut-${language}-${size.width}`);
       await sim.faults({});
     });
   }
@@ -174,6 +180,6 @@ test('opened first while the service is cut, the screen says it has no week and 
   await expect(byTestId(page, 'battery.error')).toHaveText(uk.battery_load_error);
   // Said once, on the screen: the message bar does not repeat it.
   expect(await shownMessages(page)).not.toContain("Не вдалося зв'язатися із сервісом");
-  await page.screenshot({ path: `${SHOTS}/battery-cut-first-uk-320.png` });
+  await shoot(page, `battery-cut-first-uk-320`);
   await sim.faults({});
 });
