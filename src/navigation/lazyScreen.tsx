@@ -53,7 +53,12 @@ export function lazyScreen<P extends object>(
       if (code.current()) return;
       let mounted = true;
       code.load().then(
-        () => mounted && setReady(true),
+        () => {
+          if (!mounted) return;
+          // Loaded at last: the waiting for the network (its timer and listener) ends too.
+          setOffline(false);
+          setReady(true);
+        },
         async (cause: unknown) => {
           const verdict = await judgeChunkFailure(cause);
           if (!mounted || verdict === 'reloading') return;

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
-import { calendarNames } from '@/localization/calendarNames';
-import { currentLanguage, translate, type LanguageCode } from '@/localization/Localization';
+import { calendarNamesFor } from '@/localization/calendarNames';
+import { currentLanguage, translate } from '@/localization/Localization';
 import { useStores } from '@/stores/StoreContext';
 import { colors } from '@/theme/palette';
 import { AppText } from '@/components/AppText';
@@ -15,7 +15,7 @@ import { timeToFullCharge } from '@/screens/home/chargeFooter';
 import { isStale } from '@/screens/home/freshness';
 import { formatWatts } from '@/screens/home/rounding';
 import type { BatteryOutage } from '@/stores/battery/dischargeRuns';
-import { outageDuration } from '@/stores/battery/dischargeRuns';
+import { outageDuration, outageTotal } from '@/stores/battery/dischargeRuns';
 import type { DayTotal } from '@/stores/battery/dayTotals';
 
 import { barShares, weekView } from './batteryWeek';
@@ -31,8 +31,7 @@ import {
 const BAR_HEIGHT = 64;
 
 function dayName(dayStart: number): string {
-  const language = currentLanguage() as LanguageCode;
-  const names = calendarNames[language] ?? calendarNames.uk;
+  const names = calendarNamesFor(currentLanguage());
   const date = new Date(dayStart);
   return `${names.dayNamesShort[date.getDay()]} ${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}`;
 }
@@ -156,6 +155,7 @@ export const BatteryScreen = observer(function BatteryScreen() {
   const result = week?.result ?? null;
   const now = Date.now();
   const view = useMemo(() => (result ? weekView(result, now) : null), [result]); // eslint-disable-line react-hooks/exhaustive-deps
+  const total = view ? outageTotal(view.outages, now) : null;
   const oldSince =
     week?.resultAt != null && (week.failed || !serviceAnswers) ? week.resultAt : null;
 
@@ -256,7 +256,7 @@ export const BatteryScreen = observer(function BatteryScreen() {
 
                     testID="battery.outages.total"
                   >
-                    {outageTotalText(view.total.count, view.total.durationMs, view.total.energyWh)}
+                    {total ? outageTotalText(total.count, total.durationMs, total.energyWh) : null}
                   </AppText>
                   {view.outages.map((outage) => (
                     <OutageRow key={outage.startAt} outage={outage} now={now} />

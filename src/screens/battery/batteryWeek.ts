@@ -1,24 +1,20 @@
 import type { StatColumns } from '@/stores/statColumns';
 import { dayTotals, type DayTotal } from '@/stores/battery/dayTotals';
-import {
-  dischargeRuns,
-  outagesOf,
-  outageTotal,
-  type BatteryOutage,
-  type OutageTotal,
-} from '@/stores/battery/dischargeRuns';
+import { dischargeRuns, outagesOf, type BatteryOutage } from '@/stores/battery/dischargeRuns';
 
 /** What the battery screen draws of one week's answer. */
 export type WeekView = {
   outages: BatteryOutage[];
-  total: OutageTotal;
   days: DayTotal[];
 };
 
-/** The outages (newest first), their total and the last 7 local days of a week's answer. */
+/**
+ * The outages (newest first) and the last 7 local days of a week's answer. Their total is taken
+ * at each drawing: an outage still going on grows with the clock.
+ */
 export function weekView(stat: StatColumns, now: number): WeekView {
   const outages = outagesOf(dischargeRuns(stat), stat);
-  return { outages, total: outageTotal(outages, now), days: dayTotals(stat, now, 7) };
+  return { outages, days: dayTotals(stat, now, 7) };
 }
 
 /** The bars' heights, each a share (0 to 1) of the largest value of the week. */
