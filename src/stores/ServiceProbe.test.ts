@@ -122,6 +122,21 @@ describe('the reachability check', () => {
     expect(connection.bannerShown).toBe(false);
   });
 
+  it('stopped while a check is out, asks nothing more when that check is answered', async () => {
+    const { status, asked, stop } = start();
+    let answer: (reachable: boolean) => void = () => {};
+    status.probe = () => {
+      asked.push(Date.now());
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    };
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([0]);
+    stop();
+    answer(true);
+    await jest.advanceTimersByTimeAsync(minutes(5));
+    expect(asked).toEqual([0]);
+  });
+
   it('never runs without an address to check', async () => {
     const { status, asked } = fakeStatus();
     status.canProbe = false;

@@ -21,6 +21,8 @@ export class ServiceProbe {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private inFlight = false;
   private telling = false;
+  /** Stopped: a check still out when the stop came leaves no new one behind. */
+  private stopped = true;
   /** When the next check is due by its verdict's pace, and how far it strays from that. */
   private next: { slot: number; jitter: number } | null = null;
   /** The slot of the check now waiting for its time, when it waits on its pace. */
@@ -44,6 +46,7 @@ export class ServiceProbe {
 
   /** Starts checking as the rules above say; returns the stop. */
   start(): () => void {
+    this.stopped = false;
     const stopWatching = [
       reaction(this.polled, () => this.follow(false)),
       // The network is back, say: whoever waits for the service asks at once.
@@ -57,13 +60,14 @@ export class ServiceProbe {
     ];
     this.follow(true);
     return () => {
+      this.stopped = true;
       for (const stop of stopWatching) stop();
       this.cancel();
     };
   }
 
   private get wanted(): boolean {
-    return this.service.canProbe && this.appActivity.isActive() && !this.polled();
+    return !this.stopped && this.service.canProbe && this.appActivity.isActive() && !this.polled();
   }
 
   /** Checks at once (`now`), or when the wait after the last check is over. */
@@ -90,6 +94,7 @@ export class ServiceProbe {
     const slot = paced !== null && Date.now() - paced < POLL_PERIOD_MS ? paced : Date.now();
     const reachable = await this.service.probe(SLOW_ANSWER_MS);
     this.inFlight = false;
+    if (this.stopped) return;
     this.next = reachable
       ? { slot: slot + PROBE_ANSWERING_MS, jitter: 0 }
       : { slot: slot + POLL_PERIOD_MS, jitter: retryJitter() };
