@@ -174,7 +174,7 @@ export class Battery {
       const envelope = answerOf(await this.deviceService.getDeviceWeek(deviceId));
       if (generation !== this.generation) return;
       const columns = envelopeSucceeded(envelope) ? readStatColumns(envelope?.data) : null;
-      if (columns) await this.keepLearned(deviceId, await learnFrom(columns));
+      if (columns) await this.keepLearnedFrom(deviceId, columns, generation);
     } catch (error) {
       reportError('Battery learning error:', error);
     } finally {
@@ -196,6 +196,16 @@ export class Battery {
     runInAction(() => {
       this.learned = new Map(this.learned).set(deviceId, value);
     });
+  }
+
+  /** Learns from a week and keeps it, unless the account changed while the learning loaded. */
+  private async keepLearnedFrom(
+    deviceId: string,
+    columns: StatColumns,
+    generation: number,
+  ): Promise<void> {
+    const value = await learnFrom(columns);
+    if (generation === this.generation) await this.keepLearned(deviceId, value);
   }
 
   private async keepLearned(deviceId: string, value: StoredCapacity): Promise<void> {
@@ -247,7 +257,7 @@ export class Battery {
         ? { deviceId, result: columns, resultAt: Date.now(), failed: false, loading: false }
         : { ...previous, failed: true, loading: false };
     });
-    if (columns) await this.keepLearned(deviceId, await learnFrom(columns));
+    if (columns) await this.keepLearnedFrom(deviceId, columns, generation);
     return outcome;
   };
 
