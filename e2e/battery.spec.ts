@@ -6,6 +6,7 @@ import type { Page, Request } from '@playwright/test';
 import { en } from '../src/localization/en';
 import { uk } from '../src/localization/uk';
 import { recordMessages, shownMessages } from './connection';
+import { onePoll } from './robustness';
 import {
   byTestId,
   expect,
@@ -162,8 +163,9 @@ test('the learning asks after the first record, and its failure shows no message
   expect(order.find((entry) => entry.startsWith('stat'))).toBe(
     `stat ${JSON.stringify({ deviceId: STATION, filters: { timeframe: '1w' } })}`,
   );
-  // A poll or two later still nothing was said.
-  await page.waitForTimeout(6000);
+  // Two polls later still nothing was said.
+  await onePoll(page, STATION);
+  await onePoll(page, STATION);
   expect(await shownMessages(page)).toEqual([]);
   await expect(byTestId(page, 'home.lastsUntil')).toHaveCount(0);
 });
