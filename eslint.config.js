@@ -160,10 +160,8 @@ const layerZones = [
  * Imports in four groups, a blank line between them and none inside: node's modules, packages,
  * the app's own modules by `@/…` (src/, see tsconfig.json's `paths`), then relative paths (`./…`
  * in the same folder, and whatever lies outside src/). Within a group the order is free; `eslint
- * --fix` puts each import in its group. Off until the imports across folders are in the `@/`
- * form: scripts/aliasImports.mjs rewrites them and switches this on.
+ * --fix` puts each import in its group.
  */
-const IMPORT_ORDER_ON = true;
 const importOrder = {
   'import/order': [
     'error',
@@ -201,7 +199,7 @@ module.exports = defineConfig([
       'playwright-report/*',
     ],
   },
-  { rules: IMPORT_ORDER_ON ? importOrder : {} },
+  { rules: importOrder },
   {
     files: ['src/**'],
     ignores: testFiles,

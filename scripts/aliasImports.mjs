@@ -1,6 +1,6 @@
 // Rewrites the imports of src/ and test/ that climb out of their own folder into src/ (`../…`)
-// into the `@/…` form (tsconfig.json's `paths`), switches on the import order rule of
-// eslint.config.js and lets eslint put each import in its group. Imports in the same folder
+// into the `@/…` form (tsconfig.json's `paths`) and lets eslint put each import in its group
+// (the import order rule of eslint.config.js). Imports in the same folder
 // (`./…`) and paths that lead outside src/ stay as they are.
 //   node scripts/aliasImports.mjs           rewrite, then order and format what changed
 //   node scripts/aliasImports.mjs --check   list what would change; fails if anything would
@@ -107,17 +107,6 @@ export function rewriteImports(file, text) {
   return { output, count: edits.length };
 }
 
-const ORDER_SWITCH = /^const IMPORT_ORDER_ON = (true|false);$/m;
-
-/** Switches on the import order rule; false when eslint.config.js no longer has the switch. */
-function switchOnImportOrder() {
-  const path = join(ROOT, 'eslint.config.js');
-  const text = readFileSync(path, 'utf8');
-  if (!ORDER_SWITCH.test(text)) return false;
-  writeFileSync(path, text.replace(ORDER_SWITCH, 'const IMPORT_ORDER_ON = true;'));
-  return true;
-}
-
 async function formatFiles(files) {
   for (const file of files) {
     const text = readFileSync(file, 'utf8');
@@ -148,9 +137,6 @@ async function main() {
   if (check) {
     process.exitCode = total > 0 ? 1 : 0;
     return;
-  }
-  if (!switchOnImportOrder()) {
-    console.log('eslint.config.js has no IMPORT_ORDER_ON switch; the order rule is left as it is');
   }
   // A longer path may not fit its line any more.
   await formatFiles(changed);
